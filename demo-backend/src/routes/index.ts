@@ -1,0 +1,14 @@
+/** The route modules of the demo backend; each backend area registers its own paths. */
+import type { Hono } from 'hono';
+import type { DemoState } from '../state';
+import { registerDemoRoutes } from './demo';
+
+export interface RouteContext {
+  state: DemoState;
+  /** Lines for the backend's own log (reset codes, for instance). */
+  log: (line: string) => void;
+}
+
+export type RouteModule = (app: Hono, ctx: RouteContext) => void;
+
+export const routeModules: RouteModule[] = [registerDemoRoutes];

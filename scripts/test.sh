@@ -1,0 +1,27 @@
+#!/usr/bin/env bash
+# Every check and test: format, lint, types, unit tests, the production build, end-to-end tests.
+# Ends with one line "N passed, N failed, N skipped" counted over the unit and end-to-end tests.
+set -uo pipefail
+cd "$(dirname "$0")/.."
+mkdir -p test-results
+rm -f test-results/vitest.json test-results/playwright.json
+status=0
+step() {
+  echo "== $1"
+  shift
+  "$@" || status=1
+}
+bash scripts/ensure-chromium.sh || status=1
+step "format" node_modules/.bin/prettier --check . --log-level warn
+step "lint" node_modules/.bin/eslint . --max-warnings=0
+step "typecheck" npm run --silent typecheck
+step "unit tests" node_modules/.bin/vitest run --reporter=default --reporter=json --outputFile.json=test-results/vitest.json
+step "build" node_modules/.bin/vite build
+if [ -f dist/index.html ]; then
+  step "end-to-end tests" env PLAYWRIGHT_JSON_OUTPUT_NAME=test-results/playwright.json node_modules/.bin/playwright test --reporter=list,json
+else
+  echo "== end-to-end tests skipped: the build failed"
+  status=1
+fi
+node scripts/summary.mjs test-results/vitest.json test-results/playwright.json || status=1
+exit $status

@@ -1,0 +1,74 @@
+/**
+ * The root component: the holder tree at the top and, under it, the application root, redrawn
+ * with theme, locale and text direction whenever the primary colour or the language changes.
+ */
+import { useEffect, useLayoutEffect, useState } from 'react';
+import { HolderTreeProvider, useWatch, type HolderTree } from './HolderTree';
+import { Navigator, setAppNavigator } from './Navigator';
+import { NavigatorView } from './NavigatorView';
+import { AppRouter } from './AppRouter';
+import { BrowserHistory } from './BrowserHistory';
+import { AppThemeData, applyTheme, getSchemeVariables } from './theme';
+import { appTree } from './appTree';
+import { ColorProvider } from '../features/common/providers/ColorProvider';
+import { LanguageProvider } from '../features/common/providers/LanguageProvider';
+import { appShell } from '../platform/appShell';
+import { SnackBarHost } from '../features/common/ui/widgets/CustomSnackBar';
+
+function ApplicationRoot({ navigator }: { navigator: Navigator }) {
+  const color = useWatch(ColorProvider).primaryColor;
+  const language = useWatch(LanguageProvider);
+
+  useLayoutEffect(() => {
+    applyTheme(AppThemeData.getLightTheme(color));
+    let current = true;
+    void getSchemeVariables(color).then((vars) => {
+      if (current) applyTheme(vars);
+    });
+    return () => {
+      current = false;
+    };
+  }, [color]);
+
+  const rtl = language.isRtl;
+  const lang = language.localeCode;
+  useLayoutEffect(() => {
+    const root = document.documentElement;
+    root.lang = lang;
+    root.dir = rtl ? 'rtl' : 'ltr';
+    root.style.setProperty('--app-dir-sign', rtl ? '-1' : '1');
+  }, [lang, rtl]);
+
+  return (
+    <>
+      <NavigatorView navigator={navigator} />
+      <SnackBarHost />
+    </>
+  );
+}
+
+export function App({ tree = appTree(), initialRoute = '/' }: { tree?: HolderTree; initialRoute?: string }) {
+  const [navigator] = useState(() => {
+    const nav = new Navigator((s) => AppRouter.generateRoute(s));
+    nav.init(initialRoute);
+    return nav;
+  });
+
+  useEffect(() => {
+    setAppNavigator(navigator);
+    const history = new BrowserHistory(navigator);
+    history.attach();
+    const stopBack = appShell().onBackButton(() => void navigator.systemBack());
+    return () => {
+      stopBack();
+      history.dispose();
+      setAppNavigator(null);
+    };
+  }, [navigator]);
+
+  return (
+    <HolderTreeProvider tree={tree}>
+      <ApplicationRoot navigator={navigator} />
+    </HolderTreeProvider>
+  );
+}

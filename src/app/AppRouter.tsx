@@ -1,0 +1,166 @@
+/**
+ * The one route table: every named route of the app and the screen it builds. Screens other than
+ * the first are loaded on demand so the first screen stays small. Any name outside the table
+ * builds the splash screen.
+ */
+import { lazy, Suspense, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
+import { ValueNotifier } from './ChangeNotifier';
+import type { RouteArgs, RouteSettings } from './Navigator';
+import { PlaceholderScreen } from './PlaceholderScreen';
+import { tryParseDouble } from './json';
+import { SplashScreen } from '../features/common/ui/screens/SplashScreen';
+import { RouteLoading } from './RouteLoading';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyComponent = ComponentType<any>;
+
+function placeholder(title: string): AnyComponent {
+  const Screen = (props: Record<string, unknown>) => <PlaceholderScreen title={title} details={props} />;
+  Screen.displayName = `${title.replace(/\s/g, '')}Placeholder`;
+  return Screen;
+}
+
+/** A screen whose code loads when its route is first opened. */
+export function onDemand<T extends AnyComponent>(
+  load: () => Promise<{ default: T }>,
+): LazyExoticComponent<T> {
+  return lazy(load);
+}
+
+/** Screens built by the table. Each later feature replaces its placeholder with its screen. */
+const Screens: Record<string, AnyComponent | LazyExoticComponent<AnyComponent>> = {
+  LoginScreen: placeholder('Login'),
+  RegisterScreen: placeholder('Register'),
+  ForgetPassword: placeholder('Forgot password'),
+  OTPScreen: placeholder('Verification code'),
+  ResetPassword: placeholder('Reset password'),
+  ChangePassword: placeholder('Change password'),
+  BottomNav: placeholder('Home'),
+  HomeScreen: placeholder('Home'),
+  DashboardScreen: placeholder('Dashboard'),
+  ProfileScreen: placeholder('Profile'),
+  EditProfile: placeholder('Edit profile'),
+  ListingsScreen: placeholder('Listings'),
+  ListingsDetailsScreen: placeholder('Listing details'),
+  AllCategoriesScreen: placeholder('All categories'),
+  AllProductsScreen: placeholder('Shop'),
+  ProductsDetailsScreen: placeholder('Product details'),
+  OrdersScreen: placeholder('Orders'),
+  OrderDetailsScreen: placeholder('Order details'),
+  CartScreen: placeholder('Cart'),
+  CheckoutScreen: placeholder('Checkout'),
+  CheckoutSuccessScreen: placeholder('Order placed'),
+  WishlistScreen: placeholder('Wishlist'),
+  NotificationsScreen: placeholder('Notifications'),
+};
+
+function arg<T>(
+  args: RouteArgs | null | undefined,
+  key: string,
+  isType: (v: unknown) => v is T,
+  fallback: T,
+): T {
+  const v = args?.[key];
+  return isType(v) ? v : fallback;
+}
+const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
+const isText = (v: unknown): v is string => typeof v === 'string';
+const isMap = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof ValueNotifier);
+const isNotifier = (v: unknown): v is ValueNotifier<number> => v instanceof ValueNotifier;
+
+export const AppRouter = {
+  /** The amount rule of the table: numbers as they are, texts parsed, anything else 0. */
+  _parseDouble(value: unknown): number {
+    if (value === null || value === undefined) return 0;
+    if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
+    if (typeof value === 'string') return tryParseDouble(value) ?? 0;
+    return 0;
+  },
+
+  /** Builds the screen of a route; the name is compared exactly. */
+  generateRoute(settings: RouteSettings): ReactNode {
+    const a = settings.arguments ?? null;
+    const screen = (name: string, props: Record<string, unknown> = {}) => {
+      const Screen = Screens[name];
+      return (
+        <Suspense fallback={<RouteLoading />}>
+          <Screen {...props} />
+        </Suspense>
+      );
+    };
+    switch (settings.name) {
+      case '/':
+        return <SplashScreen />;
+      case '/login':
+        return screen('LoginScreen');
+      case '/register':
+        return screen('RegisterScreen');
+      case '/forget-password':
+        return screen('ForgetPassword');
+      case '/otp':
+        return screen('OTPScreen', {
+          email: arg<string | null>(a, 'email', isText, null),
+          phoneNumber: arg<string | null>(a, 'phoneNumber', isText, null),
+        });
+      case '/reset-password':
+        return screen('ResetPassword', {
+          email: arg(a, 'email', isText, ''),
+          code: arg(a, 'code', isText, ''),
+        });
+      case '/change-password':
+        return screen('ChangePassword');
+      case '/bottom-nav':
+        return screen('BottomNav', {
+          initialIndex: arg(a, 'initialIndex', isInt, 0),
+          initialFilters: arg<Record<string, unknown> | null>(a, 'initialFilters', isMap, null),
+        });
+      case '/home':
+        return screen('HomeScreen');
+      case '/dashboard':
+        return screen('DashboardScreen');
+      case '/profile':
+        return screen('ProfileScreen');
+      case '/edit-profile':
+        return screen('EditProfile');
+      case '/listings':
+        return screen('ListingsScreen');
+      case '/listings-details':
+        return screen('ListingsDetailsScreen', {
+          id: arg(a, 'id', isInt, 0),
+          selectedIndex: arg(a, 'selectedIndex', isNotifier, new ValueNotifier(0)),
+        });
+      case '/all-categories':
+        return screen('AllCategoriesScreen');
+      case '/all-products':
+        return screen('AllProductsScreen');
+      case '/products-details':
+        return screen('ProductsDetailsScreen', {
+          id: arg(a, 'id', isText, ''),
+          selectedIndex: arg(a, 'selectedIndex', isNotifier, new ValueNotifier(0)),
+        });
+      case '/orders':
+        return screen('OrdersScreen');
+      case '/order-details':
+        return screen('OrderDetailsScreen', { orderId: arg(a, 'orderId', isInt, 1) });
+      case '/cart':
+        return screen('CartScreen');
+      case '/checkout':
+        return screen('CheckoutScreen', {
+          cartItems: arg<unknown[]>(a, 'cartItems', Array.isArray, []),
+          subtotal: AppRouter._parseDouble(a?.subtotal),
+        });
+      case '/checkout-success':
+        return screen('CheckoutSuccessScreen', {
+          orderId: arg(a, 'orderId', isText, ''),
+          totalAmount: AppRouter._parseDouble(a?.totalAmount),
+        });
+      case '/wishlist':
+        return screen('WishlistScreen');
+      case '/notifications':
+        return screen('NotificationsScreen');
+      default:
+        return <SplashScreen />;
+    }
+  },
+};

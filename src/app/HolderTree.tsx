@@ -1,0 +1,162 @@
+/**
+ * The tree of state holders at the root of the app. Holders are declared once, in order; each is
+ * created on its first lookup and kept for the life of the process. A holder's creation may look
+ * up only holders declared above it. A dependent holder's update step runs right after creation
+ * and again on every notification of each holder it depends on.
+ */
+import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import type { ChangeNotifier } from './ChangeNotifier';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type HolderClass<T extends ChangeNotifier = ChangeNotifier> = abstract new (...args: any[]) => T;
+
+export interface HolderReader {
+  read<T extends ChangeNotifier>(type: HolderClass<T>): T;
+}
+
+export interface HolderEntry<T extends ChangeNotifier = ChangeNotifier> {
+  type: HolderClass<T>;
+  create: (tree: HolderReader) => T;
+  dependsOn: HolderClass[];
+  update?(tree: HolderReader, holder: T): T;
+}
+
+/** A holder with no dependencies. */
+export function plain<T extends ChangeNotifier>(
+  type: HolderClass<T>,
+  create: (tree: HolderReader) => T,
+): HolderEntry<T> {
+  return { type, create, dependsOn: [] };
+}
+
+/** A holder whose update step runs after creation and on every notification of `dependsOn`. */
+export function dependent<T extends ChangeNotifier>(
+  type: HolderClass<T>,
+  dependsOn: HolderClass[],
+  create: (tree: HolderReader) => T,
+  update: (tree: HolderReader, holder: T) => T,
+): HolderEntry<T> {
+  return { type, create, dependsOn, update };
+}
+
+export class HolderTree implements HolderReader {
+  private readonly positions = new Map<HolderClass, number>();
+  private readonly holders = new Map<number, ChangeNotifier>();
+  private readonly versions = new WeakMap<ChangeNotifier, number>();
+  private readonly creating = new Set<number>();
+
+  constructor(private readonly entries: readonly HolderEntry[]) {
+    entries.forEach((e, i) => {
+      if (this.positions.has(e.type)) throw new Error(`${e.type.name} is declared twice`);
+      this.positions.set(e.type, i);
+    });
+  }
+
+  /** Whether the holder exists yet (a lookup would create it). */
+  isCreated(type: HolderClass): boolean {
+    const i = this.positions.get(type);
+    return i !== undefined && this.holders.has(i);
+  }
+
+  read<T extends ChangeNotifier>(type: HolderClass<T>): T {
+    return this.readAt(type, this.entries.length);
+  }
+
+  /** A counter that moves on every notification of the holder; what `useWatch` redraws on. */
+  version(holder: ChangeNotifier): number {
+    return this.versions.get(holder) ?? 0;
+  }
+
+  private readAt<T extends ChangeNotifier>(type: HolderClass<T>, below: number): T {
+    const i = this.positions.get(type);
+    if (i === undefined) throw new Error(`${type.name} is not in the holder tree`);
+    if (i >= below) throw new Error(`${type.name} is declared below the holder that looks it up`);
+    const existing = this.holders.get(i);
+    if (existing) return existing as T;
+    if (this.creating.has(i)) throw new Error(`${type.name} looks itself up while it is created`);
+    this.creating.add(i);
+    try {
+      return this.create(i) as T;
+    } finally {
+      this.creating.delete(i);
+    }
+  }
+
+  private create(i: number): ChangeNotifier {
+    const entry = this.entries[i];
+    const scoped: HolderReader = { read: (t) => this.readAt(t, i) };
+    let holder = entry.create(scoped);
+    this.adopt(i, holder);
+    const update = entry.update;
+    if (update) {
+      const runUpdate = () => {
+        const current = this.holders.get(i)!;
+        const next = update(scoped, current);
+        if (next !== current) this.adopt(i, next);
+      };
+      runUpdate();
+      holder = this.holders.get(i)!;
+      for (const dep of entry.dependsOn) this.readAt(dep, i).addListener(runUpdate);
+    }
+    return holder;
+  }
+
+  private adopt(i: number, holder: ChangeNotifier): void {
+    this.holders.set(i, holder);
+    if (!this.versions.has(holder)) {
+      this.versions.set(holder, 0);
+      holder.addListener(() => this.versions.set(holder, (this.versions.get(holder) ?? 0) + 1));
+    }
+  }
+}
+
+const HolderTreeContext = createContext<HolderTree | null>(null);
+
+export function HolderTreeProvider({ tree, children }: { tree: HolderTree; children: ReactNode }) {
+  return <HolderTreeContext.Provider value={tree}>{children}</HolderTreeContext.Provider>;
+}
+
+export function useHolderTree(): HolderTree {
+  const tree = useContext(HolderTreeContext);
+  if (!tree) throw new Error('No holder tree above this component');
+  return tree;
+}
+
+/** Looks a holder up without redrawing on its notifications. */
+export function useRead<T extends ChangeNotifier>(type: HolderClass<T>): T {
+  return useHolderTree().read(type);
+}
+
+/** Looks a holder up and redraws the component on every notification of it. */
+export function useWatch<T extends ChangeNotifier>(type: HolderClass<T>): T {
+  const tree = useHolderTree();
+  const holder = tree.read(type);
+  useNotifier(holder, tree);
+  return holder;
+}
+
+const subscriptions = new WeakMap<ChangeNotifier, (cb: () => void) => () => void>();
+function subscriber(n: ChangeNotifier) {
+  let s = subscriptions.get(n);
+  if (!s) {
+    s = (cb) => {
+      n.addListener(cb);
+      return () => n.removeListener(cb);
+    };
+    subscriptions.set(n, s);
+  }
+  return s;
+}
+
+const looseVersions = new WeakMap<ChangeNotifier, number>();
+
+/** Redraws on every notification of any notifier (a holder or a value notifier). */
+export function useNotifier(notifier: ChangeNotifier, tree?: HolderTree): void {
+  if (!tree && !looseVersions.has(notifier)) {
+    looseVersions.set(notifier, 0);
+    notifier.addListener(() => looseVersions.set(notifier, (looseVersions.get(notifier) ?? 0) + 1));
+  }
+  useSyncExternalStore(subscriber(notifier), () =>
+    tree ? tree.version(notifier) : (looseVersions.get(notifier) ?? 0),
+  );
+}

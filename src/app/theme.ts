@@ -1,0 +1,54 @@
+/**
+ * The app's light theme as CSS custom properties. The colour scheme is generated from the primary
+ * colour as its seed; buttons, checked boxes and links use the primary colour itself.
+ */
+
+export const DEFAULT_PRIMARY_COLOR = 0xfffb6344;
+
+/** "#rrggbb" of an ARGB colour (alpha dropped). */
+export function cssHex(argb: number): string {
+  return `#${((argb >>> 0) & 0xffffff).toString(16).padStart(6, '0')}`;
+}
+
+/** A colour with its alpha written out, as CSS "rgb(r g b / a)". */
+export function cssColor(argb: number): string {
+  const v = argb >>> 0;
+  const a = ((v >>> 24) & 0xff) / 255;
+  return `rgb(${(v >>> 16) & 0xff} ${(v >>> 8) & 0xff} ${v & 0xff} / ${Number(a.toFixed(3))})`;
+}
+
+export type ThemeVariables = Record<`--${string}`, string>;
+
+export const AppThemeData = {
+  /**
+   * The theme's fixed parts and what follows the primary colour directly. The colour scheme
+   * generated from the seed comes from `getSchemeVariables`, loaded after the first frame.
+   */
+  getLightTheme(primary: number): ThemeVariables {
+    return {
+      '--app-primary': cssColor(primary),
+      '--app-on-primary': '#ffffff',
+      '--app-primary-soft': `color-mix(in srgb, ${cssColor(primary)} 12%, transparent)`,
+      '--app-page-bg': '#f6f6f8',
+      '--app-bar-bg': '#ffffff',
+      '--app-bar-shadow': '0 1px 4px rgb(0 0 0 / 8%)',
+      '--app-field-bg': '#ffffff',
+      '--app-field-border': '#e3e3e8',
+      '--app-field-radius': '12px',
+      '--app-hint': '#8a8a94',
+      '--app-text': '#1d1b20',
+      '--app-title-large-size': '28px',
+      '--app-font': "'Plus Jakarta Sans', 'Jakarta', system-ui, sans-serif",
+    };
+  },
+};
+
+export function applyTheme(vars: ThemeVariables, el: HTMLElement = document.documentElement): void {
+  for (const [k, v] of Object.entries(vars)) el.style.setProperty(k, v);
+}
+
+/** The colour scheme generated from the primary colour as its seed (the colour library loads on demand). */
+export async function getSchemeVariables(primary: number): Promise<ThemeVariables> {
+  const { schemeVariables } = await import('./themeScheme');
+  return schemeVariables(primary);
+}

@@ -1,0 +1,16 @@
+/**
+ * Translation lookup: `useTr()` gives a lookup that redraws the caller on a language change;
+ * `trRead` looks up without listening (for actions, callbacks and code outside components).
+ */
+import { useWatch } from './HolderTree';
+import { appTree } from './appTree';
+import { TranslationProvider } from '../features/common/providers/TranslationProvider';
+
+export function useTr(): (text: string) => string {
+  const t = useWatch(TranslationProvider);
+  return (text: string) => t.translate(text);
+}
+
+export function trRead(text: string): string {
+  return appTree().read(TranslationProvider).translate(text);
+}

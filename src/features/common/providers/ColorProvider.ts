@@ -1,0 +1,25 @@
+/** The app's primary colour: the default until the backend's colour replaces it. */
+import { ChangeNotifier } from '../../../app/ChangeNotifier';
+import { useWatch } from '../../../app/HolderTree';
+import { DEFAULT_PRIMARY_COLOR } from '../../../app/theme';
+
+export class ColorProvider extends ChangeNotifier {
+  constructor(private color: number = DEFAULT_PRIMARY_COLOR) {
+    super();
+  }
+
+  get primaryColor(): number {
+    return this.color;
+  }
+
+  setPrimaryColor(color: number): void {
+    if (color === this.color) return;
+    this.color = color;
+    this.notifyListeners();
+  }
+}
+
+/** The current primary colour; the caller is redrawn when it changes. */
+export function usePrimaryColor(): number {
+  return useWatch(ColorProvider).primaryColor;
+}

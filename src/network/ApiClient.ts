@@ -1,0 +1,51 @@
+/**
+ * Holds the process-wide HTTP client that every network class is given: 20-second time-outs, the
+ * selected language sent as "Accept-Language" (replacing any value a caller set), and the
+ * development request log.
+ */
+import { HttpClient } from './HttpClient';
+import { requestLogger } from './requestLog';
+
+export const REQUEST_TIMEOUT_MS = 20_000;
+
+export class ApiClient {
+  private static _instance: ApiClient | null = null;
+
+  /** The language code sent as "Accept-Language"; none until a language is selected. */
+  acceptLanguage: string | null = null;
+  readonly httpClient: HttpClient;
+
+  private constructor() {
+    this.httpClient = new HttpClient({
+      timeoutMs: REQUEST_TIMEOUT_MS,
+      hooks: [
+        {
+          beforeRequest: (req) => {
+            if (this.acceptLanguage !== null) req.headers.set('Accept-Language', this.acceptLanguage);
+          },
+        },
+        requestLogger(import.meta.env.DEV && import.meta.env.MODE !== 'test'),
+      ],
+    });
+  }
+
+  static get instance(): ApiClient {
+    if (!ApiClient._instance) ApiClient._instance = new ApiClient();
+    return ApiClient._instance;
+  }
+
+  /** The same shared client under the name the shop's code uses. */
+  get dio(): HttpClient {
+    return this.httpClient;
+  }
+
+  /** A client of default options: no time-outs, no language header, no log. */
+  static plainClient(): HttpClient {
+    return new HttpClient();
+  }
+
+  /** Tests only: forget the instance so the next lookup makes a fresh one. */
+  static resetForTests(): void {
+    ApiClient._instance = null;
+  }
+}
