@@ -69,6 +69,11 @@ const isMap = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof ValueNotifier);
 const isNotifier = (v: unknown): v is ValueNotifier<number> => v instanceof ValueNotifier;
 
+export interface ResolvedRoute {
+  screen: string;
+  props: Record<string, unknown>;
+}
+
 export const AppRouter = {
   /** The amount rule of the table: numbers as they are, texts parsed, anything else 0. */
   _parseDouble(value: unknown): number {
@@ -78,89 +83,94 @@ export const AppRouter = {
     return 0;
   },
 
-  /** Builds the screen of a route; the name is compared exactly. */
-  generateRoute(settings: RouteSettings): ReactNode {
+  /**
+   * Which screen a route builds and with what: each route reads only its own keys, each with its
+   * default when the key is absent; the name is compared exactly.
+   */
+  resolve(settings: RouteSettings): ResolvedRoute {
     const a = settings.arguments ?? null;
-    const screen = (name: string, props: Record<string, unknown> = {}) => {
-      const Screen = Screens[name];
-      return (
-        <Suspense fallback={<RouteLoading />}>
-          <Screen {...props} />
-        </Suspense>
-      );
-    };
+    const r = (screen: string, props: Record<string, unknown> = {}): ResolvedRoute => ({ screen, props });
     switch (settings.name) {
       case '/':
-        return <SplashScreen />;
+        return r('SplashScreen');
       case '/login':
-        return screen('LoginScreen');
+        return r('LoginScreen');
       case '/register':
-        return screen('RegisterScreen');
+        return r('RegisterScreen');
       case '/forget-password':
-        return screen('ForgetPassword');
+        return r('ForgetPassword');
       case '/otp':
-        return screen('OTPScreen', {
+        return r('OTPScreen', {
           email: arg<string | null>(a, 'email', isText, null),
           phoneNumber: arg<string | null>(a, 'phoneNumber', isText, null),
         });
       case '/reset-password':
-        return screen('ResetPassword', {
-          email: arg(a, 'email', isText, ''),
-          code: arg(a, 'code', isText, ''),
-        });
+        return r('ResetPassword', { email: arg(a, 'email', isText, ''), code: arg(a, 'code', isText, '') });
       case '/change-password':
-        return screen('ChangePassword');
+        return r('ChangePassword');
       case '/bottom-nav':
-        return screen('BottomNav', {
+        return r('BottomNav', {
           initialIndex: arg(a, 'initialIndex', isInt, 0),
           initialFilters: arg<Record<string, unknown> | null>(a, 'initialFilters', isMap, null),
         });
       case '/home':
-        return screen('HomeScreen');
+        return r('HomeScreen');
       case '/dashboard':
-        return screen('DashboardScreen');
+        return r('DashboardScreen');
       case '/profile':
-        return screen('ProfileScreen');
+        return r('ProfileScreen');
       case '/edit-profile':
-        return screen('EditProfile');
+        return r('EditProfile');
       case '/listings':
-        return screen('ListingsScreen');
+        return r('ListingsScreen');
       case '/listings-details':
-        return screen('ListingsDetailsScreen', {
+        return r('ListingsDetailsScreen', {
           id: arg(a, 'id', isInt, 0),
           selectedIndex: arg(a, 'selectedIndex', isNotifier, new ValueNotifier(0)),
         });
       case '/all-categories':
-        return screen('AllCategoriesScreen');
+        return r('AllCategoriesScreen');
       case '/all-products':
-        return screen('AllProductsScreen');
+        return r('AllProductsScreen');
       case '/products-details':
-        return screen('ProductsDetailsScreen', {
+        return r('ProductsDetailsScreen', {
           id: arg(a, 'id', isText, ''),
           selectedIndex: arg(a, 'selectedIndex', isNotifier, new ValueNotifier(0)),
         });
       case '/orders':
-        return screen('OrdersScreen');
+        return r('OrdersScreen');
       case '/order-details':
-        return screen('OrderDetailsScreen', { orderId: arg(a, 'orderId', isInt, 1) });
+        return r('OrderDetailsScreen', { orderId: arg(a, 'orderId', isInt, 1) });
       case '/cart':
-        return screen('CartScreen');
+        return r('CartScreen');
       case '/checkout':
-        return screen('CheckoutScreen', {
+        return r('CheckoutScreen', {
           cartItems: arg<unknown[]>(a, 'cartItems', Array.isArray, []),
           subtotal: AppRouter._parseDouble(a?.subtotal),
         });
       case '/checkout-success':
-        return screen('CheckoutSuccessScreen', {
+        return r('CheckoutSuccessScreen', {
           orderId: arg(a, 'orderId', isText, ''),
           totalAmount: AppRouter._parseDouble(a?.totalAmount),
         });
       case '/wishlist':
-        return screen('WishlistScreen');
+        return r('WishlistScreen');
       case '/notifications':
-        return screen('NotificationsScreen');
+        return r('NotificationsScreen');
       default:
-        return <SplashScreen />;
+        return r('SplashScreen');
     }
+  },
+
+  /** Builds the page of a route. */
+  generateRoute(settings: RouteSettings): ReactNode {
+    const { screen, props } = AppRouter.resolve(settings);
+    if (screen === 'SplashScreen') return <SplashScreen />;
+    const Screen = Screens[screen];
+    return (
+      <Suspense fallback={<RouteLoading />}>
+        <Screen {...props} />
+      </Suspense>
+    );
   },
 };
