@@ -18,7 +18,7 @@ export async function runStep(
   let timer: ReturnType<typeof setTimeout> | undefined;
   try {
     await Promise.race([
-      Promise.resolve().then(step),
+      (async () => step())(),
       new Promise<void>((resolve) => {
         timer = setTimeout(() => {
           log(`Start-up step "${name}" did not answer within ${timeoutMs} ms; going on`);

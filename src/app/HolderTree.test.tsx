@@ -1,0 +1,90 @@
+import { act, render, screen } from '@testing-library/react';
+import { ChangeNotifier } from './ChangeNotifier';
+import { dependent, HolderTree, HolderTreeProvider, plain, useRead, useWatch } from './HolderTree';
+
+class A extends ChangeNotifier {
+  n = 0;
+  bump() {
+    this.n++;
+    this.notifyListeners();
+  }
+}
+class B extends ChangeNotifier {
+  constructor(readonly a: A) {
+    super();
+  }
+}
+class C extends ChangeNotifier {
+  updates = 0;
+}
+
+describe('HolderTree', () => {
+  it('creates each holder on first lookup, once, in dependency order', () => {
+    const made: string[] = [];
+    const tree = new HolderTree([
+      plain(A, () => (made.push('A'), new A())),
+      plain(B, (t) => {
+        const a = t.read(A);
+        made.push('B');
+        return new B(a);
+      }),
+    ]);
+    expect(made).toEqual([]);
+    const b = tree.read(B);
+    expect(made).toEqual(['A', 'B']);
+    expect(tree.read(B)).toBe(b);
+    expect(b.a).toBe(tree.read(A));
+    expect(made).toEqual(['A', 'B']);
+  });
+
+  it('refuses a lookup of a holder declared below the one being created', () => {
+    const tree = new HolderTree([plain(B, (t) => new B(t.read(A))), plain(A, () => new A())]);
+    expect(() => tree.read(B)).toThrow(/declared below/);
+  });
+
+  it('runs a dependent holder update once after creation and on every notification of what it depends on', () => {
+    const tree = new HolderTree([
+      plain(A, () => new A()),
+      dependent(
+        C,
+        [A],
+        () => new C(),
+        (_t, c) => {
+          c.updates++;
+          return c;
+        },
+      ),
+    ]);
+    const c = tree.read(C);
+    expect(c.updates).toBe(1);
+    tree.read(A).bump();
+    tree.read(A).bump();
+    expect(c.updates).toBe(3);
+  });
+
+  it('redraws watchers on every notification and readers never', () => {
+    const tree = new HolderTree([plain(A, () => new A())]);
+    let watchRenders = 0;
+    let readRenders = 0;
+    function Watcher() {
+      watchRenders++;
+      return <span data-testid="w">{useWatch(A).n}</span>;
+    }
+    function Reader() {
+      readRenders++;
+      return <span data-testid="r">{useRead(A).n}</span>;
+    }
+    render(
+      <HolderTreeProvider tree={tree}>
+        <Watcher />
+        <Reader />
+      </HolderTreeProvider>,
+    );
+    act(() => tree.read(A).bump());
+    act(() => tree.read(A).bump());
+    expect(screen.getByTestId('w')).toHaveTextContent('2');
+    expect(screen.getByTestId('r')).toHaveTextContent('0');
+    expect(watchRenders).toBe(3);
+    expect(readRenders).toBe(1);
+  });
+});

@@ -1,0 +1,61 @@
+import { resetStartupForTests, startApp } from './startup';
+import type { PushStartup } from '../services/pushStartup';
+
+function recorder(overrides: Partial<PushStartup> = {}) {
+  const calls: string[] = [];
+  const push: PushStartup = {
+    initializeFirebase: async () => void calls.push('firebase'),
+    initializeMessaging: async () => void calls.push('messaging'),
+    registerBackgroundHandler: () => void calls.push('background'),
+    startOneSignal: () => void calls.push('onesignal'),
+    installOneSignalListeners: () => void calls.push('listeners'),
+    ...overrides,
+  };
+  return { calls, push };
+}
+
+describe('start-up', () => {
+  beforeEach(() => resetStartupForTests());
+
+  it('runs the push steps in order, then shows the app; listeners only once per process', async () => {
+    const { calls, push } = recorder();
+    await startApp({ push, show: () => calls.push('show') });
+    await startApp({ push, show: () => calls.push('show') });
+    expect(calls).toEqual([
+      'firebase',
+      'messaging',
+      'background',
+      'onesignal',
+      'listeners',
+      'show',
+      'firebase',
+      'messaging',
+      'background',
+      'onesignal',
+      'show',
+    ]);
+  });
+
+  it('goes on when a step fails or never answers, and logs it', async () => {
+    vi.useFakeTimers();
+    try {
+      const logged: string[] = [];
+      const { calls, push } = recorder({
+        initializeFirebase: () => Promise.reject(new Error('no Firebase')),
+        initializeMessaging: () => new Promise<void>(() => undefined),
+      });
+      const done = startApp({
+        push,
+        show: () => calls.push('show'),
+        timeoutMs: 3000,
+        log: (m) => logged.push(m),
+      });
+      await vi.advanceTimersByTimeAsync(3000);
+      await done;
+      expect(calls).toEqual(['background', 'onesignal', 'listeners', 'show']);
+      expect(logged.join('\n')).toMatch(/Firebase.*failed[\s\S]*messaging.*did not answer/);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
