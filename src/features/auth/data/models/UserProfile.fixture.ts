@@ -1,0 +1,21 @@
+/** A complete customer record as the backend sends it, for tests. */
+export const customerJson = {
+  id: 7,
+  name: 'Maya Haddad',
+  username: 'maya',
+  email: 'maya@example.com',
+  image: 'https://cdn.example.com/maya.png',
+  email_verified_at: null,
+  status: 1,
+  verification_token: null,
+  provider: null,
+  provider_id: null,
+  created_at: '2025-01-01T10:00:00Z',
+  updated_at: '2025-01-02T10:00:00Z',
+  phone: '+961 1 234 567',
+  country: 'Lebanon',
+  city: 'Beirut',
+  state: null,
+  zip_code: null,
+  address: 'Hamra Street 12',
+};
