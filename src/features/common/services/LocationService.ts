@@ -1,0 +1,104 @@
+/**
+ * The app's uses of location and geocoding. It keeps no state and shows nothing: a missing
+ * service, a refused permission or an empty geocoder answer is `null`, and the callers decide what
+ * to tell the customer.
+ */
+import { tryParseDouble } from '../../../app/json';
+import { geocoder, setMapKeySource, type Placemark } from '../../../platform/geocoder';
+import { location, positionAt, type Position } from '../../../platform/location';
+
+export type { Position } from '../../../platform/location';
+
+export interface CoordinateMap {
+  latitude: number;
+  longitude: number;
+}
+
+/** A position request gives up after this long instead of waiting for ever. */
+export const POSITION_TIMEOUT_MS = 20_000;
+
+export class LocationTimeoutError extends Error {
+  constructor() {
+    super('The current location could not be found in time');
+    this.name = 'LocationTimeoutError';
+  }
+}
+
+// The map key arrives with the backend configuration; until that holder exists the Google
+// geocoder is given none and fails, which reverse lookups turn into `null`.
+setMapKeySource(() => '');
+
+function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new LocationTimeoutError()), ms);
+    work.then(
+      (v) => {
+        clearTimeout(timer);
+        resolve(v);
+      },
+      (e: unknown) => {
+        clearTimeout(timer);
+        reject(e instanceof Error ? e : new Error(String(e)));
+      },
+    );
+  });
+}
+
+/** The parts of a placemark that make an address, or its name, or `null`. */
+export function addressOf(p: Placemark): string | null {
+  const parts = [
+    p.thoroughfare || p.subThoroughfare,
+    p.locality || p.subLocality,
+    p.administrativeArea,
+    p.country,
+  ].filter((s) => s !== '');
+  if (parts.length > 0) return parts.join(', ');
+  return p.name !== '' ? p.name : null;
+}
+
+export const LocationService = {
+  /** The current position, or `null` when location is off or not allowed. Position errors reach the caller. */
+  async getCurrentLocation(): Promise<Position | null> {
+    const port = location();
+    if (!(await port.isLocationServiceEnabled())) return null;
+    let permission = await port.checkPermission();
+    if (permission === 'denied') {
+      permission = await port.requestPermission();
+      if (permission === 'denied') return null;
+    }
+    if (permission === 'deniedForever') return null;
+    return withTimeout(
+      port.getCurrentPosition({ highAccuracy: true, timeoutMs: POSITION_TIMEOUT_MS }),
+      POSITION_TIMEOUT_MS,
+    );
+  },
+
+  /** The address of a coordinate pair, or `null`; never fails. */
+  async getAddressFromCoordinates(latitude: number, longitude: number): Promise<string | null> {
+    try {
+      const placemarks = await geocoder().placemarkFromCoordinates(latitude, longitude);
+      return placemarks.length > 0 ? addressOf(placemarks[0]) : null;
+    } catch {
+      return null;
+    }
+  },
+
+  /** The position of an address, or `null` when none is found. Geocoder errors reach the caller. */
+  async getCoordinatesFromAddress(address: string): Promise<Position | null> {
+    const locations = await geocoder().locationFromAddress(address);
+    if (locations.length === 0) return null;
+    return positionAt(locations[0].latitude, locations[0].longitude);
+  },
+
+  /**
+   * Typed coordinates as a map, or `null` unless both are numbers on the globe (latitude within
+   * ±90, longitude within ±180). A coordinate of exactly 0 counts as not given.
+   */
+  parseCoordinates(latitude: string, longitude: string): CoordinateMap | null {
+    const lat = tryParseDouble(latitude);
+    const lng = tryParseDouble(longitude);
+    if (lat === null || lng === null || lat === 0 || lng === 0) return null;
+    if (Math.abs(lat) > 90 || Math.abs(lng) > 180) return null;
+    return { latitude: lat, longitude: lng };
+  },
+};
