@@ -1,0 +1,83 @@
+/**
+ * The modal frame shared by the app's dialogs: a native <dialog> opened with showModal (focus
+ * trap, inert background), drawn inside its popup route. Esc counts as the system back, so the
+ * route is popped through the navigator like every other back press; a tap beside the panel
+ * closes it only when the dialog allows that.
+ */
+import { useLayoutEffect, useRef, type MouseEvent, type ReactNode } from 'react';
+import { useNavigator, useRoute } from '../../../../app/NavigatorView';
+import styles from './AppDialog.module.css';
+
+export interface AppDialogProps {
+  /** Id of the element that names the dialog (its title). */
+  labelledBy?: string;
+  /** Accessible name when no title names it. */
+  label?: string;
+  describedBy?: string;
+  /** Whether a tap beside the panel closes the dialog (with no result). */
+  barrierDismissible?: boolean;
+  panelClassName?: string;
+  children: ReactNode;
+}
+
+/** Closes the popup route this component is drawn in, with a result for its pusher. */
+export function useCloseRoute(): (result?: unknown) => void {
+  const nav = useNavigator();
+  const route = useRoute();
+  return (result?: unknown) => nav.remove(route.key, result);
+}
+
+export function AppDialog({
+  labelledBy,
+  label,
+  describedBy,
+  barrierDismissible = false,
+  panelClassName,
+  children,
+}: AppDialogProps) {
+  const ref = useRef<HTMLDialogElement>(null);
+  const nav = useNavigator();
+  const route = useRoute();
+
+  useLayoutEffect(() => {
+    const dialog = ref.current;
+    if (!dialog) return;
+    const before = dialog.ownerDocument.activeElement;
+    if (typeof dialog.showModal === 'function') {
+      if (!dialog.open) dialog.showModal();
+    } else {
+      dialog.setAttribute('open', '');
+    }
+    const onCancel = (e: Event) => {
+      e.preventDefault();
+      // Only the dialog on top answers; the navigator pops it (or whatever is above it).
+      if (nav.top?.key === route.key) void nav.systemBack();
+    };
+    dialog.addEventListener('cancel', onCancel);
+    return () => {
+      dialog.removeEventListener('cancel', onCancel);
+      if (typeof dialog.close === 'function' && dialog.open) dialog.close();
+      if (before instanceof HTMLElement && before.isConnected) before.focus({ preventScroll: true });
+    };
+  }, [nav, route]);
+
+  const onClick = (e: MouseEvent<HTMLDialogElement>) => {
+    if (e.target !== e.currentTarget || !barrierDismissible) return;
+    nav.remove(route.key, undefined);
+  };
+
+  return (
+    <dialog
+      ref={ref}
+      className={styles.dialog}
+      aria-labelledby={labelledBy}
+      aria-label={labelledBy ? undefined : label}
+      aria-describedby={describedBy}
+      aria-modal="true"
+      onClick={onClick}
+      data-app-dialog=""
+    >
+      <div className={`${styles.panel} ${panelClassName ?? ''}`}>{children}</div>
+    </dialog>
+  );
+}
