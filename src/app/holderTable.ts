@@ -8,6 +8,9 @@ import { ColorProvider } from '../features/common/providers/ColorProvider';
 import { LanguageProvider } from '../features/common/providers/LanguageProvider';
 import { TranslationProvider } from '../features/common/providers/TranslationProvider';
 import { AuthProvider } from '../features/auth/providers/AuthProvider';
+import { BasicConfigProvider } from '../features/common/providers/BasicConfigProvider';
+import { BasicNetwork } from '../network/BasicNetwork';
+import { ApiClient } from '../network/ApiClient';
 
 void dependent;
 
@@ -41,5 +44,19 @@ export const holderTable: HolderEntry[] = [
   /* 41 ProductsProvider: depends on LanguageProvider */
   /* 42 AllProductsFilterProvider: depends on ProductsProvider */
   /* 43 ProductDetailsProvider */
-  /* 44 BasicConfigProvider: depends on ColorProvider, LanguageProvider, TranslationProvider */
+  /* 44 */ dependent(
+    BasicConfigProvider,
+    [ColorProvider, LanguageProvider, TranslationProvider],
+    () => new BasicConfigProvider(new BasicNetwork(ApiClient.instance.httpClient)),
+    (tree, config) => {
+      // Wired once, on the first update; later updates keep the holder as it is.
+      if (!config.colorProvider) {
+        config.colorProvider = tree.read(ColorProvider);
+        config.languageProvider = tree.read(LanguageProvider);
+        config.setTranslationProviderCallback(tree.read(TranslationProvider));
+        void config.loadBasicConfig();
+      }
+      return config;
+    },
+  ),
 ];

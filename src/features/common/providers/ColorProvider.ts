@@ -12,6 +12,13 @@ export class ColorProvider extends ChangeNotifier {
     return this.color;
   }
 
+  /** Sets the colour (none means the default) and notifies, also when it is unchanged. */
+  updatePrimaryColor(color: number | null): void {
+    this.color = color ?? DEFAULT_PRIMARY_COLOR;
+    this.notifyListeners();
+  }
+
+  /** Sets the colour, notifying only when it changes. */
   setPrimaryColor(color: number): void {
     if (color === this.color) return;
     this.color = color;
@@ -19,7 +26,7 @@ export class ColorProvider extends ChangeNotifier {
   }
 }
 
-/** The current primary colour; the caller is redrawn when it changes. */
+/** The current primary colour (ARGB); the caller is redrawn when it changes. */
 export function usePrimaryColor(): number {
   return useWatch(ColorProvider).primaryColor;
 }

@@ -1,4 +1,4 @@
-import { toFlag, toInt, toText, type JsonObject } from '../../../../app/json';
+import { optText, toInt, type JsonObject } from '../../../../app/json';
 
 /** A language the backend offers: right to left exactly when `direction` is 1. */
 export class Language {
@@ -7,20 +7,22 @@ export class Language {
     readonly name: string,
     readonly code: string,
     readonly direction: number,
-    readonly isDefault: boolean,
+    /** 1 marks the backend's default language. */
+    readonly isDefault: number,
   ) {}
 
   get isRtl(): boolean {
     return this.direction === 1;
   }
 
+  /** Numbers are read leniently; a name or code of another JSON type fails the whole reply. */
   static fromJson(json: JsonObject): Language {
     return new Language(
       toInt(json.id),
-      toText(json.name),
-      toText(json.code),
+      optText(json, 'name') ?? '',
+      optText(json, 'code') ?? '',
       toInt(json.direction),
-      toFlag(json.is_default),
+      toInt(json.is_default),
     );
   }
 
@@ -30,7 +32,21 @@ export class Language {
       name: this.name,
       code: this.code,
       direction: this.direction,
-      is_default: this.isDefault ? 1 : 0,
+      is_default: this.isDefault,
     };
   }
+}
+
+/** Used only when the backend lists no language at all. */
+export const fallbackLanguage = new Language(20, 'English', 'en', 0, 1);
+
+const LANGUAGE_TAG = /^[A-Za-z]{2,8}(-[A-Za-z0-9]{1,8})*$/;
+
+/**
+ * Whether a code from the backend is a well-formed language tag. Only such a code is sent in
+ * "Accept-Language" (a header with a line break or a colon would break every request) or becomes
+ * part of a preference key.
+ */
+export function isLanguageTag(code: string): boolean {
+  return code.length <= 35 && LANGUAGE_TAG.test(code);
 }

@@ -1,0 +1,24 @@
+import { requireObject } from '../../../../app/json';
+
+/** The reply of "/get-lang": English text to translated text. */
+export class TranslationResponse {
+  constructor(readonly translations: Record<string, string>) {}
+
+  /** Every top-level key is kept; a value of any kind becomes its text form (null gives "null"). */
+  static fromJson(json: unknown): TranslationResponse {
+    const o = requireObject(json);
+    // No prototype: a key such as "__proto__" or "constructor" is an ordinary entry.
+    const out = Object.create(null) as Record<string, string>;
+    for (const [k, v] of Object.entries(o)) {
+      out[k] =
+        typeof v === 'string'
+          ? v
+          : v === null
+            ? 'null'
+            : typeof v === 'object'
+              ? JSON.stringify(v)
+              : String(v as number | boolean);
+    }
+    return new TranslationResponse(out);
+  }
+}
