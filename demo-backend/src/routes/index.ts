@@ -2,6 +2,7 @@
 import type { Hono } from 'hono';
 import type { DemoState } from '../state';
 import { registerDemoRoutes } from './demo';
+import { registerAuthRoutes } from './auth';
 
 export interface RouteContext {
   state: DemoState;
@@ -11,4 +12,4 @@ export interface RouteContext {
 
 export type RouteModule = (app: Hono, ctx: RouteContext) => void;
 
-export const routeModules: RouteModule[] = [registerDemoRoutes];
+export const routeModules: RouteModule[] = [registerDemoRoutes, registerAuthRoutes];

@@ -1,0 +1,208 @@
+/**
+ * The account routes: login, registration, the reset code and the password reset. Passwords and
+ * codes are read from the request body only. Tokens issued at login go to `state.tokens`, where
+ * `bearerUser` finds them.
+ */
+import type { Context } from 'hono';
+import { randomBytes, randomInt } from 'node:crypto';
+import type { RouteModule } from './index';
+import { fail, text } from '../http';
+import type { DemoState, DemoUser } from '../state';
+
+const RESET_CODE_TTL_MS = 15 * 60 * 1000;
+const RESET_CODE_ATTEMPTS = 5;
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+interface ResetCode {
+  code: string;
+  expiresAt: number;
+  attemptsLeft: number;
+}
+
+function resetCodes(state: DemoState): Map<string, ResetCode> {
+  const existing = state.extra.resetCodes;
+  if (existing instanceof Map) return existing as Map<string, ResetCode>;
+  const made = new Map<string, ResetCode>();
+  state.extra.resetCodes = made;
+  return made;
+}
+
+/** The fields of a form-encoded or JSON body; the query is deliberately not read. */
+async function bodyFields(c: Context): Promise<Record<string, string>> {
+  const type = c.req.header('content-type') ?? '';
+  const out: Record<string, string> = {};
+  try {
+    let body: Record<string, unknown> = {};
+    if (type.includes('application/json')) {
+      const parsed: unknown = await c.req.json();
+      if (parsed && typeof parsed === 'object' && !Array.isArray(parsed))
+        body = parsed as Record<string, unknown>;
+    } else if (type.includes('application/x-www-form-urlencoded') || type.includes('multipart/form-data')) {
+      body = await c.req.parseBody();
+    }
+    for (const [k, v] of Object.entries(body)) out[k] = text(v);
+  } catch {
+    // An unreadable body has no fields.
+  }
+  return out;
+}
+
+function findByEmail(state: DemoState, email: string): DemoUser | undefined {
+  const wanted = email.trim().toLowerCase();
+  return state.users.find((u) => u.email.toLowerCase() === wanted);
+}
+
+function stamp(): string {
+  return new Date().toISOString();
+}
+
+/** An address the app can load: absolute addresses as they are, paths under this backend. */
+function absolute(origin: string, path: string | null): string {
+  if (!path) return '';
+  if (/^https?:\/\//i.test(path)) return path;
+  return `${origin}${path.startsWith('/') ? '' : '/'}${path}`;
+}
+
+/** The customer record the app reads (login's "customer", the profile's "user_info"). */
+export function customerRecord(user: DemoUser, origin: string) {
+  const str = (v: unknown) => (typeof v === 'string' ? v : null);
+  return {
+    id: user.id,
+    name: user.name,
+    username: user.username,
+    email: user.email,
+    image: absolute(origin, user.photo),
+    email_verified_at: str(user.email_verified_at),
+    status: typeof user.status === 'number' || typeof user.status === 'string' ? user.status : 1,
+    verification_token: null,
+    provider: null,
+    provider_id: null,
+    created_at: str(user.created_at) ?? '',
+    updated_at: str(user.updated_at) ?? '',
+    phone: user.phone,
+    country: user.country,
+    city: user.city,
+    state: user.state,
+    zip_code: user.zip_code,
+    address: user.address,
+  };
+}
+
+function invalid(c: Context, errors: Record<string, string[]>) {
+  const first = Object.values(errors)[0]?.[0] ?? 'The given data was invalid.';
+  return fail(c, 422, first, errors);
+}
+
+export const registerAuthRoutes: RouteModule = (app, { state, log }) => {
+  app.post('/api/user/login/submit', async (c) => {
+    const f = await bodyFields(c);
+    const login = (f.username ?? '').trim();
+    const password = f.password ?? '';
+    const errors: Record<string, string[]> = {};
+    if (login === '') errors.username = ['The username field is required.'];
+    if (password === '') errors.password = ['The password field is required.'];
+    if (Object.keys(errors).length > 0) return invalid(c, errors);
+    const user = state.users.find((u) => u.username === login) ?? findByEmail(state, login);
+    if (!user || user.password !== password) return fail(c, 401, 'Invalid username or password');
+    const token = randomBytes(24).toString('hex');
+    state.tokens.set(token, user.id);
+    return c.json({ status: 'success', customer: customerRecord(user, new URL(c.req.url).origin), token });
+  });
+
+  app.post('/api/user/signup/submit', async (c) => {
+    const f = await bodyFields(c);
+    const username = (f.username ?? '').trim();
+    const email = (f.email ?? '').trim();
+    const password = f.password ?? '';
+    const errors: Record<string, string[]> = {};
+    if (username === '') errors.username = ['The username field is required.'];
+    else if (state.users.some((u) => u.username.toLowerCase() === username.toLowerCase()))
+      errors.username = ['The username has already been taken.'];
+    if (email === '') errors.email = ['The email field is required.'];
+    else if (!EMAIL.test(email)) errors.email = ['The email must be a valid email address.'];
+    else if (findByEmail(state, email)) errors.email = ['The email has already been taken.'];
+    if (password.length < 6) errors.password = ['The password must be at least 6 characters.'];
+    else if (password !== (f.password_confirmation ?? ''))
+      errors.password = ['The password confirmation does not match.'];
+    if (Object.keys(errors).length > 0) return invalid(c, errors);
+    const now = stamp();
+    const user: DemoUser = {
+      id: Math.max(0, ...state.users.map((u) => u.id)) + 1,
+      name: username,
+      username,
+      email,
+      password,
+      phone: null,
+      country: null,
+      state: null,
+      city: null,
+      zip_code: null,
+      address: null,
+      photo: null,
+      email_verified_at: null,
+      status: 0,
+      created_at: now,
+      updated_at: now,
+    };
+    state.users.push(user);
+    return c.json({
+      success: true,
+      message: 'Registration successful! Please check your email for verification.',
+      data: { id: user.id, username, email, status: 0, created_at: now, updated_at: now },
+    });
+  });
+
+  app.post('/api/user/forget-password', async (c) => {
+    const f = await bodyFields(c);
+    const email = (f.email ?? '').trim();
+    if (email === '') return invalid(c, { email: ['The email field is required.'] });
+    const user = findByEmail(state, email);
+    if (!user) return fail(c, 404, 'We could not find an account with that email address.');
+    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+    resetCodes(state).set(user.email.toLowerCase(), {
+      code,
+      expiresAt: Date.now() + RESET_CODE_TTL_MS,
+      attemptsLeft: RESET_CODE_ATTEMPTS,
+    });
+    // The demo sends no e-mail: the code is shown in the backend's own log instead.
+    log(`password reset code for ${user.email}: ${code}`);
+    return c.json({ success: true, message: 'OTP sent to your email' });
+  });
+
+  app.post('/api/user/reset-password-update', async (c) => {
+    const f = await bodyFields(c);
+    const email = (f.email ?? '').trim().toLowerCase();
+    const code = (f.code ?? '').trim();
+    const password = f.new_password ?? '';
+    const refuse = (message: string) => c.json({ success: false, status: 'error', message }, 422);
+    const codes = resetCodes(state);
+    const entry = codes.get(email);
+    if (!entry || entry.expiresAt < Date.now()) {
+      codes.delete(email);
+      return refuse('The code is invalid or has expired.');
+    }
+    if (entry.code !== code) {
+      entry.attemptsLeft--;
+      if (entry.attemptsLeft <= 0) codes.delete(email);
+      return refuse('The code is invalid or has expired.');
+    }
+    if (password.length < 6) return refuse('The new password must be at least 6 characters.');
+    if (password !== (f.new_password_confirmation ?? ''))
+      return refuse('The new password confirmation does not match.');
+    const user = findByEmail(state, email);
+    if (!user) return refuse('The code is invalid or has expired.');
+    user.password = password;
+    user.updated_at = stamp();
+    codes.delete(email);
+    // A new password ends every session of the old one.
+    for (const [token, id] of state.tokens) if (id === user.id) state.tokens.delete(token);
+    return c.json({ success: true, status: 'success', message: 'Password updated successfully' });
+  });
+
+  /** Test-only: the last reset code sent to an address (the demo's stand-in for the mailbox). */
+  app.get('/demo/last-reset-code', (c) => {
+    const entry = resetCodes(state).get((c.req.query('email') ?? '').trim().toLowerCase());
+    if (!entry) return fail(c, 404, 'No code was sent to this address');
+    return c.json({ success: true, data: { code: entry.code } });
+  });
+};
