@@ -8,6 +8,7 @@ import { ColorProvider } from '../features/common/providers/ColorProvider';
 import { LanguageProvider } from '../features/common/providers/LanguageProvider';
 import { TranslationProvider } from '../features/common/providers/TranslationProvider';
 import { AuthProvider } from '../features/auth/providers/AuthProvider';
+import { NotificationProvider } from '../features/notifications/providers/NotificationProvider';
 import { BasicConfigProvider } from '../features/common/providers/BasicConfigProvider';
 import { BasicNetwork } from '../network/BasicNetwork';
 import { ApiClient } from '../network/ApiClient';
@@ -32,7 +33,7 @@ export const holderTable: HolderEntry[] = [
   /* 10 EditProfileProvider */
   /* 11 ChangePasswordProvider */
   /* 12 ClaimFormProvider */
-  /* 13 NotificationProvider */
+  /* 13 */ plain(NotificationProvider, () => new NotificationProvider()),
   /* 14-33 the twenty gateway holders */
   /* 34 PaytmPaymentProvider */
   /* 35 CheckoutDataProvider */

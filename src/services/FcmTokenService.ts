@@ -1,0 +1,40 @@
+/**
+ * Uploads the device push token to the backend on a client of its own (default options: no
+ * language header, no request log). The customer is identified by the session's bearer token when
+ * one exists; the app never sends a bare user id the backend could not check.
+ */
+import { HttpClient, TransportError } from '../network/HttpClient';
+import { Urls } from '../app/Urls';
+import { sessionStore } from '../features/auth/data/SessionStore';
+
+export const PUSH_PLATFORM = 'android';
+
+export class FcmTokenService {
+  constructor(
+    readonly httpClient: HttpClient = new HttpClient(),
+    readonly baseUrl: string = Urls.restBase,
+    private readonly readSessionToken: () => Promise<string | null> = () => sessionStore.readToken(),
+  ) {}
+
+  /** True exactly when the backend answered 200; every other outcome is false, never a throw. */
+  async saveFcmToken(token: string): Promise<boolean> {
+    try {
+      const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+      let session: string | null = null;
+      try {
+        session = await this.readSessionToken();
+      } catch {
+        session = null;
+      }
+      if (session) headers.Authorization = `Bearer ${session}`;
+      const res = await this.httpClient.post(`${this.baseUrl}/save-fcm-token`, {
+        headers,
+        json: { token, platform: PUSH_PLATFORM },
+      });
+      return res.status === 200;
+    } catch (e) {
+      if (!(e instanceof TransportError)) console.warn('The push token upload failed', e);
+      return false;
+    }
+  }
+}
