@@ -95,11 +95,14 @@ function topModalDialog(doc: Document): HTMLDialogElement | null {
   const open = Array.from(doc.querySelectorAll<HTMLDialogElement>('dialog[open]'));
   for (let i = open.length - 1; i >= 0; i--) {
     const d = open[i];
-    let modal: boolean;
-    try {
-      modal = d.matches(':modal');
-    } catch {
-      modal = d.getAttribute('aria-modal') === 'true';
+    // Where showModal is missing (test documents) the dialog's aria-modal says it.
+    let modal = d.getAttribute('aria-modal') === 'true';
+    if (typeof d.showModal === 'function') {
+      try {
+        modal = d.matches(':modal');
+      } catch {
+        // an engine without :modal keeps the attribute's word
+      }
     }
     if (modal && !d.closest('[inert]')) return d;
   }
@@ -109,9 +112,15 @@ function topModalDialog(doc: Document): HTMLDialogElement | null {
 /** Follows the top modal dialog while `active`, so the bar can be drawn inside it. */
 function useTopModalDialog(active: boolean): HTMLDialogElement | null {
   const [dialog, setDialog] = useState<HTMLDialogElement | null>(null);
+  const shown = useRef<HTMLDialogElement | null>(null);
   useLayoutEffect(() => {
     if (!active) return;
-    const update = () => setDialog(topModalDialog(document));
+    const update = () => {
+      const next = topModalDialog(document);
+      if (next === shown.current) return;
+      shown.current = next;
+      setDialog(next);
+    };
     update();
     const observer = new MutationObserver(update);
     observer.observe(document.body, {
@@ -120,7 +129,11 @@ function useTopModalDialog(active: boolean): HTMLDialogElement | null {
       attributes: true,
       attributeFilter: ['open', 'inert'],
     });
-    return () => observer.disconnect();
+    return () => {
+      observer.disconnect();
+      shown.current = null;
+      setDialog(null);
+    };
   }, [active]);
   return active ? dialog : null;
 }

@@ -1,0 +1,29 @@
+/**
+ * Test harness for the shared widgets: a fresh holder tree (also used by `trRead`), a navigator
+ * whose pages are given elements, and the message bar's layer, as the app root draws them.
+ */
+import { render } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { HolderTree, HolderTreeProvider } from '../../../../app/HolderTree';
+import { holderTable } from '../../../../app/holderTable';
+import { setAppTree } from '../../../../app/appTree';
+import { Navigator, setAppNavigator } from '../../../../app/Navigator';
+import { NavigatorView } from '../../../../app/NavigatorView';
+import { TranslationProvider } from '../../providers/TranslationProvider';
+import { SnackBarHost } from './CustomSnackBar';
+
+export function renderInApp(page: ReactNode, options: { translations?: Record<string, string> } = {}) {
+  const tree = new HolderTree(holderTable);
+  setAppTree(tree);
+  if (options.translations) tree.read(TranslationProvider).translations = options.translations;
+  const nav = new Navigator(() => page);
+  nav.init('/');
+  setAppNavigator(nav);
+  const view = render(
+    <HolderTreeProvider tree={tree}>
+      <NavigatorView navigator={nav} />
+      <SnackBarHost />
+    </HolderTreeProvider>,
+  );
+  return { ...view, nav, tree };
+}
