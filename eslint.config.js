@@ -47,7 +47,15 @@ export default tseslint.config(
         {
           patterns: [
             {
-              group: ['../../*/ui/*', '../../../*/ui/*', '**/features/*/ui/**'],
+              // The shared components of features/common are for every feature.
+              group: [
+                '../../*/ui/*',
+                '../../../*/ui/*',
+                '**/features/*/ui/**',
+                '!../../common/ui/**',
+                '!../../../common/ui/**',
+                '!**/features/common/ui/**',
+              ],
               message: 'Use another feature through its holder and models, not its UI.',
             },
           ],
