@@ -2,6 +2,7 @@
 import type { Hono } from 'hono';
 import type { DemoState } from '../state';
 import { registerDemoRoutes } from './demo';
+import { registerConfigRoutes } from './config';
 import { registerAuthRoutes } from './auth';
 
 export interface RouteContext {
@@ -12,4 +13,4 @@ export interface RouteContext {
 
 export type RouteModule = (app: Hono, ctx: RouteContext) => void;
 
-export const routeModules: RouteModule[] = [registerDemoRoutes, registerAuthRoutes];
+export const routeModules: RouteModule[] = [registerDemoRoutes, registerConfigRoutes, registerAuthRoutes];

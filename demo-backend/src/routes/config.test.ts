@@ -1,0 +1,69 @@
+// @vitest-environment node
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { createDemoBackend } from '../server';
+import { LANG_DIR, languageCodes } from './config';
+
+const { app } = createDemoBackend({ quiet: true });
+const get = async (path: string) => {
+  const res = await app.request(`http://demo.test${path}`);
+  return { status: res.status, body: (await res.json()) as Record<string, unknown> };
+};
+
+const readLang = (code: string, file: string) =>
+  JSON.parse(readFileSync(join(LANG_DIR, code, file), 'utf8')) as Record<string, unknown>;
+
+describe('configuration routes', () => {
+  it('serves the configuration with whole image addresses and the three languages', async () => {
+    const { status, body } = await get('/api/get-basic');
+    expect(status).toBe(200);
+    expect(body.success).toBe(true);
+    const data = body.data as { basic_data: Record<string, unknown>; languages: Record<string, unknown>[] };
+    expect(data.basic_data.app_logo).toBe('http://demo.test/storage/app-logo.png');
+    expect(data.basic_data.app_fav).toBe('http://demo.test/storage/app-favicon.png');
+    expect(data.basic_data.app_primary_color).not.toMatch(/^#?fb6344$/i);
+    expect(data.languages.map((l) => [l.code, l.direction, l.is_default])).toEqual([
+      ['en', 0, 1],
+      ['ar', 1, 0],
+      ['fr', 0, 0],
+    ]);
+    const logo = await app.request('http://demo.test/storage/app-logo.png');
+    expect(logo.status).toBe(200);
+    expect(new Uint8Array(await logo.arrayBuffer()).subarray(1, 4)).toEqual(
+      new Uint8Array([0x50, 0x4e, 0x47]),
+    );
+  });
+
+  it('merges every feature file of a language and refuses codes it does not have', async () => {
+    const { status, body } = await get('/api/get-lang?code=ar');
+    expect(status).toBe(200);
+    for (const file of readdirSync(join(LANG_DIR, 'ar'))) {
+      expect(body).toMatchObject(readLang('ar', file));
+    }
+    for (const code of ['de', '../lang/en', 'en/../../basic', '', 'EN']) {
+      expect((await get(`/api/get-lang?code=${encodeURIComponent(code)}`)).status).toBe(404);
+    }
+  });
+});
+
+describe('translation files', () => {
+  const codes = languageCodes();
+  const files = readdirSync(join(LANG_DIR, 'en')).filter((f) => f.endsWith('.json'));
+
+  it('has English, Arabic and French, each with the same feature files', () => {
+    expect(codes).toEqual(expect.arrayContaining(['ar', 'en', 'fr']));
+    for (const code of codes) expect(readdirSync(join(LANG_DIR, code)).sort()).toEqual([...files].sort());
+  });
+
+  it.each(files)('%s: English maps to itself; every language translates every text', (file) => {
+    const en = readLang('en', file);
+    for (const [k, v] of Object.entries(en)) expect(v, `en/${file}: ${k}`).toBe(k);
+    for (const code of codes.filter((c) => c !== 'en')) {
+      const other = readLang(code, file);
+      expect(Object.keys(other).sort(), `${code}/${file}`).toEqual(Object.keys(en).sort());
+      for (const [k, v] of Object.entries(other)) {
+        expect(typeof v === 'string' && v.trim() !== '', `${code}/${file}: ${k}`).toBe(true);
+      }
+    }
+  });
+});
