@@ -1,7 +1,21 @@
 /**
- * The push steps of start-up. Firebase, its messaging set-up and OneSignal are reached through
- * ports in src/platform; until they are connected these steps answer at once.
+ * The push steps of start-up. Firebase Cloud Messaging, OneSignal and the local-notification
+ * service are reached through their ports in src/platform/push (stand-ins until real adapters
+ * replace them).
  */
+import { Settings } from '../app/settings';
+import { Urls } from '../app/Urls';
+import { appTree } from '../app/appTree';
+import { NotificationProvider } from '../features/notifications/providers/NotificationProvider';
+import { HttpClient } from '../network/HttpClient';
+import { firebaseMessaging } from '../platform/push/firebaseMessaging';
+import { localNotifications } from '../platform/push/localNotifications';
+import { OneSignalLogLevel, oneSignal } from '../platform/push/oneSignal';
+import { FcmTokenService } from './FcmTokenService';
+import { FirebaseMessagingService } from './FirebaseMessagingService';
+import { firebaseMessagingBackgroundHandler } from './firebaseMessagingBackgroundHandler';
+import { _setupOneSignalListeners } from './oneSignalListeners';
+
 export interface PushStartup {
   /** Initialise Firebase with the platform's default configuration. */
   initializeFirebase(): Promise<void>;
@@ -16,9 +30,37 @@ export interface PushStartup {
 }
 
 export const pushStartup: PushStartup = {
-  async initializeFirebase() {},
-  async initializeMessaging() {},
-  registerBackgroundHandler() {},
-  startOneSignal() {},
-  installOneSignalListeners() {},
+  async initializeFirebase() {
+    await firebaseMessaging().initializeApp();
+  },
+
+  async initializeMessaging() {
+    const tokenService = new FcmTokenService(new HttpClient(), Urls.restBase);
+    const service = new FirebaseMessagingService(firebaseMessaging(), localNotifications(), tokenService);
+    try {
+      await service.initialize();
+    } finally {
+      // The inbox's holder listens for foreground messages: created now, none is missed before
+      // the first screen that shows the bell looks it up.
+      appTree().read(NotificationProvider);
+    }
+  },
+
+  registerBackgroundHandler() {
+    firebaseMessaging().onBackgroundMessage(firebaseMessagingBackgroundHandler);
+  },
+
+  startOneSignal() {
+    const os = oneSignal();
+    // The verbose log would print push contents in a customer's build.
+    os.setLogLevel(Settings.isProduction ? OneSignalLogLevel.warn : OneSignalLogLevel.verbose);
+    os.initialize(Settings.oneSignalAppId);
+    os.requestPermission(false).catch((e: unknown) =>
+      console.warn('The OneSignal permission request failed', e),
+    );
+  },
+
+  installOneSignalListeners() {
+    _setupOneSignalListeners(oneSignal());
+  },
 };

@@ -4,6 +4,7 @@ import type { DemoState } from '../state';
 import { registerDemoRoutes } from './demo';
 import { registerConfigRoutes } from './config';
 import { registerAuthRoutes } from './auth';
+import { registerPushRoutes } from './push';
 
 export interface RouteContext {
   state: DemoState;
@@ -13,4 +14,4 @@ export interface RouteContext {
 
 export type RouteModule = (app: Hono, ctx: RouteContext) => void;
 
-export const routeModules: RouteModule[] = [registerDemoRoutes, registerConfigRoutes, registerAuthRoutes];
+export const routeModules: RouteModule[] = [registerDemoRoutes, registerConfigRoutes, registerAuthRoutes, registerPushRoutes];
