@@ -5,6 +5,7 @@ import { registerDemoRoutes } from './demo';
 import { registerConfigRoutes } from './config';
 import { registerAuthRoutes } from './auth';
 import { registerPushRoutes } from './push';
+import { registerContactRoutes } from './contact';
 
 export interface RouteContext {
   state: DemoState;
@@ -14,4 +15,4 @@ export interface RouteContext {
 
 export type RouteModule = (app: Hono, ctx: RouteContext) => void;
 
-export const routeModules: RouteModule[] = [registerDemoRoutes, registerConfigRoutes, registerAuthRoutes, registerPushRoutes];
+export const routeModules: RouteModule[] = [registerDemoRoutes, registerConfigRoutes, registerAuthRoutes, registerPushRoutes, registerContactRoutes];
