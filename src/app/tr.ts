@@ -14,3 +14,9 @@ export function useTr(): (text: string) => string {
 export function trRead(text: string): string {
   return appTree().read(TranslationProvider).translate(text);
 }
+
+/**
+ * The lookup under the names the rest of the app uses: `TranslationExtension.useTr()` in
+ * components (redraws on a language change), `TranslationExtension.trRead(text)` elsewhere.
+ */
+export const TranslationExtension = { useTr, trRead } as const;

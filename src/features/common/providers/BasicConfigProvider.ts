@@ -116,7 +116,8 @@ export class BasicConfigProvider extends ChangeNotifier {
     const color = colorText ? _parseColor(colorText) : null;
     if (color !== null) this.colorProvider?.updatePrimaryColor(color);
 
-    if (cached && this.languageProvider) await this.languageProvider.loadSelectedLanguage(cached.data.languages);
+    if (cached && this.languageProvider)
+      await this.languageProvider.loadSelectedLanguage(cached.data.languages);
 
     if (!this.config && !this.hasFetched) {
       await this.fetchBasicConfig();

@@ -97,9 +97,10 @@ export class LanguageProvider extends ChangeNotifier {
    * The customer's choice: makes the language current, loads its translations, notifies and saves
    * the choice. When the translations can be neither downloaded nor read from the cache, the
    * previous language and header come back and the failure goes to the caller. A change that a
-   * newer one has overtaken ends quietly.
+   * newer one has overtaken ends quietly. Resolves true when this change took effect, false
+   * when a newer selection or change overtook it.
    */
-  async changeLanguage(language: Language): Promise<void> {
+  async changeLanguage(language: Language): Promise<boolean> {
     const mine = ++this.generation;
     const previous = this.current;
     const previousHeader = ApiClient.instance.acceptLanguage;
@@ -110,7 +111,7 @@ export class LanguageProvider extends ChangeNotifier {
       try {
         await translations.loadTranslations(language.code);
       } catch (e) {
-        if (mine !== this.generation) return;
+        if (mine !== this.generation) return false;
         if (!translations.holds(language.code)) {
           this.current = previous;
           ApiClient.instance.acceptLanguage = previousHeader;
@@ -118,7 +119,7 @@ export class LanguageProvider extends ChangeNotifier {
         }
       }
     }
-    if (mine !== this.generation) return;
+    if (mine !== this.generation) return false;
     this.notifyListeners();
     try {
       await preferences().set(SELECTED_LANGUAGE_CODE_KEY, language.code);
@@ -126,5 +127,6 @@ export class LanguageProvider extends ChangeNotifier {
     } catch {
       // The choice holds for this run; only the next start will not know it.
     }
+    return true;
   }
 }

@@ -66,9 +66,7 @@ export class TranslationProvider extends ChangeNotifier {
 
   /** Whether the map held now is that of `code` (downloaded or from the cache). */
   holds(code: string): boolean {
-    return (
-      this.currentCode === code && this.heldCode === code && Object.keys(this.translations).length > 0
-    );
+    return this.currentCode === code && this.heldCode === code && Object.keys(this.translations).length > 0;
   }
 
   /**

@@ -1,5 +1,12 @@
 import { requireObject } from '../../../../app/json';
 
+function textOf(v: unknown): string {
+  if (typeof v === 'string') return v;
+  if (v === null || v === undefined) return 'null';
+  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
+  return JSON.stringify(v);
+}
+
 /** The reply of "/get-lang": English text to translated text. */
 export class TranslationResponse {
   constructor(readonly translations: Record<string, string>) {}
@@ -9,16 +16,7 @@ export class TranslationResponse {
     const o = requireObject(json);
     // No prototype: a key such as "__proto__" or "constructor" is an ordinary entry.
     const out = Object.create(null) as Record<string, string>;
-    for (const [k, v] of Object.entries(o)) {
-      out[k] =
-        typeof v === 'string'
-          ? v
-          : v === null
-            ? 'null'
-            : typeof v === 'object'
-              ? JSON.stringify(v)
-              : String(v as number | boolean);
-    }
+    for (const [k, v] of Object.entries(o)) out[k] = textOf(v);
     return new TranslationResponse(out);
   }
 }
