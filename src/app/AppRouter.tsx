@@ -35,7 +35,9 @@ const Screens: Record<string, AnyComponent | LazyExoticComponent<AnyComponent>> 
   OTPScreen: placeholder('Verification code'),
   ResetPassword: placeholder('Reset password'),
   ChangePassword: placeholder('Change password'),
-  BottomNav: placeholder('Home'),
+  BottomNav: onDemand(() =>
+    import('../features/bottom_nav/ui/screens/BottomNav').then((m) => ({ default: m.BottomNav })),
+  ),
   HomeScreen: placeholder('Home'),
   DashboardScreen: placeholder('Dashboard'),
   ProfileScreen: placeholder('Profile'),

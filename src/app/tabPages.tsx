@@ -1,0 +1,87 @@
+/**
+ * The five pages of the bottom navigation, in tab order, built once per shell. The listings and
+ * shop pages carry the identity of the filter map they were built from in their keys, so pages
+ * built for another map object are never taken for them. Pages of features not built yet are
+ * labelled placeholders; each feature puts its screen here (loaded on demand, as the route
+ * table does).
+ */
+import { Suspense, useId, type ReactElement } from 'react';
+import type { ValueNotifier } from './ChangeNotifier';
+import { RouteLoading } from './RouteLoading';
+import { useTr } from './tr';
+import { identityHashCode } from '../features/bottom_nav/data/identityHash';
+import styles from './tabPages.module.css';
+
+export type FilterMap = Record<string, unknown>;
+
+export interface TabPagesInput {
+  initialIndex: number;
+  initialFilters: FilterMap | null;
+  /** The shown tab's index; the listings page clears its filters when it moves off 1. */
+  navIndexNotifier: ValueNotifier<number>;
+}
+
+export function buildTabPages({
+  initialIndex,
+  initialFilters,
+  navIndexNotifier,
+}: TabPagesInput): ReactElement[] {
+  const identity = identityHashCode(initialFilters);
+  const onDemandPage = (key: string, page: ReactElement) => (
+    <Suspense key={key} fallback={<RouteLoading />}>
+      {page}
+    </Suspense>
+  );
+  return [
+    onDemandPage('home', <TabPlaceholder title="Home" />),
+    onDemandPage(
+      `listings_${identity}`,
+      <TabPlaceholder
+        title="Listings"
+        filters={initialIndex === 1 ? initialFilters : null}
+        navIndexNotifier={navIndexNotifier}
+      />,
+    ),
+    onDemandPage(
+      `products_${identity}`,
+      <TabPlaceholder title="Shop" filters={initialIndex === 2 ? initialFilters : null} />,
+    ),
+    onDemandPage('cart', <TabPlaceholder title="Cart" />),
+    onDemandPage('profile', <TabPlaceholder title="Profile" />),
+  ];
+}
+
+/** A stand-in tab page: its title, the filters it was given, a field and enough rows to scroll. */
+function TabPlaceholder({
+  title,
+  filters = null,
+}: {
+  title: string;
+  filters?: FilterMap | null;
+  navIndexNotifier?: ValueNotifier<number>;
+}) {
+  const tr = useTr();
+  const id = useId();
+  return (
+    <div className={styles.page}>
+      <h1 className={styles.title}>{tr(title)}</h1>
+      <p className={styles.note}>{tr('This screen is coming soon.')}</p>
+      {filters && (
+        <p className={styles.filters} data-testid="tab-filters">
+          {JSON.stringify(filters)}
+        </p>
+      )}
+      <label className={styles.label} htmlFor={`${id}-notes`}>
+        {tr('Notes')}
+      </label>
+      <input id={`${id}-notes`} className={styles.input} type="text" autoComplete="off" />
+      <ol className={styles.rows}>
+        {Array.from({ length: 40 }, (_, i) => (
+          <li key={i} className={styles.row}>
+            {tr(title)} {i + 1}
+          </li>
+        ))}
+      </ol>
+    </div>
+  );
+}

@@ -1,0 +1,245 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { HolderTree, HolderTreeProvider } from '../../../../app/HolderTree';
+import { holderTable } from '../../../../app/holderTable';
+import { setAppTree } from '../../../../app/appTree';
+import { Navigator, setAppNavigator, type RouteSettings } from '../../../../app/Navigator';
+import { NavigatorView } from '../../../../app/NavigatorView';
+import { setAppShell, type AppShellPort } from '../../../../platform/appShell';
+import { MemoryHaptics, setHaptics } from '../../../../platform/haptics';
+import { AuthProvider } from '../../../auth/providers/AuthProvider';
+import { IS_LOGGED_IN_KEY } from '../../../auth/data/SessionStore';
+import { MemoryPreferenceStore, setPreferences } from '../../../../platform/preferences';
+import { LanguageProvider } from '../../../common/providers/LanguageProvider';
+import { TranslationProvider } from '../../../common/providers/TranslationProvider';
+import { Language } from '../../../common/data/models/Language';
+import { BottomNavProvider } from '../../providers/BottomNavProvider';
+import { BottomNav } from './BottomNav';
+
+vi.mock('../../../common/ui/widgets/LottieAsset', () => ({ default: () => null }));
+
+class FakeShell implements AppShellPort {
+  canExit = true;
+  exits = 0;
+  onBackButton() {
+    return () => undefined;
+  }
+  async exit() {
+    this.exits++;
+  }
+}
+
+let shell: FakeShell;
+let taps: MemoryHaptics;
+
+beforeEach(() => {
+  shell = new FakeShell();
+  setAppShell(shell);
+  taps = new MemoryHaptics();
+  setHaptics(taps);
+});
+
+function build(settings: RouteSettings) {
+  if (settings.name === '/login') return <p>Login screen</p>;
+  const a = settings.arguments ?? {};
+  return (
+    <BottomNav
+      initialIndex={typeof a.initialIndex === 'number' ? a.initialIndex : 0}
+      initialFilters={(a.initialFilters as Record<string, unknown> | undefined) ?? null}
+    />
+  );
+}
+
+function renderShell(args: Record<string, unknown> | null = null, tree = new HolderTree(holderTable)) {
+  setAppTree(tree);
+  const auth = tree.read(AuthProvider);
+  auth.isRestoring = false;
+  const nav = new Navigator(build);
+  nav.init('/bottom-nav', args);
+  setAppNavigator(nav);
+  const view = render(
+    <HolderTreeProvider tree={tree}>
+      <NavigatorView navigator={nav} />
+    </HolderTreeProvider>,
+  );
+  return { ...view, nav, tree, holder: tree.read(BottomNavProvider), auth };
+}
+
+/** Taps closer together than the bar's animation are dropped. */
+const pastGuard = () => act(() => new Promise((r) => setTimeout(r, 310)));
+const tab = (name: string) => screen.getByRole('tab', { name });
+const shownPage = () => screen.getByRole('tabpanel');
+
+describe('BottomNav', () => {
+  it('builds all five pages at once and switches between them with a haptic click', async () => {
+    const user = userEvent.setup();
+    const { holder } = renderShell();
+    expect(document.querySelectorAll('[role="tabpanel"]')).toHaveLength(5);
+    expect(shownPage()).toHaveAccessibleName('Home');
+    await user.click(tab('Cart'));
+    expect(holder.currentIndex).toBe(3);
+    expect(shownPage()).toHaveAccessibleName('Cart');
+    expect(tab('Cart')).toHaveAttribute('aria-selected', 'true');
+    expect(taps.clicks).toBe(1);
+  });
+
+  it('does nothing on a tap of the shown tab, and counts two quick taps once', async () => {
+    vi.useFakeTimers();
+    const { holder } = renderShell();
+    const seen = vi.fn();
+    holder.addListener(seen);
+    const settle = () => act(() => vi.advanceTimersByTimeAsync(0));
+    fireEvent.click(tab('Home'));
+    await settle();
+    expect(seen).not.toHaveBeenCalled();
+    await act(() => vi.advanceTimersByTimeAsync(300));
+
+    fireEvent.click(tab('Shop'));
+    fireEvent.click(tab('Cart'));
+    await settle();
+    expect(holder.currentIndex).toBe(2);
+    await act(() => vi.advanceTimersByTimeAsync(299));
+    fireEvent.click(tab('Cart'));
+    await settle();
+    expect(holder.currentIndex).toBe(2);
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    fireEvent.click(tab('Cart'));
+    await settle();
+    expect(holder.currentIndex).toBe(3);
+    vi.useRealTimers();
+  });
+
+  it('sends a signed-out customer from the profile tab to login and keeps the shown tab highlighted', async () => {
+    const user = userEvent.setup();
+    const { holder, nav, auth } = renderShell();
+    await user.click(tab('Listing'));
+    await pastGuard();
+    await user.click(tab('Profile'));
+    expect(nav.stack.map((r) => r.settings.name)).toEqual(['/bottom-nav', '/login']);
+    expect(holder.currentIndex).toBe(1);
+    expect(screen.getByText('Login screen')).toBeVisible();
+
+    act(() => nav.pop());
+    expect(tab('Listing')).toHaveAttribute('aria-selected', 'true');
+    expect(tab('Profile')).toHaveAttribute('aria-selected', 'false');
+
+    auth.isLoggedIn = true;
+    await pastGuard();
+    await user.click(tab('Profile'));
+    expect(holder.currentIndex).toBe(4);
+    expect(nav.stack).toHaveLength(1);
+  });
+
+  it('waits for the stored session before deciding on the profile tab', async () => {
+    const user = userEvent.setup();
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const store = new MemoryPreferenceStore({ [IS_LOGGED_IN_KEY]: 'true' });
+    const get = store.get.bind(store);
+    store.get = async (key) => {
+      await gate;
+      return get(key);
+    };
+    setPreferences(store);
+    try {
+      const { holder, nav, auth } = renderShell();
+      void auth.loadSession();
+      await user.click(tab('Profile'));
+      expect(holder.currentIndex).toBe(0);
+      await act(async () => {
+        release();
+        await auth.restored;
+      });
+      expect(holder.currentIndex).toBe(4);
+      expect(nav.stack).toHaveLength(1);
+    } finally {
+      setPreferences(new MemoryPreferenceStore());
+    }
+  });
+
+  it('goes home on back from another tab, and asks on home: Cancel stays, Exit closes the app', async () => {
+    const user = userEvent.setup();
+    const { holder, nav } = renderShell({ initialIndex: 3 });
+    expect(holder.currentIndex).toBe(3);
+    await act(() => nav.systemBack());
+    expect(holder.currentIndex).toBe(0);
+    expect(screen.queryByRole('dialog')).toBeNull();
+
+    let back!: Promise<void>;
+    act(() => {
+      back = nav.systemBack();
+    });
+    const dialog = await screen.findByRole('dialog', { name: 'Exit App' });
+    expect(dialog).toHaveAccessibleDescription('Are you sure you want to exit the app?');
+    await user.click(within(dialog).getByRole('button', { name: 'Cancel' }));
+    await act(() => back);
+    expect(shell.exits).toBe(0);
+    expect(nav.stack).toHaveLength(1);
+    expect(screen.queryByRole('dialog')).toBeNull();
+
+    act(() => {
+      back = nav.systemBack();
+    });
+    await user.click(await screen.findByRole('button', { name: 'Exit' }));
+    await act(() => back);
+    expect(shell.exits).toBe(1);
+    expect(nav.stack).toHaveLength(1);
+  });
+
+  it('hands the filter map to the requested tab only, keyed by the map object', () => {
+    const filters = { categoryId: 7 };
+    const { unmount } = renderShell({ initialIndex: 1, initialFilters: filters });
+    expect(shownPage()).toHaveAccessibleName('Listing');
+    expect(within(shownPage()).getByTestId('tab-filters')).toHaveTextContent('{"categoryId":7}');
+    const keys = [...document.querySelectorAll('[data-page-key]')].map((e) =>
+      e.getAttribute('data-page-key'),
+    );
+    const listingsKey = keys[1]!;
+    expect(listingsKey).toMatch(/^listings_[1-9]\d*$/);
+    expect(keys[2]).toBe(`products_${listingsKey.slice('listings_'.length)}`);
+    expect(document.querySelectorAll('[data-testid="tab-filters"]')).toHaveLength(1);
+    unmount();
+
+    renderShell({ initialIndex: 2, initialFilters: { ...filters } });
+    expect(shownPage()).toHaveAccessibleName('Shop');
+    expect(within(shownPage()).getByTestId('tab-filters')).toBeInTheDocument();
+    const next = document.querySelectorAll('[data-page-key]')[2].getAttribute('data-page-key');
+    expect(next).not.toBe(keys[2]);
+  });
+
+  it('opens on home without arguments whatever was shown before, and on home for an unknown index', () => {
+    const tree = new HolderTree(holderTable);
+    tree.read(BottomNavProvider).setIndex(3);
+    const { unmount, holder } = renderShell(null, tree);
+    expect(holder.currentIndex).toBe(0);
+    expect(shownPage()).toHaveAccessibleName('Home');
+    unmount();
+    renderShell({ initialIndex: 9 });
+    expect(shownPage()).toHaveAccessibleName('Home');
+  });
+
+  it('draws no bar while the bar is hidden, also in a new shell', () => {
+    const tree = new HolderTree(holderTable);
+    const { unmount, holder } = renderShell(null, tree);
+    act(() => holder.hideBottomBar());
+    expect(screen.queryByRole('tablist')).toBeNull();
+    expect(shownPage()).toBeInTheDocument();
+    unmount();
+    renderShell(null, tree);
+    expect(screen.queryByRole('tablist')).toBeNull();
+    act(() => holder.showBottomBar());
+    expect(screen.getByRole('tablist')).toBeInTheDocument();
+  });
+
+  it('labels the fifth tab "User" translated in right-to-left languages and "Profile" as written otherwise', () => {
+    const { tree } = renderShell();
+    act(() => {
+      tree.read(TranslationProvider).translations = { User: 'المستخدم', Profile: 'الملف', Home: 'الرئيسية' };
+      tree.read(LanguageProvider).setLanguage(new Language(2, 'Arabic', 'ar', 1, 0));
+    });
+    expect(tab('المستخدم')).toBeInTheDocument();
+    expect(tab('الرئيسية')).toBeInTheDocument();
+    act(() => tree.read(LanguageProvider).setLanguage(new Language(3, 'Français', 'fr', 0, 0)));
+    expect(tab('Profile')).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,162 @@
+/**
+ * The app's main shell: five tab pages built once and kept alive side by side (only the shown
+ * one is painted, the others keep their scroll position and fields), with the tab bar under them.
+ * Back never leaves the shell: on any tab but home it goes home; on home it asks before the app
+ * is closed.
+ */
+import { useId, useLayoutEffect, useState } from 'react';
+import { ValueNotifier } from '../../../../app/ChangeNotifier';
+import { useRead, useWatch } from '../../../../app/HolderTree';
+import { useBackGuard, useMounted, useNavigator } from '../../../../app/NavigatorView';
+import { buildTabPages, type FilterMap } from '../../../../app/tabPages';
+import { trRead, useTr } from '../../../../app/tr';
+import { appShell } from '../../../../platform/appShell';
+import { AuthProvider } from '../../../auth/providers/AuthProvider';
+import { LanguageProvider } from '../../../common/providers/LanguageProvider';
+import { ConfirmationDialog } from '../../../common/ui/widgets/ConfirmationDialog';
+import { BottomNavProvider, HOME_TAB, PROFILE_TAB } from '../../providers/BottomNavProvider';
+import { NavHelper, type NavLook } from '../widgets/NavHelper';
+import type { NavButtonProps } from '../widgets/NavButton';
+import styles from './BottomNav.module.css';
+
+export interface BottomNavProps {
+  initialIndex?: number;
+  /** The listings tab's (index 1) or the shop tab's (index 2) filter map. */
+  initialFilters?: FilterMap | null;
+}
+
+const TAB_COUNT = 5;
+const isTab = (i: number) => Number.isInteger(i) && i >= 0 && i < TAB_COUNT;
+
+/** Red enough to warn, dark enough for its white text to stay readable. */
+export const EXIT_CONFIRM_COLOR = '#d32f2f';
+
+export const BOTTOM_NAV_LOOK: NavLook = {
+  gap: 8,
+  iconSize: 24,
+  tabBorderRadius: 100,
+  color: '#000000',
+  activeColor: '#ffffff',
+  tabBackgroundColor: 'var(--app-primary)',
+  paddingBlock: 12,
+  paddingInline: { narrow: 14, wide: 18 },
+  duration: 300,
+};
+
+function blurTextField() {
+  const el = document.activeElement;
+  if (el instanceof HTMLElement && el.matches('input, textarea, select, [contenteditable]')) el.blur();
+}
+
+export function BottomNav({ initialIndex = 0, initialFilters = null }: BottomNavProps) {
+  const tr = useTr();
+  const nav = useNavigator();
+  const mounted = useMounted();
+  const holder = useWatch(BottomNavProvider);
+  const auth = useRead(AuthProvider);
+  const rtl = useWatch(LanguageProvider).isRtl;
+  const id = useId();
+  // An index outside the five tabs would show no page at all: such a request opens home.
+  const requested = isTab(initialIndex) ? initialIndex : HOME_TAB;
+  const [navIndexNotifier] = useState(() => new ValueNotifier(requested));
+  const [pages] = useState(() =>
+    buildTabPages({ initialIndex: requested, initialFilters, navIndexNotifier }),
+  );
+
+  const current = holder.currentIndex;
+  const shown = isTab(current) ? current : HOME_TAB;
+
+  useLayoutEffect(() => {
+    navIndexNotifier.value = current;
+  }, [navIndexNotifier, current]);
+
+  // The holder outlives every shell; the requested tab is selected before anything is painted.
+  useLayoutEffect(() => {
+    holder.setIndex(requested);
+    // Once, when the shell is first shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useBackGuard(async () => {
+    if (holder.currentIndex !== HOME_TAB) {
+      holder.setIndex(HOME_TAB);
+      return false;
+    }
+    const leave = await ConfirmationDialog.show(
+      {
+        title: trRead('Exit App'),
+        message: trRead('Are you sure you want to exit the app?'),
+        confirmText: trRead('Exit'),
+        cancelText: trRead('Cancel'),
+        confirmColor: EXIT_CONFIRM_COLOR,
+      },
+      nav,
+    );
+    // A browser tab cannot be closed by the page: there it stays open.
+    if (leave === true && mounted()) await appShell().exit();
+    return false;
+  });
+
+  const onTabChange = async (index: number): Promise<boolean> => {
+    if (index === holder.currentIndex) return true;
+    if (index === PROFILE_TAB) {
+      // Right after start-up the stored session may still be on its way.
+      if (auth.isRestoring) {
+        await auth.restored;
+        if (!mounted()) return false;
+      }
+      if (!auth.isLoggedIn) {
+        void nav.pushNamed('/login');
+        return false;
+      }
+    }
+    blurTextField();
+    holder.setIndex(index);
+    return true;
+  };
+
+  const tabs: NavButtonProps[] = [
+    { icon: 'assets/icons/home.svg', text: tr('Home') },
+    { icon: 'assets/icons/list.svg', text: tr('Listing') },
+    { icon: 'assets/icons/shop.svg', text: tr('Shop') },
+    { icon: 'assets/icons/cart.svg', text: tr('Cart') },
+    // Left-to-right languages read "Profile" as it is.
+    { icon: 'assets/icons/profile.svg', text: rtl ? tr('User') : 'Profile' },
+  ];
+  const tabId = (i: number) => `${id}-tab-${i}`;
+  const panelId = (i: number) => `${id}-page-${i}`;
+
+  return (
+    <div className={styles.shell} data-testid="bottom-nav">
+      <div className={styles.pages}>
+        {pages.map((page, i) => (
+          <section
+            key={page.key}
+            id={panelId(i)}
+            role="tabpanel"
+            aria-label={tabs[i].text}
+            className={`${styles.page} ${i === shown ? styles.shown : styles.hidden}`}
+            inert={i !== shown}
+            aria-hidden={i === shown ? undefined : true}
+            data-page-key={page.key}
+          >
+            {page}
+          </section>
+        ))}
+      </div>
+      {holder.isBottomBarVisible && (
+        <nav className={styles.bar} aria-label={tr('Main menu')}>
+          <NavHelper
+            tabs={tabs}
+            selectedIndex={shown}
+            onTabChange={onTabChange}
+            look={BOTTOM_NAV_LOOK}
+            label={tr('Main menu')}
+            tabId={tabId}
+            panelId={panelId}
+          />
+        </nav>
+      )}
+    </div>
+  );
+}
