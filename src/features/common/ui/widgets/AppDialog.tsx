@@ -17,6 +17,8 @@ export interface AppDialogProps {
   /** Whether a tap beside the panel closes the dialog (with no result). */
   barrierDismissible?: boolean;
   panelClassName?: string;
+  /** Changes the space around the panel (a wide form takes less). */
+  dialogClassName?: string;
   children: ReactNode;
 }
 
@@ -33,6 +35,7 @@ export function AppDialog({
   describedBy,
   barrierDismissible = false,
   panelClassName,
+  dialogClassName,
   children,
 }: AppDialogProps) {
   const ref = useRef<HTMLDialogElement>(null);
@@ -69,7 +72,7 @@ export function AppDialog({
   return (
     <dialog
       ref={ref}
-      className={styles.dialog}
+      className={`${styles.dialog} ${dialogClassName ?? ''}`}
       aria-labelledby={labelledBy}
       aria-label={labelledBy ? undefined : label}
       aria-describedby={describedBy}
