@@ -6,6 +6,7 @@ import { registerConfigRoutes } from './config';
 import { registerAuthRoutes } from './auth';
 import { registerPushRoutes } from './push';
 import { registerContactRoutes } from './contact';
+import { registerProfileRoutes } from './profile';
 
 export interface RouteContext {
   state: DemoState;
@@ -15,4 +16,4 @@ export interface RouteContext {
 
 export type RouteModule = (app: Hono, ctx: RouteContext) => void;
 
-export const routeModules: RouteModule[] = [registerDemoRoutes, registerConfigRoutes, registerAuthRoutes, registerPushRoutes, registerContactRoutes];
+export const routeModules: RouteModule[] = [registerDemoRoutes, registerConfigRoutes, registerAuthRoutes, registerPushRoutes, registerContactRoutes, registerProfileRoutes];
