@@ -1,0 +1,120 @@
+/**
+ * The product grid card of the shop and of a listing's products: image, stars, title, current
+ * and struck-through previous price, and the product-type badge; a tap opens the product. Without
+ * a currency from its caller it takes the shop's (of the last catalogue page that had products),
+ * else no symbol, before the amount.
+ */
+import { useState, useSyncExternalStore } from 'react';
+import { ValueNotifier } from '../../../../app/ChangeNotifier';
+import { tryParseDouble } from '../../../../app/json';
+import { useNavigator } from '../../../../app/NavigatorView';
+import type { ProductItem } from '../../data/models/ProductItem';
+import { assetUrl } from './IconButtonWidget';
+import { RatingStarsWidget } from './RatingStarsWidget';
+import styles from './ProductsCardWidget.module.css';
+
+export const PRODUCT_FALLBACK_IMAGE = 'assets/images/vendors/1.png';
+export const PRODUCT_PLACEHOLDER_IMAGE = 'assets/images/placeholder.png';
+
+/** A price text as shown: whole numbers without decimals, others with two; not a number is 0. */
+export function formatAmount(price: string): string {
+  const n = tryParseDouble(price) ?? 0;
+  return Number.isInteger(n) ? n.toFixed(0) : n.toFixed(2);
+}
+
+/** The amount with the symbol before it when the position is exactly "left", else after it. */
+export function priceText(price: string, symbol: string, position: string): string {
+  const amount = formatAmount(price);
+  return position === 'left' ? `${symbol}${amount}` : `${amount}${symbol}`;
+}
+
+export interface ShopCurrency {
+  symbol: string;
+  position: string;
+}
+
+/**
+ * The shop's currency, redrawing the card when the catalogue loads. The shop's holder is not part
+ * of the app yet, so there is none; once it is, this reads
+ * `useWatch(ProductsProvider).lastResponse?.data.currencyInfo` (`baseCurrencySymbol`,
+ * `baseCurrencySymbolPosition`).
+ */
+function useShopCurrency(): ShopCurrency | null {
+  return null;
+}
+
+const wideQuery = '(min-width: 381px)';
+function subscribeWide(onChange: () => void) {
+  if (typeof window.matchMedia !== 'function') return () => undefined;
+  const mq = window.matchMedia(wideQuery);
+  mq.addEventListener('change', onChange);
+  return () => mq.removeEventListener('change', onChange);
+}
+/** Whether the screen is wider than 380 px. */
+function useWideScreen(): boolean {
+  return useSyncExternalStore(subscribeWide, () =>
+    typeof window.matchMedia === 'function' ? window.matchMedia(wideQuery).matches : false,
+  );
+}
+
+const isWebImage = (url: string) => url.startsWith('http://') || url.startsWith('https://');
+
+export interface ProductsCardWidgetProps {
+  product: ProductItem;
+  currencySymbol?: string | null;
+  currencySymbolPosition?: string | null;
+}
+
+export function ProductsCardWidget({
+  product,
+  currencySymbol,
+  currencySymbolPosition,
+}: ProductsCardWidgetProps) {
+  const nav = useNavigator();
+  // Each card hands the details screen its own gallery index.
+  const [selectedIndex] = useState(() => new ValueNotifier(0));
+  const shop = useShopCurrency();
+  const symbol = currencySymbol ?? shop?.symbol ?? '';
+  const position = currencySymbolPosition ?? shop?.position ?? 'left';
+  const wide = useWideScreen();
+  const [failed, setFailed] = useState<string | null>(null);
+
+  const image = product.featuredImage;
+  const web = isWebImage(image);
+  const src = !web ? assetUrl(PRODUCT_FALLBACK_IMAGE) : failed === image ? null : image;
+
+  return (
+    <button
+      type="button"
+      className={styles.card}
+      onClick={() => void nav.pushNamed('/products-details', { id: product.slug, selectedIndex })}
+    >
+      <span
+        className={styles.imageBox}
+        style={{ backgroundImage: `url("${assetUrl(PRODUCT_PLACEHOLDER_IMAGE)}")` }}
+      >
+        {src && (
+          <img
+            className={styles.image}
+            src={src}
+            alt=""
+            loading="lazy"
+            decoding="async"
+            onError={() => setFailed(image)}
+          />
+        )}
+      </span>
+      <span className={styles.badge} aria-hidden={product.productType === '' ? true : undefined}>
+        {product.productType.toUpperCase()}
+      </span>
+      <span className={styles.body}>
+        <RatingStarsWidget rating={product.averageRating} showStars showRatingInParens={wide} />
+        <span className={styles.title}>{product.title}</span>
+        <span className={styles.prices}>
+          <span className={styles.current}>{priceText(product.currentPrice, symbol, position)}</span>
+          <s className={styles.previous}>{priceText(product.previousPrice, symbol, position)}</s>
+        </span>
+      </span>
+    </button>
+  );
+}
