@@ -1,19 +1,143 @@
-/** The first screen: shown for 2 seconds, then replaced by the bottom navigation. */
-import { useEffect } from 'react';
-import { useNavigator } from '../../../../app/NavigatorView';
+/**
+ * The first screen: the favicon (or the built-in logo) with a short scale and fade over a
+ * backdrop that ends in the primary colour, then, after 2 seconds, the bottom navigation. It does
+ * not wait for the configuration, the language or the session; its lookup of the configuration
+ * holder is what starts the configuration load.
+ */
+import { useEffect, useState, type ReactNode } from 'react';
+import { useWatch } from '../../../../app/HolderTree';
+import { useNavigator, useRoute } from '../../../../app/NavigatorView';
+import { useTr } from '../../../../app/tr';
+import { BasicConfigProvider } from '../../providers/BasicConfigProvider';
+import type { StoredImage } from '../../data/models/StoredImage';
+import { useStoredImageUrl } from '../widgets/useStoredImageUrl';
 import styles from './SplashScreen.module.css';
 
 export const SPLASH_DURATION_MS = 2000;
 
-export function SplashScreen() {
-  const nav = useNavigator();
-  useEffect(() => {
-    const t = setTimeout(() => void nav.pushReplacementNamed('/bottom-nav'), SPLASH_DURATION_MS);
-    return () => clearTimeout(t);
-  }, [nav]);
+/** The app's own mark, drawn in white: shown until a favicon of the backend can be drawn. */
+export function BuiltInLogo({ className }: { className?: string }) {
   return (
-    <main className={styles.splash} aria-label="Splash screen" data-testid="splash">
-      <div className={styles.logo} aria-hidden="true" />
+    <svg className={className} viewBox="0 0 120 120" aria-hidden="true" focusable="false">
+      <path
+        fill="#ffffff"
+        fillRule="evenodd"
+        d="M60 6C35.7 6 16 25.7 16 50c0 31.6 38.6 61.3 42.2 64a3 3 0 0 0 3.6 0C65.4 111.3 104 81.6 104 50 104 25.7 84.3 6 60 6Zm0 26a18 18 0 1 1 0 36 18 18 0 0 1 0-36Z"
+      />
+    </svg>
+  );
+}
+
+type FaviconState = 'decoding' | 'ready' | 'failed';
+
+/** The favicon's state for the file shown now: decoding, decoded, or undecodable. */
+function useFavicon(file: StoredImage | null): { url: string | null; state: FaviconState } {
+  const url = useStoredImageUrl(file);
+  const [decoded, setDecoded] = useState<{ url: string; ok: boolean } | null>(null);
+  useEffect(() => {
+    if (!url) return;
+    let live = true;
+    const img = new Image();
+    const done = (ok: boolean) => {
+      if (live) setDecoded({ url, ok });
+    };
+    img.onload = () => done(img.naturalWidth > 0);
+    img.onerror = () => done(false);
+    img.src = url;
+    if (typeof img.decode === 'function')
+      img.decode().then(
+        () => done(true),
+        () => done(false),
+      );
+    return () => {
+      live = false;
+      img.onload = null;
+      img.onerror = null;
+    };
+  }, [url]);
+  if (!file) return { url: null, state: 'failed' };
+  if (!url || decoded?.url !== url) return { url, state: 'decoding' };
+  return { url, state: decoded.ok ? 'ready' : 'failed' };
+}
+
+function Logo() {
+  const tr = useTr();
+  const favFile = useWatch(BasicConfigProvider).favFile;
+  const { url, state } = useFavicon(favFile);
+  const [drawFailed, setDrawFailed] = useState<string | null>(null);
+  let content: ReactNode;
+  if (state === 'failed' || !url || drawFailed === url) {
+    content = <BuiltInLogo className={styles.mark} />;
+  } else {
+    content = (
+      <img
+        className={`${styles.mark} ${state === 'decoding' ? styles.white : ''}`}
+        src={url}
+        alt=""
+        onError={() => setDrawFailed(url)}
+      />
+    );
+  }
+  return (
+    <div className={styles.logo} role="img" aria-label={tr('Logo')} data-state={state}>
+      {content}
+    </div>
+  );
+}
+
+/** The backdrop: gradient ending in the primary colour, a soft glow, fine stripes, two corner circles. */
+export function SplashBackground({ children }: { children: ReactNode }) {
+  return (
+    <div className={styles.background}>
+      <div className={styles.glow} aria-hidden="true" />
+      <div className={styles.stripes} aria-hidden="true" />
+      <div className={styles.cornerTop} aria-hidden="true" />
+      <div className={styles.cornerBottom} data-testid="splash-corner" aria-hidden="true" />
+      <div className={styles.content}>{children}</div>
+    </div>
+  );
+}
+
+export function SplashScreen() {
+  const tr = useTr();
+  const nav = useNavigator();
+  const route = useRoute();
+
+  useEffect(() => {
+    let stopWaiting: (() => void) | null = null;
+    const handOver = () => {
+      // Replace the splash itself: if something was opened over it, wait until it is on top again.
+      if (nav.top?.key === route.key) {
+        void nav.pushReplacementNamed('/bottom-nav');
+        return;
+      }
+      const onChange = () => {
+        if (nav.top?.key !== route.key) return;
+        nav.removeListener(onChange);
+        stopWaiting = null;
+        void nav.pushReplacementNamed('/bottom-nav');
+      };
+      nav.addListener(onChange);
+      stopWaiting = () => nav.removeListener(onChange);
+    };
+    const timer = setTimeout(handOver, SPLASH_DURATION_MS);
+    return () => {
+      clearTimeout(timer);
+      stopWaiting?.();
+    };
+  }, [nav, route]);
+
+  return (
+    <main className={styles.splash} aria-label={tr('Splash screen')} data-testid="splash">
+      <SplashBackground>
+        <div className={styles.gap} />
+        <div className={styles.animated}>
+          <Logo />
+        </div>
+        <div className={styles.gap} />
+        <p className={`${styles.credit} ${styles.fade}`}>{tr('Powered By Tarnwell')}</p>
+        <div className={styles.bottomGap} />
+      </SplashBackground>
     </main>
   );
 }

@@ -1,0 +1,86 @@
+import { act, render, screen } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import { HolderTree, HolderTreeProvider } from '../../../../app/HolderTree';
+import { holderTable } from '../../../../app/holderTable';
+import { setAppTree } from '../../../../app/appTree';
+import { Navigator } from '../../../../app/Navigator';
+import { NavigatorView } from '../../../../app/NavigatorView';
+import { MemoryDocuments, setDocuments } from '../../../../platform/documents';
+import { MemoryPreferenceStore, setPreferences } from '../../../../platform/preferences';
+import { BasicConfigProvider } from '../../providers/BasicConfigProvider';
+import { StoredImage } from '../../data/models/StoredImage';
+import { SPLASH_DURATION_MS, SplashScreen } from './SplashScreen';
+
+// Every request fails: the splash must not wait for any of them.
+const server = setupServer(http.all('*', () => HttpResponse.error()));
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterAll(() => server.close());
+
+function start() {
+  setPreferences(new MemoryPreferenceStore());
+  setDocuments(new MemoryDocuments());
+  const tree = new HolderTree(holderTable);
+  setAppTree(tree);
+  const nav = new Navigator((s) => (s.name === '/' ? <SplashScreen /> : <p>{s.name}</p>));
+  nav.init('/');
+  render(
+    <HolderTreeProvider tree={tree}>
+      <NavigatorView navigator={nav} />
+    </HolderTreeProvider>,
+  );
+  return { nav, tree, names: () => nav.stack.map((r) => r.settings.name) };
+}
+
+beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
+afterEach(() => vi.useRealTimers());
+
+const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+
+describe('SplashScreen', () => {
+  it('hands over to the bottom navigation after 2 seconds, without waiting for the configuration', async () => {
+    const { names, tree } = start();
+    expect(tree.isCreated(BasicConfigProvider)).toBe(true);
+    await advance(SPLASH_DURATION_MS - 1);
+    expect(names()).toEqual(['/']);
+    await advance(1);
+    expect(names()).toEqual(['/bottom-nav']);
+  });
+
+  it('does not hand over once it has been removed', async () => {
+    const { nav, names } = start();
+    await advance(1000);
+    act(() => void nav.pushReplacementNamed('/login'));
+    await advance(5000);
+    expect(names()).toEqual(['/login']);
+  });
+
+  it('hands over only when something opened over it has closed, replacing itself', async () => {
+    const { nav, names } = start();
+    act(() => void nav.pushNamed('/notifications'));
+    await advance(3000);
+    expect(names()).toEqual(['/', '/notifications']);
+    act(() => nav.pop());
+    expect(names()).toEqual(['/bottom-nav']);
+  });
+
+  it('shows the built-in logo until a favicon file is held, then draws the file', async () => {
+    const created: Blob[] = [];
+    vi.spyOn(URL, 'createObjectURL').mockImplementation((b) => {
+      created.push(b as Blob);
+      return 'blob:favicon';
+    });
+    vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
+    const { tree } = start();
+    const logo = screen.getByRole('img', { name: 'Logo' });
+    expect(logo.querySelector('svg')).not.toBeNull();
+    const config = tree.read(BasicConfigProvider);
+    const bytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0]);
+    await act(async () => {
+      config.favFile = new StoredImage('memory://app_fav.png', bytes, 'image/png');
+      config.notifyListeners();
+    });
+    expect(logo.querySelector('img')).toHaveAttribute('src', 'blob:favicon');
+    expect(created[0].type).toBe('image/png');
+  });
+});
