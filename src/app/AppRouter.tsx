@@ -29,19 +29,35 @@ export function onDemand<T extends AnyComponent>(
 
 /** Screens built by the table. Each later feature replaces its placeholder with its screen. */
 const Screens: Record<string, AnyComponent | LazyExoticComponent<AnyComponent>> = {
-  LoginScreen: placeholder('Login'),
-  RegisterScreen: placeholder('Register'),
-  ForgetPassword: placeholder('Forgot password'),
-  OTPScreen: placeholder('Verification code'),
-  ResetPassword: placeholder('Reset password'),
-  ChangePassword: placeholder('Change password'),
+  LoginScreen: onDemand(() =>
+    import('../features/auth/ui/screens/LoginScreen').then((m) => ({ default: m.LoginScreen })),
+  ),
+  RegisterScreen: onDemand(() =>
+    import('../features/auth/ui/screens/RegisterScreen').then((m) => ({ default: m.RegisterScreen })),
+  ),
+  ForgetPassword: onDemand(() =>
+    import('../features/auth/ui/screens/ForgetPassword').then((m) => ({ default: m.ForgetPassword })),
+  ),
+  OTPScreen: onDemand(() =>
+    import('../features/auth/ui/screens/OTPScreen').then((m) => ({ default: m.OTPScreen })),
+  ),
+  ResetPassword: onDemand(() =>
+    import('../features/auth/ui/screens/ResetPassword').then((m) => ({ default: m.ResetPassword })),
+  ),
+  ChangePassword: onDemand(() =>
+    import('../features/profile/ui/screens/ChangePassword').then((m) => ({ default: m.ChangePassword })),
+  ),
   BottomNav: onDemand(() =>
     import('../features/bottom_nav/ui/screens/BottomNav').then((m) => ({ default: m.BottomNav })),
   ),
   HomeScreen: placeholder('Home'),
   DashboardScreen: placeholder('Dashboard'),
-  ProfileScreen: placeholder('Profile'),
-  EditProfile: placeholder('Edit profile'),
+  ProfileScreen: onDemand(() =>
+    import('../features/profile/ui/screens/ProfileScreen').then((m) => ({ default: m.ProfileScreen })),
+  ),
+  EditProfile: onDemand(() =>
+    import('../features/profile/ui/screens/EditProfile').then((m) => ({ default: m.EditProfile })),
+  ),
   ListingsScreen: placeholder('Listings'),
   ListingsDetailsScreen: placeholder('Listing details'),
   AllCategoriesScreen: placeholder('All categories'),

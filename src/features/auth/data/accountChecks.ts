@@ -1,0 +1,16 @@
+/**
+ * The account forms' shared checks. One e-mail check serves registration and the
+ * forgotten-password screen, so every address an account can be registered with can also ask for
+ * a reset code; it only catches plain slips (no "@") and the server decides the rest. Passwords
+ * are measured as typed, never trimmed: what the form checked is what is sent.
+ */
+export const MIN_PASSWORD_LENGTH = 6;
+
+export function isEmailLike(text: string): boolean {
+  return text.includes('@');
+}
+
+/** Whether a password as typed is too short; length counts characters, not UTF-16 units. */
+export function isPasswordTooShort(password: string): boolean {
+  return [...password].length < MIN_PASSWORD_LENGTH;
+}

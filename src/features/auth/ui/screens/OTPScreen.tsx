@@ -1,0 +1,132 @@
+/**
+ * The six-digit reset code. The code is not checked here: it travels with the new password and
+ * the backend decides. A new code may be asked for once the 60-second countdown has run out.
+ */
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { exceptionText } from '../../../../app/AppException';
+import { useMounted, useNavigator } from '../../../../app/NavigatorView';
+import { useTr } from '../../../../app/tr';
+import { AuthNetwork } from '../../../../network/AuthNetwork';
+import { CustomAppBar } from '../../../common/ui/widgets/CustomAppBar';
+import { CustomSnackBar, SnackBarType } from '../../../common/ui/widgets/CustomSnackBar';
+import { AuthButton } from '../widgets/AuthButton';
+import { OtpPicture } from '../widgets/AuthPictures';
+import { OTP_LENGTH, OtpCodeField } from '../widgets/OtpCodeField';
+import { replyMessage } from './replyText';
+import styles from './AuthScreen.module.css';
+import own from './OTPScreen.module.css';
+
+export const RESEND_SECONDS = 60;
+
+export function OTPScreen({ email }: { email: string | null }) {
+  const tr = useTr();
+  const nav = useNavigator();
+  const mounted = useMounted();
+  const [network] = useState(() => new AuthNetwork());
+  const [code, setCode] = useState('');
+  const [countdown, setCountdown] = useState(RESEND_SECONDS);
+  const [canResend, setCanResend] = useState(false);
+  const [resending, setResending] = useState(false);
+  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const remaining = useRef(RESEND_SECONDS);
+  const resendRunning = useRef(false);
+  const leaving = useRef(false);
+
+  const stopTimer = useCallback(() => {
+    if (timer.current !== null) clearInterval(timer.current);
+    timer.current = null;
+  }, []);
+
+  const startTimer = useCallback(() => {
+    stopTimer();
+    remaining.current = RESEND_SECONDS;
+    setCountdown(RESEND_SECONDS);
+    setCanResend(false);
+    // Counts 60 down to 0; the link replaces the count one tick after 0 was shown.
+    timer.current = setInterval(() => {
+      if (remaining.current <= 0) {
+        setCanResend(true);
+        stopTimer();
+      } else {
+        remaining.current -= 1;
+        setCountdown(remaining.current);
+      }
+    }, 1000);
+  }, [stopTimer]);
+
+  useEffect(() => {
+    startTimer();
+    return stopTimer;
+  }, [startTimer, stopTimer]);
+
+  const verifyOtp = (typed: string) => {
+    if (leaving.current) return;
+    if (typed.length === OTP_LENGTH) {
+      leaving.current = true;
+      void nav.pushReplacementNamed('/reset-password', { email: email ?? '', code: typed });
+    } else {
+      CustomSnackBar.show('Please enter complete OTP', { type: SnackBarType.error });
+    }
+  };
+
+  const resendOtp = async () => {
+    if (!canResend || resendRunning.current) return;
+    resendRunning.current = true;
+    setResending(true);
+    try {
+      const reply = await network.forgotPassword(email ?? '');
+      if (!mounted()) return;
+      if (reply.success === true) {
+        startTimer();
+        CustomSnackBar.show('OTP sent successfully', { type: SnackBarType.success });
+      } else {
+        CustomSnackBar.show(replyMessage(reply, 'Failed to send OTP'), { type: SnackBarType.error });
+      }
+    } catch (e) {
+      if (mounted()) CustomSnackBar.show(exceptionText(e), { type: SnackBarType.error });
+    } finally {
+      resendRunning.current = false;
+      if (mounted()) setResending(false);
+    }
+  };
+
+  return (
+    <main className={styles.screen}>
+      <CustomAppBar title="" />
+      <div className={styles.body}>
+        <h1 className={styles.subHeading}>{tr('Enter Verification Code')}</h1>
+        <p className={styles.lead}>
+          {tr('We have sent a 6 digit OTP to your registered email address')}{' '}
+          {email && <strong className={styles.email}>{email}</strong>}
+        </p>
+        <OtpCodeField
+          value={code}
+          onChange={setCode}
+          onCompleted={verifyOtp}
+          label={tr('Enter Verification Code')}
+        />
+        <div className={own.resendRow}>
+          {canResend ? (
+            <button
+              type="button"
+              className={styles.textButton}
+              disabled={resending}
+              aria-busy={resending || undefined}
+              onClick={() => void resendOtp()}
+            >
+              {tr('Resend Code')}
+            </button>
+          ) : (
+            <span className={own.countdown}>
+              {tr('Resend code in')} {countdown}s
+            </span>
+          )}
+        </div>
+        <OtpPicture className={styles.picture} />
+      </div>
+      <div className={styles.footer}>
+        <AuthButton label={tr('Verify & Continue')} onPress={() => verifyOtp(code)} />
+      </div>
+    </main>
+  );
+}

@@ -1,0 +1,77 @@
+/**
+ * Test harness for the account screens: a fresh holder tree over memory stores, a navigator that
+ * builds the five account screens and a labelled stand-in for every other route, and the message
+ * bar's layer, as the app root draws them.
+ */
+import { render } from '@testing-library/react';
+import { HolderTree, HolderTreeProvider } from '../../../../app/HolderTree';
+import { holderTable } from '../../../../app/holderTable';
+import { setAppTree } from '../../../../app/appTree';
+import { Navigator, setAppNavigator, type RouteArgs, type RouteSettings } from '../../../../app/Navigator';
+import { NavigatorView } from '../../../../app/NavigatorView';
+import { MemoryPreferenceStore, setPreferences } from '../../../../platform/preferences';
+import { MemorySecureStore, setSecureStore } from '../../../../platform/secureStore';
+import { ApiClient } from '../../../../network/ApiClient';
+import { SnackBarHost, CustomSnackBar } from '../../../common/ui/widgets/CustomSnackBar';
+import { LoginScreen } from './LoginScreen';
+import { RegisterScreen } from './RegisterScreen';
+import { ForgetPassword } from './ForgetPassword';
+import { OTPScreen } from './OTPScreen';
+import { ResetPassword } from './ResetPassword';
+import { AuthProvider } from '../../providers/AuthProvider';
+
+function build(s: RouteSettings) {
+  const a = s.arguments ?? {};
+  switch (s.name) {
+    case '/login':
+      return <LoginScreen />;
+    case '/register':
+      return <RegisterScreen />;
+    case '/forget-password':
+      return <ForgetPassword />;
+    case '/otp':
+      return <OTPScreen email={typeof a.email === 'string' ? a.email : null} />;
+    case '/reset-password':
+      return (
+        <ResetPassword
+          email={typeof a.email === 'string' ? a.email : ''}
+          code={typeof a.code === 'string' ? a.code : ''}
+        />
+      );
+    default:
+      return <p>stand-in {s.name}</p>;
+  }
+}
+
+export async function renderAuthRoute(name: string, args: RouteArgs | null = null, below: string[] = []) {
+  ApiClient.resetForTests();
+  CustomSnackBar.hide();
+  const prefs = new MemoryPreferenceStore();
+  const secure = new MemorySecureStore();
+  setPreferences(prefs);
+  setSecureStore(secure);
+  const tree = new HolderTree(holderTable);
+  setAppTree(tree);
+  // The stored session is read before the screen is drawn, as a signed-out customer's would be.
+  await tree.read(AuthProvider).restored;
+  const nav = new Navigator(build);
+  nav.init(below[0] ?? name, below.length > 0 ? null : args);
+  for (const n of below.slice(1)) void nav.pushNamed(n);
+  if (below.length > 0) void nav.pushNamed(name, args);
+  setAppNavigator(nav);
+  const view = render(
+    <HolderTreeProvider tree={tree}>
+      <NavigatorView navigator={nav} />
+      <SnackBarHost />
+    </HolderTreeProvider>,
+  );
+  /** The stack as route names with their arguments. */
+  const stack = () => nav.stack.map((r) => [r.settings.name, r.settings.arguments ?? null]);
+  return { ...view, nav, tree, prefs, secure, stack };
+}
+
+/** The page on top of the stack (pages beneath stay mounted but hidden). */
+export function topPage(): HTMLElement {
+  const pages = document.querySelectorAll<HTMLElement>('[data-route]:not([aria-hidden])');
+  return pages[pages.length - 1];
+}
