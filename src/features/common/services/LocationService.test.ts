@@ -1,6 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocationService, LocationTimeoutError, POSITION_TIMEOUT_MS, addressOf } from './LocationService';
 import { MemoryLocation, positionAt, setLocation, CapacitorLocation } from '../../../platform/location';
+import { HolderTree } from '../../../app/HolderTree';
+import { holderTable } from '../../../app/holderTable';
+import { setAppTree } from '../../../app/appTree';
+import { BasicConfigProvider } from '../providers/BasicConfigProvider';
+import { AppConfigResponse } from '../data/models/AppConfigResponse';
 import {
   GeocoderError,
   GoogleGeocoder,
@@ -198,4 +203,28 @@ describe('Google geocoder', () => {
     );
     expect(await g.locationFromAddress('x')).toEqual([{ latitude: 3, longitude: 4 }]);
   });
+});
+
+it('geocodes with the map key of the configuration held at the time', async () => {
+  const tree = new HolderTree(holderTable);
+  setAppTree(tree);
+  setGeocoder(null);
+  const fetchSpy = vi
+    .spyOn(globalThis, 'fetch')
+    .mockImplementation(async () => new Response(JSON.stringify({ status: 'ZERO_RESULTS' })));
+  try {
+    // No configuration yet: the Google geocoder is not asked without a key.
+    expect(await LocationService.getAddressFromCoordinates(1, 2)).toBeNull();
+    expect(fetchSpy).not.toHaveBeenCalled();
+    tree.read(BasicConfigProvider).config = AppConfigResponse.fromJson({
+      success: true,
+      data: { basic_data: { google_map_api_key: 'map-key-1' }, languages: [] },
+    });
+    expect(await LocationService.getCoordinatesFromAddress('Berlin')).toBeNull();
+    const url = new URL(fetchSpy.mock.calls[0][0] as string);
+    expect(url.searchParams.get('key')).toBe('map-key-1');
+    expect(url.searchParams.get('address')).toBe('Berlin');
+  } finally {
+    setAppTree(null);
+  }
 });

@@ -3,7 +3,9 @@
  * service, a refused permission or an empty geocoder answer is `null`, and the callers decide what
  * to tell the customer.
  */
+import { appTree } from '../../../app/appTree';
 import { tryParseDouble } from '../../../app/json';
+import { BasicConfigProvider } from '../providers/BasicConfigProvider';
 import { geocoder, setMapKeySource, type Placemark } from '../../../platform/geocoder';
 import { location, positionAt, type Position } from '../../../platform/location';
 
@@ -24,9 +26,12 @@ export class LocationTimeoutError extends Error {
   }
 }
 
-// The map key arrives with the backend configuration; until that holder exists the Google
-// geocoder is given none and fails, which reverse lookups turn into `null`.
-setMapKeySource(() => '');
+// The Google geocoder uses the backend configuration's map key, as held at each call.
+setMapKeySource(() => {
+  const tree = appTree();
+  if (!tree.isCreated(BasicConfigProvider)) return '';
+  return tree.read(BasicConfigProvider).basicData?.googleMapApiKey ?? '';
+});
 
 function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
   return new Promise<T>((resolve, reject) => {
