@@ -8,6 +8,8 @@ import { ColorProvider } from '../features/common/providers/ColorProvider';
 import { LanguageProvider } from '../features/common/providers/LanguageProvider';
 import { TranslationProvider } from '../features/common/providers/TranslationProvider';
 import { AuthProvider } from '../features/auth/providers/AuthProvider';
+import { EditProfileProvider } from '../features/profile/providers/EditProfileProvider';
+import { ChangePasswordProvider } from '../features/profile/providers/ChangePasswordProvider';
 import { BottomNavProvider } from '../features/bottom_nav/providers/BottomNavProvider';
 import { NotificationProvider } from '../features/notifications/providers/NotificationProvider';
 import { BasicConfigProvider } from '../features/common/providers/BasicConfigProvider';
@@ -31,8 +33,16 @@ export const holderTable: HolderEntry[] = [
   /* 7 CategoriesProvider */
   /* 8 OrdersProvider */
   /* 9 OrderDetailsProvider */
-  /* 10 EditProfileProvider */
-  /* 11 ChangePasswordProvider */
+  /* 10 */ dependent(
+    EditProfileProvider,
+    [AuthProvider],
+    () => new EditProfileProvider(),
+    (tree, editor) => {
+      editor.followSession(tree.read(AuthProvider));
+      return editor;
+    },
+  ),
+  /* 11 */ plain(ChangePasswordProvider, () => new ChangePasswordProvider()),
   /* 12 ClaimFormProvider */
   /* 13 */ plain(NotificationProvider, () => new NotificationProvider()),
   /* 14-33 the twenty gateway holders */
