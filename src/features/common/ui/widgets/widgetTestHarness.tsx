@@ -12,11 +12,18 @@ import { NavigatorView } from '../../../../app/NavigatorView';
 import { TranslationProvider } from '../../providers/TranslationProvider';
 import { SnackBarHost } from './CustomSnackBar';
 
-export function renderInApp(page: ReactNode, options: { translations?: Record<string, string> } = {}) {
+export interface HarnessOptions {
+  translations?: Record<string, string>;
+  /** What routes other than "/" draw; the same page unless given. */
+  otherPage?: (name: string) => ReactNode;
+}
+
+export function renderInApp(page: ReactNode, options: HarnessOptions = {}) {
   const tree = new HolderTree(holderTable);
   setAppTree(tree);
   if (options.translations) tree.read(TranslationProvider).translations = options.translations;
-  const nav = new Navigator(() => page);
+  const other = options.otherPage;
+  const nav = new Navigator((s) => (s.name === '/' || !other ? page : other(s.name)));
   nav.init('/');
   setAppNavigator(nav);
   const view = render(
