@@ -5,7 +5,7 @@
  * labelled placeholders; each feature puts its screen here (loaded on demand, as the route
  * table does).
  */
-import { Suspense, useId, type ReactElement } from 'react';
+import { lazy, Suspense, useId, type ReactElement } from 'react';
 import type { ValueNotifier } from './ChangeNotifier';
 import { RouteLoading } from './RouteLoading';
 import { useTr } from './tr';
@@ -13,6 +13,10 @@ import { identityHashCode } from '../features/bottom_nav/data/identityHash';
 import styles from './tabPages.module.css';
 
 export type FilterMap = Record<string, unknown>;
+
+const ProfileScreen = lazy(() =>
+  import('../features/profile/ui/screens/ProfileScreen').then((m) => ({ default: m.ProfileScreen })),
+);
 
 export interface TabPagesInput {
   initialIndex: number;
@@ -47,7 +51,7 @@ export function buildTabPages({
       <TabPlaceholder title="Shop" filters={initialIndex === 2 ? initialFilters : null} />,
     ),
     onDemandPage('cart', <TabPlaceholder title="Cart" />),
-    onDemandPage('profile', <TabPlaceholder title="Profile" />),
+    onDemandPage('profile', <ProfileScreen />),
   ];
 }
 
