@@ -1,0 +1,94 @@
+/**
+ * The app bar of the catalogue tabs: the backend's logo at the start, the notification bell with
+ * an unread dot at the end and, on home, a language button that opens the language chooser.
+ */
+import { useState } from 'react';
+import { useWatch } from '../../../../app/HolderTree';
+import { useNavigator } from '../../../../app/NavigatorView';
+import { useTr } from '../../../../app/tr';
+import type { StoredImage } from '../../data/models/StoredImage';
+import { BasicConfigProvider } from '../../providers/BasicConfigProvider';
+import { NotificationProvider } from '../../../notifications/providers/NotificationProvider';
+import { AppDialog } from './AppDialog';
+import { assetUrl, IconButtonWidget } from './IconButtonWidget';
+import { LanguageSelector } from './LanguageSelector';
+import { useStoredImageUrl } from './useStoredImageUrl';
+import styles from './AppBarWithLogo.module.css';
+
+export const OWN_LOGO = 'assets/images/logo_black.svg';
+
+export interface AppBarWithLogoProps {
+  showLanguageButton?: boolean;
+}
+
+/** The backend's logo once it is downloaded and draws; the app's own logo otherwise. */
+function Logo() {
+  const tr = useTr();
+  const file = useWatch(BasicConfigProvider).logoFile;
+  const url = useStoredImageUrl(file);
+  // Remembers which file object failed, so a new download gets its own chance.
+  const [failed, setFailed] = useState<StoredImage | null>(null);
+  const useOwn = !file || !url || failed === file;
+  return (
+    <span className={styles.logo}>
+      {useOwn ? (
+        <img className={styles.ownLogo} src={assetUrl(OWN_LOGO)} alt={tr('Logo')} width={128} height={40} />
+      ) : (
+        <img
+          className={styles.backendLogo}
+          src={url}
+          alt={tr('Logo')}
+          width={128}
+          height={40}
+          decoding="async"
+          onError={() => setFailed(file)}
+        />
+      )}
+    </span>
+  );
+}
+
+export function AppBarWithLogo({ showLanguageButton = false }: AppBarWithLogoProps) {
+  const nav = useNavigator();
+  const unread = useWatch(NotificationProvider).unreadCount;
+  const openLanguages = () => {
+    void nav.push(
+      <AppDialog label="Choose Language" barrierDismissible panelClassName={styles.languagePanel}>
+        <LanguageSelector />
+      </AppDialog>,
+      { name: 'language-dialog' },
+    );
+  };
+  return (
+    <header className={styles.bar}>
+      <Logo />
+      <div className={styles.actions}>
+        <IconButtonWidget
+          label="Notifications"
+          svgPath="assets/icons/notification.svg"
+          iconColor="#ffffff"
+          borderRadius={99}
+          borderColor="transparent"
+          width={36}
+          height={36}
+          iconSize={16}
+          onTap={() => void nav.pushNamed('/notifications')}
+          badge={unread > 0 ? <span className={styles.dot} data-testid="unread-dot" /> : null}
+        />
+        {showLanguageButton && (
+          <IconButtonWidget
+            label="Language"
+            svgPath="assets/icons/language.svg"
+            iconColor="#ffffff"
+            borderRadius={99}
+            borderColor="transparent"
+            width={36}
+            height={36}
+            iconSize={16}
+            onTap={openLanguages}
+          />
+        )}
+      </div>
+    </header>
+  );
+}
