@@ -69,7 +69,11 @@ const Screens: Record<string, AnyComponent | LazyExoticComponent<AnyComponent>> 
   CheckoutScreen: placeholder('Checkout'),
   CheckoutSuccessScreen: placeholder('Order placed'),
   WishlistScreen: placeholder('Wishlist'),
-  NotificationsScreen: placeholder('Notifications'),
+  NotificationsScreen: onDemand(() =>
+    import('../features/notifications/ui/screens/NotificationsScreen').then((m) => ({
+      default: m.NotificationsScreen,
+    })),
+  ),
 };
 
 function arg<T>(

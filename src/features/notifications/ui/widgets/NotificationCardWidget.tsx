@@ -1,0 +1,65 @@
+/**
+ * One inbox card: the tab's icon in a circle (with a dot while unread), the title, the relative
+ * time and the message. A tap marks it read and opens the order's details when it carries a
+ * booking id, else the dialog with the whole notification.
+ */
+import { useWatch } from '../../../../app/HolderTree';
+import { useNavigator } from '../../../../app/NavigatorView';
+import { useTr } from '../../../../app/tr';
+import type { NotificationModel } from '../../data/models/NotificationModel';
+import { NotificationProvider } from '../../providers/NotificationProvider';
+import { ORDERS_TAB, _extractBookingId, _formatTime } from '../notificationRules';
+import { NotificationDialogWidget } from './NotificationDialogWidget';
+import { OutlineIcon, faBagShopping, faTag } from './NotificationIcons';
+import styles from './NotificationCardWidget.module.css';
+
+export interface NotificationCardWidgetProps {
+  notification: NotificationModel;
+  tabIndex: number;
+  /** Whether the inbox screen is still shown (the card itself may be gone after the await). */
+  screenMounted: () => boolean;
+  /** Whether a tap should be ignored (the end of a swipe). */
+  shouldIgnoreTap?: () => boolean;
+}
+
+export function NotificationCardWidget({
+  notification,
+  tabIndex,
+  screenMounted,
+  shouldIgnoreTap,
+}: NotificationCardWidgetProps) {
+  const tr = useTr();
+  const nav = useNavigator();
+  const provider = useWatch(NotificationProvider);
+  const n = notification;
+
+  const open = async () => {
+    if (shouldIgnoreTap?.()) return;
+    if (!n.isRead) await provider.markAsRead(n.id);
+    const bookingId = _extractBookingId(n.data);
+    if (!screenMounted()) return;
+    if (bookingId !== null) void nav.pushNamed('/order-details', { orderId: bookingId });
+    else void nav.push(<NotificationDialogWidget notification={n} />, { name: 'notification-dialog' });
+  };
+
+  return (
+    <button type="button" className={styles.card} onClick={() => void open()}>
+      <span className={styles.avatar} aria-hidden="true">
+        <OutlineIcon
+          icon={tabIndex === ORDERS_TAB ? faBagShopping : faTag}
+          size={24}
+          color="var(--app-primary)"
+        />
+        {!n.isRead && <span className={styles.dot} data-testid="card-unread-dot" />}
+      </span>
+      <span className={styles.text}>
+        <span className={styles.firstLine}>
+          <span className={`${styles.title} ${n.isRead ? styles.read : styles.unread}`}>{n.title}</span>
+          <span className={styles.time}>{_formatTime(n.createdAt)}</span>
+        </span>
+        <span className={styles.message}>{n.message}</span>
+        {!n.isRead && <span className={styles.srOnly}>{tr('Unread')}</span>}
+      </span>
+    </button>
+  );
+}
