@@ -1,0 +1,103 @@
+import type { Page } from '@playwright/test';
+import { test, expect, expectAccessible } from './fixtures';
+
+const tabBar = (page: Page) => page.getByRole('tablist', { name: /Main menu|القائمة الرئيسية/ });
+const tab = (page: Page, name: string) => tabBar(page).getByRole('tab', { name });
+const shownPage = (page: Page) => page.getByRole('tabpanel');
+
+/** Taps a tab and waits until it is shown and the bar's tap guard (300 ms) is open again. */
+async function openTab(page: Page, name: string) {
+  await tab(page, name).click();
+  await expect(tab(page, name)).toHaveAttribute('aria-selected', 'true');
+  await page.waitForTimeout(350);
+}
+
+const scrollTopOf = (page: Page) => shownPage(page).evaluate((el) => el.scrollTop);
+
+test('the five tabs switch without losing a tab’s scroll position or what was typed', async ({ page }) => {
+  await page.goto('/');
+  await expect(tabBar(page)).toBeVisible();
+  await expect(shownPage(page)).toHaveAccessibleName('Home');
+  await expectAccessible(page);
+
+  await shownPage(page).getByLabel('Notes').fill('home note');
+  await shownPage(page).evaluate((el) => el.scrollTo(0, 600));
+  const homeScroll = await scrollTopOf(page);
+  expect(homeScroll).toBeGreaterThan(0);
+
+  await openTab(page, 'Listing');
+  await expect(shownPage(page)).toHaveAccessibleName('Listing');
+  expect(await scrollTopOf(page)).toBe(0);
+  await shownPage(page).getByLabel('Notes').fill('listing note');
+
+  await openTab(page, 'Shop');
+  await openTab(page, 'Cart');
+  await expect(shownPage(page)).toHaveAccessibleName('Cart');
+  await expectAccessible(page);
+
+  await openTab(page, 'Home');
+  await expect(shownPage(page).getByLabel('Notes')).toHaveValue('home note');
+  expect(await scrollTopOf(page)).toBe(homeScroll);
+  await openTab(page, 'Listing');
+  await expect(shownPage(page).getByLabel('Notes')).toHaveValue('listing note');
+});
+
+test('the profile tab sends a signed-out customer to login, and back returns to the tab that was shown', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await openTab(page, 'Shop');
+  await tab(page, 'Profile').click();
+  await expect(page).toHaveURL(/.*/);
+  await expect(page.locator('[data-route="/login"]')).toBeVisible();
+  await page.goBack();
+  await expect(page.locator('[data-route="/login"]')).toHaveCount(0);
+  await expect(shownPage(page)).toHaveAccessibleName('Shop');
+  await expect(tab(page, 'Shop')).toHaveAttribute('aria-selected', 'true');
+  await expect(tab(page, 'Profile')).toHaveAttribute('aria-selected', 'false');
+});
+
+test('back on a tab goes home; back on home asks, and Cancel keeps the app open', async ({ page }) => {
+  await page.goto('/');
+  await openTab(page, 'Cart');
+  await page.goBack();
+  await expect(shownPage(page)).toHaveAccessibleName('Home');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  await page.goBack();
+  const dialog = page.getByRole('dialog', { name: 'Exit App' });
+  await expect(dialog).toBeVisible();
+  await expect(dialog).toContainText('Are you sure you want to exit the app?');
+  await expectAccessible(page);
+  await dialog.getByRole('button', { name: 'Cancel' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(shownPage(page)).toHaveAccessibleName('Home');
+  // Still the app: a second back asks again.
+  await page.goBack();
+  await expect(page.getByRole('dialog', { name: 'Exit App' })).toBeVisible();
+});
+
+test('in Arabic the tab bar runs right to left with translated labels and "User" for the profile', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(tabBar(page)).toBeVisible();
+  await page.evaluate(() => {
+    localStorage.setItem('CapacitorStorage.selected_language_code', 'ar');
+    localStorage.setItem('CapacitorStorage.selected_language_id', '2');
+  });
+  await page.reload();
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  const home = tab(page, 'الرئيسية');
+  const user = tab(page, 'المستخدم');
+  await expect(home).toBeVisible();
+  await expect(user).toBeVisible();
+  const homeBox = (await home.boundingBox())!;
+  const userBox = (await user.boundingBox())!;
+  expect(homeBox.x).toBeGreaterThan(userBox.x);
+  // The active pill's label sits on the icon's left in right-to-left layout.
+  const label = home.getByText('الرئيسية');
+  const icon = home.locator('svg');
+  expect((await label.boundingBox())!.x).toBeLessThan((await icon.boundingBox())!.x);
+  await expectAccessible(page);
+});
