@@ -77,7 +77,9 @@ describe('ProfileScreen', () => {
         prefs.values.has('user_data'),
       ]).toEqual([false, false, false]);
       expect(CustomSnackBar.current).toBeNull();
-      act(() => vi.advanceTimersByTime(300));
+      act(() => {
+        vi.advanceTimersByTime(300);
+      });
       // The profile screen is gone, yet the customer is told.
       expect(CustomSnackBar.current).toMatchObject({ message: 'Logged out successfully', type: 'success' });
     } finally {
