@@ -4,6 +4,7 @@ import { setupServer } from 'msw/node';
 import { AuthNetwork } from './AuthNetwork';
 import { HttpClient } from './HttpClient';
 import { ApiClient } from './ApiClient';
+import { requestLogger } from './requestLog';
 import { Urls } from '../app/Urls';
 import { exceptionText } from '../app/AppException';
 import { customerJson } from '../features/auth/data/models/UserProfile.fixture';
@@ -100,6 +101,23 @@ describe('AuthNetwork requests', () => {
       ['new_password', 'Secret&2'],
       ['new_password_confirmation', 'Secret&2'],
     ]);
+  });
+
+  it('lets no password, code or token reach the development log', async () => {
+    const lines: string[] = [];
+    const logged = new HttpClient({
+      hooks: [requestLogger(true, (...args) => lines.push(JSON.stringify(args)))],
+    });
+    reply = () => HttpResponse.json({ status: 'success', customer: customerJson, token: 'tok-secret-9' });
+    await new AuthNetwork(logged).login('maya', 'pw-secret-1');
+    reply = () => HttpResponse.json({ message: 'Bad code' }, { status: 422 });
+    await new AuthNetwork(logged)
+      .resetPassword('e@x.io', '654321', 'pw-secret-2', 'pw-secret-2')
+      .catch(() => null);
+    const log = lines.join('\n');
+    expect(lines.length).toBeGreaterThanOrEqual(4);
+    for (const secret of ['pw-secret-1', 'pw-secret-2', '654321', 'tok-secret-9'])
+      expect(log).not.toContain(secret);
   });
 
   it('hands back the password replies as they are', async () => {

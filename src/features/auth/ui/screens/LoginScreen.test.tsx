@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { http, HttpResponse, delay } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { Urls } from '../../../../app/Urls';
 import { LanguageProvider } from '../../../common/providers/LanguageProvider';
@@ -65,8 +65,10 @@ describe('LoginScreen', () => {
   });
 
   it('sends one request however often the customer presses while it runs', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
     reply = async () => {
-      await delay(100);
+      await held;
       return HttpResponse.json({ message: 'Nope' }, { status: 401 });
     };
     await renderAuthRoute('/login');
@@ -76,6 +78,7 @@ describe('LoginScreen', () => {
     expect(loginButton()).toBeDisabled();
     await userEvent.type(passwordField(), '{Enter}');
     await userEvent.click(loginButton());
+    release();
     await screen.findByText('Nope');
     expect(sent).toHaveLength(1);
     await waitFor(() => expect(loginButton()).toBeEnabled());

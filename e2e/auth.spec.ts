@@ -1,0 +1,133 @@
+import type { Page } from '@playwright/test';
+import { test, expect, expectAccessible } from './fixtures';
+
+/** A fresh account name per test: the worker's backend lives across tests. */
+function newAccount(tag: string) {
+  const id = `${tag}${Date.now().toString(36)}${Math.floor(Math.random() * 1e4)}`;
+  return { username: id, email: `${id}+shop@example.travel` };
+}
+
+/** The page on top of the stack: screens beneath stay in the document, hidden. */
+function top(page: Page) {
+  return page.locator('[data-route]:not([aria-hidden="true"])').last();
+}
+
+async function openLogin(page: Page) {
+  await page.goto('/');
+  await expect(page.getByTestId('bottom-nav')).toBeVisible({ timeout: 15_000 });
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await expect(page.getByRole('heading', { name: 'Welcome Back' })).toBeVisible();
+}
+
+async function logIn(page: Page, username: string, password: string) {
+  await top(page).getByLabel('Username/Email*', { exact: true }).fill(username);
+  await top(page).getByLabel('Password*', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+}
+
+test('register, log in, land on the home tab for good, and stay signed in after a restart', async ({
+  page,
+  backend,
+}) => {
+  const { username, email } = newAccount('reg');
+  const password = 'pass word 1';
+  await openLogin(page);
+  await expectAccessible(page);
+
+  await page.getByRole('button', { name: 'Register' }).click();
+  await expect(page.getByRole('heading', { name: 'Register Account' })).toBeVisible();
+  await top(page).getByLabel('Username', { exact: true }).fill(username);
+  await top(page).getByLabel('Email*', { exact: true }).fill(email);
+  await top(page).getByLabel('Password*', { exact: true }).fill(password);
+  await top(page).getByLabel('Confirm Password*', { exact: true }).fill(password);
+  await expectAccessible(page);
+  await page.getByRole('button', { name: 'Register' }).click();
+  await expect(
+    page.getByText('Registration successful! Please check your email for verification.'),
+  ).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Welcome Back' })).toBeVisible();
+
+  await logIn(page, email, password);
+  await expect(page.getByText('Login successful!')).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('heading', { name: 'Welcome Back' })).toHaveCount(0);
+
+  // Back from the fresh home tab never returns to the login screen.
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'Welcome Back' })).toHaveCount(0);
+  await expect(page.getByTestId('bottom-nav')).toBeVisible();
+
+  // The token lives only in the secure store's cipher text.
+  const user = backend.state.users.find((u) => u.username === username)!;
+  const tokens = [...backend.state.tokens].filter(([, id]) => id === user.id).map(([t]) => t);
+  expect(tokens).toHaveLength(1);
+  const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }));
+  expect(stored).not.toContain(tokens[0]);
+  expect(stored).not.toContain(password);
+
+  await page.reload();
+  await expect(page.getByTestId('bottom-nav')).toBeVisible({ timeout: 15_000 });
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await expect(page.getByRole('tab', { name: 'Profile' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('heading', { name: 'Welcome Back' })).toHaveCount(0);
+});
+
+test('forgot password, code, reset, then log in with the new password', async ({ page, request }) => {
+  const { username, email } = newAccount('rst');
+  const signup = await request.post('/api/user/signup/submit', {
+    form: { username, email, password: 'oldpass1', password_confirmation: 'oldpass1' },
+  });
+  expect(signup.ok()).toBe(true);
+  const urls: string[] = [];
+  page.on('request', (r) => urls.push(r.url()));
+
+  await openLogin(page);
+  await page.getByRole('button', { name: 'Forgot Password?' }).click();
+  await expect(page.getByRole('heading', { name: 'Forgot password?' })).toBeVisible();
+  await top(page).getByLabel('Email*', { exact: true }).fill(email);
+  await expectAccessible(page);
+  await page.getByRole('button', { name: 'Continue' }).click();
+
+  await expect(page.getByRole('heading', { name: 'Enter Verification Code' })).toBeVisible();
+  await expect(page.getByText(email)).toBeVisible();
+  await expect(page.getByText(/Resend code in \d+s/)).toBeVisible();
+  await expectAccessible(page);
+  const peek = await request.get(`/demo/last-reset-code?email=${encodeURIComponent(email)}`);
+  const { data } = (await peek.json()) as { data: { code: string } };
+  await top(page).getByLabel('Enter Verification Code', { exact: true }).pressSequentially(data.code);
+
+  await expect(page.getByRole('heading', { name: 'Enter new password' })).toBeVisible();
+  const newPassword = ' new pass 2 ';
+  await top(page).getByLabel('New Password*', { exact: true }).fill(newPassword);
+  await top(page).getByLabel('Confirm New Password*', { exact: true }).fill(newPassword);
+  await expectAccessible(page);
+  await page.getByRole('button', { name: 'Save' }).click();
+
+  const dialog = page.getByRole('dialog', { name: 'Password Reset Successful' });
+  await expect(dialog).toBeVisible();
+  await expectAccessible(page);
+  await dialog.getByRole('button', { name: 'Back to Login' }).click();
+
+  await expect(page.getByRole('heading', { name: 'Welcome Back' })).toBeVisible();
+  await logIn(page, username, 'oldpass1');
+  await expect(page.getByText('Invalid username or password')).toBeVisible();
+  await logIn(page, username, newPassword);
+  await expect(page.getByText('Login successful!')).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
+
+  const apiUrls = urls.filter((u) => u.includes('/api/user/'));
+  expect(apiUrls.length).toBeGreaterThanOrEqual(4);
+  for (const u of apiUrls) {
+    expect(u).not.toContain('?');
+    expect(u).not.toContain(data.code);
+  }
+});
+
+test('a wrong password shows the backend’s message and keeps what was typed', async ({ page }) => {
+  await openLogin(page);
+  await logIn(page, 'maya', 'not-my-password');
+  await expect(page.getByText('Invalid username or password')).toBeVisible();
+  await expect(top(page).getByLabel('Username/Email*', { exact: true })).toHaveValue('maya');
+  await expect(page.getByRole('heading', { name: 'Welcome Back' })).toBeVisible();
+  await expectAccessible(page);
+});
