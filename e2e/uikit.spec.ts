@@ -49,6 +49,7 @@ test.describe('vendor contact form', () => {
   test.describe.configure({ mode: 'serial' });
   let server: RunningDemoBackend;
 
+  // eslint-disable-next-line no-empty-pattern
   test.beforeAll(async ({}, testInfo) => {
     test.setTimeout(120_000);
     const outDir = resolve('test-results', `uikit-harness-${testInfo.workerIndex}`);
