@@ -38,8 +38,9 @@ describe('configuration routes', () => {
     const { status, body } = await get('/api/get-lang?code=ar');
     expect(status).toBe(200);
     for (const file of readdirSync(join(LANG_DIR, 'ar'))) {
-      expect(body).toMatchObject(readLang('ar', file));
+      expect(Object.keys(body)).toEqual(expect.arrayContaining(Object.keys(readLang('ar', file))));
     }
+    expect(body['Powered By Tarnwell']).toBe('بدعم من Tarnwell');
     for (const code of ['de', '../lang/en', 'en/../../basic', '', 'EN']) {
       expect((await get(`/api/get-lang?code=${encodeURIComponent(code)}`)).status).toBe(404);
     }
@@ -53,6 +54,21 @@ describe('translation files', () => {
   it('has English, Arabic and French, each with the same feature files', () => {
     expect(codes).toEqual(expect.arrayContaining(['ar', 'en', 'fr']));
     for (const code of codes) expect(readdirSync(join(LANG_DIR, code)).sort()).toEqual([...files].sort());
+  });
+
+  it('never translates one English text two ways in two feature files (the merge keeps only one)', () => {
+    const conflicts: string[] = [];
+    for (const code of codes) {
+      const seen = new Map<string, [string, unknown]>();
+      for (const file of readdirSync(join(LANG_DIR, code)).sort()) {
+        for (const [k, v] of Object.entries(readLang(code, file))) {
+          const before = seen.get(k);
+          if (before && before[1] !== v) conflicts.push(`${code}: "${k}" in ${before[0]} and ${file}`);
+          if (!before) seen.set(k, [file, v]);
+        }
+      }
+    }
+    expect(conflicts).toEqual([]);
   });
 
   it.each(files)('%s: English maps to itself; every language translates every text', (file) => {

@@ -1,0 +1,106 @@
+import type { Page } from '@playwright/test';
+import { test, expect, expectAccessible } from './fixtures';
+
+const PRIMARY = 'rgb(14, 124, 102)';
+
+const splash = (page: Page) => page.getByTestId('splash');
+const favicon = (page: Page) =>
+  splash(page)
+    .getByRole('img', { name: /Logo|الشعار/ })
+    .locator('img');
+const bottomNav = (page: Page) => page.getByRole('navigation', { name: /Main menu|القائمة/ });
+
+/** Whether the favicon on the splash is the downloaded image, decoded and drawn. */
+const faviconDrawn = (page: Page) =>
+  favicon(page).evaluate(
+    (img: HTMLImageElement) => img.src.startsWith('blob:') && img.complete && img.naturalWidth > 0,
+  );
+
+/** The saved choice the language chooser writes, in the browser's preference store. */
+async function saveLanguage(page: Page, code: string, id: number) {
+  await page.evaluate(
+    ([c, i]) => {
+      localStorage.setItem('CapacitorStorage.selected_language_code', String(c));
+      localStorage.setItem('CapacitorStorage.selected_language_id', String(i));
+    },
+    [code, id] as const,
+  );
+}
+
+const cached = (page: Page, key: string) =>
+  page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
+
+test('a fresh start shows the splash in the backend’s colour and favicon, then the bottom navigation after 2 s', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(splash(page)).toBeVisible();
+  const shownAt = Date.now();
+  await expect(page.getByText('Powered By Tarnwell')).toBeVisible();
+  await expect(page.getByTestId('splash-corner')).toHaveCSS('background-color', PRIMARY);
+  await expect.poll(() => faviconDrawn(page)).toBe(true);
+  await expectAccessible(page);
+
+  await expect(bottomNav(page)).toBeVisible();
+  expect(Date.now() - shownAt).toBeGreaterThan(1500);
+  await expect(splash(page)).toHaveCount(0);
+  await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+  expect(await cached(page, 'app_primary_color')).toBe('#0E7C66');
+});
+
+test('a saved choice of Arabic lays the app out right to left, translated, with "Accept-Language: ar", across reloads', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(bottomNav(page)).toBeVisible();
+  await saveLanguage(page, 'ar', 2);
+
+  const translationRequests: { code: string | null; language: string | undefined }[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.pathname === '/api/get-lang') {
+      translationRequests.push({
+        code: url.searchParams.get('code'),
+        language: r.headers()['accept-language'],
+      });
+    }
+  });
+  await page.reload();
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
+  await expect(page.getByText('بدعم من Tarnwell')).toBeVisible();
+  await expect(bottomNav(page)).toBeVisible();
+  await expectAccessible(page);
+  // Once Arabic is selected, the shared client sends it: the translation refresh already carries it.
+  await expect.poll(() => translationRequests).toContainEqual({ code: 'ar', language: 'ar' });
+
+  await page.reload();
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  await expect(page.getByText('بدعم من Tarnwell')).toBeVisible();
+});
+
+test('a restart with the backend down keeps the cached colour, favicon and language, and asks for no configuration', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(bottomNav(page)).toBeVisible();
+  await saveLanguage(page, 'ar', 2);
+  await page.reload();
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  await expect.poll(() => cached(page, 'translations_ar')).not.toBeNull();
+
+  const asked: string[] = [];
+  await page.route('**/api/**', (r) => {
+    asked.push(new URL(r.request().url()).pathname);
+    return r.abort();
+  });
+  await page.route('**/storage/**', (r) => r.abort());
+  await page.reload();
+  await expect(splash(page)).toBeVisible();
+  await expect(page.getByTestId('splash-corner')).toHaveCSS('background-color', PRIMARY);
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  await expect(page.getByText('بدعم من Tarnwell')).toBeVisible();
+  await expect.poll(() => faviconDrawn(page)).toBe(true);
+  await expect(bottomNav(page)).toBeVisible();
+  expect(asked).not.toContain('/api/get-basic');
+});
