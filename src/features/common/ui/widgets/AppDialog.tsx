@@ -56,9 +56,18 @@ export function AppDialog({
       // Only the dialog on top answers; the navigator pops it (or whatever is above it).
       if (nav.top?.key === route.key) void nav.systemBack();
     };
+    // The browser may close a dialog on Esc without a cancellable 'cancel' (repeated presses
+    // without a tap in between): the route must not stay behind without its dialog.
+    let leaving = false;
+    const onClose = () => {
+      if (!leaving) nav.remove(route.key, undefined);
+    };
     dialog.addEventListener('cancel', onCancel);
+    dialog.addEventListener('close', onClose);
     return () => {
+      leaving = true;
       dialog.removeEventListener('cancel', onCancel);
+      dialog.removeEventListener('close', onClose);
       if (typeof dialog.close === 'function' && dialog.open) dialog.close();
       if (before instanceof HTMLElement && before.isConnected) before.focus({ preventScroll: true });
     };
