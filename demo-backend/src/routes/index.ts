@@ -16,4 +16,11 @@ export interface RouteContext {
 
 export type RouteModule = (app: Hono, ctx: RouteContext) => void;
 
-export const routeModules: RouteModule[] = [registerDemoRoutes, registerConfigRoutes, registerAuthRoutes, registerPushRoutes, registerContactRoutes, registerProfileRoutes];
+export const routeModules: RouteModule[] = [
+  registerDemoRoutes,
+  registerConfigRoutes,
+  registerAuthRoutes,
+  registerPushRoutes,
+  registerContactRoutes,
+  registerProfileRoutes,
+];
