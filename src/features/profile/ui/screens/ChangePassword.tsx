@@ -16,6 +16,7 @@ import {
 } from '../../../common/ui/widgets/CustomTextField';
 import { IconButtonWidget } from '../../../common/ui/widgets/IconButtonWidget';
 import { ChangePasswordProvider } from '../../providers/ChangePasswordProvider';
+import { requiredLabel } from '../widgets/requiredLabel';
 import styles from './ChangePassword.module.css';
 
 export const MIN_PASSWORD_LENGTH = 6;
@@ -131,7 +132,7 @@ export function ChangePassword() {
             {tr('Please enter your current password and then choose a new password')}
           </p>
           <PasswordField
-            label={`${tr('Current Password*')}*`}
+            label={requiredLabel(tr('Current Password*'), '*')}
             name="Current Password"
             showLabel="Show current password"
             hideLabel="Hide current password"
@@ -144,7 +145,7 @@ export function ChangePassword() {
             autoComplete="current-password"
           />
           <PasswordField
-            label={`${tr('New Password*')}*`}
+            label={requiredLabel(tr('New Password*'), '*')}
             name="New Password"
             showLabel="Show new password"
             hideLabel="Hide new password"
@@ -157,7 +158,7 @@ export function ChangePassword() {
             autoComplete="new-password"
           />
           <PasswordField
-            label={`${tr('Confirm New Password*')}*`}
+            label={requiredLabel(tr('Confirm New Password*'), '*')}
             name="Confirm New Password"
             showLabel="Show password confirmation"
             hideLabel="Hide password confirmation"

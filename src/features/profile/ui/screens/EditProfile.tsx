@@ -24,6 +24,7 @@ import { IconButtonWidget } from '../../../common/ui/widgets/IconButtonWidget';
 import type { TextController } from '../../data/TextController';
 import { EditProfileProvider } from '../../providers/EditProfileProvider';
 import { Avatar } from '../widgets/Avatar';
+import { requiredLabel } from '../widgets/requiredLabel';
 import styles from './EditProfile.module.css';
 
 const required =
@@ -195,7 +196,7 @@ export function EditProfile() {
             </div>
             <Field
               controller={editor.usernameController}
-              label={`${tr('Username')} *`}
+              label={requiredLabel(tr('Username'))}
               name="Username"
               hint="Enter username"
               formKey={formKey}
@@ -204,7 +205,7 @@ export function EditProfile() {
             />
             <Field
               controller={editor.nameController}
-              label={`${tr('Name')} *`}
+              label={requiredLabel(tr('Name'))}
               name="Name"
               hint="Enter name"
               formKey={formKey}
@@ -213,7 +214,7 @@ export function EditProfile() {
             />
             <Field
               controller={editor.emailController}
-              label={`${tr('Email*')} *`}
+              label={requiredLabel(tr('Email*'))}
               name="Email"
               hint="Enter email"
               formKey={formKey}
