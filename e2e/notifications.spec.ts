@@ -30,16 +30,9 @@ async function sendPush(
 
 const bell = (page: Page) => page.getByRole('button', { name: 'Notifications', exact: true });
 
-/** The bell of the catalogue tabs' app bar; these tests wait for a screen that shows it. */
-async function skipWithoutBell(page: Page) {
-  const shown = await bell(page)
-    .first()
-    .waitFor({ state: 'visible', timeout: 5000 })
-    .then(
-      () => true,
-      () => false,
-    );
-  test.skip(!shown, 'No screen shows the notification bell yet');
+/** The bell of the home tab's app bar. */
+async function waitForBell(page: Page) {
+  await expect(bell(page).first()).toBeVisible();
 }
 
 async function openInbox(page: Page) {
@@ -80,7 +73,7 @@ test('a push appears in the inbox with the bell’s dot; opening it marks it rea
   backend,
 }) => {
   const token = await openApp(page, backend);
-  await skipWithoutBell(page);
+  await waitForBell(page);
   const dot = page.getByTestId('unread-dot');
   await expect(dot).toHaveCount(0);
 
@@ -114,7 +107,7 @@ test('a push appears in the inbox with the bell’s dot; opening it marks it rea
 
 test('an order push with a booking id opens the order details', async ({ page, request, backend }) => {
   const token = await openApp(page, backend);
-  await skipWithoutBell(page);
+  await waitForBell(page);
   await sendPush(request, backend, {
     token,
     title: 'Payment received',
@@ -134,7 +127,7 @@ test('an order push with a booking id opens the order details', async ({ page, r
 
 test('swiping a card away deletes it', async ({ page, request, backend }) => {
   const token = await openApp(page, backend);
-  await skipWithoutBell(page);
+  await waitForBell(page);
   await sendPush(request, backend, { token, title: 'Old coupon', body: 'Expired' });
   await sendPush(request, backend, { service: 'onesignal', title: 'Summer offer', body: 'New tours' });
   await expect(page.getByTestId('unread-dot').first()).toBeVisible();

@@ -10,6 +10,7 @@ import type { ValueNotifier } from './ChangeNotifier';
 import { RouteLoading } from './RouteLoading';
 import { useTr } from './tr';
 import { identityHashCode } from '../features/bottom_nav/data/identityHash';
+import { AppBarWithLogo } from '../features/common/ui/widgets/AppBarWithLogo';
 import styles from './tabPages.module.css';
 
 export type FilterMap = Record<string, unknown>;
@@ -37,7 +38,7 @@ export function buildTabPages({
     </Suspense>
   );
   return [
-    onDemandPage('home', <TabPlaceholder title="Home" />),
+    onDemandPage('home', <TabPlaceholder title="Home" appBar={<AppBarWithLogo showLanguageButton />} />),
     onDemandPage(
       `listings_${identity}`,
       <TabPlaceholder
@@ -48,7 +49,11 @@ export function buildTabPages({
     ),
     onDemandPage(
       `products_${identity}`,
-      <TabPlaceholder title="Shop" filters={initialIndex === 2 ? initialFilters : null} />,
+      <TabPlaceholder
+        title="Shop"
+        appBar={<AppBarWithLogo />}
+        filters={initialIndex === 2 ? initialFilters : null}
+      />,
     ),
     onDemandPage('cart', <TabPlaceholder title="Cart" />),
     onDemandPage('profile', <ProfileScreen />),
@@ -58,9 +63,12 @@ export function buildTabPages({
 /** A stand-in tab page: its title, the filters it was given, a field and enough rows to scroll. */
 function TabPlaceholder({
   title,
+  appBar = null,
   filters = null,
 }: {
   title: string;
+  /** The app bar the finished screen has (the logo bar of the home and shop tabs). */
+  appBar?: ReactElement | null;
   filters?: FilterMap | null;
   navIndexNotifier?: ValueNotifier<number>;
 }) {
@@ -68,6 +76,7 @@ function TabPlaceholder({
   const id = useId();
   return (
     <div className={styles.page}>
+      {appBar && <div className={styles.bar}>{appBar}</div>}
       <h1 className={styles.title}>{tr(title)}</h1>
       <p className={styles.note}>{tr('This screen is coming soon.')}</p>
       {filters && (
