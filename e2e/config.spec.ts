@@ -79,6 +79,32 @@ test('a saved choice of Arabic lays the app out right to left, translated, with 
   await expect(page.getByText('بدعم من Tarnwell')).toBeVisible();
 });
 
+test('choosing Arabic with the home tab’s language button switches the app to right to left and sends "ar"', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(bottomNav(page)).toBeVisible();
+  await page.getByRole('button', { name: 'Language', exact: true }).click();
+  const chooser = page.getByRole('dialog', { name: 'Choose Language' });
+  await expect(chooser).toBeVisible();
+  await expectAccessible(page);
+  await chooser.getByRole('combobox', { name: 'Choose Language' }).selectOption({ label: 'العربية' });
+
+  const languages: (string | undefined)[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname.startsWith('/api/')) languages.push(r.headers()['accept-language']);
+  });
+  await chooser.getByRole('button', { name: 'Select' }).click();
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  await expect(page.getByRole('heading', { name: 'الرئيسية' })).toBeVisible();
+  await expect(chooser).toBeHidden();
+  await expect.poll(() => languages.length).toBeGreaterThan(0);
+  expect(languages.every((l) => l === 'ar')).toBe(true);
+
+  await page.reload();
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+});
+
 test('a restart with the backend down keeps the cached colour, favicon and language, and asks for no configuration', async ({
   page,
 }) => {
