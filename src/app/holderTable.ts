@@ -16,8 +16,6 @@ import { BasicConfigProvider } from '../features/common/providers/BasicConfigPro
 import { BasicNetwork } from '../network/BasicNetwork';
 import { ApiClient } from '../network/ApiClient';
 
-void dependent;
-
 export const holderTable: HolderEntry[] = [
   /* 0 */ plain(ColorProvider, () => new ColorProvider()),
   /* 1 */ plain(LanguageProvider, () => new LanguageProvider()),
