@@ -102,13 +102,18 @@ describe('EditProfileProvider.updateProfile', () => {
 
   it.each([
     [
-      'every field message of a 422, in order, joined by ", "',
+      'every entry of every list in a 422\'s "errors", in order, joined by ", "',
       () =>
         HttpResponse.json(
-          { message: 'Invalid', errors: { email: ['a', 'b'], username: ['c'], note: 'ignored?' } },
+          { message: 'Invalid', errors: { email: ['a', 'b'], note: 'not a list', username: ['c'] } },
           { status: 422 },
         ),
-      'a, b, c, ignored?',
+      'a, b, c',
+    ],
+    [
+      'the message of a 422 whose "errors" hold no list of messages',
+      () => HttpResponse.json({ message: 'Invalid', errors: { email: [] } }, { status: 422 }),
+      'Invalid',
     ],
     [
       'the message of a refusal without field errors',

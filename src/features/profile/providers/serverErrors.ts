@@ -20,10 +20,9 @@ function refusalBody(e: unknown): JsonObject | null {
   return isObject(body) ? body : null;
 }
 
-/** A field's messages: a list gives its entries, a lone text itself; blanks are dropped. */
-function messagesOf(value: unknown): string[] {
-  const entries = Array.isArray(value) ? value : typeof value === 'string' ? [value] : [];
-  return entries.map((entry) => textForm(entry) ?? '').filter((m) => m.trim() !== '');
+/** The entries of a list of messages as texts; blanks are dropped. */
+function entriesOf(list: unknown[]): string[] {
+  return list.map((entry) => textForm(entry) ?? '').filter((m) => m.trim() !== '');
 }
 
 function messageOf(body: JsonObject): string | null {
@@ -32,14 +31,15 @@ function messageOf(body: JsonObject): string | null {
 }
 
 /**
- * A failed profile update: every message of every field in "errors" joined by ", ", else the
- * body's "message", else the failure's own text.
+ * A failed profile update: every entry of every list in "errors" joined by ", ", else the body's
+ * "message", else the failure's own text. An "errors" object without a single message falls
+ * through, so the customer never gets an empty message.
  */
 export function updateFailureText(e: unknown): string {
   const body = refusalBody(e);
   if (!body) return errorText(e);
   if (isObject(body.errors)) {
-    const all = Object.values(body.errors).flatMap(messagesOf);
+    const all = Object.values(body.errors).flatMap((v) => (Array.isArray(v) ? entriesOf(v) : []));
     if (all.length > 0) return all.join(', ');
   }
   return messageOf(body) ?? errorText(e);
@@ -55,8 +55,7 @@ export function passwordFailureText(e: unknown): string {
   if (isObject(body.errors)) {
     const first = Object.values(body.errors)[0];
     if (first !== undefined && first !== null) {
-      const text =
-        Array.isArray(first) || typeof first === 'string' ? messagesOf(first).join(', ') : textForm(first);
+      const text = Array.isArray(first) ? entriesOf(first).join(', ') : textForm(first);
       if (text) return text;
     }
   }
