@@ -1,72 +1,75 @@
 /** The password change: the current password and the new one twice, each with a reveal toggle. */
-import { useEffect, useId, useState, type FormEvent } from 'react';
+import { useEffect, useState } from 'react';
 import { faEye, faEyeSlash } from '@fortawesome/free-solid-svg-icons';
 import { useRead, useWatch } from '../../../../app/HolderTree';
 import { useMounted, useNavigator } from '../../../../app/NavigatorView';
 import { useTr } from '../../../../app/tr';
 import { AuthProvider } from '../../../auth/providers/AuthProvider';
-import { CustomAppBar } from '../../../common/ui/widgets/CustomAppBar';
 import { CustomSnackBar, SnackBarType } from '../../../common/ui/widgets/CustomSnackBar';
-import {
-  CustomTextField,
-  useFormKey,
-  type FormKey,
-  type TextInputAction,
-  type Validator,
-} from '../../../common/ui/widgets/CustomTextField';
+import { useFormKey } from '../../../common/ui/widgets/CustomTextField';
 import { IconButtonWidget } from '../../../common/ui/widgets/IconButtonWidget';
 import { ChangePasswordProvider } from '../../providers/ChangePasswordProvider';
-import { requiredLabel } from '../widgets/requiredLabel';
+import { FormScreen, doneAndRun } from '../widgets/FormScreen';
+import { LabelledField } from '../widgets/LabelledField';
 import styles from './ChangePassword.module.css';
 
 export const MIN_PASSWORD_LENGTH = 6;
 
-interface PasswordFieldProps {
-  label: string;
-  /** English accessible name of the field and of its two toggle states. */
+type PasswordKey = 'current' | 'next' | 'confirm';
+type Passwords = Record<PasswordKey, string>;
+
+interface PasswordFieldSpec {
+  key: PasswordKey;
+  /** English accessible name; its label's translation key is this text followed by "*". */
   name: string;
-  showLabel: string;
-  hideLabel: string;
   hint: string;
-  value: string;
-  onChange: (v: string) => void;
-  validator: Validator;
-  formKey: FormKey;
-  textInputAction: TextInputAction;
+  /** English names of the reveal toggle while the text is hidden and while it is shown. */
+  show: string;
+  hide: string;
   autoComplete: string;
-  onEditingComplete?: () => void;
+  /** The checks look at the texts as typed; the request sends them trimmed. */
+  validator: (value: string, all: Passwords) => string | null;
 }
 
-function PasswordField({ label, name, showLabel, hideLabel, ...rest }: PasswordFieldProps) {
-  const [obscure, setObscure] = useState(true);
-  const id = useId();
-  return (
-    <div className={styles.block}>
-      <label className={styles.label} htmlFor={id}>
-        {label}
-      </label>
-      <CustomTextField
-        id={id}
-        label={name}
-        obscureText={obscure}
-        suffixIcon={
-          <IconButtonWidget
-            label={obscure ? showLabel : hideLabel}
-            icon={obscure ? faEyeSlash : faEye}
-            iconColor="#757575"
-            backgroundColor="transparent"
-            iconSize={18}
-            width={44}
-            height={44}
-            pressed={!obscure}
-            onTap={() => setObscure((o) => !o)}
-          />
-        }
-        {...rest}
-      />
-    </div>
-  );
-}
+const FIELDS: PasswordFieldSpec[] = [
+  {
+    key: 'current',
+    name: 'Current Password',
+    hint: 'Enter current password',
+    show: 'Show current password',
+    hide: 'Hide current password',
+    autoComplete: 'current-password',
+    validator: (v) => (v === '' ? 'Please enter current password' : null),
+  },
+  {
+    key: 'next',
+    name: 'New Password',
+    hint: 'Enter new password',
+    show: 'Show new password',
+    hide: 'Hide new password',
+    autoComplete: 'new-password',
+    validator: (v) => {
+      if (v === '') return 'Please enter new password';
+      if (v.length < MIN_PASSWORD_LENGTH) return 'Password must be at least 6 characters';
+      return null;
+    },
+  },
+  {
+    key: 'confirm',
+    name: 'Confirm New Password',
+    hint: 'Enter password again',
+    show: 'Show password confirmation',
+    hide: 'Hide password confirmation',
+    autoComplete: 'new-password',
+    validator: (v, all) => {
+      if (v === '') return 'Please confirm new password';
+      if (v !== all.next) return 'Passwords do not match';
+      return null;
+    },
+  },
+];
+
+const EMPTY: Passwords = { current: '', next: '', confirm: '' };
 
 export function ChangePassword() {
   const tr = useTr();
@@ -75,9 +78,12 @@ export function ChangePassword() {
   const auth = useRead(AuthProvider);
   const holder = useWatch(ChangePasswordProvider);
   const formKey = useFormKey();
-  const [current, setCurrent] = useState('');
-  const [next, setNext] = useState('');
-  const [confirm, setConfirm] = useState('');
+  const [texts, setTexts] = useState<Passwords>(EMPTY);
+  const [shown, setShown] = useState<Record<PasswordKey, boolean>>({
+    current: false,
+    next: false,
+    confirm: false,
+  });
 
   useEffect(() => {
     let live = true;
@@ -89,108 +95,69 @@ export function ChangePassword() {
     };
   }, [auth, nav]);
 
-  // The checks look at the texts as typed; the request sends them trimmed.
-  const validateCurrent: Validator = (v) => (v === '' ? 'Please enter current password' : null);
-  const validateNew: Validator = (v) => {
-    if (v === '') return 'Please enter new password';
-    if (v.length < MIN_PASSWORD_LENGTH) return 'Password must be at least 6 characters';
-    return null;
-  };
-  const validateConfirm: Validator = (v) => {
-    if (v === '') return 'Please confirm new password';
-    if (v !== next) return 'Passwords do not match';
-    return null;
-  };
-
   const changePassword = async () => {
     if (holder.isLoading || !formKey.validate()) return;
-    const accepted = await holder.changePassword(current.trim(), next.trim(), confirm.trim());
+    const accepted = await holder.changePassword(
+      texts.current.trim(),
+      texts.next.trim(),
+      texts.confirm.trim(),
+    );
     if (!mounted()) return;
     if (accepted && holder.successMessage !== null) {
       CustomSnackBar.show(holder.successMessage, { type: SnackBarType.success });
-      setCurrent('');
-      setNext('');
-      setConfirm('');
+      setTexts(EMPTY);
       nav.pop();
     } else if (holder.errorMessage !== null) {
       CustomSnackBar.show(holder.errorMessage, { type: SnackBarType.error });
     }
   };
 
-  const onSubmit = (e: FormEvent) => {
-    e.preventDefault();
-    void changePassword();
-  };
-
   return (
-    <div className={styles.screen}>
-      <CustomAppBar title="Change Password" />
-      <form className={styles.form} noValidate onSubmit={onSubmit}>
-        <div className={styles.scroll}>
-          <h2 className={styles.heading}>{tr('Change Password')}</h2>
-          <p className={styles.intro}>
-            {tr('Please enter your current password and then choose a new password')}
-          </p>
-          <PasswordField
-            label={requiredLabel(tr('Current Password*'), '*')}
-            name="Current Password"
-            showLabel="Show current password"
-            hideLabel="Hide current password"
-            hint="Enter current password"
-            value={current}
-            onChange={setCurrent}
-            validator={validateCurrent}
-            formKey={formKey}
-            textInputAction="next"
-            autoComplete="current-password"
-          />
-          <PasswordField
-            label={requiredLabel(tr('New Password*'), '*')}
-            name="New Password"
-            showLabel="Show new password"
-            hideLabel="Hide new password"
-            hint="Enter new password"
-            value={next}
-            onChange={setNext}
-            validator={validateNew}
-            formKey={formKey}
-            textInputAction="next"
-            autoComplete="new-password"
-          />
-          <PasswordField
-            label={requiredLabel(tr('Confirm New Password*'), '*')}
-            name="Confirm New Password"
-            showLabel="Show password confirmation"
-            hideLabel="Hide password confirmation"
-            hint="Enter password again"
-            value={confirm}
-            onChange={setConfirm}
-            validator={validateConfirm}
-            formKey={formKey}
-            textInputAction="done"
-            autoComplete="new-password"
-            onEditingComplete={() => {
-              if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-              void changePassword();
-            }}
-          />
-        </div>
-        <div className={styles.footer}>
-          <button
-            type="submit"
-            className={styles.submit}
-            disabled={holder.isLoading}
-            aria-label={tr('Change Password')}
-            aria-busy={holder.isLoading || undefined}
-          >
-            {holder.isLoading ? (
-              <span className={styles.smallSpinner} aria-hidden="true" />
-            ) : (
-              tr('Change Password')
-            )}
-          </button>
-        </div>
-      </form>
-    </div>
+    <FormScreen
+      title="Change Password"
+      submitText="Change Password"
+      busy={holder.isLoading}
+      onSubmit={() => void changePassword()}
+    >
+      <h2 className={styles.heading}>{tr('Change Password')}</h2>
+      <p className={styles.intro}>
+        {tr('Please enter your current password and then choose a new password')}
+      </p>
+      <div className={styles.fields}>
+        {FIELDS.map((f, i) => {
+          const last = i === FIELDS.length - 1;
+          const visible = shown[f.key];
+          return (
+            <LabelledField
+              key={f.key}
+              label={`${tr(`${f.name}*`)}*`}
+              name={f.name}
+              hint={f.hint}
+              value={texts[f.key]}
+              onChange={(v) => setTexts((t) => ({ ...t, [f.key]: v }))}
+              validator={(v) => f.validator(v, texts)}
+              formKey={formKey}
+              obscureText={!visible}
+              textInputAction={last ? 'done' : 'next'}
+              autoComplete={f.autoComplete}
+              onEditingComplete={last ? doneAndRun(() => void changePassword()) : undefined}
+              suffixIcon={
+                <IconButtonWidget
+                  label={visible ? f.hide : f.show}
+                  icon={visible ? faEye : faEyeSlash}
+                  iconColor="#757575"
+                  backgroundColor="transparent"
+                  iconSize={18}
+                  width={44}
+                  height={44}
+                  pressed={visible}
+                  onTap={() => setShown((s) => ({ ...s, [f.key]: !s[f.key] }))}
+                />
+              }
+            />
+          );
+        })}
+      </div>
+    </FormScreen>
   );
 }

@@ -2,29 +2,27 @@
  * The profile editor: the account's texts and a new photo, picked from the gallery and cropped
  * square. The texts live in `EditProfileProvider`, so they survive leaving the screen.
  */
-import { useEffect, useId, useMemo, type FormEvent } from 'react';
+import { useEffect, useMemo } from 'react';
 import { faCamera } from '@fortawesome/free-solid-svg-icons';
 import { useNotifier, useRead, useWatch } from '../../../../app/HolderTree';
 import { useMounted, useNavigator } from '../../../../app/NavigatorView';
 import { useTr } from '../../../../app/tr';
-import { errorText, stripException } from '../../../../app/AppException';
+import { errorText } from '../../../../app/AppException';
 import { imagePicker } from '../../../../platform/imagePicker';
 import { AuthProvider } from '../../../auth/providers/AuthProvider';
-import { CustomAppBar } from '../../../common/ui/widgets/CustomAppBar';
 import { CustomSnackBar, SnackBarType } from '../../../common/ui/widgets/CustomSnackBar';
 import {
-  CustomTextField,
   useFormKey,
   type FormKey,
   type KeyboardType,
-  type TextInputAction,
   type Validator,
 } from '../../../common/ui/widgets/CustomTextField';
 import { IconButtonWidget } from '../../../common/ui/widgets/IconButtonWidget';
 import type { TextController } from '../../data/TextController';
 import { EditProfileProvider } from '../../providers/EditProfileProvider';
 import { Avatar } from '../widgets/Avatar';
-import { requiredLabel } from '../widgets/requiredLabel';
+import { FormScreen, doneAndRun } from '../widgets/FormScreen';
+import { LabelledField, type LabelledFieldProps } from '../widgets/LabelledField';
 import styles from './EditProfile.module.css';
 
 const required =
@@ -37,39 +35,113 @@ const emailValidator: Validator = (v) => {
   return null;
 };
 
-interface FieldProps {
-  controller: TextController;
-  /** The visible label, already translated. */
-  label: string;
-  /** English accessible name. */
+type Controllers = Pick<
+  EditProfileProvider,
+  | 'usernameController'
+  | 'nameController'
+  | 'emailController'
+  | 'phoneController'
+  | 'cityController'
+  | 'stateController'
+  | 'zipCodeController'
+  | 'countryController'
+  | 'addressController'
+>;
+
+interface FieldSpec {
+  controller: keyof Controllers;
+  /** English accessible name; also the label's translation key unless `labelKey` is given. */
   name: string;
+  /** A required field's label is the translation of its key followed by " *". */
+  required?: boolean;
+  labelKey?: string;
   hint: string;
-  formKey: FormKey;
   validator?: Validator;
   keyboardType?: KeyboardType;
-  textInputAction?: TextInputAction;
-  maxLines?: number;
-  autoComplete?: string;
-  onEditingComplete?: () => void;
+  autoComplete: string;
 }
 
-function Field({ controller, label, name, hint, ...rest }: FieldProps) {
+const FIELDS: FieldSpec[] = [
+  {
+    controller: 'usernameController',
+    name: 'Username',
+    required: true,
+    hint: 'Enter username',
+    validator: required('Username is required'),
+    autoComplete: 'username',
+  },
+  {
+    controller: 'nameController',
+    name: 'Name',
+    required: true,
+    hint: 'Enter name',
+    validator: required('Name is required'),
+    autoComplete: 'name',
+  },
+  {
+    controller: 'emailController',
+    name: 'Email',
+    labelKey: 'Email*',
+    required: true,
+    hint: 'Enter email',
+    validator: emailValidator,
+    keyboardType: 'email',
+    autoComplete: 'email',
+  },
+  {
+    controller: 'phoneController',
+    name: 'Phone',
+    hint: 'Enter phone number',
+    keyboardType: 'phone',
+    autoComplete: 'tel',
+  },
+  { controller: 'cityController', name: 'City', hint: 'Enter city', autoComplete: 'address-level2' },
+  { controller: 'stateController', name: 'State', hint: 'Enter state', autoComplete: 'address-level1' },
+];
+
+/** Drawn side by side, in equal widths. */
+const PAIR: FieldSpec[] = [
+  {
+    controller: 'zipCodeController',
+    name: 'Zip Code',
+    hint: 'Enter zip code',
+    keyboardType: 'number',
+    autoComplete: 'postal-code',
+  },
+  { controller: 'countryController', name: 'Country', hint: 'Enter country', autoComplete: 'country-name' },
+];
+
+const ADDRESS: FieldSpec = {
+  controller: 'addressController',
+  name: 'Address',
+  hint: 'Enter address',
+  autoComplete: 'street-address',
+};
+
+type FieldExtras = Pick<LabelledFieldProps, 'maxLines' | 'textInputAction' | 'onEditingComplete'>;
+
+interface ControllerFieldProps extends FieldExtras {
+  spec: FieldSpec;
+  controller: TextController;
+  formKey: FormKey;
+}
+
+function ControllerField({ spec, controller, ...rest }: ControllerFieldProps) {
+  const tr = useTr();
   useNotifier(controller);
-  const id = useId();
+  const label = spec.required ? `${tr(spec.labelKey ?? spec.name)} *` : tr(spec.labelKey ?? spec.name);
   return (
-    <div className={styles.field}>
-      <label className={styles.label} htmlFor={id}>
-        {label}
-      </label>
-      <CustomTextField
-        id={id}
-        label={name}
-        hint={hint}
-        value={controller.text}
-        onChange={(v) => (controller.text = v)}
-        {...rest}
-      />
-    </div>
+    <LabelledField
+      label={label}
+      name={spec.name}
+      hint={spec.hint}
+      validator={spec.validator}
+      keyboardType={spec.keyboardType}
+      autoComplete={spec.autoComplete}
+      value={controller.text}
+      onChange={(v) => (controller.text = v)}
+      {...rest}
+    />
   );
 }
 
@@ -152,152 +224,59 @@ export function EditProfile() {
     nav.pop();
   };
 
-  const onSubmit = (e: FormEvent) => {
-    e.preventDefault();
-    void updateProfile();
-  };
+  const field = (spec: FieldSpec, extra: FieldExtras = {}) => (
+    <ControllerField
+      key={spec.controller}
+      spec={spec}
+      controller={editor[spec.controller]}
+      formKey={formKey}
+      {...extra}
+    />
+  );
 
   const avatarSrc = photoUrl ?? (editor.imageUrl && editor.imageUrl.trim() !== '' ? editor.imageUrl : null);
 
   return (
-    <div className={styles.screen}>
-      <CustomAppBar title="Edit Profile" />
-      {editor.isLoading ? (
-        <div className={styles.loading} role="progressbar" aria-label={tr('Loading')}>
-          <span className={styles.spinner} />
+    <FormScreen
+      title="Edit Profile"
+      submitText="Update Profile"
+      busy={editor.isUpdating}
+      loading={editor.isLoading}
+      onSubmit={() => void updateProfile()}
+      bodyClassName={styles.body}
+    >
+      {editor.errorMessage !== null && editor.userProfile === null && !editor.isUpdating && (
+        <div className={styles.notice} role="alert">
+          <p>{editor.errorMessage}</p>
+          <button
+            type="button"
+            className={styles.retry}
+            onClick={() => void editor.fetchEditProfile({ forceReload: true })}
+          >
+            {tr('Retry')}
+          </button>
         </div>
-      ) : (
-        <form className={styles.form} noValidate onSubmit={onSubmit}>
-          <div className={styles.scroll}>
-            {editor.errorMessage !== null && editor.userProfile === null && !editor.isUpdating && (
-              <div className={styles.notice} role="alert">
-                <p>{stripException(editor.errorMessage)}</p>
-                <button
-                  type="button"
-                  className={styles.retry}
-                  onClick={() => void editor.fetchEditProfile({ forceReload: true })}
-                >
-                  {tr('Retry')}
-                </button>
-              </div>
-            )}
-            <div className={styles.avatarWrap}>
-              <Avatar src={avatarSrc} size={80} />
-              <IconButtonWidget
-                className={styles.camera}
-                label="Change photo"
-                icon={faCamera}
-                iconSize={16}
-                width={36}
-                height={36}
-                borderRadius={18}
-                onTap={() => void pickImage()}
-              />
-            </div>
-            <Field
-              controller={editor.usernameController}
-              label={requiredLabel(tr('Username'))}
-              name="Username"
-              hint="Enter username"
-              formKey={formKey}
-              validator={required('Username is required')}
-              autoComplete="username"
-            />
-            <Field
-              controller={editor.nameController}
-              label={requiredLabel(tr('Name'))}
-              name="Name"
-              hint="Enter name"
-              formKey={formKey}
-              validator={required('Name is required')}
-              autoComplete="name"
-            />
-            <Field
-              controller={editor.emailController}
-              label={requiredLabel(tr('Email*'))}
-              name="Email"
-              hint="Enter email"
-              formKey={formKey}
-              validator={emailValidator}
-              keyboardType="email"
-              autoComplete="email"
-            />
-            <Field
-              controller={editor.phoneController}
-              label={tr('Phone')}
-              name="Phone"
-              hint="Enter phone number"
-              formKey={formKey}
-              keyboardType="phone"
-              autoComplete="tel"
-            />
-            <Field
-              controller={editor.cityController}
-              label={tr('City')}
-              name="City"
-              hint="Enter city"
-              formKey={formKey}
-              autoComplete="address-level2"
-            />
-            <Field
-              controller={editor.stateController}
-              label={tr('State')}
-              name="State"
-              hint="Enter state"
-              formKey={formKey}
-              autoComplete="address-level1"
-            />
-            <div className={styles.pair}>
-              <Field
-                controller={editor.zipCodeController}
-                label={tr('Zip Code')}
-                name="Zip Code"
-                hint="Enter zip code"
-                formKey={formKey}
-                keyboardType="number"
-                autoComplete="postal-code"
-              />
-              <Field
-                controller={editor.countryController}
-                label={tr('Country')}
-                name="Country"
-                hint="Enter country"
-                formKey={formKey}
-                autoComplete="country-name"
-              />
-            </div>
-            <Field
-              controller={editor.addressController}
-              label={tr('Address')}
-              name="Address"
-              hint="Enter address"
-              formKey={formKey}
-              maxLines={3}
-              textInputAction="done"
-              autoComplete="street-address"
-              onEditingComplete={() => {
-                if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-                void updateProfile();
-              }}
-            />
-          </div>
-          <div className={styles.footer}>
-            <button
-              type="submit"
-              className={styles.submit}
-              disabled={editor.isUpdating}
-              aria-label={tr('Update Profile')}
-              aria-busy={editor.isUpdating || undefined}
-            >
-              {editor.isUpdating ? (
-                <span className={styles.smallSpinner} aria-hidden="true" />
-              ) : (
-                tr('Update Profile')
-              )}
-            </button>
-          </div>
-        </form>
       )}
-    </div>
+      <div className={styles.avatarWrap}>
+        <Avatar src={avatarSrc} size={80} />
+        <IconButtonWidget
+          className={styles.camera}
+          label="Change photo"
+          icon={faCamera}
+          iconSize={16}
+          width={36}
+          height={36}
+          borderRadius={18}
+          onTap={() => void pickImage()}
+        />
+      </div>
+      {FIELDS.map((spec) => field(spec))}
+      <div className={styles.pair}>{PAIR.map((spec) => field(spec))}</div>
+      {field(ADDRESS, {
+        maxLines: 3,
+        textInputAction: 'done',
+        onEditingComplete: doneAndRun(() => void updateProfile()),
+      })}
+    </FormScreen>
   );
 }
