@@ -9,12 +9,14 @@ const favicon = (page: Page) =>
     .getByRole('img', { name: /Logo|الشعار/ })
     .locator('img');
 const bottomNav = (page: Page) => page.getByRole('navigation', { name: /Main menu|القائمة/ });
+const appBarLogo = (page: Page) => page.getByRole('banner').getByRole('img', { name: /^(Logo|الشعار)$/ });
 
-/** Whether the favicon on the splash is the downloaded image, decoded and drawn. */
-const faviconDrawn = (page: Page) =>
-  favicon(page).evaluate(
-    (img: HTMLImageElement) => img.src.startsWith('blob:') && img.complete && img.naturalWidth > 0,
-  );
+/** Whether an image is the backend's downloaded one (drawn from its bytes), decoded and drawn. */
+const drawnFromDownload = (img: HTMLImageElement) =>
+  img.src.startsWith('blob:') && img.complete && img.naturalWidth > 0;
+
+const faviconDrawn = (page: Page) => favicon(page).evaluate(drawnFromDownload);
+const appBarLogoDrawn = (page: Page) => appBarLogo(page).evaluate(drawnFromDownload);
 
 /** The saved choice the language chooser writes, in the browser's preference store. */
 async function saveLanguage(page: Page, code: string, id: number) {
@@ -30,7 +32,7 @@ async function saveLanguage(page: Page, code: string, id: number) {
 const cached = (page: Page, key: string) =>
   page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
 
-test('a fresh start shows the splash in the backend’s colour and favicon, then the bottom navigation after 2 s', async ({
+test('a fresh start shows the splash in the backend’s colour and favicon, then the bottom navigation with its logo after 2 s', async ({
   page,
 }) => {
   await page.goto('/');
@@ -45,6 +47,7 @@ test('a fresh start shows the splash in the backend’s colour and favicon, then
   expect(Date.now() - shownAt).toBeGreaterThan(1500);
   await expect(splash(page)).toHaveCount(0);
   await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+  await expect.poll(() => appBarLogoDrawn(page)).toBe(true);
   expect(await cached(page, 'app_primary_color')).toBe('#0E7C66');
 });
 
@@ -105,7 +108,7 @@ test('choosing Arabic with the home tab’s language button switches the app to 
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
 });
 
-test('a restart with the backend down keeps the cached colour, favicon and language, and asks for no configuration', async ({
+test('a restart with the backend down keeps the cached colour, favicon, logo and language, and asks for no configuration', async ({
   page,
 }) => {
   await page.goto('/');
@@ -128,5 +131,6 @@ test('a restart with the backend down keeps the cached colour, favicon and langu
   await expect(page.getByText('بدعم من Tarnwell')).toBeVisible();
   await expect.poll(() => faviconDrawn(page)).toBe(true);
   await expect(bottomNav(page)).toBeVisible();
+  await expect.poll(() => appBarLogoDrawn(page)).toBe(true);
   expect(asked).not.toContain('/api/get-basic');
 });

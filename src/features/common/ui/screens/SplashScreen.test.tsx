@@ -80,7 +80,38 @@ describe('SplashScreen', () => {
       config.favFile = new StoredImage('memory://app_fav.png', bytes, 'image/png');
       config.notifyListeners();
     });
+    // Until it is decoded, the file is drawn in plain white.
     expect(logo.querySelector('img')).toHaveAttribute('src', 'blob:favicon');
+    expect(logo.querySelector('img')).toHaveClass('white');
     expect(created[0].type).toBe('image/png');
+  });
+
+  it.each([
+    ['decodes: its own colours', true, 'ready'],
+    ['cannot be decoded: the built-in logo', false, 'failed'],
+  ])('a favicon file that %s', async (_, decodes, state) => {
+    vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:favicon');
+    vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
+    const decode = vi.fn(() => (decodes ? Promise.resolve() : Promise.reject(new Error('bad image'))));
+    Object.defineProperty(HTMLImageElement.prototype, 'decode', { value: decode, configurable: true });
+    try {
+      const { tree } = start();
+      const config = tree.read(BasicConfigProvider);
+      await act(async () => {
+        config.favFile = new StoredImage('memory://app_fav.png', new Uint8Array([0x89, 0x50]), 'image/png');
+        config.notifyListeners();
+      });
+      const logo = screen.getByRole('img', { name: 'Logo' });
+      expect(decode).toHaveBeenCalled();
+      expect(logo).toHaveAttribute('data-state', state);
+      if (decodes) {
+        expect(logo.querySelector('img')).not.toHaveClass('white');
+      } else {
+        expect(logo.querySelector('img')).toBeNull();
+        expect(logo.querySelector('svg')).not.toBeNull();
+      }
+    } finally {
+      delete (HTMLImageElement.prototype as { decode?: unknown }).decode;
+    }
   });
 });
