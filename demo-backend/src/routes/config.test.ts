@@ -1,10 +1,11 @@
 // @vitest-environment node
 import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
 import { createDemoBackend } from '../server';
 import { LANG_DIR, languageCodes } from './config';
 
 const { app } = createDemoBackend({ quiet: true });
+const SRC_DIR = join(import.meta.dirname, '../../../src');
 const get = async (path: string) => {
   const res = await app.request(`http://demo.test${path}`);
   return { status: res.status, body: (await res.json()) as Record<string, unknown> };
@@ -69,6 +70,26 @@ describe('translation files', () => {
       }
     }
     expect(conflicts).toEqual([]);
+  });
+
+  it('holds every text the app looks up by its written form', () => {
+    const known = new Set(files.flatMap((f) => Object.keys(readLang('en', f))));
+    const call = /\btr(?:Read)?\(\s*(['"])((?:\\.|(?!\1)[^\\\n])*)\1\s*[,)]/g;
+    const missing: string[] = [];
+    const visit = (dir: string) => {
+      for (const entry of readdirSync(dir, { withFileTypes: true })) {
+        const path = join(dir, entry.name);
+        if (entry.isDirectory()) visit(path);
+        else if (/\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name)) {
+          for (const [, , raw] of readFileSync(path, 'utf8').matchAll(call)) {
+            const text = raw.replace(/\\(.)/g, '$1');
+            if (!known.has(text)) missing.push(`${relative(SRC_DIR, path)}: "${text}"`);
+          }
+        }
+      }
+    };
+    visit(SRC_DIR);
+    expect(missing).toEqual([]);
   });
 
   it.each(files)('%s: English maps to itself; every language translates every text', (file) => {
