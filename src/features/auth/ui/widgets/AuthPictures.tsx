@@ -13,6 +13,8 @@ function frame(width: number, viewWidth: number, viewHeight: number, props: Pict
     viewBox: `0 0 ${viewWidth} ${viewHeight}`,
     'aria-hidden': true,
     focusable: false,
+    // Pictures are not mirrored: their lettering runs left to right in every language.
+    direction: 'ltr',
     ...props,
   } as const;
 }
