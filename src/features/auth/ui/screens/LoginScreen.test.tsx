@@ -108,4 +108,17 @@ describe('LoginScreen', () => {
     });
     expect(screen.getByText('ليس لديك حساب؟')).toBeInTheDocument();
   });
+
+  it.each([
+    ['English, whose key has its own mark', {}, 'Username/Email*'],
+    ['a translation without one', { 'Username/Email*': 'اسم المستخدم' }, 'اسم المستخدم*'],
+    ['a translation with one', { 'Username/Email*': 'Identifiant *' }, 'Identifiant*'],
+  ])('labels the user-name field with one required mark in %s', async (_n, translations, shown) => {
+    const { tree } = await renderAuthRoute('/login');
+    act(() => {
+      tree.read(TranslationProvider).translations = translations;
+      tree.read(LanguageProvider).setLanguage(new Language(3, 'Other', 'xx', 0, 0));
+    });
+    expect(screen.getByText(shown, { selector: 'label' })).toBeInTheDocument();
+  });
 });

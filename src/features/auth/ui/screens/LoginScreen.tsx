@@ -1,16 +1,17 @@
 /** Sign-in with user name or e-mail and password; a success starts a fresh bottom navigation. */
-import { useId, useState } from 'react';
+import { useState } from 'react';
 import { useWatch } from '../../../../app/HolderTree';
 import { useMounted, useNavigator } from '../../../../app/NavigatorView';
 import { useTr } from '../../../../app/tr';
 import { LanguageProvider } from '../../../common/providers/LanguageProvider';
-import { CustomTextField, useFormKey } from '../../../common/ui/widgets/CustomTextField';
+import { useFormKey } from '../../../common/ui/widgets/CustomTextField';
 import { CustomSnackBar, SnackBarType } from '../../../common/ui/widgets/CustomSnackBar';
 import { AuthProvider } from '../../providers/AuthProvider';
 import { AuthButton } from '../widgets/AuthButton';
-import { LogoBlack } from '../widgets/AuthPictures';
+import { AuthField, withRequiredMark } from '../widgets/AuthField';
+import { EntryFrame } from '../widgets/AuthFrame';
 import { closeKeyboard } from './keyboard';
-import styles from './AuthScreen.module.css';
+import styles from '../widgets/AuthFrame.module.css';
 
 export function LoginScreen() {
   const tr = useTr();
@@ -21,7 +22,6 @@ export function LoginScreen() {
   const formKey = useFormKey();
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
-  const id = useId();
 
   const handleLogin = async () => {
     // One request at a time, whether from the button or the keyboard's action key.
@@ -38,84 +38,58 @@ export function LoginScreen() {
   };
 
   return (
-    <main className={styles.screen}>
-      <header className={styles.bar}>
+    <EntryFrame>
+      <h1 className={styles.heading}>Welcome Back</h1>
+      <p className={styles.subHeading}>
+        to<span className={styles.brand}> Pelorin</span>
+      </p>
+      <p className={styles.lead}>{tr('Hello there, login to continue!')}</p>
+
+      <AuthField
+        label="Username/Email*"
+        shownLabel={withRequiredMark(tr('Username/Email*'))}
+        hint="Enter your username or email"
+        value={username}
+        onChange={setUsername}
+        formKey={formKey}
+        autoComplete="username"
+        textInputAction="next"
+        validator={(v) => (v.trim() === '' ? 'Please enter username or email' : null)}
+      />
+      <AuthField
+        label="Password*"
+        hint="Enter your password"
+        value={password}
+        onChange={setPassword}
+        formKey={formKey}
+        obscureText
+        autoComplete="current-password"
+        textInputAction="done"
+        validator={(v) => (v === '' ? 'Please enter password' : null)}
+        onEditingComplete={() => {
+          closeKeyboard();
+          void handleLogin();
+        }}
+      />
+
+      <div className={styles.endRow}>
         <button
           type="button"
           className={styles.textButton}
-          onClick={() => void nav.pushReplacementNamed('/bottom-nav')}
+          onClick={() => void nav.pushNamed('/forget-password')}
         >
-          {tr('Skip')}
+          {tr('Forgot Password?')}
         </button>
-      </header>
-      <div className={styles.body}>
-        <form className={styles.form} noValidate onSubmit={(e) => e.preventDefault()}>
-          <LogoBlack className={styles.logo} width={160} />
-          <h1 className={styles.heading}>Welcome Back</h1>
-          <p className={styles.subHeading}>
-            to<span className={styles.brand}> Pelorin</span>
-          </p>
-          <p className={styles.lead}>{tr('Hello there, login to continue!')}</p>
-
-          <label className={styles.label} htmlFor={`${id}-user`}>
-            {tr('Username/Email*')}*
-          </label>
-          <CustomTextField
-            id={`${id}-user`}
-            label="Username/Email*"
-            hint="Enter your username or email"
-            value={username}
-            onChange={setUsername}
-            formKey={formKey}
-            autoComplete="username"
-            textInputAction="next"
-            validator={(v) => (v.trim() === '' ? 'Please enter username or email' : null)}
-          />
-
-          <label className={styles.label} htmlFor={`${id}-password`}>
-            {tr('Password*')}
-          </label>
-          <CustomTextField
-            id={`${id}-password`}
-            label="Password*"
-            hint="Enter your password"
-            value={password}
-            onChange={setPassword}
-            formKey={formKey}
-            obscureText
-            autoComplete="current-password"
-            textInputAction="done"
-            validator={(v) => (v === '' ? 'Please enter password' : null)}
-            onEditingComplete={() => {
-              closeKeyboard();
-              void handleLogin();
-            }}
-          />
-
-          <div className={styles.endRow}>
-            <button
-              type="button"
-              className={styles.textButton}
-              onClick={() => void nav.pushNamed('/forget-password')}
-            >
-              {tr('Forgot Password?')}
-            </button>
-          </div>
-
-          <AuthButton label={tr('Login')} busy={auth.isLoading} onPress={() => void handleLogin()} />
-
-          <p className={styles.question}>
-            <span>{rtl ? tr("don't have an account") : "Don't have an account?"}</span>
-            <button
-              type="button"
-              className={styles.textButton}
-              onClick={() => void nav.pushNamed('/register')}
-            >
-              {tr('Register')}
-            </button>
-          </p>
-        </form>
       </div>
-    </main>
+
+      <AuthButton label={tr('Login')} busy={auth.isLoading} onPress={() => void handleLogin()} />
+
+      <p className={styles.question}>
+        <span>{rtl ? tr("don't have an account") : "Don't have an account?"}</span>
+        <button type="button" className={styles.textButton} onClick={() => void nav.pushNamed('/register')}>
+          {tr('Register')}
+        </button>
+      </p>
+    </EntryFrame>
   );
 }

@@ -3,17 +3,16 @@
  * the backend decides. A new code may be asked for once the 60-second countdown has run out.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { exceptionText } from '../../../../app/AppException';
-import { useMounted, useNavigator } from '../../../../app/NavigatorView';
+import { useNavigator } from '../../../../app/NavigatorView';
 import { useTr } from '../../../../app/tr';
 import { AuthNetwork } from '../../../../network/AuthNetwork';
-import { CustomAppBar } from '../../../common/ui/widgets/CustomAppBar';
 import { CustomSnackBar, SnackBarType } from '../../../common/ui/widgets/CustomSnackBar';
 import { AuthButton } from '../widgets/AuthButton';
+import { RecoveryFrame } from '../widgets/AuthFrame';
 import { OtpPicture } from '../widgets/AuthPictures';
 import { OTP_LENGTH, OtpCodeField } from '../widgets/OtpCodeField';
-import { replyMessage } from './replyText';
-import styles from './AuthScreen.module.css';
+import { showRefusal, useAccountRequest } from './accountRequest';
+import styles from '../widgets/AuthFrame.module.css';
 import own from './OTPScreen.module.css';
 
 export const RESEND_SECONDS = 60;
@@ -21,16 +20,14 @@ export const RESEND_SECONDS = 60;
 export function OTPScreen({ email }: { email: string | null }) {
   const tr = useTr();
   const nav = useNavigator();
-  const mounted = useMounted();
   const [network] = useState(() => new AuthNetwork());
   const [code, setCode] = useState('');
   const [countdown, setCountdown] = useState(RESEND_SECONDS);
   const [canResend, setCanResend] = useState(false);
-  const [resending, setResending] = useState(false);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const remaining = useRef(RESEND_SECONDS);
-  const resendRunning = useRef(false);
   const leaving = useRef(false);
+  const resend = useAccountRequest();
 
   const stopTimer = useCallback(() => {
     if (timer.current !== null) clearInterval(timer.current);
@@ -69,64 +66,52 @@ export function OTPScreen({ email }: { email: string | null }) {
     }
   };
 
+  // A refused or failed request keeps the link: the customer may try again at once.
   const resendOtp = async () => {
-    if (!canResend || resendRunning.current) return;
-    resendRunning.current = true;
-    setResending(true);
-    try {
-      const reply = await network.forgotPassword(email ?? '');
-      if (!mounted()) return;
-      if (reply.success === true) {
+    if (!canResend) return;
+    await resend.run(
+      () => network.forgotPassword(email ?? ''),
+      (reply) => {
+        if (reply.success !== true) return showRefusal(reply, 'Failed to send OTP');
         startTimer();
         CustomSnackBar.show('OTP sent successfully', { type: SnackBarType.success });
-      } else {
-        CustomSnackBar.show(replyMessage(reply, 'Failed to send OTP'), { type: SnackBarType.error });
-      }
-    } catch (e) {
-      if (mounted()) CustomSnackBar.show(exceptionText(e), { type: SnackBarType.error });
-    } finally {
-      resendRunning.current = false;
-      if (mounted()) setResending(false);
-    }
+      },
+    );
   };
 
   return (
-    <main className={styles.screen}>
-      <CustomAppBar title="" />
-      <div className={styles.body}>
-        <h1 className={styles.subHeading}>{tr('Enter Verification Code')}</h1>
-        <p className={styles.lead}>
-          {tr('We have sent a 6 digit OTP to your registered email address')}{' '}
-          {email && <strong className={styles.email}>{email}</strong>}
-        </p>
-        <OtpCodeField
-          value={code}
-          onChange={setCode}
-          onCompleted={verifyOtp}
-          label={tr('Enter Verification Code')}
-        />
-        <div className={own.resendRow}>
-          {canResend ? (
-            <button
-              type="button"
-              className={styles.textButton}
-              disabled={resending}
-              aria-busy={resending || undefined}
-              onClick={() => void resendOtp()}
-            >
-              {tr('Resend Code')}
-            </button>
-          ) : (
-            <span className={own.countdown}>
-              {tr('Resend code in')} {countdown}s
-            </span>
-          )}
-        </div>
-        <OtpPicture className={styles.picture} />
+    <RecoveryFrame
+      picture={OtpPicture}
+      action={<AuthButton label={tr('Verify & Continue')} onPress={() => verifyOtp(code)} />}
+    >
+      <h1 className={styles.subHeading}>{tr('Enter Verification Code')}</h1>
+      <p className={styles.lead}>
+        {tr('We have sent a 6 digit OTP to your registered email address')}{' '}
+        {email && <strong className={styles.email}>{email}</strong>}
+      </p>
+      <OtpCodeField
+        value={code}
+        onChange={setCode}
+        onCompleted={verifyOtp}
+        label={tr('Enter Verification Code')}
+      />
+      <div className={own.resendRow}>
+        {canResend ? (
+          <button
+            type="button"
+            className={styles.textButton}
+            disabled={resend.busy}
+            aria-busy={resend.busy || undefined}
+            onClick={() => void resendOtp()}
+          >
+            {tr('Resend Code')}
+          </button>
+        ) : (
+          <span className={own.countdown}>
+            {tr('Resend code in')} {countdown}s
+          </span>
+        )}
       </div>
-      <div className={styles.footer}>
-        <AuthButton label={tr('Verify & Continue')} onPress={() => verifyOtp(code)} />
-      </div>
-    </main>
+    </RecoveryFrame>
   );
 }

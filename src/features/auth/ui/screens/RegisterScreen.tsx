@@ -1,16 +1,17 @@
 /** Registration: user name, e-mail and a confirmed password; a success leads to the login screen. */
-import { useId, useState } from 'react';
+import { useState } from 'react';
 import { useWatch } from '../../../../app/HolderTree';
 import { useMounted, useNavigator } from '../../../../app/NavigatorView';
 import { useTr } from '../../../../app/tr';
-import { CustomTextField, useFormKey } from '../../../common/ui/widgets/CustomTextField';
+import { useFormKey } from '../../../common/ui/widgets/CustomTextField';
 import { CustomSnackBar, SnackBarType } from '../../../common/ui/widgets/CustomSnackBar';
 import { AuthProvider } from '../../providers/AuthProvider';
 import { isEmailLike, isPasswordTooShort } from '../../data/accountChecks';
 import { AuthButton } from '../widgets/AuthButton';
-import { LogoBlack } from '../widgets/AuthPictures';
+import { AuthField } from '../widgets/AuthField';
+import { EntryFrame } from '../widgets/AuthFrame';
 import { closeKeyboard } from './keyboard';
-import styles from './AuthScreen.module.css';
+import styles from '../widgets/AuthFrame.module.css';
 
 export function RegisterScreen() {
   const tr = useTr();
@@ -22,7 +23,6 @@ export function RegisterScreen() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const id = useId();
 
   const handleSignup = async () => {
     if (auth.isLoading) return;
@@ -46,115 +46,78 @@ export function RegisterScreen() {
   };
 
   return (
-    <main className={styles.screen}>
-      <header className={styles.bar}>
-        <button
-          type="button"
-          className={styles.textButton}
-          onClick={() => void nav.pushReplacementNamed('/bottom-nav')}
-        >
-          {tr('Skip')}
+    <EntryFrame>
+      <h1 className={styles.heading}>{tr('Register Account')}</h1>
+      <p className={styles.subHeading}>
+        {tr('to')}
+        <span className={styles.brand}> Pelorin</span>
+      </p>
+      <p className={styles.lead}>{tr('Hello there, register to continue!')}</p>
+
+      <AuthField
+        label="Username"
+        hint="Enter your username"
+        value={username}
+        onChange={setUsername}
+        formKey={formKey}
+        autoComplete="username"
+        validator={(v) => (v.trim() === '' ? 'Please enter username' : null)}
+      />
+      <AuthField
+        label="Email*"
+        hint="Enter your email"
+        value={email}
+        onChange={setEmail}
+        formKey={formKey}
+        keyboardType="email"
+        autoComplete="email"
+        validator={(v) =>
+          v.trim() === '' ? 'Please enter email' : !isEmailLike(v.trim()) ? 'Please enter valid email' : null
+        }
+      />
+      <AuthField
+        label="Password*"
+        hint="Create password"
+        value={password}
+        onChange={setPassword}
+        formKey={formKey}
+        obscureText
+        autoComplete="new-password"
+        validator={(v) =>
+          v === ''
+            ? 'Please enter password'
+            : isPasswordTooShort(v)
+              ? 'Password must be at least 6 characters'
+              : null
+        }
+      />
+      <AuthField
+        label="Confirm Password*"
+        hint="Enter password again"
+        value={confirmation}
+        onChange={setConfirmation}
+        formKey={formKey}
+        obscureText
+        autoComplete="new-password"
+        textInputAction="done"
+        validator={(v) =>
+          v === '' ? 'Please confirm password' : v !== password ? 'Passwords do not match' : null
+        }
+        onEditingComplete={() => {
+          closeKeyboard();
+          void handleSignup();
+        }}
+      />
+
+      <div className={styles.spacer} />
+      <AuthButton label={tr('Register')} busy={auth.isLoading} onPress={() => void handleSignup()} />
+
+      <p className={styles.question}>
+        <span>{tr('Already have an account')}?</span>
+        <button type="button" className={styles.textButton} onClick={backToLogin}>
+          {tr('Login')}
         </button>
-      </header>
-      <div className={styles.body}>
-        <form className={styles.form} noValidate onSubmit={(e) => e.preventDefault()}>
-          <LogoBlack className={styles.logo} width={160} />
-          <h1 className={styles.heading}>{tr('Register Account')}</h1>
-          <p className={styles.subHeading}>
-            {tr('to')}
-            <span className={styles.brand}> Pelorin</span>
-          </p>
-          <p className={styles.lead}>{tr('Hello there, register to continue!')}</p>
-
-          <label className={styles.label} htmlFor={`${id}-user`}>
-            {tr('Username')}
-          </label>
-          <CustomTextField
-            id={`${id}-user`}
-            label="Username"
-            hint="Enter your username"
-            value={username}
-            onChange={setUsername}
-            formKey={formKey}
-            autoComplete="username"
-            validator={(v) => (v.trim() === '' ? 'Please enter username' : null)}
-          />
-
-          <label className={styles.label} htmlFor={`${id}-email`}>
-            {tr('Email*')}
-          </label>
-          <CustomTextField
-            id={`${id}-email`}
-            label="Email*"
-            hint="Enter your email"
-            value={email}
-            onChange={setEmail}
-            formKey={formKey}
-            keyboardType="email"
-            autoComplete="email"
-            validator={(v) =>
-              v.trim() === ''
-                ? 'Please enter email'
-                : !isEmailLike(v.trim())
-                  ? 'Please enter valid email'
-                  : null
-            }
-          />
-
-          <label className={styles.label} htmlFor={`${id}-password`}>
-            {tr('Password*')}
-          </label>
-          <CustomTextField
-            id={`${id}-password`}
-            label="Password*"
-            hint="Create password"
-            value={password}
-            onChange={setPassword}
-            formKey={formKey}
-            obscureText
-            autoComplete="new-password"
-            validator={(v) =>
-              v === ''
-                ? 'Please enter password'
-                : isPasswordTooShort(v)
-                  ? 'Password must be at least 6 characters'
-                  : null
-            }
-          />
-
-          <label className={styles.label} htmlFor={`${id}-confirm`}>
-            {tr('Confirm Password*')}
-          </label>
-          <CustomTextField
-            id={`${id}-confirm`}
-            label="Confirm Password*"
-            hint="Enter password again"
-            value={confirmation}
-            onChange={setConfirmation}
-            formKey={formKey}
-            obscureText
-            autoComplete="new-password"
-            textInputAction="done"
-            validator={(v) =>
-              v === '' ? 'Please confirm password' : v !== password ? 'Passwords do not match' : null
-            }
-            onEditingComplete={() => {
-              closeKeyboard();
-              void handleSignup();
-            }}
-          />
-
-          <div className={styles.spacer} />
-          <AuthButton label={tr('Register')} busy={auth.isLoading} onPress={() => void handleSignup()} />
-
-          <p className={styles.question}>
-            <span>{tr('Already have an account')}?</span>
-            <button type="button" className={styles.textButton} onClick={backToLogin}>
-              {tr('Login')}
-            </button>
-          </p>
-        </form>
-      </div>
-    </main>
+      </p>
+    </EntryFrame>
   );
 }

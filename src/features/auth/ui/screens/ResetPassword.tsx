@@ -1,105 +1,81 @@
 /** Sets the new password with the e-mail and code of the recovery flow. */
-import { useId, useRef, useState } from 'react';
-import { exceptionText } from '../../../../app/AppException';
-import { useMounted, useNavigator } from '../../../../app/NavigatorView';
+import { useState } from 'react';
+import { useNavigator } from '../../../../app/NavigatorView';
 import { useTr } from '../../../../app/tr';
 import { AuthNetwork } from '../../../../network/AuthNetwork';
-import { CustomAppBar } from '../../../common/ui/widgets/CustomAppBar';
-import { CustomTextField } from '../../../common/ui/widgets/CustomTextField';
 import { CustomSnackBar, SnackBarType } from '../../../common/ui/widgets/CustomSnackBar';
 import { isPasswordTooShort } from '../../data/accountChecks';
 import { AuthButton } from '../widgets/AuthButton';
+import { AuthField } from '../widgets/AuthField';
+import { RecoveryFrame } from '../widgets/AuthFrame';
 import { SavePasswordPicture } from '../widgets/AuthPictures';
 import { PasswordResetDialog } from '../widgets/PasswordResetDialog';
 import { closeKeyboard } from './keyboard';
-import { replyMessage } from './replyText';
-import styles from './AuthScreen.module.css';
+import { showRefusal, useAccountRequest } from './accountRequest';
+import styles from '../widgets/AuthFrame.module.css';
+
+/** What is wrong with the two passwords as typed, or null when they may be sent. */
+function passwordProblem(password: string, confirmation: string): string | null {
+  if (password === '' || confirmation === '') return 'Please fill all fields';
+  if (isPasswordTooShort(password)) return 'Password must be at least 6 characters';
+  if (password !== confirmation) return 'Passwords do not match';
+  return null;
+}
 
 export function ResetPassword({ email, code }: { email: string; code: string }) {
   const tr = useTr();
   const nav = useNavigator();
-  const mounted = useMounted();
   const [network] = useState(() => new AuthNetwork());
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const [busy, setBusy] = useState(false);
-  const sending = useRef(false);
-  const id = useId();
+  const request = useAccountRequest();
 
   const resetPassword = async () => {
     closeKeyboard();
-    if (sending.current) return;
+    if (request.running()) return;
     // Passwords are taken as typed, blanks included: a password set here must work at login.
-    if (password === '' || confirmation === '') {
-      CustomSnackBar.show('Please fill all fields', { type: SnackBarType.error });
+    const problem = passwordProblem(password, confirmation);
+    if (problem) {
+      CustomSnackBar.show(problem, { type: SnackBarType.error });
       return;
     }
-    if (isPasswordTooShort(password)) {
-      CustomSnackBar.show('Password must be at least 6 characters', { type: SnackBarType.error });
-      return;
-    }
-    if (password !== confirmation) {
-      CustomSnackBar.show('Passwords do not match', { type: SnackBarType.error });
-      return;
-    }
-    sending.current = true;
-    setBusy(true);
-    try {
-      const reply = await network.resetPassword(email, code, password, confirmation);
-      if (!mounted()) return;
-      if (reply.status === 'success') {
+    await request.run(
+      () => network.resetPassword(email, code, password, confirmation),
+      (reply) => {
+        if (reply.status !== 'success') return showRefusal(reply, 'Failed to reset password');
         void nav.push(<PasswordResetDialog />, { name: 'password-reset-success', barrierDismissible: false });
-      } else {
-        CustomSnackBar.show(replyMessage(reply, 'Failed to reset password'), { type: SnackBarType.error });
-      }
-    } catch (e) {
-      if (mounted()) CustomSnackBar.show(exceptionText(e), { type: SnackBarType.error });
-    } finally {
-      sending.current = false;
-      if (mounted()) setBusy(false);
-    }
+      },
+    );
   };
 
   return (
-    <main className={styles.screen}>
-      <CustomAppBar title="" />
-      <div className={styles.body}>
-        <form className={styles.form} noValidate onSubmit={(e) => e.preventDefault()}>
-          <h1 className={styles.subHeading}>{tr('Enter new password')}</h1>
-          <div className={styles.spacer} />
-          <label className={styles.label} htmlFor={`${id}-new`}>
-            {tr('New Password*')}
-          </label>
-          <CustomTextField
-            id={`${id}-new`}
-            label="New Password*"
-            hint="Enter new password"
-            value={password}
-            onChange={setPassword}
-            obscureText
-            autoComplete="new-password"
-            textInputAction="next"
-          />
-          <label className={styles.label} htmlFor={`${id}-confirm`}>
-            {tr('Confirm New Password*')}
-          </label>
-          <CustomTextField
-            id={`${id}-confirm`}
-            label="Confirm New Password*"
-            hint="Enter password again"
-            value={confirmation}
-            onChange={setConfirmation}
-            obscureText
-            autoComplete="new-password"
-            textInputAction="done"
-            onEditingComplete={() => void resetPassword()}
-          />
-        </form>
-        <SavePasswordPicture className={styles.picture} />
-      </div>
-      <div className={styles.footer}>
-        <AuthButton label={tr('Save')} busy={busy} onPress={() => void resetPassword()} />
-      </div>
-    </main>
+    <RecoveryFrame
+      picture={SavePasswordPicture}
+      action={<AuthButton label={tr('Save')} busy={request.busy} onPress={() => void resetPassword()} />}
+    >
+      <form className={styles.form} noValidate onSubmit={(e) => e.preventDefault()}>
+        <h1 className={styles.subHeading}>{tr('Enter new password')}</h1>
+        <div className={styles.spacer} />
+        <AuthField
+          label="New Password*"
+          hint="Enter new password"
+          value={password}
+          onChange={setPassword}
+          obscureText
+          autoComplete="new-password"
+          textInputAction="next"
+        />
+        <AuthField
+          label="Confirm New Password*"
+          hint="Enter password again"
+          value={confirmation}
+          onChange={setConfirmation}
+          obscureText
+          autoComplete="new-password"
+          textInputAction="done"
+          onEditingComplete={() => void resetPassword()}
+        />
+      </form>
+    </RecoveryFrame>
   );
 }

@@ -1,0 +1,37 @@
+/**
+ * One labelled field of the account screens: the translated label above the shared text field.
+ * The label's key is also the field's accessible name, so a customer (and a test) finds the field
+ * by the words written over it.
+ */
+import { useId } from 'react';
+import { useTr } from '../../../../app/tr';
+import { CustomTextField, type CustomTextFieldProps } from '../../../common/ui/widgets/CustomTextField';
+import styles from './AuthField.module.css';
+
+export interface AuthFieldProps extends Omit<CustomTextFieldProps, 'id' | 'label'> {
+  /** English label, looked up here. */
+  label: string;
+  /** The label as drawn, when it is more than the translated key (an added required mark). */
+  shownLabel?: string;
+}
+
+export function AuthField({ label, shownLabel, ...field }: AuthFieldProps) {
+  const tr = useTr();
+  const id = useId();
+  return (
+    <div className={styles.field}>
+      <label className={styles.label} htmlFor={id}>
+        {shownLabel ?? tr(label)}
+      </label>
+      <CustomTextField id={id} label={label} {...field} />
+    </div>
+  );
+}
+
+/**
+ * A translated label with one required mark: a mark of the translation's own is dropped first,
+ * so "Username/Email*" followed by its mark never shows two.
+ */
+export function withRequiredMark(translated: string): string {
+  return `${translated.replace(/\s*\*+\s*$/, '')}*`;
+}
