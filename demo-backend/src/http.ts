@@ -33,6 +33,44 @@ export async function readFields(c: Context): Promise<Record<string, unknown>> {
   return out;
 }
 
+/**
+ * The fields of a form-encoded, multipart or JSON body: texts, and files as they came. The query
+ * is deliberately not read, so a secret never counts when it is sent in the address.
+ */
+export async function bodyFields(c: Context): Promise<Record<string, string | File>> {
+  const type = c.req.header('content-type') ?? '';
+  const out: Record<string, string | File> = {};
+  try {
+    let body: Record<string, unknown> = {};
+    if (type.includes('application/json')) {
+      const parsed: unknown = await c.req.json();
+      if (parsed && typeof parsed === 'object' && !Array.isArray(parsed))
+        body = parsed as Record<string, unknown>;
+    } else if (type.includes('application/x-www-form-urlencoded') || type.includes('multipart/form-data')) {
+      body = await c.req.parseBody();
+    }
+    for (const [k, v] of Object.entries(body)) out[k] = v instanceof File ? v : text(v);
+  } catch {
+    // An unreadable body has no fields.
+  }
+  return out;
+}
+
+/** A body field as it was typed: "" when it is absent or a file. */
+export function rawField(fields: Record<string, string | File>, key: string): string {
+  const v = fields[key];
+  return typeof v === 'string' ? v : '';
+}
+
+/** A refusal of status 422 with every field's errors and the first of them as its message. */
+export function invalid(c: Context, errors: Record<string, string[]>) {
+  const first = Object.values(errors)[0]?.[0] ?? 'The given data was invalid.';
+  return fail(c, 422, first, errors);
+}
+
+/** The loose e-mail check of the backend's forms. */
+export const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
 export function text(v: unknown): string {
   if (typeof v === 'string') return v;
   if (typeof v === 'number' || typeof v === 'boolean') return String(v);

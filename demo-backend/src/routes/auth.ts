@@ -3,15 +3,13 @@
  * codes are read from the request body only. Tokens issued at login go to `state.tokens`, where
  * `bearerUser` finds them.
  */
-import type { Context } from 'hono';
 import { randomBytes, randomInt } from 'node:crypto';
 import type { RouteModule } from './index';
-import { fail, text } from '../http';
+import { EMAIL, bodyFields, fail, invalid, rawField } from '../http';
 import type { DemoState, DemoUser } from '../state';
 
 const RESET_CODE_TTL_MS = 15 * 60 * 1000;
 const RESET_CODE_ATTEMPTS = 5;
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 interface ResetCode {
   code: string;
@@ -25,26 +23,6 @@ function resetCodes(state: DemoState): Map<string, ResetCode> {
   const made = new Map<string, ResetCode>();
   state.extra.resetCodes = made;
   return made;
-}
-
-/** The fields of a form-encoded or JSON body; the query is deliberately not read. */
-async function bodyFields(c: Context): Promise<Record<string, string>> {
-  const type = c.req.header('content-type') ?? '';
-  const out: Record<string, string> = {};
-  try {
-    let body: Record<string, unknown> = {};
-    if (type.includes('application/json')) {
-      const parsed: unknown = await c.req.json();
-      if (parsed && typeof parsed === 'object' && !Array.isArray(parsed))
-        body = parsed as Record<string, unknown>;
-    } else if (type.includes('application/x-www-form-urlencoded') || type.includes('multipart/form-data')) {
-      body = await c.req.parseBody();
-    }
-    for (const [k, v] of Object.entries(body)) out[k] = text(v);
-  } catch {
-    // An unreadable body has no fields.
-  }
-  return out;
 }
 
 function findByEmail(state: DemoState, email: string): DemoUser | undefined {
@@ -88,16 +66,11 @@ export function customerRecord(user: DemoUser, origin: string) {
   };
 }
 
-function invalid(c: Context, errors: Record<string, string[]>) {
-  const first = Object.values(errors)[0]?.[0] ?? 'The given data was invalid.';
-  return fail(c, 422, first, errors);
-}
-
 export const registerAuthRoutes: RouteModule = (app, { state, log }) => {
   app.post('/api/user/login/submit', async (c) => {
     const f = await bodyFields(c);
-    const login = (f.username ?? '').trim();
-    const password = f.password ?? '';
+    const login = rawField(f, 'username').trim();
+    const password = rawField(f, 'password');
     const errors: Record<string, string[]> = {};
     if (login === '') errors.username = ['The username field is required.'];
     if (password === '') errors.password = ['The password field is required.'];
@@ -111,9 +84,9 @@ export const registerAuthRoutes: RouteModule = (app, { state, log }) => {
 
   app.post('/api/user/signup/submit', async (c) => {
     const f = await bodyFields(c);
-    const username = (f.username ?? '').trim();
-    const email = (f.email ?? '').trim();
-    const password = f.password ?? '';
+    const username = rawField(f, 'username').trim();
+    const email = rawField(f, 'email').trim();
+    const password = rawField(f, 'password');
     const errors: Record<string, string[]> = {};
     if (username === '') errors.username = ['The username field is required.'];
     else if (state.users.some((u) => u.username.toLowerCase() === username.toLowerCase()))
@@ -122,7 +95,7 @@ export const registerAuthRoutes: RouteModule = (app, { state, log }) => {
     else if (!EMAIL.test(email)) errors.email = ['The email must be a valid email address.'];
     else if (findByEmail(state, email)) errors.email = ['The email has already been taken.'];
     if (password.length < 6) errors.password = ['The password must be at least 6 characters.'];
-    else if (password !== (f.password_confirmation ?? ''))
+    else if (password !== rawField(f, 'password_confirmation'))
       errors.password = ['The password confirmation does not match.'];
     if (Object.keys(errors).length > 0) return invalid(c, errors);
     const now = stamp();
@@ -154,7 +127,7 @@ export const registerAuthRoutes: RouteModule = (app, { state, log }) => {
 
   app.post('/api/user/forget-password', async (c) => {
     const f = await bodyFields(c);
-    const email = (f.email ?? '').trim();
+    const email = rawField(f, 'email').trim();
     if (email === '') return invalid(c, { email: ['The email field is required.'] });
     const user = findByEmail(state, email);
     if (!user) return fail(c, 404, 'We could not find an account with that email address.');
@@ -171,9 +144,9 @@ export const registerAuthRoutes: RouteModule = (app, { state, log }) => {
 
   app.post('/api/user/reset-password-update', async (c) => {
     const f = await bodyFields(c);
-    const email = (f.email ?? '').trim().toLowerCase();
-    const code = (f.code ?? '').trim();
-    const password = f.new_password ?? '';
+    const email = rawField(f, 'email').trim().toLowerCase();
+    const code = rawField(f, 'code').trim();
+    const password = rawField(f, 'new_password');
     const refuse = (message: string) => c.json({ success: false, status: 'error', message }, 422);
     const codes = resetCodes(state);
     const entry = codes.get(email);
@@ -187,7 +160,7 @@ export const registerAuthRoutes: RouteModule = (app, { state, log }) => {
       return refuse('The code is invalid or has expired.');
     }
     if (password.length < 6) return refuse('The new password must be at least 6 characters.');
-    if (password !== (f.new_password_confirmation ?? ''))
+    if (password !== rawField(f, 'new_password_confirmation'))
       return refuse('The new password confirmation does not match.');
     const user = findByEmail(state, email);
     if (!user) return refuse('The code is invalid or has expired.');
