@@ -1,5 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { CustomSnackBar, SNACKBAR_DURATION_MS, SnackBarType, SnackBarPosition } from './CustomSnackBar';
+import {
+  CustomSnackBar,
+  SNACKBAR_ANIMATION_MS,
+  SNACKBAR_DURATION_MS,
+  SnackBarType,
+  SnackBarPosition,
+} from './CustomSnackBar';
 import { renderInApp } from './widgetTestHarness';
 
 const bars = () => screen.queryAllByTestId('snackbar');
@@ -59,6 +65,22 @@ describe('CustomSnackBar', () => {
       vi.advanceTimersByTime(2900);
     });
     expect(screen.getByText('Next')).toBeInTheDocument();
+  });
+
+  it('is inert only while it slides in or out, when it is too faint to read', () => {
+    renderInApp(<p>page</p>);
+    act(() => CustomSnackBar.show('Moving'));
+    const bar = bars()[0];
+    const inertAt = (ms: number) => {
+      act(() => {
+        vi.advanceTimersByTime(ms);
+      });
+      return bar.hasAttribute('inert');
+    };
+    expect(bar).toHaveAttribute('inert');
+    expect(inertAt(SNACKBAR_ANIMATION_MS)).toBe(false);
+    expect(inertAt(2700 - SNACKBAR_ANIMATION_MS - 1)).toBe(false);
+    expect(inertAt(1)).toBe(true);
   });
 
   it('translates the message but never the title, and defaults to an info bar at the bottom', () => {

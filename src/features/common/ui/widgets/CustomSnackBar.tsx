@@ -142,24 +142,35 @@ function SnackBarView({ bar }: { bar: Bar }) {
   const tr = useTr();
   const kind = KINDS[bar.type];
   const ref = useRef<HTMLDivElement>(null);
-  const [leaving, setLeaving] = useState(false);
   const [drag, setDrag] = useState<{ x: number; y: number } | null>(null);
   const start = useRef<{ x: number; y: number; id: number } | null>(null);
   const dismissed = useRef(false);
 
-  // Slide out just before the 3 seconds are over. When the bar moves into or out of a dialog it
-  // is drawn afresh: it carries on from where it was instead of starting over.
-  const elapsed = Math.min(Date.now() - bar.shownAt, SNACKBAR_DURATION_MS);
+  // When the bar moves into or out of a dialog it is drawn afresh: it carries on from where it
+  // was instead of starting over.
+  const [elapsed] = useState(() => Math.min(Date.now() - bar.shownAt, SNACKBAR_DURATION_MS));
+  // While it slides and fades the card is inert: half transparent it is not yet (or no longer)
+  // readable text, and it takes no touches.
+  const [phase, setPhase] = useState<'entering' | 'shown' | 'leaving'>(() =>
+    elapsed < SNACKBAR_ANIMATION_MS ? 'entering' : 'shown',
+  );
   useEffect(() => {
-    const t = setTimeout(
-      () => {
-        if (!dismissed.current) setLeaving(true);
-      },
-      Math.max(0, SNACKBAR_DURATION_MS - SNACKBAR_ANIMATION_MS - elapsed),
-    );
-    return () => clearTimeout(t);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [bar]);
+    const timers = [
+      setTimeout(
+        () => setPhase((p) => (p === 'entering' ? 'shown' : p)),
+        Math.max(0, SNACKBAR_ANIMATION_MS - elapsed),
+      ),
+      // Slide out just before the 3 seconds are over.
+      setTimeout(
+        () => {
+          if (!dismissed.current) setPhase('leaving');
+        },
+        Math.max(0, SNACKBAR_DURATION_MS - SNACKBAR_ANIMATION_MS - elapsed),
+      ),
+    ];
+    return () => timers.forEach(clearTimeout);
+  }, [elapsed]);
+  const leaving = phase === 'leaving';
 
   const onAnimationEnd = () => {
     if (leaving && !dismissed.current) {
@@ -207,6 +218,7 @@ function SnackBarView({ bar }: { bar: Bar }) {
       }}
       data-type={bar.type}
       data-testid="snackbar"
+      inert={phase !== 'shown'}
       onAnimationEnd={onAnimationEnd}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
