@@ -43,7 +43,8 @@ export function CustomAppBar({ title, onBack, showBackButton = true, actions }: 
           onTap={back}
         />
       )}
-      <h1 className={styles.title}>{tr(title)}</h1>
+      {/* An empty heading would only confuse a screen reader's list of headings. */}
+      {title !== '' && <h1 className={styles.title}>{tr(title)}</h1>}
       {actions && <div className={styles.actions}>{actions}</div>}
     </header>
   );
