@@ -131,3 +131,29 @@ test('a wrong password shows the backend’s message and keeps what was typed', 
   await expect(page.getByRole('heading', { name: 'Welcome Back' })).toBeVisible();
   await expectAccessible(page);
 });
+
+test('in Arabic the login screen runs right to left, translated, with the logo still reading left to right', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.selected_language_code', 'ar');
+    localStorage.setItem('CapacitorStorage.selected_language_id', '2');
+  });
+  await page.goto('/');
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  await expect(page.getByTestId('bottom-nav')).toBeVisible({ timeout: 15_000 });
+  await page.getByRole('tab').last().click();
+  await expect(page.getByRole('heading', { name: 'Welcome Back' })).toBeVisible();
+  await expect(top(page).getByText('ليس لديك حساب؟')).toBeVisible();
+  const field = top(page).getByLabel('اسم المستخدم/البريد الإلكتروني', { exact: true });
+  const label = top(page).locator('label').first();
+  await expect(label).toHaveText('اسم المستخدم/البريد الإلكتروني*');
+  // The label starts at the right edge of its field.
+  const [labelBox, fieldBox] = [(await label.boundingBox())!, (await field.boundingBox())!];
+  expect(Math.abs(labelBox.x + labelBox.width - (fieldBox.x + fieldBox.width))).toBeLessThan(2);
+  // The brand name follows its round mark instead of running over it.
+  const mark = (await top(page).locator('svg circle').first().boundingBox())!;
+  const name = (await top(page).locator('svg text').first().boundingBox())!;
+  expect(name.x).toBeGreaterThanOrEqual(mark.x + mark.width);
+  await expectAccessible(page);
+});
