@@ -48,7 +48,6 @@ test('the profile tab sends a signed-out customer to login, and back returns to 
   await page.goto('/');
   await openTab(page, 'Shop');
   await tab(page, 'Profile').click();
-  await expect(page).toHaveURL(/.*/);
   await expect(page.locator('[data-route="/login"]')).toBeVisible();
   await page.goBack();
   await expect(page.locator('[data-route="/login"]')).toHaveCount(0);

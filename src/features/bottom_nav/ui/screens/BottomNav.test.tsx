@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { ValueNotifier } from '../../../../app/ChangeNotifier';
 import userEvent from '@testing-library/user-event';
 import { HolderTree, HolderTreeProvider } from '../../../../app/HolderTree';
 import { holderTable } from '../../../../app/holderTable';
@@ -205,6 +206,25 @@ describe('BottomNav', () => {
     expect(within(shownPage()).getByTestId('tab-filters')).toBeInTheDocument();
     const next = document.querySelectorAll('[data-page-key]')[2].getAttribute('data-page-key');
     expect(next).not.toBe(keys[2]);
+  });
+
+  it('never tells the listings page of the tab an earlier shell left selected', () => {
+    const tree = new HolderTree(holderTable);
+    tree.read(BottomNavProvider).setIndex(3);
+    const heard: number[] = [];
+    const set = vi.spyOn(ValueNotifier.prototype, 'value', 'set');
+    const original = set.getMockImplementation();
+    set.mockImplementation(function (this: ValueNotifier<number>, v: number) {
+      heard.push(v);
+      original?.call(this, v);
+    });
+    try {
+      renderShell({ initialIndex: 1, initialFilters: { categoryId: 7 } }, tree);
+      expect(shownPage()).toHaveAccessibleName('Listing');
+      expect(heard).not.toContain(3);
+    } finally {
+      set.mockRestore();
+    }
   });
 
   it('opens on home without arguments whatever was shown before, and on home for an unknown index', () => {

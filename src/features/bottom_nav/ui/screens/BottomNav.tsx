@@ -66,16 +66,18 @@ export function BottomNav({ initialIndex = 0, initialFilters = null }: BottomNav
   const current = holder.currentIndex;
   const shown = isTab(current) ? current : HOME_TAB;
 
-  useLayoutEffect(() => {
-    navIndexNotifier.value = current;
-  }, [navIndexNotifier, current]);
-
   // The holder outlives every shell; the requested tab is selected before anything is painted.
+  // This runs before the notifier is brought in step, so the listings page never hears the tab
+  // an earlier shell left behind (it would drop the filters this shell was opened with).
   useLayoutEffect(() => {
     holder.setIndex(requested);
     // Once, when the shell is first shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  useLayoutEffect(() => {
+    navIndexNotifier.value = holder.currentIndex;
+  }, [navIndexNotifier, holder, current]);
 
   useBackGuard(async () => {
     if (holder.currentIndex !== HOME_TAB) {
