@@ -73,7 +73,12 @@ describe('SearchableDropdown', () => {
     await user.type(search, 'xyz');
     expect(screen.queryByRole('listbox')).toBeNull();
     expect(screen.getByText('No items found')).toBeInTheDocument();
+    // Nothing to point at: no reference to a list that is not there.
+    expect(search).not.toHaveAttribute('aria-controls');
+    expect(search).toHaveAttribute('aria-expanded', 'false');
+    expect(field()).not.toHaveAttribute('aria-controls');
     await user.click(screen.getByRole('button', { name: 'Clear search' }));
+    expect(search).toHaveAttribute('aria-controls', screen.getByRole('listbox').id);
     expect(optionNames()).toHaveLength(CITIES.length);
     expect(search).toHaveValue('');
   });

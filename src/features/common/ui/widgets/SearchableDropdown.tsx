@@ -148,6 +148,8 @@ export function SearchableDropdown<T>({
   };
 
   const listId = `${id}-list`;
+  // Only a list that is there may be pointed at ("No items found" has none).
+  const listShown = open && filtered.length > 0;
   const optionId = (i: number) => `${id}-opt-${i}`;
   const activeId = open && active >= 0 && active < filtered.length ? optionId(active) : undefined;
   const shown = hasValue ? itemLabel(value) : hint;
@@ -161,7 +163,7 @@ export function SearchableDropdown<T>({
         style={{ blockSize: height }}
         aria-haspopup="listbox"
         aria-expanded={open}
-        aria-controls={open ? listId : undefined}
+        aria-controls={listShown ? listId : undefined}
         aria-label={label ? `${label}: ${shown}` : undefined}
         onClick={toggle}
         onKeyDown={(e) => {
@@ -197,8 +199,8 @@ export function SearchableDropdown<T>({
                   className={styles.search}
                   type="text"
                   role="combobox"
-                  aria-expanded="true"
-                  aria-controls={listId}
+                  aria-expanded={listShown}
+                  aria-controls={listShown ? listId : undefined}
                   aria-autocomplete="list"
                   aria-activedescendant={activeId}
                   aria-label={tr('Search...')}
