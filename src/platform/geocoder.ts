@@ -2,7 +2,7 @@
  * Geocoding: the placemarks of a coordinate pair and the locations of an address. Real
  * deployments use Google's geocoding web service with the map key from the backend
  * configuration; `DemoGeocoder` stands in for it where that service cannot be reached (tests,
- * the demo backend's machine: build with VITE_GEOCODER=demo).
+ * the demo backend, a machine without network). The build setting VITE_GEOCODER picks one.
  */
 
 export interface Placemark {
@@ -248,9 +248,21 @@ export function setMapKeySource(source: () => string): void {
   mapKey = source;
 }
 
+export type GeocoderChoice = 'google' | 'demo';
+
+/**
+ * VITE_GEOCODER "google" or "demo". Unset (or anything else), it follows the backend: a build
+ * against a real backend (VITE_BACKEND_URL set) uses Google; the default build runs against the
+ * demo backend, whose map key Google would refuse, so it uses the stand-in, which needs no network.
+ */
+export function geocoderChoice(env: Record<string, string | undefined>): GeocoderChoice {
+  const choice = env.VITE_GEOCODER?.trim().toLowerCase();
+  if (choice === 'google' || choice === 'demo') return choice;
+  return env.VITE_BACKEND_URL?.trim() ? 'google' : 'demo';
+}
+
 function defaultGeocoder(): GeocoderPort {
-  const choice = (import.meta.env as Record<string, string | undefined>).VITE_GEOCODER;
-  return choice === 'demo' ? new DemoGeocoder() : new GoogleGeocoder(() => mapKey());
+  return geocoderChoice(import.meta.env) === 'demo' ? new DemoGeocoder() : new GoogleGeocoder(() => mapKey());
 }
 
 let port: GeocoderPort | null = null;

@@ -7,8 +7,10 @@ import { setAppTree } from '../../../app/appTree';
 import { BasicConfigProvider } from '../providers/BasicConfigProvider';
 import { AppConfigResponse } from '../data/models/AppConfigResponse';
 import {
+  DemoGeocoder,
   GeocoderError,
   GoogleGeocoder,
+  geocoderChoice,
   MemoryGeocoder,
   placemark,
   setGeocoder,
@@ -205,9 +207,37 @@ describe('Google geocoder', () => {
   });
 });
 
+describe('choice of geocoder', () => {
+  it.each([
+    [{}, 'demo'],
+    [{ VITE_BACKEND_URL: 'https://shop.example' }, 'google'],
+    [{ VITE_BACKEND_URL: '  ' }, 'demo'],
+    [{ VITE_GEOCODER: 'google' }, 'google'],
+    [{ VITE_GEOCODER: ' Demo ', VITE_BACKEND_URL: 'https://shop.example' }, 'demo'],
+    [{ VITE_GEOCODER: 'osm', VITE_BACKEND_URL: 'https://shop.example' }, 'google'],
+  ])('%j gives %s', (env, choice) => {
+    expect(geocoderChoice(env)).toBe(choice);
+  });
+
+  it('the stand-in answers without network: the nearest known place, or none far from all', async () => {
+    const demo = new DemoGeocoder();
+    setGeocoder(demo);
+    expect(await LocationService.getAddressFromCoordinates(52.52, 13.41)).toBe(
+      'Alexanderplatz, Berlin, Berlin, Germany',
+    );
+    expect(await LocationService.getAddressFromCoordinates(-45, 170)).toBeNull();
+    expect(await LocationService.getCoordinatesFromAddress('paris')).toMatchObject({
+      latitude: 48.8656,
+      longitude: 2.3212,
+    });
+    expect(await LocationService.getCoordinatesFromAddress('Atlantis')).toBeNull();
+  });
+});
+
 it('geocodes with the map key of the configuration held at the time', async () => {
   const tree = new HolderTree(holderTable);
   setAppTree(tree);
+  vi.stubEnv('VITE_GEOCODER', 'google');
   setGeocoder(null);
   const fetchSpy = vi
     .spyOn(globalThis, 'fetch')
@@ -226,5 +256,6 @@ it('geocodes with the map key of the configuration held at the time', async () =
     expect(url.searchParams.get('address')).toBe('Berlin');
   } finally {
     setAppTree(null);
+    vi.unstubAllEnvs();
   }
 });
