@@ -1,8 +1,16 @@
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ValueNotifier } from '../../../../app/ChangeNotifier';
 import { ProductItem } from '../../data/models/ProductItem';
-import { ProductsCardWidget, formatAmount, priceText } from './ProductsCardWidget';
+import {
+  PRODUCT_FALLBACK_IMAGE,
+  PRODUCT_PLACEHOLDER_IMAGE,
+  ProductsCardWidget,
+  formatAmount,
+  priceText,
+} from './ProductsCardWidget';
 import { renderInApp } from './widgetTestHarness';
 
 const product = (over: Record<string, unknown> = {}) =>
@@ -70,6 +78,12 @@ describe('ProductsCardWidget', () => {
   ])('shows %s as expected', (_what, image, src) => {
     const { container } = renderInApp(<ProductsCardWidget product={product({ featured_image: image })} />);
     expect(container.querySelector('img')?.getAttribute('src')).toContain(src);
+  });
+
+  it('has its fallback and placeholder images in the app package, so no card is left blank', () => {
+    for (const asset of [PRODUCT_FALLBACK_IMAGE, PRODUCT_PLACEHOLDER_IMAGE]) {
+      expect(existsSync(resolve('public', asset)), asset).toBe(true);
+    }
   });
 
   it('opens the details by slug, each card with its own gallery index starting at 0', async () => {
