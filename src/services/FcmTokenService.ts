@@ -5,7 +5,9 @@
  */
 import { HttpClient, TransportError } from '../network/HttpClient';
 import { Urls } from '../app/Urls';
-import { sessionStore } from '../features/auth/data/SessionStore';
+
+/** Reads the session's bearer token; null when nobody is signed in. */
+export type SessionTokenReader = () => Promise<string | null>;
 
 export const PUSH_PLATFORM = 'android';
 
@@ -13,7 +15,8 @@ export class FcmTokenService {
   constructor(
     readonly httpClient: HttpClient = new HttpClient(),
     readonly baseUrl: string = Urls.restBase,
-    private readonly readSessionToken: () => Promise<string | null> = () => sessionStore.readToken(),
+    // Start-up hands in the session store's reader; services know nothing of the account feature.
+    private readonly readSessionToken: SessionTokenReader = async () => null,
   ) {}
 
   /** True exactly when the backend answered 200; every other outcome is false, never a throw. */

@@ -1,4 +1,4 @@
-import { NotificationModel } from '../features/notifications/data/models/NotificationModel';
+import { NotificationModel } from './NotificationModel';
 import { MemoryPreferenceStore } from '../platform/preferences';
 import {
   NotificationStorageService,

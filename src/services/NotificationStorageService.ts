@@ -7,7 +7,7 @@
  * What cannot be read is not thrown away: a record that fails to read is skipped (the others
  * stay), and the unreadable parts are copied to a side preference before the list is next written.
  */
-import { NotificationModel } from '../features/notifications/data/models/NotificationModel';
+import { NotificationModel } from './NotificationModel';
 import { preferences, type PreferenceStore } from '../platform/preferences';
 
 export const STORED_NOTIFICATIONS_KEY = 'stored_notifications';

@@ -3,7 +3,7 @@
  * to the inbox's state holder. Created at its first use and never closed; an event published while
  * nobody listens is dropped (the record is in the store all the same).
  */
-import type { NotificationModel } from '../features/notifications/data/models/NotificationModel';
+import type { NotificationModel } from './NotificationModel';
 
 export interface StreamSubscription {
   cancel(): void;

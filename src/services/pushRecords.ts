@@ -3,7 +3,7 @@
  * the background, one received in the foreground, and a OneSignal notification (shown in the
  * foreground or clicked).
  */
-import { NotificationModel } from '../features/notifications/data/models/NotificationModel';
+import { NotificationModel } from './NotificationModel';
 import type { RemoteMessage } from '../platform/push/firebaseMessaging';
 import type { OSNotification } from '../platform/push/oneSignal';
 import { mapTextForm } from './mapText';

@@ -4,6 +4,8 @@ import { holderTable } from '../app/holderTable';
 import { resetStartupForTests, startApp } from '../app/startup';
 import { NotificationProvider } from '../features/notifications/providers/NotificationProvider';
 import { MemoryPreferenceStore, setPreferences } from '../platform/preferences';
+import { MemorySecureStore, setSecureStore } from '../platform/secureStore';
+import { AUTH_TOKEN_KEY } from '../features/auth/data/SessionStore';
 import { StandInFirebaseMessaging, setFirebaseMessaging } from '../platform/push/firebaseMessaging';
 import { StandInLocalNotifications, setLocalNotifications } from '../platform/push/localNotifications';
 import { OneSignalLogLevel, StandInOneSignal, setOneSignal } from '../platform/push/oneSignal';
@@ -62,6 +64,19 @@ describe('push start-up', () => {
     feed.emit({ service: 'onesignal', title: 'Weekend offer', data: { code: 'SAVE10' } });
     const inbox = tree.read(NotificationProvider);
     await vi.waitFor(() => expect(inbox.notifications.map((n) => n.data)).toEqual(['{code: SAVE10}']));
+  });
+
+  it('uploads the device token with the session of a signed-in customer', async () => {
+    setup();
+    const secure = new MemorySecureStore();
+    secure.values.set(AUTH_TOKEN_KEY, 'session-7');
+    setSecureStore(secure);
+    const fetchSpy = vi.mocked(globalThis.fetch);
+    await startApp({ push: pushStartup, show: () => undefined });
+    await vi.waitFor(() => expect(fetchSpy).toHaveBeenCalled());
+    const request = fetchSpy.mock.calls[0][0] as Request;
+    expect(request.url).toMatch(/\/api\/save-fcm-token$/);
+    expect(request.headers.get('authorization')).toBe('Bearer session-7');
   });
 
   it('keeps OneSignal quiet outside development builds', () => {

@@ -1,11 +1,13 @@
 /**
- * The push steps of start-up. Firebase Cloud Messaging, OneSignal and the local-notification
+ * The push steps of start-up, and the one place where push services meet the features they feed
+ * (the session for the token upload, the inbox's holder). Firebase Cloud Messaging, OneSignal and the local-notification
  * service are reached through their ports in src/platform/push (stand-ins until real adapters
  * replace them).
  */
 import { Settings } from '../app/settings';
 import { Urls } from '../app/Urls';
 import { appTree } from '../app/appTree';
+import { sessionStore } from '../features/auth/data/SessionStore';
 import { NotificationProvider } from '../features/notifications/providers/NotificationProvider';
 import { HttpClient } from '../network/HttpClient';
 import { firebaseMessaging } from '../platform/push/firebaseMessaging';
@@ -35,7 +37,7 @@ export const pushStartup: PushStartup = {
   },
 
   async initializeMessaging() {
-    const tokenService = new FcmTokenService(new HttpClient(), Urls.restBase);
+    const tokenService = new FcmTokenService(new HttpClient(), Urls.restBase, () => sessionStore.readToken());
     const service = new FirebaseMessagingService(firebaseMessaging(), localNotifications(), tokenService);
     try {
       await service.initialize();

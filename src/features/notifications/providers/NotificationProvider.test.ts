@@ -7,7 +7,7 @@ import {
 } from '../../../services/NotificationStorageService';
 import { BroadcastStreamController } from '../../../services/notificationStreamController';
 import { firebaseMessagingBackgroundHandler } from '../../../services/firebaseMessagingBackgroundHandler';
-import { NotificationModel } from '../data/models/NotificationModel';
+import { NotificationModel } from '../../../services/NotificationModel';
 import { NotificationProvider } from './NotificationProvider';
 
 function record(id: number, isRead = false, title = `Title ${id}`): NotificationModel {

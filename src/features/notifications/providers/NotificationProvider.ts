@@ -17,7 +17,7 @@ import {
   type StreamSubscription,
 } from '../../../services/notificationStreamController';
 import { recordFromForegroundMessage } from '../../../services/pushRecords';
-import type { NotificationModel } from '../data/models/NotificationModel';
+import type { NotificationModel } from '../../../services/NotificationModel';
 
 export class NotificationProvider extends ChangeNotifier {
   notifications: NotificationModel[] = [];

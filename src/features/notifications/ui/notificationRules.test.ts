@@ -1,4 +1,4 @@
-import { NotificationModel } from '../data/models/NotificationModel';
+import { NotificationModel } from '../../../services/NotificationModel';
 import { localIsoTimestamp } from '../../../services/notificationTime';
 import {
   ORDERS_TAB,

@@ -4,7 +4,7 @@
  */
 import { format } from 'date-fns';
 import { parseTimestamp } from '../../../services/notificationTime';
-import type { NotificationModel } from '../data/models/NotificationModel';
+import type { NotificationModel } from '../../../services/NotificationModel';
 
 export const PROMOS_TAB = 0;
 export const ORDERS_TAB = 1;

@@ -1,6 +1,6 @@
 /** The whole notification in a dialog: title, time, image, message, its data and its id. */
 import { useId, useState } from 'react';
-import type { NotificationModel } from '../../data/models/NotificationModel';
+import type { NotificationModel } from '../../../../services/NotificationModel';
 import { AppDialog, useCloseRoute } from '../../../common/ui/widgets/AppDialog';
 import { assetUrl } from '../../../common/ui/widgets/IconButtonWidget';
 import { useTr } from '../../../../app/tr';

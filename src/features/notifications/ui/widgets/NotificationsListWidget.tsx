@@ -7,7 +7,7 @@ import { useRef, useState, type PointerEvent, type TouchEvent } from 'react';
 import { useRead } from '../../../../app/HolderTree';
 import { useTr } from '../../../../app/tr';
 import { CustomSnackBar, SnackBarType } from '../../../common/ui/widgets/CustomSnackBar';
-import type { NotificationModel } from '../../data/models/NotificationModel';
+import type { NotificationModel } from '../../../../services/NotificationModel';
 import { NotificationProvider } from '../../providers/NotificationProvider';
 import { ORDERS_TAB } from '../notificationRules';
 import { NotificationCardWidget } from './NotificationCardWidget';
