@@ -30,7 +30,7 @@ export function NotificationCardWidget({
 }: NotificationCardWidgetProps) {
   const tr = useTr();
   const nav = useNavigator();
-  const provider = useWatch(NotificationProvider);
+  const provider = useRead(NotificationProvider);
   const n = notification;
 
   const open = async () => {
@@ -54,10 +54,16 @@ export function NotificationCardWidget({
       </span>
       <span className={styles.text}>
         <span className={styles.firstLine}>
-          <span className={`${styles.title} ${n.isRead ? styles.read : styles.unread}`}>{n.title}</span>
-          <span className={styles.time}>{_formatTime(n.createdAt)}</span>
+          <span className={`${styles.title} ${n.isRead ? styles.read : styles.unread}`} dir="auto">
+            {n.title}
+          </span>
+          <span className={styles.time}>
+            <bdi>{_formatTime(n.createdAt)}</bdi>
+          </span>
         </span>
-        <span className={styles.message}>{n.message}</span>
+        <span className={styles.message} dir="auto">
+          {n.message}
+        </span>
         {!n.isRead && <span className={styles.srOnly}>{tr('Unread')}</span>}
       </span>
     </button>

@@ -44,10 +44,12 @@ export function NotificationDialogWidget({ notification }: { notification: Notif
           <FontIcon icon={isOrder ? faBagShopping : faTag} size={20} color="#ffffff" />
         </span>
         <div className={styles.heading}>
-          <h2 id={titleId} className={styles.title}>
+          <h2 id={titleId} className={styles.title} dir="auto">
             {n.title}
           </h2>
-          <span className={styles.time}>{_formatTime(n.createdAt)}</span>
+          <span className={styles.time} dir="auto">
+            {_formatTime(n.createdAt)}
+          </span>
         </div>
         <button
           type="button"
@@ -61,11 +63,15 @@ export function NotificationDialogWidget({ notification }: { notification: Notif
       <div className={styles.body}>
         {n.imageUrl && <DialogImage url={n.imageUrl} />}
         <h3 className={styles.section}>Message</h3>
-        <p className={styles.message}>{n.message}</p>
+        <p className={styles.message} dir="auto">
+          {n.message}
+        </p>
         {n.data && (
           <>
             <h3 className={styles.section}>Additional Information</h3>
-            <pre className={styles.data}>{n.data}</pre>
+            <pre className={styles.data} dir="auto">
+              {n.data}
+            </pre>
           </>
         )}
         <div className={styles.info}>

@@ -51,7 +51,7 @@ export function NotificationsFilterWidget({
       </div>
       <div className={styles.row}>
         <span className={styles.date}>{format(new Date(), 'EEEE, MMM dd, yyyy')}</span>
-        {unread > 0 && <span className={styles.pill}>{`${unread} unread`}</span>}
+        {unread > 0 && <span className={styles.pill} dir="auto">{`${unread} unread`}</span>}
       </div>
     </div>
   );
