@@ -91,7 +91,10 @@ export function ProfileScreen() {
             </span>
             <div className={styles.who}>
               <p className={styles.name}>{user ? user.name : tr('Guest User')}</p>
-              <p className={styles.email}>{user ? user.email : tr('Please login')}</p>
+              {/* An address reads left to right in every language, so the cut falls at its end. */}
+              <p className={styles.email} dir={user ? 'ltr' : undefined}>
+                {user ? user.email : tr('Please login')}
+              </p>
             </div>
             <IconButtonWidget
               label="Edit Profile"
