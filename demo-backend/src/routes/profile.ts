@@ -3,16 +3,14 @@
  * and the password change. Uploaded photos stay in memory for the life of the process and are
  * served back under "/storage/uploads/profile/". Passwords are read from the request body only.
  */
-import type { Context } from 'hono';
 import { randomBytes } from 'node:crypto';
 import type { RouteModule } from './index';
-import { bearerUser, fail, text, unauthenticated } from '../http';
+import { EMAIL, bearerUser, bodyFields, invalid, rawField, unauthenticated } from '../http';
 import type { DemoState, DemoUser } from '../state';
 import { customerRecord } from './auth';
 
 export const PHOTO_PATH = '/storage/uploads/profile/';
 export const MAX_PHOTO_BYTES = 5 * 1024 * 1024;
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 interface StoredPhoto {
   bytes: Uint8Array;
@@ -47,34 +45,8 @@ export function pictureType(bytes: Uint8Array): { type: string; ext: string } | 
   return null;
 }
 
-/** The body's fields (texts and files); the query is deliberately not read. */
-async function bodyFields(c: Context): Promise<Record<string, string | File>> {
-  const type = c.req.header('content-type') ?? '';
-  const out: Record<string, string | File> = {};
-  try {
-    let body: Record<string, unknown> = {};
-    if (type.includes('application/json')) {
-      const parsed: unknown = await c.req.json();
-      if (parsed && typeof parsed === 'object' && !Array.isArray(parsed))
-        body = parsed as Record<string, unknown>;
-    } else if (type.includes('application/x-www-form-urlencoded') || type.includes('multipart/form-data')) {
-      body = await c.req.parseBody();
-    }
-    for (const [k, v] of Object.entries(body)) out[k] = v instanceof File ? v : text(v);
-  } catch {
-    // An unreadable body has no fields.
-  }
-  return out;
-}
-
 function field(f: Record<string, string | File>, key: string): string {
-  const v = f[key];
-  return typeof v === 'string' ? v.trim() : '';
-}
-
-function invalid(c: Context, errors: Record<string, string[]>) {
-  const first = Object.values(errors)[0]?.[0] ?? 'The given data was invalid.';
-  return fail(c, 422, first, errors);
+  return rawField(f, key).trim();
 }
 
 function taken(state: DemoState, me: DemoUser, key: 'username' | 'email', value: string): boolean {
@@ -170,10 +142,9 @@ export const registerProfileRoutes: RouteModule = (app, { state }) => {
     const user = bearerUser(c, state);
     if (!user) return unauthenticated(c);
     const f = await bodyFields(c);
-    const raw = (key: string) => (typeof f[key] === 'string' ? f[key] : '');
-    const current = raw('current_password');
-    const next = raw('new_password');
-    const confirmation = raw('new_password_confirmation');
+    const current = rawField(f, 'current_password');
+    const next = rawField(f, 'new_password');
+    const confirmation = rawField(f, 'new_password_confirmation');
     const errors: Record<string, string[]> = {};
     if (current === '') errors.current_password = ['The current password field is required.'];
     else if (current !== user.password) errors.current_password = ['The current password is incorrect.'];
