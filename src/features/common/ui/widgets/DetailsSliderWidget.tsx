@@ -9,9 +9,10 @@ import useEmblaCarousel from 'embla-carousel-react';
 import Autoplay from 'embla-carousel-autoplay';
 import type { EmblaCarouselType } from 'embla-carousel';
 import type { ValueNotifier } from '../../../../app/ChangeNotifier';
-import { useNotifier } from '../../../../app/HolderTree';
+import { useNotifier, useWatch } from '../../../../app/HolderTree';
 import { useNavigator, useRoute } from '../../../../app/NavigatorView';
 import { useTr } from '../../../../app/tr';
+import { LanguageProvider } from '../../providers/LanguageProvider';
 import { assetUrl } from './IconButtonWidget';
 import styles from './DetailsSliderWidget.module.css';
 
@@ -118,7 +119,12 @@ export function DetailsSliderWidget({ images, selectedIndex, controller }: Detai
   const [autoplay] = useState(() =>
     Autoplay({ delay: SLIDER_AUTOPLAY_MS, stopOnInteraction: false, playOnInit: false }),
   );
-  const [viewportRef, api] = useEmblaCarousel({ loop: true, duration: 40, startIndex: 0 }, [autoplay]);
+  // The carousel moves its pages itself, so it must be told which way a right-to-left page runs.
+  // Its duration is not in milliseconds: 25 settles a page in about 800 ms, easing out.
+  const direction = useWatch(LanguageProvider).isRtl ? 'rtl' : 'ltr';
+  const [viewportRef, api] = useEmblaCarousel({ loop: true, duration: 25, startIndex: 0, direction }, [
+    autoplay,
+  ]);
   const count = images.length;
   const current = Math.min(Math.max(selectedIndex.value, 0), Math.max(count - 1, 0));
 
