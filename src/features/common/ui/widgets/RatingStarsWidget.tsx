@@ -75,10 +75,11 @@ export function RatingStarsWidget({
       )}
       {showSingleStar && <Star kind="full" />}
       <span className={styles.gap} />
-      {showRatingText && <span className={styles.text}>{rating}</span>}
-      {showRatingInParens && <span className={styles.text}>({rating})</span>}
+      {/* Isolated, so "(12 Reviews)" keeps its own order inside a right-to-left row. */}
+      {showRatingText && <bdi className={styles.text}>{rating}</bdi>}
+      {showRatingInParens && <bdi className={styles.text}>({rating})</bdi>}
       <span className={styles.gap} />
-      {showReviewCount && <span className={styles.text}>({reviewCount} Reviews)</span>}
+      {showReviewCount && <bdi className={styles.text}>({reviewCount} Reviews)</bdi>}
     </div>
   );
 }
