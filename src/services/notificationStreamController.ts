@@ -3,6 +3,7 @@
  * to the inbox's state holder. Created at its first use and never closed; an event published while
  * nobody listens is dropped (the record is in the store all the same).
  */
+import { ListenerSet } from '../platform/push/ListenerSet';
 import type { NotificationModel } from './NotificationModel';
 
 export interface StreamSubscription {
@@ -10,23 +11,14 @@ export interface StreamSubscription {
 }
 
 export class BroadcastStreamController<T> {
-  private readonly listeners = new Set<{ onData: (value: T) => void }>();
+  private readonly listeners = new ListenerSet<T>('A stream listener');
 
   listen(onData: (value: T) => void): StreamSubscription {
-    // One wrapper per subscription, so the same function may listen twice and cancel once.
-    const entry = { onData };
-    this.listeners.add(entry);
-    return { cancel: () => this.listeners.delete(entry) };
+    return { cancel: this.listeners.add(onData) };
   }
 
   add(value: T): void {
-    for (const entry of [...this.listeners]) {
-      try {
-        entry.onData(value);
-      } catch (e) {
-        console.error('A stream listener failed', e);
-      }
-    }
+    this.listeners.emit(value);
   }
 
   get hasListener(): boolean {

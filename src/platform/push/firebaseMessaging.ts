@@ -6,6 +6,7 @@
  * pushes from the demo backend's push stream. A real adapter replaces it behind the same port.
  */
 import { preferences } from '../preferences';
+import { ListenerSet } from './ListenerSet';
 import { demoPushFeed, type DemoPush, type PushFeed } from './pushFeed';
 
 export type AuthorizationStatus = 'authorized' | 'provisional' | 'denied' | 'notDetermined';
@@ -67,33 +68,12 @@ export interface StandInFirebaseOptions {
   isForeground?: () => boolean;
 }
 
-class Listeners<T> {
-  private readonly entries = new Set<{ fn: (value: T) => void }>();
-  add(fn: (value: T) => void): Unsubscribe {
-    const entry = { fn };
-    this.entries.add(entry);
-    return () => void this.entries.delete(entry);
-  }
-  emit(value: T): void {
-    for (const { fn } of [...this.entries]) {
-      try {
-        fn(value);
-      } catch (e) {
-        console.error('A messaging listener failed', e);
-      }
-    }
-  }
-  get size(): number {
-    return this.entries.size;
-  }
-}
-
 export class StandInFirebaseMessaging implements FirebaseMessagingPort {
   permission: AuthorizationStatus;
   private readonly isForeground: () => boolean;
-  private readonly messages = new Listeners<RemoteMessage>();
-  private readonly opened = new Listeners<RemoteMessage>();
-  private readonly refreshes = new Listeners<string>();
+  private readonly messages = new ListenerSet<RemoteMessage>('A messaging listener');
+  private readonly opened = new ListenerSet<RemoteMessage>('A messaging listener');
+  private readonly refreshes = new ListenerSet<string>('A messaging listener');
   private backgroundHandler: BackgroundMessageHandler | null = null;
   private token: string | null = null;
   /** The permission requests made, for tests. */

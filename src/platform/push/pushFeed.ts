@@ -4,6 +4,7 @@
  * and the event source stops there; the stand-ins then simply receive nothing.
  */
 import { Settings } from '../../app/settings';
+import { ListenerSet } from './ListenerSet';
 
 export type DemoPushService = 'fcm' | 'onesignal';
 /** "receive": the push arrives; "open": the customer taps it in the tray; "refresh-token": FCM rotates the device token. */
@@ -66,16 +67,15 @@ export function readDemoPush(json: unknown): DemoPush | null {
 /** The demo backend's stream, opened while someone listens. */
 export class EventSourcePushFeed implements PushFeed {
   private source: EventSource | null = null;
-  private readonly listeners = new Set<{ listener: PushListener }>();
+  private readonly listeners = new ListenerSet<DemoPush>('A push listener');
 
   constructor(private readonly url: () => string = () => `${Settings.backendBaseUrl}/demo/push/stream`) {}
 
   subscribe(listener: PushListener): () => void {
-    const entry = { listener };
-    this.listeners.add(entry);
+    const remove = this.listeners.add(listener);
     this.open();
     return () => {
-      this.listeners.delete(entry);
+      remove();
       if (this.listeners.size === 0) this.close();
     };
   }
@@ -90,14 +90,7 @@ export class EventSourcePushFeed implements PushFeed {
       } catch {
         push = null;
       }
-      if (!push) return;
-      for (const { listener } of [...this.listeners]) {
-        try {
-          listener(push);
-        } catch (err) {
-          console.error('A push listener failed', err);
-        }
-      }
+      if (push) this.listeners.emit(push);
     });
     this.source = source;
   }
@@ -110,12 +103,10 @@ export class EventSourcePushFeed implements PushFeed {
 
 /** A feed that tests drive by hand. */
 export class MemoryPushFeed implements PushFeed {
-  private readonly listeners = new Set<{ listener: PushListener }>();
+  private readonly listeners = new ListenerSet<DemoPush>('A push listener');
 
   subscribe(listener: PushListener): () => void {
-    const entry = { listener };
-    this.listeners.add(entry);
-    return () => this.listeners.delete(entry);
+    return this.listeners.add(listener);
   }
 
   /** Delivers a push; fields left out take the values of a plain FCM notification. */
@@ -133,7 +124,7 @@ export class MemoryPushFeed implements PushFeed {
       smallIcon: null,
       ...push,
     };
-    for (const { listener } of [...this.listeners]) listener(full);
+    this.listeners.emit(full);
   }
 }
 
