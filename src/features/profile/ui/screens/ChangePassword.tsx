@@ -1,16 +1,16 @@
 /** The password change: the current password and the new one twice, each with a reveal toggle. */
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { faEye, faEyeSlash } from '@fortawesome/free-solid-svg-icons';
-import { useRead, useWatch } from '../../../../app/HolderTree';
+import { useWatch } from '../../../../app/HolderTree';
 import { useMounted, useNavigator } from '../../../../app/NavigatorView';
 import { useTr } from '../../../../app/tr';
-import { AuthProvider } from '../../../auth/providers/AuthProvider';
 import { CustomSnackBar, SnackBarType } from '../../../common/ui/widgets/CustomSnackBar';
 import { useFormKey } from '../../../common/ui/widgets/CustomTextField';
 import { IconButtonWidget } from '../../../common/ui/widgets/IconButtonWidget';
 import { ChangePasswordProvider } from '../../providers/ChangePasswordProvider';
 import { FormScreen, doneAndRun } from '../widgets/FormScreen';
 import { LabelledField } from '../widgets/LabelledField';
+import { useSignInGate } from '../widgets/useSignInGate';
 import styles from './ChangePassword.module.css';
 
 export const MIN_PASSWORD_LENGTH = 6;
@@ -75,7 +75,6 @@ export function ChangePassword() {
   const tr = useTr();
   const nav = useNavigator();
   const mounted = useMounted();
-  const auth = useRead(AuthProvider);
   const holder = useWatch(ChangePasswordProvider);
   const formKey = useFormKey();
   const [texts, setTexts] = useState<Passwords>(EMPTY);
@@ -85,15 +84,7 @@ export function ChangePassword() {
     confirm: false,
   });
 
-  useEffect(() => {
-    let live = true;
-    void auth.restored.then(() => {
-      if (live && (auth.token === null || !auth.isLoggedIn)) void nav.pushReplacementNamed('/login');
-    });
-    return () => {
-      live = false;
-    };
-  }, [auth, nav]);
+  useSignInGate();
 
   const changePassword = async () => {
     if (holder.isLoading || !formKey.validate()) return;

@@ -23,6 +23,7 @@ import { EditProfileProvider } from '../../providers/EditProfileProvider';
 import { Avatar } from '../widgets/Avatar';
 import { FormScreen, doneAndRun } from '../widgets/FormScreen';
 import { LabelledField, type LabelledFieldProps } from '../widgets/LabelledField';
+import { useSignInGate } from '../widgets/useSignInGate';
 import styles from './EditProfile.module.css';
 
 const required =
@@ -166,21 +167,7 @@ export function EditProfile() {
   const formKey = useFormKey();
   const photoUrl = usePhotoUrl(editor.selectedImage);
 
-  useEffect(() => {
-    let live = true;
-    // The stored session is read at start-up; wait for it so a reload here is not sent to login.
-    void auth.restored.then(() => {
-      if (!live) return;
-      if (auth.token === null || !auth.isLoggedIn) {
-        void nav.pushReplacementNamed('/login');
-        return;
-      }
-      void editor.fetchEditProfile();
-    });
-    return () => {
-      live = false;
-    };
-  }, [auth, editor, nav]);
+  useSignInGate(() => void editor.fetchEditProfile());
 
   const cropImage = async (file: File) => {
     try {

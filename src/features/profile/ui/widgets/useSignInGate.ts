@@ -1,0 +1,29 @@
+/**
+ * The account screens' gate: once the stored session has been read, a customer without a token or
+ * not signed in is sent to login in place of the screen; a signed-in one gets `onSignedIn`. It
+ * waits for the session, so a reload on the screen itself is not sent to login.
+ */
+import { useEffect, useRef } from 'react';
+import { useRead } from '../../../../app/HolderTree';
+import { useNavigator } from '../../../../app/NavigatorView';
+import { AuthProvider } from '../../../auth/providers/AuthProvider';
+
+export function useSignInGate(onSignedIn?: () => void): void {
+  const auth = useRead(AuthProvider);
+  const nav = useNavigator();
+  const latest = useRef(onSignedIn);
+  useEffect(() => {
+    latest.current = onSignedIn;
+  });
+  useEffect(() => {
+    let live = true;
+    void auth.restored.then(() => {
+      if (!live) return;
+      if (auth.token === null || !auth.isLoggedIn) void nav.pushReplacementNamed('/login');
+      else latest.current?.();
+    });
+    return () => {
+      live = false;
+    };
+  }, [auth, nav]);
+}
