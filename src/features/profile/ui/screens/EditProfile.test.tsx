@@ -13,13 +13,17 @@ let current = { ...customerJson };
 let updateReply: () => Response = () =>
   HttpResponse.json({ success: true, message: 'Profile updated successfully' });
 let updates = 0;
+let loads = 0;
+let loadFails = false;
 const server = setupServer(
-  http.get(Urls.editProfile, () =>
-    HttpResponse.json({
+  http.get(Urls.editProfile, () => {
+    loads++;
+    if (loadFails) return new HttpResponse('<h1>Server Error</h1>', { status: 500 });
+    return HttpResponse.json({
       success: true,
       data: { page_title: 'Edit Profile', breadcrumb: 'Edit Profile', user_info: current },
-    }),
-  ),
+    });
+  }),
   http.post(Urls.updateProfile, () => {
     updates++;
     return updateReply();
@@ -32,6 +36,8 @@ let picker: FakeImagePicker;
 beforeEach(() => {
   current = { ...customerJson };
   updates = 0;
+  loads = 0;
+  loadFails = false;
   updateReply = () => HttpResponse.json({ success: true, message: 'Profile updated successfully' });
   picker = new FakeImagePicker();
   setImagePicker(picker);
@@ -96,6 +102,19 @@ describe('EditProfile', () => {
     );
     expect(field('City').value).toBe('Beirut Old Town');
     expect(stack()).toHaveLength(2);
+  });
+
+  it('keeps the form after a failed load, says why in full and loads again on Retry', async () => {
+    loadFails = true;
+    await renderProfileRoute('/edit-profile', 'signed-in', ['/profile']);
+    const notice = await screen.findByRole('alert');
+    expect(notice).toHaveTextContent('Request failed with status 500');
+    expect(field('Name').value).toBe('');
+    loadFails = false;
+    await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByDisplayValue('Maya Haddad')).toBe(field('Name'));
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    expect(loads).toBe(2);
   });
 
   it('reports a picker failure with its prefix and changes nothing', async () => {
