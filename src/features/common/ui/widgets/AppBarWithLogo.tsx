@@ -17,6 +17,16 @@ import styles from './AppBarWithLogo.module.css';
 
 export const OWN_LOGO = 'assets/images/logo_black.svg';
 
+/** The bell and the language button: white icons on round buttons in the primary colour. */
+const ROUND_BUTTON = {
+  iconColor: '#ffffff',
+  borderRadius: 99,
+  borderColor: 'transparent',
+  width: 36,
+  height: 36,
+  iconSize: 16,
+} as const;
+
 export interface AppBarWithLogoProps {
   showLanguageButton?: boolean;
 }
@@ -64,27 +74,17 @@ export function AppBarWithLogo({ showLanguageButton = false }: AppBarWithLogoPro
       <Logo />
       <div className={styles.actions}>
         <IconButtonWidget
+          {...ROUND_BUTTON}
           label="Notifications"
           svgPath="assets/icons/notification.svg"
-          iconColor="#ffffff"
-          borderRadius={99}
-          borderColor="transparent"
-          width={36}
-          height={36}
-          iconSize={16}
           onTap={() => void nav.pushNamed('/notifications')}
           badge={unread > 0 ? <span className={styles.dot} data-testid="unread-dot" /> : null}
         />
         {showLanguageButton && (
           <IconButtonWidget
+            {...ROUND_BUTTON}
             label="Language"
             svgPath="assets/icons/language.svg"
-            iconColor="#ffffff"
-            borderRadius={99}
-            borderColor="transparent"
-            width={36}
-            height={36}
-            iconSize={16}
             onTap={openLanguages}
           />
         )}
