@@ -9,7 +9,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { build } from 'vite';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
 import { startDemoBackend, type RunningDemoBackend } from '../demo-backend/src/server';
 import { basicConfig } from '../demo-backend/src/routes/config';
@@ -123,6 +123,12 @@ test.describe('on a test page, in the app’s own primary colour', () => {
 
   const bar = (page: Page) => page.getByTestId('snackbar');
 
+  /** Types name, e-mail, phone and message into the form's fields, found by their hints. */
+  async function fillForm(dialog: Locator, values: [string, string, string, string]) {
+    const hints = ['Enter full name', 'Enter your email', 'Enter phone number', 'Write your message'];
+    for (const [i, hint] of hints.entries()) await dialog.getByLabel(hint).fill(values[i]);
+  }
+
   test('the contact form sends the message to the demo backend and shows the success bar', async ({
     page,
   }) => {
@@ -136,10 +142,12 @@ test.describe('on a test page, in the app’s own primary colour', () => {
     await expect(bar(page)).toBeInViewport();
     await expect(bar(page).locator('xpath=ancestor::dialog')).toHaveCount(1);
 
-    await dialog.getByLabel('Enter full name').fill('Amal Haddad');
-    await dialog.getByLabel('Enter your email').fill('amal@example.com');
-    await dialog.getByLabel('Enter phone number').fill('+20 100 555 0101');
-    await dialog.getByLabel('Write your message').fill('Are you open on Friday evening?');
+    await fillForm(dialog, [
+      'Amal Haddad',
+      'amal@example.com',
+      '+20 100 555 0101',
+      'Are you open on Friday evening?',
+    ]);
     await dialog.getByRole('button', { name: 'Contact Now' }).click();
 
     await expect(bar(page)).toContainText('Your message has been sent to the vendor.');
@@ -157,10 +165,7 @@ test.describe('on a test page, in the app’s own primary colour', () => {
     page,
   }) => {
     const dialog = await openForm(page, 987654);
-    await dialog.getByLabel('Enter full name').fill('Amal');
-    await dialog.getByLabel('Enter your email').fill('amal@example.com');
-    await dialog.getByLabel('Enter phone number').fill('0100');
-    await dialog.getByLabel('Write your message').fill('Hello');
+    await fillForm(dialog, ['Amal', 'amal@example.com', '0100', 'Hello']);
     await dialog.getByRole('button', { name: 'Contact Now' }).click();
 
     await expect(bar(page)).toContainText('Failed to send message: ');
