@@ -110,15 +110,18 @@ describe('LoginScreen', () => {
   });
 
   it.each([
-    ['English, whose key has its own mark', {}, 'Username/Email*'],
-    ['a translation without one', { 'Username/Email*': 'اسم المستخدم' }, 'اسم المستخدم*'],
-    ['a translation with one', { 'Username/Email*': 'Identifiant *' }, 'Identifiant*'],
-  ])('labels the user-name field with one required mark in %s', async (_n, translations, shown) => {
-    const { tree } = await renderAuthRoute('/login');
-    act(() => {
-      tree.read(TranslationProvider).translations = translations;
-      tree.read(LanguageProvider).setLanguage(new Language(3, 'Other', 'xx', 0, 0));
-    });
-    expect(screen.getByText(shown, { selector: 'label' })).toBeInTheDocument();
-  });
+    ['English', {}, 'Username/Email**'],
+    ['a translation without a mark', { 'Username/Email*': 'اسم المستخدم' }, 'اسم المستخدم*'],
+    ['a translation with one', { 'Username/Email*': 'Identifiant *' }, 'Identifiant **'],
+  ])(
+    'labels the user-name field with its translation and the required mark in %s',
+    async (_n, translations, shown) => {
+      const { tree } = await renderAuthRoute('/login');
+      act(() => {
+        tree.read(TranslationProvider).translations = translations;
+        tree.read(LanguageProvider).setLanguage(new Language(3, 'Other', 'xx', 0, 0));
+      });
+      expect(screen.getByText(shown, { selector: 'label' })).toBeInTheDocument();
+    },
+  );
 });

@@ -29,9 +29,9 @@ export function AuthField({ label, shownLabel, ...field }: AuthFieldProps) {
 }
 
 /**
- * A translated label with one required mark: a mark of the translation's own is dropped first,
- * so "Username/Email*" followed by its mark never shows two.
+ * A translated label followed by the required mark, as the profile forms draw theirs; the
+ * translation is kept as the backend sends it, mark included.
  */
 export function withRequiredMark(translated: string): string {
-  return `${translated.replace(/\s*\*+\s*$/, '')}*`;
+  return `${translated}*`;
 }
