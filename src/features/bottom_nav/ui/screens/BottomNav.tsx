@@ -37,7 +37,8 @@ export const BOTTOM_NAV_LOOK: NavLook = {
   tabBorderRadius: 100,
   color: '#000000',
   activeColor: '#ffffff',
-  tabBackgroundColor: 'var(--app-primary)',
+  // The primary colour, deepened just enough that the white label stays readable on light primaries.
+  tabBackgroundColor: 'color-mix(in srgb, var(--app-primary) 78%, black)',
   paddingBlock: 12,
   paddingInline: { narrow: 14, wide: 18 },
   duration: 300,
