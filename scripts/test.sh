@@ -6,12 +6,14 @@ cd "$(dirname "$0")/.."
 mkdir -p test-results
 rm -f test-results/vitest.json test-results/playwright.json
 status=0
+failed_steps=""
 step() {
-  echo "== $1"
+  local name="$1"
+  echo "== $name"
   shift
-  "$@" || status=1
+  "$@" || { status=1; failed_steps="$failed_steps $name;"; }
 }
-bash scripts/ensure-chromium.sh || status=1
+bash scripts/ensure-chromium.sh || { status=1; failed_steps="$failed_steps chromium;"; }
 step "format" node_modules/.bin/prettier --check . --log-level warn
 step "lint" node_modules/.bin/eslint . --max-warnings=0
 step "typecheck" npm run --silent typecheck
@@ -23,5 +25,6 @@ else
   echo "== end-to-end tests skipped: the build failed"
   status=1
 fi
+[ -n "$failed_steps" ] && echo "failed steps:$failed_steps"
 node scripts/summary.mjs test-results/vitest.json test-results/playwright.json || status=1
 exit $status
