@@ -4,7 +4,7 @@
 set -uo pipefail
 cd "$(dirname "$0")/.."
 mkdir -p test-results
-rm -f test-results/vitest.json test-results/playwright.json
+rm -rf dist test-results/vitest.json test-results/playwright.json
 status=0
 failed_steps=""
 step() {
