@@ -10,7 +10,7 @@ import { MemoryDocuments, setDocuments } from '../../../../platform/documents';
 import { MemoryPreferenceStore, setPreferences } from '../../../../platform/preferences';
 import { BasicConfigProvider } from '../../providers/BasicConfigProvider';
 import { StoredImage } from '../../data/models/StoredImage';
-import { SPLASH_DURATION_MS, SplashScreen } from './SplashScreen';
+import { SPLASH_ANIMATION_MS, SPLASH_DURATION_MS, SplashScreen } from './SplashScreen';
 
 // Every request fails: the splash must not wait for any of them.
 const server = setupServer(http.all('*', () => HttpResponse.error()));
@@ -45,6 +45,26 @@ describe('SplashScreen', () => {
     expect(names()).toEqual(['/']);
     await advance(1);
     expect(names()).toEqual(['/bottom-nav']);
+  });
+
+  it('asks for the font weights of the pages after it once the logo has settled, and a failed load changes nothing', async () => {
+    const load = vi.fn((_font: string) => Promise.reject(new Error('offline')));
+    Object.defineProperty(document, 'fonts', { value: { load }, configurable: true });
+    document.documentElement.style.setProperty('--app-font', "'Plus Jakarta Sans', system-ui");
+    try {
+      const { names } = start();
+      await advance(SPLASH_ANIMATION_MS - 1);
+      expect(load).not.toHaveBeenCalled();
+      await advance(1);
+      expect(load.mock.calls.map((c) => c[0])).toEqual(
+        [400, 600, 700].map((w) => `${w} 16px 'Plus Jakarta Sans', system-ui`),
+      );
+      await advance(SPLASH_DURATION_MS - SPLASH_ANIMATION_MS);
+      expect(names()).toEqual(['/bottom-nav']);
+    } finally {
+      delete (document as { fonts?: unknown }).fonts;
+      document.documentElement.style.removeProperty('--app-font');
+    }
   });
 
   it('does not hand over once it has been removed', async () => {

@@ -14,6 +14,29 @@ import { useStoredImageUrl } from '../widgets/useStoredImageUrl';
 import styles from './SplashScreen.module.css';
 
 export const SPLASH_DURATION_MS = 2000;
+/** How long the logo's scale and fade take (the stylesheet's animations). */
+export const SPLASH_ANIMATION_MS = 1000;
+
+/** The weights the pages after the splash are drawn in. */
+const HAND_OVER_FONT_WEIGHTS = [400, 600, 700];
+
+/**
+ * Fetches what the hand-over draws first, so the bottom navigation appears at once and in its
+ * final font instead of behind a spinner and then again when its font weights arrive (its rows
+ * change height then). Nothing is awaited: each screen still loads itself on demand when any of
+ * this has failed or not arrived yet.
+ */
+function warmUpHandOver(): void {
+  const quiet = () => undefined;
+  void import('../../../bottom_nav/ui/screens/BottomNav').catch(quiet);
+  void import('../../../profile/ui/screens/ProfileScreen').catch(quiet);
+  const fonts = typeof document === 'undefined' ? undefined : document.fonts;
+  const family = fonts
+    ? getComputedStyle(document.documentElement).getPropertyValue('--app-font').trim()
+    : '';
+  if (!fonts || !family) return;
+  for (const weight of HAND_OVER_FONT_WEIGHTS) fonts.load(`${weight} 16px ${family}`).catch(quiet);
+}
 
 /** The app's own mark, drawn in white: shown until a favicon of the backend can be drawn. */
 export function BuiltInLogo({ className }: { className?: string }) {
@@ -102,6 +125,12 @@ export function SplashScreen() {
   const tr = useTr();
   const nav = useNavigator();
   const route = useRoute();
+
+  // Once the logo has settled, so nothing competes with what the splash itself is loading.
+  useEffect(() => {
+    const timer = setTimeout(warmUpHandOver, SPLASH_ANIMATION_MS);
+    return () => clearTimeout(timer);
+  }, []);
 
   useEffect(() => {
     let stopWaiting: (() => void) | null = null;
