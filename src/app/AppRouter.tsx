@@ -3,13 +3,14 @@
  * the first are loaded on demand so the first screen stays small. Any name outside the table
  * builds the splash screen.
  */
-import { lazy, Suspense, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
+import { Suspense, type ComponentType, type ReactNode } from 'react';
 import { ValueNotifier } from './ChangeNotifier';
 import type { RouteArgs, RouteSettings } from './Navigator';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import { tryParseDouble } from './json';
 import { SplashScreen } from '../features/common/ui/screens/SplashScreen';
 import { RouteLoading } from './RouteLoading';
+import { onDemand, type OnDemandComponent } from './onDemand';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyComponent = ComponentType<any>;
@@ -20,15 +21,10 @@ function placeholder(title: string): AnyComponent {
   return Screen;
 }
 
-/** A screen whose code loads when its route is first opened. */
-export function onDemand<T extends AnyComponent>(
-  load: () => Promise<{ default: T }>,
-): LazyExoticComponent<T> {
-  return lazy(load);
-}
+export { onDemand };
 
 /** Screens built by the table. Each later feature replaces its placeholder with its screen. */
-const Screens: Record<string, AnyComponent | LazyExoticComponent<AnyComponent>> = {
+const Screens: Record<string, AnyComponent | OnDemandComponent<Record<string, unknown>>> = {
   LoginScreen: onDemand(() =>
     import('../features/auth/ui/screens/LoginScreen').then((m) => ({ default: m.LoginScreen })),
   ),
@@ -182,6 +178,12 @@ export const AppRouter = {
       default:
         return r('SplashScreen');
     }
+  },
+
+  /** Starts loading a route's screen ahead of its first use; never fails. */
+  preload(name: string): Promise<void> {
+    const Screen = Screens[AppRouter.resolve({ name }).screen];
+    return Screen && 'preload' in Screen ? Screen.preload().catch(() => undefined) : Promise.resolve();
   },
 
   /** Builds the page of a route. */

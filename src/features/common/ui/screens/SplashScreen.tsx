@@ -4,6 +4,7 @@
  * not wait for the configuration, the language or the session; its lookup of the configuration
  * holder is what starts the configuration load.
  */
+import { AppRouter } from '../../../../app/AppRouter';
 import { useEffect, useState, type ReactNode } from 'react';
 import { useWatch } from '../../../../app/HolderTree';
 import { useNavigator, useRoute } from '../../../../app/NavigatorView';
@@ -28,7 +29,7 @@ const HAND_OVER_FONT_WEIGHTS = [400, 600, 700];
  */
 function warmUpHandOver(): void {
   const quiet = () => undefined;
-  void import('../../../bottom_nav/ui/screens/BottomNav').catch(quiet);
+  void AppRouter.preload('/bottom-nav');
   void import('../../../profile/ui/screens/ProfileScreen').catch(quiet);
   const fonts = typeof document === 'undefined' ? undefined : document.fonts;
   const family = fonts
