@@ -90,7 +90,10 @@ export function ProfileScreen() {
               <Avatar src={user?.image ?? null} size={62} />
             </span>
             <div className={styles.who}>
-              <p className={styles.name}>{user ? user.name : tr('Guest User')}</p>
+              {/* A name reads in its own script's direction, so a Latin name in Arabic is cut at its end. */}
+              <p className={styles.name} dir={user ? 'auto' : undefined}>
+                {user ? user.name : tr('Guest User')}
+              </p>
               {/* An address reads left to right in every language, so the cut falls at its end. */}
               <p className={styles.email} dir={user ? 'ltr' : undefined}>
                 {user ? user.email : tr('Please login')}
