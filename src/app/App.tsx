@@ -3,13 +3,13 @@
  * with theme, locale and text direction whenever the primary colour or the language changes.
  */
 import { useEffect, useLayoutEffect, useState } from 'react';
-import { HolderTreeProvider, useWatch, type HolderTree } from './HolderTree';
-import { Navigator, setAppNavigator } from './Navigator';
-import { NavigatorView } from './NavigatorView';
+import { HolderTreeProvider, useWatch, type HolderTree } from '../core/HolderTree';
+import { Navigator, setAppNavigator } from '../core/Navigator';
+import { NavigatorView } from '../core/NavigatorView';
 import { AppRouter } from './AppRouter';
-import { BrowserHistory } from './BrowserHistory';
-import { AppThemeData, applyTheme, getSchemeVariables } from './theme';
-import { appTree } from './appTree';
+import { BrowserHistory } from '../core/BrowserHistory';
+import { AppThemeData, applyTheme, getSchemeVariables } from '../core/theme';
+import { appTree } from '../core/appTree';
 import { ColorProvider } from '../features/common/providers/ColorProvider';
 import { LanguageProvider } from '../features/common/providers/LanguageProvider';
 import { appShell } from '../platform/appShell';
@@ -49,7 +49,10 @@ function ApplicationRoot({ navigator }: { navigator: Navigator }) {
 
 export function App({ tree = appTree(), initialRoute = '/' }: { tree?: HolderTree; initialRoute?: string }) {
   const [navigator] = useState(() => {
-    const nav = new Navigator((s) => AppRouter.generateRoute(s));
+    const nav = new Navigator(
+      (s) => AppRouter.generateRoute(s),
+      (name) => AppRouter.preload(name),
+    );
     nav.init(initialRoute);
     return nav;
   });

@@ -1,5 +1,5 @@
 import { AppRouter } from './AppRouter';
-import { ValueNotifier } from './ChangeNotifier';
+import { ValueNotifier } from '../core/ChangeNotifier';
 
 describe('AppRouter', () => {
   it.each([

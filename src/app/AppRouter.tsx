@@ -4,13 +4,13 @@
  * builds the splash screen.
  */
 import { Suspense, type ComponentType, type ReactNode } from 'react';
-import { ValueNotifier } from './ChangeNotifier';
-import type { RouteArgs, RouteSettings } from './Navigator';
+import { ValueNotifier } from '../core/ChangeNotifier';
+import type { RouteArgs, RouteSettings } from '../core/Navigator';
 import { PlaceholderScreen } from './PlaceholderScreen';
-import { tryParseDouble } from './json';
+import { tryParseDouble } from '../core/json';
 import { SplashScreen } from '../features/common/ui/screens/SplashScreen';
-import { RouteLoading } from './RouteLoading';
-import { onDemand, type OnDemandComponent } from './onDemand';
+import { RouteLoading } from '../core/RouteLoading';
+import { onDemand, type OnDemandComponent } from '../core/onDemand';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyComponent = ComponentType<any>;

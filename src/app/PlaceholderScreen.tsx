@@ -1,6 +1,6 @@
 /** A plain labelled screen standing in for one that is not built yet. */
-import { useNavigator } from './NavigatorView';
-import { useTr } from './tr';
+import { useNavigator } from '../core/NavigatorView';
+import { useTr } from '../features/common/tr';
 import styles from './PlaceholderScreen.module.css';
 
 export function PlaceholderScreen({ title, details }: { title: string; details?: Record<string, unknown> }) {

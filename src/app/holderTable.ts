@@ -3,7 +3,8 @@
  * may use only holders listed above it. Holders of features not built yet are listed as comments
  * in their places.
  */
-import { dependent, plain, type HolderEntry } from './HolderTree';
+import { dependent, HolderTree, plain, type HolderEntry } from '../core/HolderTree';
+import { registerAppTree } from '../core/appTree';
 import { ColorProvider } from '../features/common/providers/ColorProvider';
 import { LanguageProvider } from '../features/common/providers/LanguageProvider';
 import { TranslationProvider } from '../features/common/providers/TranslationProvider';
@@ -13,7 +14,7 @@ import { ChangePasswordProvider } from '../features/profile/providers/ChangePass
 import { BottomNavProvider } from '../features/bottom_nav/providers/BottomNavProvider';
 import { NotificationProvider } from '../features/notifications/providers/NotificationProvider';
 import { BasicConfigProvider } from '../features/common/providers/BasicConfigProvider';
-import { BasicNetwork } from '../network/BasicNetwork';
+import { BasicNetwork } from '../features/common/data/BasicNetwork';
 import { ApiClient } from '../network/ApiClient';
 
 export const holderTable: HolderEntry[] = [
@@ -70,3 +71,5 @@ export const holderTable: HolderEntry[] = [
     },
   ),
 ];
+
+registerAppTree(() => new HolderTree(holderTable));

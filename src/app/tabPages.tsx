@@ -6,9 +6,9 @@
  * table does).
  */
 import { lazy, Suspense, useId, type ReactElement } from 'react';
-import type { ValueNotifier } from './ChangeNotifier';
-import { RouteLoading } from './RouteLoading';
-import { useTr } from './tr';
+import type { ValueNotifier } from '../core/ChangeNotifier';
+import { RouteLoading } from '../core/RouteLoading';
+import { useTr } from '../features/common/tr';
 import { identityHashCode } from '../features/bottom_nav/data/identityHash';
 import { AppBarWithLogo } from '../features/common/ui/widgets/AppBarWithLogo';
 import styles from './tabPages.module.css';

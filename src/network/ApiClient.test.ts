@@ -5,7 +5,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { ApiClient, REQUEST_TIMEOUT_MS } from './ApiClient';
 import { HttpClient, TransportError } from './HttpClient';
-import { Urls } from '../app/Urls';
+import { Urls } from '../core/Urls';
 
 const seen: { lang: string | null; code: string | null; url: string }[] = [];
 const server = setupServer(

@@ -4,7 +4,7 @@
  * one exists; the app never sends a bare user id the backend could not check.
  */
 import { HttpClient, TransportError } from '../network/HttpClient';
-import { Urls } from '../app/Urls';
+import { Urls } from '../core/Urls';
 
 /** Reads the session's bearer token; null when nobody is signed in. */
 export type SessionTokenReader = () => Promise<string | null>;

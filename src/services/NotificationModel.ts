@@ -1,5 +1,5 @@
 /** One inbox entry. A record is never changed in place: marking it read gives a copy. */
-import { isObject, JsonReadError } from '../app/json';
+import { isObject, JsonReadError } from '../core/json';
 
 export interface NotificationFields {
   id: number;

@@ -4,10 +4,10 @@
  * service are reached through their ports in src/platform/push (stand-ins until real adapters
  * replace them).
  */
-import { Settings } from '../app/settings';
-import { Urls } from '../app/Urls';
-import { appTree } from '../app/appTree';
-import { sessionStore } from '../features/auth/data/SessionStore';
+import { Settings } from '../core/settings';
+import { Urls } from '../core/Urls';
+import { appTree } from '../core/appTree';
+import { sessionStore } from './SessionStore';
 import { NotificationProvider } from '../features/notifications/providers/NotificationProvider';
 import { HttpClient } from '../network/HttpClient';
 import { firebaseMessaging } from '../platform/push/firebaseMessaging';

@@ -3,7 +3,7 @@
  * server-sent events from "<backend>/demo/push/stream". A backend without that stream answers 404
  * and the event source stops there; the stand-ins then simply receive nothing.
  */
-import { Settings } from '../../app/settings';
+import { Settings } from '../../core/settings';
 import { ListenerSet } from './ListenerSet';
 
 export type DemoPushService = 'fcm' | 'onesignal';

@@ -7,7 +7,7 @@ import { customerJson } from '../data/models/UserProfile.fixture';
 import { MemoryPreferenceStore, setPreferences } from '../../../platform/preferences';
 import { MemorySecureStore, WebCryptoSecureStore, setSecureStore } from '../../../platform/secureStore';
 import { ApiClient } from '../../../network/ApiClient';
-import { Urls } from '../../../app/Urls';
+import { Urls } from '../../../core/Urls';
 
 let loginReply: () => Response = () => HttpResponse.json({});
 let signupReply: () => Response = () => HttpResponse.json({});

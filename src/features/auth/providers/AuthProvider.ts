@@ -1,10 +1,15 @@
 /** The session: signed-in flag, bearer token and the customer record; notifies on every change. */
-import { ChangeNotifier } from '../../../app/ChangeNotifier';
-import { exceptionText } from '../../../app/AppException';
-import { parseJson } from '../../../app/json';
+import { ChangeNotifier } from '../../../core/ChangeNotifier';
+import { exceptionText } from '../../../core/AppException';
+import { parseJson } from '../../../core/json';
 import { preferences } from '../../../platform/preferences';
-import { AuthNetwork } from '../../../network/AuthNetwork';
-import { IS_LOGGED_IN_KEY, USER_DATA_KEY, sessionStore, type SessionStore } from '../data/SessionStore';
+import { AuthNetwork } from '../data/AuthNetwork';
+import {
+  IS_LOGGED_IN_KEY,
+  USER_DATA_KEY,
+  sessionStore,
+  type SessionStore,
+} from '../../../services/SessionStore';
 import { UserProfile } from '../data/models/UserProfile';
 
 /** Runs a step and swallows its failure: the in-memory session is what the app goes by. */

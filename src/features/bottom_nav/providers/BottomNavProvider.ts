@@ -1,5 +1,5 @@
 /** Which tab of the bottom navigation is shown and whether its bar is drawn; outlives every shell. */
-import { ChangeNotifier } from '../../../app/ChangeNotifier';
+import { ChangeNotifier } from '../../../core/ChangeNotifier';
 
 export const HOME_TAB = 0;
 export const LISTINGS_TAB = 1;

@@ -4,9 +4,9 @@
  * nothing is cached; a fetch replaces the copy, downloads the images into the documents directory,
  * applies the colour and has the language holder select a language from the new list.
  */
-import { ChangeNotifier } from '../../../app/ChangeNotifier';
+import { ChangeNotifier } from '../../../core/ChangeNotifier';
 import { HttpClient } from '../../../network/HttpClient';
-import { BasicNetwork } from '../../../network/BasicNetwork';
+import { BasicNetwork } from '../data/BasicNetwork';
 import { documents } from '../../../platform/documents';
 import { preferences } from '../../../platform/preferences';
 import { AppConfigResponse, type BasicData } from '../data/models/AppConfigResponse';

@@ -1,7 +1,7 @@
 /** The app's primary colour: the default until the backend's colour replaces it. */
-import { ChangeNotifier } from '../../../app/ChangeNotifier';
-import { useWatch } from '../../../app/HolderTree';
-import { DEFAULT_PRIMARY_COLOR } from '../../../app/theme';
+import { ChangeNotifier } from '../../../core/ChangeNotifier';
+import { useWatch } from '../../../core/HolderTree';
+import { DEFAULT_PRIMARY_COLOR } from '../../../core/theme';
 
 export class ColorProvider extends ChangeNotifier {
   constructor(private color: number = DEFAULT_PRIMARY_COLOR) {

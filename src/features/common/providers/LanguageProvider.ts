@@ -3,7 +3,7 @@
  * "Accept-Language" header of the shared client, the locale and the text direction of the app,
  * and has the translation holder load its texts.
  */
-import { ChangeNotifier } from '../../../app/ChangeNotifier';
+import { ChangeNotifier } from '../../../core/ChangeNotifier';
 import { ApiClient } from '../../../network/ApiClient';
 import { preferences } from '../../../platform/preferences';
 import { fallbackLanguage, isLanguageTag, type Language } from '../data/models/Language';

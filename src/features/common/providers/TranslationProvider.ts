@@ -3,9 +3,9 @@
  * Each language's map is cached on the device and refreshed from the backend whenever that
  * language is selected and its translations are not held yet.
  */
-import { ChangeNotifier } from '../../../app/ChangeNotifier';
-import { isObject } from '../../../app/json';
-import { TranslationNetwork } from '../../../network/TranslationNetwork';
+import { ChangeNotifier } from '../../../core/ChangeNotifier';
+import { isObject } from '../../../core/json';
+import { TranslationNetwork } from '../data/TranslationNetwork';
 import { preferences } from '../../../platform/preferences';
 import { isLanguageTag } from '../data/models/Language';
 

@@ -3,8 +3,8 @@
  * service, a refused permission or an empty geocoder answer is `null`, and the callers decide what
  * to tell the customer.
  */
-import { appTree } from '../../../app/appTree';
-import { tryParseDouble } from '../../../app/json';
+import { appTree } from '../../../core/appTree';
+import { tryParseDouble } from '../../../core/json';
 import { BasicConfigProvider } from '../providers/BasicConfigProvider';
 import { geocoder, setMapKeySource, type Placemark } from '../../../platform/geocoder';
 import { location, positionAt, type Position } from '../../../platform/location';

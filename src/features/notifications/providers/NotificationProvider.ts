@@ -3,7 +3,7 @@
  * bar's bell shows. It stores Firebase messages received in the foreground itself and reloads from
  * the store when a message opens the app or a OneSignal record is published.
  */
-import { ChangeNotifier } from '../../../app/ChangeNotifier';
+import { ChangeNotifier } from '../../../core/ChangeNotifier';
 import {
   firebaseMessaging,
   type FirebaseMessagingPort,

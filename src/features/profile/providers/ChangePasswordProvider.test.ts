@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { ChangePasswordProvider } from './ChangePasswordProvider';
 import { ApiClient } from '../../../network/ApiClient';
-import { Urls } from '../../../app/Urls';
+import { Urls } from '../../../core/Urls';
 import { MemorySecureStore, setSecureStore } from '../../../platform/secureStore';
 
 let reply: () => Response;

@@ -1,6 +1,6 @@
 /** The password change: sends the three texts and keeps the outcome of the last attempt. */
-import { ChangeNotifier } from '../../../app/ChangeNotifier';
-import { ProfileNetwork } from '../../../network/ProfileNetwork';
+import { ChangeNotifier } from '../../../core/ChangeNotifier';
+import { ProfileNetwork } from '../data/ProfileNetwork';
 import { passwordFailureText } from './serverErrors';
 
 export const PASSWORD_CHANGE_FAILED = 'Failed to change password';

@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { EditProfileProvider } from './EditProfileProvider';
 import { ApiClient } from '../../../network/ApiClient';
-import { Urls } from '../../../app/Urls';
+import { Urls } from '../../../core/Urls';
 import { MemorySecureStore, setSecureStore } from '../../../platform/secureStore';
 import { customerJson } from '../../auth/data/models/UserProfile.fixture';
 

@@ -3,11 +3,11 @@
  * profile of the last load and the cropped photo waiting to be uploaded. All of it belongs to the
  * signed-in account and is dropped as soon as the session changes hands.
  */
-import { ChangeNotifier } from '../../../app/ChangeNotifier';
-import { errorText } from '../../../app/AppException';
-import { ProfileNetwork } from '../../../network/ProfileNetwork';
+import { ChangeNotifier } from '../../../core/ChangeNotifier';
+import { errorText } from '../../../core/AppException';
+import { ProfileNetwork } from '../data/ProfileNetwork';
 import type { UserProfile } from '../../auth/data/models/UserProfile';
-import { TextController } from '../data/TextController';
+import { TextController } from '../../common/ui/widgets/TextController';
 import { updateFailureText } from './serverErrors';
 
 /** What the editor needs to know of the session. */

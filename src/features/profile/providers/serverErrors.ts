@@ -2,8 +2,8 @@
  * Picks the server's own words out of a refused request, so the customer reads "The email has
  * already been taken." rather than a status code.
  */
-import { errorText } from '../../../app/AppException';
-import { isObject, textForm, type JsonObject } from '../../../app/json';
+import { errorText } from '../../../core/AppException';
+import { isObject, textForm, type JsonObject } from '../../../core/json';
 import { TransportError } from '../../../network/HttpClient';
 
 /** The refusal's body when it is a JSON object (a JSON text under another content type too). */

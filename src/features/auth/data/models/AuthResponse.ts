@@ -1,5 +1,5 @@
 /** The login reply, read strictly. */
-import { reqObject, reqText, requireObject, type JsonObject } from '../../../../app/json';
+import { reqObject, reqText, requireObject, type JsonObject } from '../../../../core/json';
 import { UserProfile } from './UserProfile';
 
 export class AuthResponse {

@@ -1,5 +1,5 @@
 /** The registration reply and the account it created, read strictly. */
-import { reqBool, reqInt, reqObject, reqText, requireObject, type JsonObject } from '../../../../app/json';
+import { reqBool, reqInt, reqObject, reqText, requireObject, type JsonObject } from '../../../../core/json';
 
 export class SignupData {
   constructor(

@@ -3,7 +3,7 @@
  * the stored "user_data". Read strictly: a required key that is missing or of another type fails
  * the whole read.
  */
-import { optText, reqInt, reqText, requireObject, textForm, type JsonObject } from '../../../../app/json';
+import { optText, reqInt, reqText, requireObject, textForm, type JsonObject } from '../../../../core/json';
 
 export interface UserProfileFields {
   id: number;

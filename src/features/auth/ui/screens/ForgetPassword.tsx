@@ -1,8 +1,8 @@
 /** Asks for a password-reset code by e-mail, then opens the code screen. */
 import { useState } from 'react';
-import { useNavigator } from '../../../../app/NavigatorView';
-import { useTr } from '../../../../app/tr';
-import { AuthNetwork } from '../../../../network/AuthNetwork';
+import { useNavigator } from '../../../../core/NavigatorView';
+import { useTr } from '../../../common/tr';
+import { AuthNetwork } from '../../data/AuthNetwork';
 import { CustomSnackBar, SnackBarType } from '../../../common/ui/widgets/CustomSnackBar';
 import { isEmailLike } from '../../data/accountChecks';
 import { AuthButton } from '../widgets/AuthButton';

@@ -1,8 +1,8 @@
 /** Sign-in with user name or e-mail and password; a success starts a fresh bottom navigation. */
 import { useState } from 'react';
-import { useWatch } from '../../../../app/HolderTree';
-import { useMounted, useNavigator } from '../../../../app/NavigatorView';
-import { useTr } from '../../../../app/tr';
+import { useWatch } from '../../../../core/HolderTree';
+import { useMounted, useNavigator } from '../../../../core/NavigatorView';
+import { useTr } from '../../../common/tr';
 import { LanguageProvider } from '../../../common/providers/LanguageProvider';
 import { useFormKey } from '../../../common/ui/widgets/CustomTextField';
 import { CustomSnackBar, SnackBarType } from '../../../common/ui/widgets/CustomSnackBar';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { Urls } from '../../../../app/Urls';
+import { Urls } from '../../../../core/Urls';
 import { renderAuthRoute } from './authTestHarness';
 
 let requests = 0;

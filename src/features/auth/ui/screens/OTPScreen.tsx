@@ -3,9 +3,9 @@
  * the backend decides. A new code may be asked for once the 60-second countdown has run out.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useNavigator } from '../../../../app/NavigatorView';
-import { useTr } from '../../../../app/tr';
-import { AuthNetwork } from '../../../../network/AuthNetwork';
+import { useNavigator } from '../../../../core/NavigatorView';
+import { useTr } from '../../../common/tr';
+import { AuthNetwork } from '../../data/AuthNetwork';
 import { CustomSnackBar, SnackBarType } from '../../../common/ui/widgets/CustomSnackBar';
 import { AuthButton } from '../widgets/AuthButton';
 import { RecoveryFrame } from '../widgets/AuthFrame';

@@ -1,8 +1,8 @@
 /** Registration: user name, e-mail and a confirmed password; a success leads to the login screen. */
 import { useState } from 'react';
-import { useWatch } from '../../../../app/HolderTree';
-import { useMounted, useNavigator } from '../../../../app/NavigatorView';
-import { useTr } from '../../../../app/tr';
+import { useWatch } from '../../../../core/HolderTree';
+import { useMounted, useNavigator } from '../../../../core/NavigatorView';
+import { useTr } from '../../../common/tr';
 import { useFormKey } from '../../../common/ui/widgets/CustomTextField';
 import { CustomSnackBar, SnackBarType } from '../../../common/ui/widgets/CustomSnackBar';
 import { AuthProvider } from '../../providers/AuthProvider';

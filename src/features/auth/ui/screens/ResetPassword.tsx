@@ -1,8 +1,8 @@
 /** Sets the new password with the e-mail and code of the recovery flow. */
 import { useState } from 'react';
-import { useNavigator } from '../../../../app/NavigatorView';
-import { useTr } from '../../../../app/tr';
-import { AuthNetwork } from '../../../../network/AuthNetwork';
+import { useNavigator } from '../../../../core/NavigatorView';
+import { useTr } from '../../../common/tr';
+import { AuthNetwork } from '../../data/AuthNetwork';
 import { CustomSnackBar, SnackBarType } from '../../../common/ui/widgets/CustomSnackBar';
 import { isPasswordTooShort } from '../../data/accountChecks';
 import { AuthButton } from '../widgets/AuthButton';

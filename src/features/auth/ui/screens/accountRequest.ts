@@ -5,9 +5,9 @@
  * "Exception: ".
  */
 import { useCallback, useRef, useState } from 'react';
-import { exceptionText } from '../../../../app/AppException';
-import type { JsonObject } from '../../../../app/json';
-import { useMounted } from '../../../../app/NavigatorView';
+import { exceptionText } from '../../../../core/AppException';
+import type { JsonObject } from '../../../../core/json';
+import { useMounted } from '../../../../core/NavigatorView';
 import { CustomSnackBar, SnackBarType } from '../../../common/ui/widgets/CustomSnackBar';
 
 export interface AccountRequest {

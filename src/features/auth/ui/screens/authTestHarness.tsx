@@ -4,11 +4,11 @@
  * bar's layer, as the app root draws them.
  */
 import { render } from '@testing-library/react';
-import { HolderTree, HolderTreeProvider } from '../../../../app/HolderTree';
+import { HolderTree, HolderTreeProvider } from '../../../../core/HolderTree';
 import { holderTable } from '../../../../app/holderTable';
-import { setAppTree } from '../../../../app/appTree';
-import { Navigator, setAppNavigator, type RouteArgs, type RouteSettings } from '../../../../app/Navigator';
-import { NavigatorView } from '../../../../app/NavigatorView';
+import { setAppTree } from '../../../../core/appTree';
+import { Navigator, setAppNavigator, type RouteArgs, type RouteSettings } from '../../../../core/Navigator';
+import { NavigatorView } from '../../../../core/NavigatorView';
 import { MemoryPreferenceStore, setPreferences } from '../../../../platform/preferences';
 import { MemorySecureStore, setSecureStore } from '../../../../platform/secureStore';
 import { ApiClient } from '../../../../network/ApiClient';

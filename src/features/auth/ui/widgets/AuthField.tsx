@@ -4,7 +4,7 @@
  * by the words written over it.
  */
 import { useId } from 'react';
-import { useTr } from '../../../../app/tr';
+import { useTr } from '../../../common/tr';
 import { CustomTextField, type CustomTextFieldProps } from '../../../common/ui/widgets/CustomTextField';
 import styles from './AuthField.module.css';
 

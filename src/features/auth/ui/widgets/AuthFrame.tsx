@@ -5,8 +5,8 @@
  * button kept at the bottom of the screen.
  */
 import type { ComponentType, ReactNode } from 'react';
-import { useNavigator } from '../../../../app/NavigatorView';
-import { useTr } from '../../../../app/tr';
+import { useNavigator } from '../../../../core/NavigatorView';
+import { useTr } from '../../../common/tr';
 import { CustomAppBar } from '../../../common/ui/widgets/CustomAppBar';
 import { LogoBlack } from './AuthPictures';
 import styles from './AuthFrame.module.css';

@@ -1,7 +1,7 @@
 /** The dialog after a successful reset; its one button replaces it with the login screen. */
 import { useId } from 'react';
-import { useNavigator } from '../../../../app/NavigatorView';
-import { useTr } from '../../../../app/tr';
+import { useNavigator } from '../../../../core/NavigatorView';
+import { useTr } from '../../../common/tr';
 import { AppDialog } from '../../../common/ui/widgets/AppDialog';
 import { AuthButton } from './AuthButton';
 import { CongratsPicture } from './AuthPictures';

@@ -5,11 +5,11 @@
  * is closed.
  */
 import { useId, useLayoutEffect, useState } from 'react';
-import { ValueNotifier } from '../../../../app/ChangeNotifier';
-import { useRead, useWatch } from '../../../../app/HolderTree';
-import { useBackGuard, useMounted, useNavigator } from '../../../../app/NavigatorView';
+import { ValueNotifier } from '../../../../core/ChangeNotifier';
+import { useRead, useWatch } from '../../../../core/HolderTree';
+import { useBackGuard, useMounted, useNavigator } from '../../../../core/NavigatorView';
 import { buildTabPages, type FilterMap } from '../../../../app/tabPages';
-import { trRead, useTr } from '../../../../app/tr';
+import { trRead, useTr } from '../../../common/tr';
 import { appShell } from '../../../../platform/appShell';
 import { AuthProvider } from '../../../auth/providers/AuthProvider';
 import { LanguageProvider } from '../../../common/providers/LanguageProvider';

@@ -11,7 +11,7 @@ import {
   toInt,
   JsonReadError,
   type JsonObject,
-} from '../../../../app/json';
+} from '../../../../core/json';
 import { Language } from './Language';
 
 /** The lenient integer rule of the configuration records (shared by other models). */

@@ -1,4 +1,4 @@
-import { optText, toInt, type JsonObject } from '../../../../app/json';
+import { optText, toInt, type JsonObject } from '../../../../core/json';
 
 /** A language the backend offers: right to left exactly when `direction` is 1. */
 export class Language {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ProductItem } from './ProductItem';
-import { JsonReadError, parseJson } from '../../../../app/json';
+import { JsonReadError, parseJson } from '../../../../core/json';
 
 const full = {
   id: 7,

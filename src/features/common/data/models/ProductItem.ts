@@ -3,7 +3,7 @@
  * a listing's products). Texts must be texts and the id an integer, or the whole reply fails;
  * prices and the rating are kept as their text form until shown.
  */
-import { optInt, optText, requireObject, textForm } from '../../../../app/json';
+import { optInt, optText, requireObject, textForm } from '../../../../core/json';
 
 export class ProductItem {
   constructor(

@@ -1,4 +1,4 @@
-import { requireObject } from '../../../../app/json';
+import { requireObject } from '../../../../core/json';
 
 function textOf(v: unknown): string {
   if (typeof v === 'string') return v;

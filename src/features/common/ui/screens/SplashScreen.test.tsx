@@ -1,11 +1,11 @@
 import { act, render, screen } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { HolderTree, HolderTreeProvider } from '../../../../app/HolderTree';
+import { HolderTree, HolderTreeProvider } from '../../../../core/HolderTree';
 import { holderTable } from '../../../../app/holderTable';
-import { setAppTree } from '../../../../app/appTree';
-import { Navigator } from '../../../../app/Navigator';
-import { NavigatorView } from '../../../../app/NavigatorView';
+import { setAppTree } from '../../../../core/appTree';
+import { Navigator } from '../../../../core/Navigator';
+import { NavigatorView } from '../../../../core/NavigatorView';
 import { MemoryDocuments, setDocuments } from '../../../../platform/documents';
 import { MemoryPreferenceStore, setPreferences } from '../../../../platform/preferences';
 import { BasicConfigProvider } from '../../providers/BasicConfigProvider';

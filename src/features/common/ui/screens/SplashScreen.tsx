@@ -4,11 +4,11 @@
  * not wait for the configuration, the language or the session; its lookup of the configuration
  * holder is what starts the configuration load.
  */
-import { AppRouter } from '../../../../app/AppRouter';
 import { useEffect, useState, type ReactNode } from 'react';
-import { useWatch } from '../../../../app/HolderTree';
-import { useNavigator, useRoute } from '../../../../app/NavigatorView';
-import { useTr } from '../../../../app/tr';
+import { useWatch } from '../../../../core/HolderTree';
+import { useNavigator, useRoute } from '../../../../core/NavigatorView';
+import type { Navigator } from '../../../../core/Navigator';
+import { useTr } from '../../tr';
 import { BasicConfigProvider } from '../../providers/BasicConfigProvider';
 import type { StoredImage } from '../../data/models/StoredImage';
 import { useStoredImageUrl } from '../widgets/useStoredImageUrl';
@@ -27,10 +27,10 @@ const HAND_OVER_FONT_WEIGHTS = [400, 600, 700];
  * change height then). Nothing is awaited: each screen still loads itself on demand when any of
  * this has failed or not arrived yet.
  */
-function warmUpHandOver(): void {
+function warmUpHandOver(nav: Navigator): void {
   const quiet = () => undefined;
-  void AppRouter.preload('/bottom-nav');
-  void import('../../../profile/ui/screens/ProfileScreen').catch(quiet);
+  void nav.preload('/bottom-nav');
+  void nav.preload('/profile');
   const fonts = typeof document === 'undefined' ? undefined : document.fonts;
   const family = fonts
     ? getComputedStyle(document.documentElement).getPropertyValue('--app-font').trim()
@@ -129,9 +129,9 @@ export function SplashScreen() {
 
   // Once the logo has settled, so nothing competes with what the splash itself is loading.
   useEffect(() => {
-    const timer = setTimeout(warmUpHandOver, SPLASH_ANIMATION_MS);
+    const timer = setTimeout(() => warmUpHandOver(nav), SPLASH_ANIMATION_MS);
     return () => clearTimeout(timer);
-  }, []);
+  }, [nav]);
 
   useEffect(() => {
     let stopWaiting: (() => void) | null = null;

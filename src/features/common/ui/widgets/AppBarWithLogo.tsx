@@ -3,9 +3,9 @@
  * an unread dot at the end and, on home, a language button that opens the language chooser.
  */
 import { useState } from 'react';
-import { useWatch } from '../../../../app/HolderTree';
-import { useNavigator } from '../../../../app/NavigatorView';
-import { useTr } from '../../../../app/tr';
+import { useWatch } from '../../../../core/HolderTree';
+import { useNavigator } from '../../../../core/NavigatorView';
+import { useTr } from '../../tr';
 import type { StoredImage } from '../../data/models/StoredImage';
 import { BasicConfigProvider } from '../../providers/BasicConfigProvider';
 import { NotificationProvider } from '../../../notifications/providers/NotificationProvider';

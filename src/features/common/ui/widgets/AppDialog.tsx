@@ -5,7 +5,7 @@
  * closes it only when the dialog allows that.
  */
 import { useLayoutEffect, useRef, type MouseEvent, type ReactNode } from 'react';
-import { useNavigator, useRoute } from '../../../../app/NavigatorView';
+import { useNavigator, useRoute } from '../../../../core/NavigatorView';
 import styles from './AppDialog.module.css';
 
 export interface AppDialogProps {

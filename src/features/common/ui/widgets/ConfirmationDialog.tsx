@@ -5,7 +5,7 @@
  * Android's back button). A tap beside it does nothing.
  */
 import { lazy, Suspense, useId } from 'react';
-import { getAppNavigator, type Navigator } from '../../../../app/Navigator';
+import { getAppNavigator, type Navigator } from '../../../../core/Navigator';
 import { AppDialog, useCloseRoute } from './AppDialog';
 import styles from './ConfirmationDialog.module.css';
 

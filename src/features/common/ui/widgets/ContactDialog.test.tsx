@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { HttpClient } from '../../../../network/HttpClient';
-import { ContactNetworkService } from '../../../../network/ContactNetworkService';
+import { ContactNetworkService } from '../../data/ContactNetworkService';
 import { CustomSnackBar } from './CustomSnackBar';
 import { ContactDialog } from './ContactDialog';
 import { renderInApp } from './widgetTestHarness';

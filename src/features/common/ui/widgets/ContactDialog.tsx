@@ -5,11 +5,11 @@
  * dialog closes it.
  */
 import { useId, useRef, useState, type KeyboardEvent } from 'react';
-import { getAppNavigator, type Navigator } from '../../../../app/Navigator';
-import { useMounted } from '../../../../app/NavigatorView';
-import { exceptionText } from '../../../../app/AppException';
-import { useTr } from '../../../../app/tr';
-import { ContactNetworkService } from '../../../../network/ContactNetworkService';
+import { getAppNavigator, type Navigator } from '../../../../core/Navigator';
+import { useMounted } from '../../../../core/NavigatorView';
+import { exceptionText } from '../../../../core/AppException';
+import { useTr } from '../../tr';
+import { ContactNetworkService } from '../../data/ContactNetworkService';
 import { AppDialog, useCloseRoute } from './AppDialog';
 import { CustomSnackBar, SnackBarType } from './CustomSnackBar';
 import { IconButtonWidget } from './IconButtonWidget';

@@ -3,8 +3,8 @@
  * the start edge (mirrored in right-to-left layouts, so its arrow points the way back).
  */
 import type { ReactNode } from 'react';
-import { useTr } from '../../../../app/tr';
-import { useNavigator } from '../../../../app/NavigatorView';
+import { useTr } from '../../tr';
+import { useNavigator } from '../../../../core/NavigatorView';
 import { IconButtonWidget } from './IconButtonWidget';
 import styles from './CustomAppBar.module.css';
 

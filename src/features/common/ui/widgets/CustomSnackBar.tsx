@@ -14,7 +14,7 @@ import {
   faTriangleExclamation,
 } from '@fortawesome/free-solid-svg-icons';
 import type { IconDefinition } from '@fortawesome/fontawesome-common-types';
-import { useTr } from '../../../../app/tr';
+import { useTr } from '../../tr';
 import { FontIcon } from './IconButtonWidget';
 import styles from './CustomSnackBar.module.css';
 

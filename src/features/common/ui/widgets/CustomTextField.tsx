@@ -7,7 +7,7 @@
  * all passed. An error stays until the next validation.
  */
 import { useEffect, useId, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
-import { useTr } from '../../../../app/tr';
+import { useTr } from '../../tr';
 import styles from './CustomTextField.module.css';
 
 export type Validator = (value: string) => string | null | undefined;

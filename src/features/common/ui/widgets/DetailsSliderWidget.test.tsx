@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { ValueNotifier } from '../../../../app/ChangeNotifier';
+import { ValueNotifier } from '../../../../core/ChangeNotifier';
 import { DetailsSliderWidget, SliderController } from './DetailsSliderWidget';
 import { renderInApp } from './widgetTestHarness';
 

@@ -4,7 +4,7 @@
  */
 import type { CSSProperties, MouseEvent, ReactNode } from 'react';
 import type { IconDefinition } from '@fortawesome/fontawesome-common-types';
-import { useTr } from '../../../../app/tr';
+import { useTr } from '../../tr';
 import styles from './IconButtonWidget.module.css';
 
 /** The address of a file under public/ ("assets/icons/backIcon.svg"), whatever the app's base path. */

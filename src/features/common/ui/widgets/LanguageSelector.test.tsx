@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { Urls } from '../../../../app/Urls';
+import { Urls } from '../../../../core/Urls';
 import { ApiClient } from '../../../../network/ApiClient';
 import { MemoryPreferenceStore, setPreferences } from '../../../../platform/preferences';
 import { MemoryDocuments, setDocuments } from '../../../../platform/documents';

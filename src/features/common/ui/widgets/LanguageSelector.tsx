@@ -5,9 +5,9 @@
  */
 import { useId, useState } from 'react';
 import { faXmark } from '@fortawesome/free-solid-svg-icons';
-import { useRead, useWatch } from '../../../../app/HolderTree';
-import { useMounted } from '../../../../app/NavigatorView';
-import { useTr } from '../../../../app/tr';
+import { useRead, useWatch } from '../../../../core/HolderTree';
+import { useMounted } from '../../../../core/NavigatorView';
+import { useTr } from '../../tr';
 import { BasicConfigProvider } from '../../providers/BasicConfigProvider';
 import { LanguageProvider } from '../../providers/LanguageProvider';
 import { useCloseRoute } from './AppDialog';

@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { ValueNotifier } from '../../../../app/ChangeNotifier';
+import { ValueNotifier } from '../../../../core/ChangeNotifier';
 import { ProductItem } from '../../data/models/ProductItem';
 import {
   PRODUCT_FALLBACK_IMAGE,

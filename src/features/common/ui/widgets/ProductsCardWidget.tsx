@@ -5,9 +5,9 @@
  * else no symbol, before the amount.
  */
 import { useState, useSyncExternalStore } from 'react';
-import { ValueNotifier } from '../../../../app/ChangeNotifier';
-import { tryParseDouble } from '../../../../app/json';
-import { useNavigator } from '../../../../app/NavigatorView';
+import { ValueNotifier } from '../../../../core/ChangeNotifier';
+import { tryParseDouble } from '../../../../core/json';
+import { useNavigator } from '../../../../core/NavigatorView';
 import type { ProductItem } from '../../data/models/ProductItem';
 import { assetUrl } from './IconButtonWidget';
 import { RatingStarsWidget } from './RatingStarsWidget';

@@ -3,7 +3,7 @@
  * text or in parentheses, and the review count. The rating text is shown unchanged; the stars
  * read it as a decimal (0 when it is not a number).
  */
-import { tryParseDouble } from '../../../../app/json';
+import { tryParseDouble } from '../../../../core/json';
 import styles from './RatingStarsWidget.module.css';
 
 export type StarKind = 'full' | 'half' | 'empty';

@@ -16,8 +16,8 @@ import {
   type RefObject,
 } from 'react';
 import { createPortal } from 'react-dom';
-import { useBackGuard } from '../../../../app/NavigatorView';
-import { useTr } from '../../../../app/tr';
+import { useBackGuard } from '../../../../core/NavigatorView';
+import { useTr } from '../../tr';
 import styles from './SearchableDropdown.module.css';
 
 export interface SearchableDropdownProps<T> {

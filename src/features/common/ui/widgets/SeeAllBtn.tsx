@@ -1,5 +1,5 @@
 /** A section heading with a "View More" button at the end; the title is looked up as a translation. */
-import { useTr } from '../../../../app/tr';
+import { useTr } from '../../tr';
 import styles from './SeeAllBtn.module.css';
 
 export interface SeeAllBtnProps {

@@ -4,11 +4,11 @@
  */
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { HolderTree, HolderTreeProvider } from '../../../../app/HolderTree';
+import { HolderTree, HolderTreeProvider } from '../../../../core/HolderTree';
 import { holderTable } from '../../../../app/holderTable';
-import { setAppTree } from '../../../../app/appTree';
-import { Navigator, setAppNavigator } from '../../../../app/Navigator';
-import { NavigatorView } from '../../../../app/NavigatorView';
+import { setAppTree } from '../../../../core/appTree';
+import { Navigator, setAppNavigator } from '../../../../core/Navigator';
+import { NavigatorView } from '../../../../core/NavigatorView';
 import { TranslationProvider } from '../../providers/TranslationProvider';
 import { SnackBarHost } from './CustomSnackBar';
 

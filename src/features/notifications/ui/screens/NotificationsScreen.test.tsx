@@ -1,10 +1,10 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { HolderTree, HolderTreeProvider } from '../../../../app/HolderTree';
+import { HolderTree, HolderTreeProvider } from '../../../../core/HolderTree';
 import { holderTable } from '../../../../app/holderTable';
-import { setAppTree } from '../../../../app/appTree';
-import { Navigator, setAppNavigator } from '../../../../app/Navigator';
-import { NavigatorView } from '../../../../app/NavigatorView';
+import { setAppTree } from '../../../../core/appTree';
+import { Navigator, setAppNavigator } from '../../../../core/Navigator';
+import { NavigatorView } from '../../../../core/NavigatorView';
 import { MemoryPreferenceStore, setPreferences } from '../../../../platform/preferences';
 import { StandInFirebaseMessaging, setFirebaseMessaging } from '../../../../platform/push/firebaseMessaging';
 import { MemoryPushFeed } from '../../../../platform/push/pushFeed';

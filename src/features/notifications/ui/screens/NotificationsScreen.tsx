@@ -4,9 +4,9 @@
  * refresh.
  */
 import { useEffect, useState } from 'react';
-import { useRead, useWatch } from '../../../../app/HolderTree';
-import { useMounted } from '../../../../app/NavigatorView';
-import { useTr } from '../../../../app/tr';
+import { useRead, useWatch } from '../../../../core/HolderTree';
+import { useMounted } from '../../../../core/NavigatorView';
+import { useTr } from '../../../common/tr';
 import { CustomAppBar } from '../../../common/ui/widgets/CustomAppBar';
 import { NotificationProvider } from '../../providers/NotificationProvider';
 import { FILTER_OPTIONS, ORDERS_TAB, PROMOS_TAB, _getFilteredNotifications } from '../notificationRules';

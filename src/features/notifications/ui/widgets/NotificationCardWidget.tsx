@@ -3,9 +3,9 @@
  * time and the message. A tap marks it read and opens the order's details when it carries a
  * booking id, else the dialog with the whole notification.
  */
-import { useRead } from '../../../../app/HolderTree';
-import { useNavigator } from '../../../../app/NavigatorView';
-import { useTr } from '../../../../app/tr';
+import { useRead } from '../../../../core/HolderTree';
+import { useNavigator } from '../../../../core/NavigatorView';
+import { useTr } from '../../../common/tr';
 import type { NotificationModel } from '../../../../services/NotificationModel';
 import { NotificationProvider } from '../../providers/NotificationProvider';
 import { ORDERS_TAB, _extractBookingId, _formatTime } from '../notificationRules';

@@ -3,7 +3,7 @@ import { useId, useState } from 'react';
 import type { NotificationModel } from '../../../../services/NotificationModel';
 import { AppDialog, useCloseRoute } from '../../../common/ui/widgets/AppDialog';
 import { assetUrl } from '../../../common/ui/widgets/IconButtonWidget';
-import { useTr } from '../../../../app/tr';
+import { useTr } from '../../../common/tr';
 import { _formatTime, isWebImageUrl } from '../notificationRules';
 import { FontIcon, faBagShopping, faCircleInfo, faTag, faXmark } from './NotificationIcons';
 import styles from './NotificationDialogWidget.module.css';

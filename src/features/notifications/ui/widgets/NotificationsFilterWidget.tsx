@@ -1,8 +1,8 @@
 /** The read filter, "Mark All as Read", today's date and the unread pill above the inbox list. */
 import { format } from 'date-fns';
-import { useWatch } from '../../../../app/HolderTree';
-import { useMounted } from '../../../../app/NavigatorView';
-import { useTr } from '../../../../app/tr';
+import { useWatch } from '../../../../core/HolderTree';
+import { useMounted } from '../../../../core/NavigatorView';
+import { useTr } from '../../../common/tr';
 import { CustomSnackBar, SnackBarType } from '../../../common/ui/widgets/CustomSnackBar';
 import { NotificationProvider } from '../../providers/NotificationProvider';
 import styles from './NotificationsFilterWidget.module.css';

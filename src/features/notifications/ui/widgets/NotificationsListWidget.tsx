@@ -4,8 +4,8 @@
  * fails comes back, with the error in the message bar.
  */
 import { useRef, useState, type PointerEvent, type TouchEvent } from 'react';
-import { useRead } from '../../../../app/HolderTree';
-import { useTr } from '../../../../app/tr';
+import { useRead } from '../../../../core/HolderTree';
+import { useTr } from '../../../common/tr';
 import { CustomSnackBar, SnackBarType } from '../../../common/ui/widgets/CustomSnackBar';
 import type { NotificationModel } from '../../../../services/NotificationModel';
 import { NotificationProvider } from '../../providers/NotificationProvider';

@@ -2,7 +2,7 @@
  * The reply of the password change. The flag is read from "success", or from "status" when
  * "success" is missing or null; it must be a real boolean, and "message" must be a text.
  */
-import { JsonReadError, reqText, requireObject, type JsonObject } from '../../../../app/json';
+import { JsonReadError, reqText, requireObject, type JsonObject } from '../../../../core/json';
 
 export class ChangePasswordResponse {
   constructor(

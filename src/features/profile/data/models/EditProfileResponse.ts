@@ -1,5 +1,5 @@
 /** The reply of the edit-profile request, read strictly: any missing or mistyped key fails it. */
-import { reqBool, reqObject, reqText, requireObject, type JsonObject } from '../../../../app/json';
+import { reqBool, reqObject, reqText, requireObject, type JsonObject } from '../../../../core/json';
 import { UserProfile } from '../../../auth/data/models/UserProfile';
 
 export class EditProfileData {

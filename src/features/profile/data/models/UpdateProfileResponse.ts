@@ -1,5 +1,5 @@
 /** The reply of the profile update, read strictly. */
-import { reqBool, reqText, requireObject, type JsonObject } from '../../../../app/json';
+import { reqBool, reqText, requireObject, type JsonObject } from '../../../../core/json';
 
 export class UpdateProfileResponse {
   constructor(

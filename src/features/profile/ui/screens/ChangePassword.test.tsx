@@ -2,7 +2,7 @@ import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { Urls } from '../../../../app/Urls';
+import { Urls } from '../../../../core/Urls';
 import { CustomSnackBar } from '../../../common/ui/widgets/CustomSnackBar';
 import { renderProfileRoute } from './profileTestHarness';
 

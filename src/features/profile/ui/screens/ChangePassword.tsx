@@ -1,16 +1,16 @@
 /** The password change: the current password and the new one twice, each with a reveal toggle. */
 import { useState } from 'react';
 import { faEye, faEyeSlash } from '@fortawesome/free-solid-svg-icons';
-import { useWatch } from '../../../../app/HolderTree';
-import { useMounted, useNavigator } from '../../../../app/NavigatorView';
-import { useTr } from '../../../../app/tr';
+import { useWatch } from '../../../../core/HolderTree';
+import { useMounted, useNavigator } from '../../../../core/NavigatorView';
+import { useTr } from '../../../common/tr';
 import { CustomSnackBar, SnackBarType } from '../../../common/ui/widgets/CustomSnackBar';
 import { useFormKey } from '../../../common/ui/widgets/CustomTextField';
 import { IconButtonWidget } from '../../../common/ui/widgets/IconButtonWidget';
 import { ChangePasswordProvider } from '../../providers/ChangePasswordProvider';
 import { FormScreen, doneAndRun } from '../widgets/FormScreen';
-import { LabelledField } from '../widgets/LabelledField';
-import { useSignInGate } from '../widgets/useSignInGate';
+import { LabelledField } from '../../../common/ui/widgets/LabelledField';
+import { useSignInGate } from '../../../common/ui/widgets/useSignInGate';
 import styles from './ChangePassword.module.css';
 
 export const MIN_PASSWORD_LENGTH = 6;

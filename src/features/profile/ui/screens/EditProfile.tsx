@@ -4,10 +4,10 @@
  */
 import { useEffect, useMemo } from 'react';
 import { faCamera } from '@fortawesome/free-solid-svg-icons';
-import { useNotifier, useRead, useWatch } from '../../../../app/HolderTree';
-import { useMounted, useNavigator } from '../../../../app/NavigatorView';
-import { useTr } from '../../../../app/tr';
-import { errorText } from '../../../../app/AppException';
+import { useNotifier, useRead, useWatch } from '../../../../core/HolderTree';
+import { useMounted, useNavigator } from '../../../../core/NavigatorView';
+import { useTr } from '../../../common/tr';
+import { errorText } from '../../../../core/AppException';
 import { imagePicker } from '../../../../platform/imagePicker';
 import { AuthProvider } from '../../../auth/providers/AuthProvider';
 import { CustomSnackBar, SnackBarType } from '../../../common/ui/widgets/CustomSnackBar';
@@ -18,12 +18,12 @@ import {
   type Validator,
 } from '../../../common/ui/widgets/CustomTextField';
 import { IconButtonWidget } from '../../../common/ui/widgets/IconButtonWidget';
-import type { TextController } from '../../data/TextController';
+import type { TextController } from '../../../common/ui/widgets/TextController';
 import { EditProfileProvider } from '../../providers/EditProfileProvider';
 import { Avatar } from '../widgets/Avatar';
 import { FormScreen, doneAndRun } from '../widgets/FormScreen';
-import { LabelledField, type LabelledFieldProps } from '../widgets/LabelledField';
-import { useSignInGate } from '../widgets/useSignInGate';
+import { LabelledField, type LabelledFieldProps } from '../../../common/ui/widgets/LabelledField';
+import { useSignInGate } from '../../../common/ui/widgets/useSignInGate';
 import styles from './EditProfile.module.css';
 
 const required =

@@ -11,9 +11,9 @@ import {
   faRightFromBracket,
   faUser,
 } from '@fortawesome/free-solid-svg-icons';
-import { useWatch } from '../../../../app/HolderTree';
-import { useMounted, useNavigator } from '../../../../app/NavigatorView';
-import { useTr } from '../../../../app/tr';
+import { useWatch } from '../../../../core/HolderTree';
+import { useMounted, useNavigator } from '../../../../core/NavigatorView';
+import { useTr } from '../../../common/tr';
 import { AuthProvider } from '../../../auth/providers/AuthProvider';
 import { CustomAppBar } from '../../../common/ui/widgets/CustomAppBar';
 import { CustomSnackBar, SnackBarType } from '../../../common/ui/widgets/CustomSnackBar';

@@ -5,7 +5,7 @@
  * whole body is a centred spinner.
  */
 import type { FormEvent, ReactNode } from 'react';
-import { useTr } from '../../../../app/tr';
+import { useTr } from '../../../common/tr';
 import { CustomAppBar } from '../../../common/ui/widgets/CustomAppBar';
 import styles from './FormScreen.module.css';
 

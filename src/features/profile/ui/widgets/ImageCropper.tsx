@@ -13,9 +13,9 @@ import {
   type PointerEvent,
 } from 'react';
 import { faCheck, faXmark } from '@fortawesome/free-solid-svg-icons';
-import type { Navigator } from '../../../../app/Navigator';
-import { useNavigator, useRoute } from '../../../../app/NavigatorView';
-import { useTr } from '../../../../app/tr';
+import type { Navigator } from '../../../../core/Navigator';
+import { useNavigator, useRoute } from '../../../../core/NavigatorView';
+import { useTr } from '../../../common/tr';
 import { FontIcon } from '../../../common/ui/widgets/IconButtonWidget';
 import {
   MAX_ZOOM,

@@ -1,6 +1,6 @@
 /** One row of the profile menu: a grey icon and the translated title; the whole row is the button. */
 import type { IconDefinition } from '@fortawesome/fontawesome-common-types';
-import { useTr } from '../../../../app/tr';
+import { useTr } from '../../../common/tr';
 import { FontIcon } from '../../../common/ui/widgets/IconButtonWidget';
 import styles from './ProfileItemWidget.module.css';
 

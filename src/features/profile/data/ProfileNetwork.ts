@@ -4,15 +4,15 @@
  * without one. Refusals and transport failures reach the caller as the client's `TransportError`,
  * with the reply body, so the holders can pick the server's own messages out of it.
  */
-import { AppException } from '../app/AppException';
-import { parseJson } from '../app/json';
-import { Urls } from '../app/Urls';
-import { sessionStore, type SessionStore } from '../features/auth/data/SessionStore';
-import { EditProfileResponse } from '../features/profile/data/models/EditProfileResponse';
-import { UpdateProfileResponse } from '../features/profile/data/models/UpdateProfileResponse';
-import { ChangePasswordResponse } from '../features/profile/data/models/ChangePasswordResponse';
-import { ApiClient } from './ApiClient';
-import type { HttpClient } from './HttpClient';
+import { AppException } from '../../../core/AppException';
+import { parseJson } from '../../../core/json';
+import { Urls } from '../../../core/Urls';
+import { sessionStore, type SessionStore } from '../../../services/SessionStore';
+import { EditProfileResponse } from './models/EditProfileResponse';
+import { UpdateProfileResponse } from './models/UpdateProfileResponse';
+import { ChangePasswordResponse } from './models/ChangePasswordResponse';
+import { ApiClient } from '../../../network/ApiClient';
+import type { HttpClient } from '../../../network/HttpClient';
 
 export const AUTHENTICATION_REQUIRED = 'Authentication required';
 

@@ -2,12 +2,12 @@
 import { http, HttpResponse, delay } from 'msw';
 import { setupServer } from 'msw/node';
 import { AuthNetwork } from './AuthNetwork';
-import { HttpClient } from './HttpClient';
-import { ApiClient } from './ApiClient';
-import { requestLogger } from './requestLog';
-import { Urls } from '../app/Urls';
-import { exceptionText } from '../app/AppException';
-import { customerJson } from '../features/auth/data/models/UserProfile.fixture';
+import { HttpClient } from '../../../network/HttpClient';
+import { ApiClient } from '../../../network/ApiClient';
+import { requestLogger } from '../../../network/requestLog';
+import { Urls } from '../../../core/Urls';
+import { exceptionText } from '../../../core/AppException';
+import { customerJson } from './models/UserProfile.fixture';
 
 interface Seen {
   url: string;

@@ -37,13 +37,24 @@ export interface PopupOptions {
 
 export type RouteBuilder = (settings: RouteSettings) => ReactNode;
 
+/** Starts loading a named route's screen ahead of its first use; never fails. */
+export type RoutePreloader = (name: string) => Promise<void>;
+
 let nextKey = 1;
 
 export class Navigator extends ChangeNotifier {
   private routes: RouteEntry[] = [];
 
-  constructor(private readonly build: RouteBuilder) {
+  constructor(
+    private readonly build: RouteBuilder,
+    private readonly preloader: RoutePreloader = () => Promise.resolve(),
+  ) {
     super();
+  }
+
+  /** Fetches the screen of a named route so its first push draws at once. */
+  preload(name: string): Promise<void> {
+    return this.preloader(name).catch(() => undefined);
   }
 
   get stack(): readonly RouteEntry[] {

@@ -4,8 +4,8 @@
  * waits for the session, so a reload on the screen itself is not sent to login.
  */
 import { useEffect, useRef } from 'react';
-import { useRead } from '../../../../app/HolderTree';
-import { useNavigator } from '../../../../app/NavigatorView';
+import { useRead } from '../../../../core/HolderTree';
+import { useNavigator } from '../../../../core/NavigatorView';
 import { AuthProvider } from '../../../auth/providers/AuthProvider';
 
 export function useSignInGate(onSignedIn?: () => void): void {

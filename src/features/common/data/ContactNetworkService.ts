@@ -3,11 +3,11 @@
  * posted as JSON without a token. Every failure becomes an `AppException` whose message begins
  * "Failed to send message: ".
  */
-import { AppException, errorText } from '../app/AppException';
-import { isObject, type JsonObject } from '../app/json';
-import { Urls } from '../app/Urls';
-import { ApiClient } from './ApiClient';
-import { TransportError, type HttpClient } from './HttpClient';
+import { AppException, errorText } from '../../../core/AppException';
+import { isObject, type JsonObject } from '../../../core/json';
+import { Urls } from '../../../core/Urls';
+import { ApiClient } from '../../../network/ApiClient';
+import { TransportError, type HttpClient } from '../../../network/HttpClient';
 
 export const CONTACT_FAILED_PREFIX = 'Failed to send message: ';
 

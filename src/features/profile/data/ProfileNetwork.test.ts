@@ -2,12 +2,12 @@
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { ProfileNetwork } from './ProfileNetwork';
-import { ApiClient } from './ApiClient';
-import { TransportError } from './HttpClient';
-import { Urls } from '../app/Urls';
-import { errorText } from '../app/AppException';
-import { MemorySecureStore, setSecureStore } from '../platform/secureStore';
-import { customerJson } from '../features/auth/data/models/UserProfile.fixture';
+import { ApiClient } from '../../../network/ApiClient';
+import { TransportError } from '../../../network/HttpClient';
+import { Urls } from '../../../core/Urls';
+import { errorText } from '../../../core/AppException';
+import { MemorySecureStore, setSecureStore } from '../../../platform/secureStore';
+import { customerJson } from '../../auth/data/models/UserProfile.fixture';
 
 interface Seen {
   url: string;

@@ -3,13 +3,13 @@
  * reset. Passwords and codes travel in a form-encoded body, never in the address, so they stay out
  * of server and proxy logs.
  */
-import { AppException } from '../app/AppException';
-import { isObject, parseJson, requireObject, textForm, type JsonObject } from '../app/json';
-import { Urls } from '../app/Urls';
-import { AuthResponse } from '../features/auth/data/models/AuthResponse';
-import { SignupResponse } from '../features/auth/data/models/SignupResponse';
-import { ApiClient } from './ApiClient';
-import { TransportError, type HttpClient } from './HttpClient';
+import { AppException } from '../../../core/AppException';
+import { isObject, parseJson, requireObject, textForm, type JsonObject } from '../../../core/json';
+import { Urls } from '../../../core/Urls';
+import { AuthResponse } from './models/AuthResponse';
+import { SignupResponse } from './models/SignupResponse';
+import { ApiClient } from '../../../network/ApiClient';
+import { TransportError, type HttpClient } from '../../../network/HttpClient';
 
 interface Operation {
   /** Followed by the status of a successful reply that has nothing to read. */

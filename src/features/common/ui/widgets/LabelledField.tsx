@@ -1,6 +1,6 @@
 /** A form field with its visible label above it, as the profile editor and the password change draw them. */
 import { useId } from 'react';
-import { CustomTextField, type CustomTextFieldProps } from '../../../common/ui/widgets/CustomTextField';
+import { CustomTextField, type CustomTextFieldProps } from './CustomTextField';
 import styles from './LabelledField.module.css';
 
 export interface LabelledFieldProps extends Omit<CustomTextFieldProps, 'id' | 'label' | 'name'> {

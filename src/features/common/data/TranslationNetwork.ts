@@ -1,10 +1,10 @@
 /** The translations of one language ("/get-lang?code="). */
-import { AppException } from '../app/AppException';
-import { isObject } from '../app/json';
-import { Urls } from '../app/Urls';
-import { TranslationResponse } from '../features/common/data/models/TranslationResponse';
-import { ApiClient } from './ApiClient';
-import type { HttpClient } from './HttpClient';
+import { AppException } from '../../../core/AppException';
+import { isObject } from '../../../core/json';
+import { Urls } from '../../../core/Urls';
+import { TranslationResponse } from './models/TranslationResponse';
+import { ApiClient } from '../../../network/ApiClient';
+import type { HttpClient } from '../../../network/HttpClient';
 
 export class TranslationNetwork {
   constructor(private readonly client: HttpClient = ApiClient.instance.httpClient) {}

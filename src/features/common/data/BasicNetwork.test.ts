@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { Urls } from '../app/Urls';
-import { ApiClient } from './ApiClient';
+import { Urls } from '../../../core/Urls';
+import { ApiClient } from '../../../network/ApiClient';
 import { BasicNetwork } from './BasicNetwork';
-import { TransportError } from './HttpClient';
+import { TransportError } from '../../../network/HttpClient';
 import { TranslationNetwork } from './TranslationNetwork';
 
 let reply: () => Response = () => HttpResponse.json({});

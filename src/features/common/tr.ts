@@ -2,9 +2,9 @@
  * Translation lookup: `useTr()` gives a lookup that redraws the caller on a language change;
  * `trRead` looks up without listening (for actions, callbacks and code outside components).
  */
-import { useWatch } from './HolderTree';
-import { appTree } from './appTree';
-import { TranslationProvider } from '../features/common/providers/TranslationProvider';
+import { useWatch } from '../../core/HolderTree';
+import { appTree } from '../../core/appTree';
+import { TranslationProvider } from './providers/TranslationProvider';
 
 export function useTr(): (text: string) => string {
   const t = useWatch(TranslationProvider);

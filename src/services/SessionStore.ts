@@ -3,7 +3,7 @@
  * network class that needs the stored token reads it through here. The signed-in flag and the
  * customer record are not secret and stay in the preference store under their own keys.
  */
-import { secureStore } from '../../../platform/secureStore';
+import { secureStore } from '../platform/secureStore';
 
 export const AUTH_TOKEN_KEY = 'auth_token';
 export const IS_LOGGED_IN_KEY = 'is_logged_in';

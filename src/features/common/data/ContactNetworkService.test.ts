@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { Urls } from '../app/Urls';
-import { ApiClient } from './ApiClient';
+import { Urls } from '../../../core/Urls';
+import { ApiClient } from '../../../network/ApiClient';
 import { ContactNetworkService } from './ContactNetworkService';
 
 let reply: () => Response = () => HttpResponse.json({ success: true });

@@ -1,10 +1,10 @@
 /** The backend configuration request ("/get-basic"). */
-import { AppException, errorText } from '../app/AppException';
-import { isObject } from '../app/json';
-import { Urls } from '../app/Urls';
-import { AppConfigResponse } from '../features/common/data/models/AppConfigResponse';
-import { ApiClient } from './ApiClient';
-import { TransportError, type HttpClient } from './HttpClient';
+import { AppException, errorText } from '../../../core/AppException';
+import { isObject } from '../../../core/json';
+import { Urls } from '../../../core/Urls';
+import { AppConfigResponse } from './models/AppConfigResponse';
+import { ApiClient } from '../../../network/ApiClient';
+import { TransportError, type HttpClient } from '../../../network/HttpClient';
 
 export class BasicNetwork {
   constructor(private readonly client: HttpClient = ApiClient.instance.httpClient) {}

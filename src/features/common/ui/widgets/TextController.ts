@@ -1,5 +1,5 @@
 /** The text of one form field, held outside the screen so it outlives it. */
-import { ChangeNotifier } from '../../../app/ChangeNotifier';
+import { ChangeNotifier } from '../../../../core/ChangeNotifier';
 
 export class TextController extends ChangeNotifier {
   private value = '';
