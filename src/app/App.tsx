@@ -10,6 +10,9 @@ import { AppRouter } from './AppRouter';
 import { BrowserHistory } from '../core/BrowserHistory';
 import { AppThemeData, applyTheme, getSchemeVariables } from '../core/theme';
 import { appTree } from '../core/appTree';
+// Registers how the holder tree is built, for every page that draws the app (start-up's push
+// steps read the tree before the first draw).
+import './holderTable';
 import { ColorProvider } from '../features/common/providers/ColorProvider';
 import { LanguageProvider } from '../features/common/providers/LanguageProvider';
 import { appShell } from '../platform/appShell';
