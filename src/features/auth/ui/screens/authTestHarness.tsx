@@ -7,7 +7,8 @@ import { render } from '@testing-library/react';
 import { HolderTree, HolderTreeProvider } from '../../../../core/HolderTree';
 import { holderTable } from '../../../../app/holderTable';
 import { setAppTree } from '../../../../core/appTree';
-import { Navigator, setAppNavigator, type RouteArgs, type RouteSettings } from '../../../../core/Navigator';
+import { Navigator, setAppNavigator, type RouteSettings } from '../../../../core/Navigator';
+import type { RouteArgsMap, RouteArgsParam, RouteName } from '../../../../core/routes';
 import { NavigatorView } from '../../../../core/NavigatorView';
 import { MemoryPreferenceStore, setPreferences } from '../../../../platform/preferences';
 import { MemorySecureStore, setSecureStore } from '../../../../platform/secureStore';
@@ -43,7 +44,11 @@ function build(s: RouteSettings) {
   }
 }
 
-export async function renderAuthRoute(name: string, args: RouteArgs | null = null, below: string[] = []) {
+export async function renderAuthRoute<N extends RouteName>(
+  name: N,
+  args: RouteArgsMap[N] | null = null,
+  below: RouteName[] = [],
+) {
   ApiClient.resetForTests();
   CustomSnackBar.hide();
   const prefs = new MemoryPreferenceStore();
@@ -55,9 +60,13 @@ export async function renderAuthRoute(name: string, args: RouteArgs | null = nul
   // The stored session is read before the screen is drawn, as a signed-out customer's would be.
   await tree.read(AuthProvider).restored;
   const nav = new Navigator(build);
-  nav.init(below[0] ?? name, below.length > 0 ? null : args);
-  for (const n of below.slice(1)) void nav.pushNamed(n);
-  if (below.length > 0) void nav.pushNamed(name, args);
+  const [first, ...rest] = below;
+  if (first === undefined) nav.init(name, args);
+  else {
+    nav.init(first);
+    for (const n of rest) void nav.pushNamed(n);
+    void nav.pushNamed(name, ...([args] as RouteArgsParam<N>));
+  }
   setAppNavigator(nav);
   const view = render(
     <HolderTreeProvider tree={tree}>
@@ -73,5 +82,5 @@ export async function renderAuthRoute(name: string, args: RouteArgs | null = nul
 /** The page on top of the stack (pages beneath stay mounted but hidden). */
 export function topPage(): HTMLElement {
   const pages = document.querySelectorAll<HTMLElement>('[data-route]:not([aria-hidden])');
-  return pages[pages.length - 1];
+  return pages[pages.length - 1]!;
 }

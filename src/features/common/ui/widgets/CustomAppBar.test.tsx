@@ -9,7 +9,7 @@ describe('CustomAppBar', () => {
     expect(screen.getByRole('heading', { name: 'المفضلة' })).toBeInTheDocument();
     act(() => void nav.pushNamed('/wishlist'));
     const backs = screen.getAllByRole('button', { name: 'Back' });
-    await userEvent.click(backs[backs.length - 1]);
+    await userEvent.click(backs.at(-1)!);
     expect(nav.stack).toHaveLength(1);
     // On the first screen there is nothing to close.
     await userEvent.click(screen.getByRole('button', { name: 'Back' }));
@@ -19,9 +19,9 @@ describe('CustomAppBar', () => {
   it('runs onBack instead when given, and hides the button when asked', async () => {
     const onBack = vi.fn();
     const { nav, unmount } = renderInApp(<CustomAppBar title="Profile" onBack={onBack} />);
-    act(() => void nav.pushNamed('/x'));
+    act(() => void nav.pushNamed('/cart'));
     const backs = screen.getAllByRole('button', { name: 'Back' });
-    await userEvent.click(backs[backs.length - 1]);
+    await userEvent.click(backs.at(-1)!);
     expect(onBack).toHaveBeenCalledOnce();
     expect(nav.stack).toHaveLength(2);
     unmount();

@@ -139,7 +139,7 @@ describe('SearchableDropdown', () => {
   it('closes on the system back instead of leaving the screen', async () => {
     const user = userEvent.setup();
     const { nav } = renderInApp(<Harness items={CITIES} />);
-    act(() => void nav.pushNamed('/second'));
+    act(() => void nav.pushNamed('/cart'));
     await user.click(screen.getAllByRole('button', { name: 'Select city' }).at(-1)!);
     expect(screen.getByRole('listbox')).toBeInTheDocument();
     await act(() => nav.systemBack());

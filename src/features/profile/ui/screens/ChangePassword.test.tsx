@@ -44,7 +44,7 @@ describe('ChangePassword', () => {
     ['a confirmation with a trailing blank', ['old-pw', '123456', '123456 '], 'Passwords do not match'],
     ['an empty current password', ['', '123456', '123456'], 'Please enter current password'],
     ['an empty confirmation', ['old-pw', '123456', ''], 'Please confirm new password'],
-  ])('refuses %s without a request', async (_n, [a, b, c], message) => {
+  ])('refuses %s without a request', async (_n, [a = '', b = '', c = ''], message) => {
     await renderProfileRoute('/change-password', 'signed-in', ['/profile']);
     await fill(a, b, c);
     expect(await screen.findByText(message)).toBeInTheDocument();
@@ -55,7 +55,7 @@ describe('ChangePassword', () => {
     const { stack } = await renderProfileRoute('/change-password', 'signed-in', ['/profile']);
     await fill(' old-pw ', '123456', '123456');
     await waitFor(() => expect(stack()).toEqual([['/profile', null]]));
-    expect([...sent[0]]).toEqual([
+    expect([...sent[0]!]).toEqual([
       ['current_password', 'old-pw'],
       ['new_password', '123456'],
       ['new_password_confirmation', '123456'],

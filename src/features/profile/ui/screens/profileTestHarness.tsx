@@ -9,6 +9,7 @@ import { holderTable } from '../../../../app/holderTable';
 import { setAppTree } from '../../../../core/appTree';
 import { Navigator, setAppNavigator, type RouteSettings } from '../../../../core/Navigator';
 import { NavigatorView } from '../../../../core/NavigatorView';
+import type { PlainRouteName } from '../../../../core/routes';
 import { MemoryPreferenceStore, setPreferences } from '../../../../platform/preferences';
 import { MemorySecureStore, setSecureStore } from '../../../../platform/secureStore';
 import { ApiClient } from '../../../../network/ApiClient';
@@ -39,9 +40,9 @@ export type SessionSeed = 'signed-out' | 'signed-in' | 'signed-in-without-record
 
 /** Draws `name` over the routes `below`; only the screens in `real` are built, others are stand-ins. */
 export async function renderProfileRoute(
-  name: string,
+  name: PlainRouteName,
   session: SessionSeed = 'signed-in',
-  below: string[] = [],
+  below: PlainRouteName[] = [],
   real: string[] = ALL_SCREENS,
 ) {
   ApiClient.resetForTests();
@@ -59,9 +60,10 @@ export async function renderProfileRoute(
   setAppTree(tree);
   await tree.read(AuthProvider).restored;
   const nav = new Navigator(build(real));
-  nav.init(below[0] ?? name);
-  for (const n of below.slice(1)) void nav.pushNamed(n);
-  if (below.length > 0) void nav.pushNamed(name);
+  const [first, ...rest] = below;
+  nav.init(first ?? name);
+  for (const n of rest) void nav.pushNamed(n);
+  if (first !== undefined) void nav.pushNamed(name);
   setAppNavigator(nav);
   const view = render(
     <HolderTreeProvider tree={tree}>
