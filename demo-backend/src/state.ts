@@ -2,6 +2,12 @@
 import { readFileSync, existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import {
+  DEMO_PRODUCT_CATEGORIES,
+  DEMO_PRODUCTS,
+  type DemoProduct,
+  type DemoProductCategory,
+} from './data/products';
 
 export const DATA_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'data');
 export const PUBLIC_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'public');
@@ -26,6 +32,9 @@ export interface DemoState {
   users: DemoUser[];
   /** Bearer token → user id. */
   tokens: Map<string, number>;
+  /** The shop's catalogue of this instance (a copy of the seed; a test may change it). */
+  products: DemoProduct[];
+  productCategories: DemoProductCategory[];
   /** Anything a route module keeps for itself. */
   extra: Record<string, unknown>;
 }
@@ -41,6 +50,8 @@ export function createState(): DemoState {
   return {
     users: seed<DemoUser[]>('users.json', []),
     tokens: new Map(),
+    products: structuredClone([...DEMO_PRODUCTS]),
+    productCategories: structuredClone([...DEMO_PRODUCT_CATEGORIES]),
     extra: {},
   };
 }
