@@ -8,6 +8,7 @@ import { registerPushRoutes } from './push';
 import { registerContactRoutes } from './contact';
 import { registerProfileRoutes } from './profile';
 import { registerListingsRoutes } from './listings';
+import { registerWishlistRoutes } from './wishlist';
 
 export interface RouteContext {
   state: DemoState;
@@ -25,4 +26,5 @@ export const routeModules: RouteModule[] = [
   registerContactRoutes,
   registerProfileRoutes,
   registerListingsRoutes,
+  registerWishlistRoutes,
 ];
