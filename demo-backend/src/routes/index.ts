@@ -9,6 +9,7 @@ import { registerContactRoutes } from './contact';
 import { registerProfileRoutes } from './profile';
 import { registerListingsRoutes } from './listings';
 import { registerProductRoutes } from './products';
+import { registerWishlistRoutes } from './wishlist';
 
 export interface RouteContext {
   state: DemoState;
@@ -27,4 +28,5 @@ export const routeModules: RouteModule[] = [
   registerProfileRoutes,
   registerListingsRoutes,
   registerProductRoutes,
+  registerWishlistRoutes,
 ];
