@@ -25,7 +25,7 @@ function placeholder(title: string): AnyComponent {
 export { onDemand };
 
 /** Screens built by the table. Each later feature replaces its placeholder with its screen. */
-const Screens = {
+export const Screens = {
   LoginScreen: onDemand(() =>
     import('../features/auth/ui/screens/LoginScreen').then((m) => ({ default: m.LoginScreen })),
   ),

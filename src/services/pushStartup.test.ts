@@ -1,6 +1,6 @@
 import { HolderTree } from '../core/HolderTree';
 import { setAppTree } from '../core/appTree';
-import { holderTable } from '../app/holderTable';
+import { holderTable } from '../test/app';
 import { resetStartupForTests, startApp } from '../app/startup';
 import { NotificationProvider } from '../features/notifications/providers/NotificationProvider';
 import { MemoryPreferenceStore, setPreferences } from '../platform/preferences';
