@@ -10,7 +10,7 @@ import type { RouteArgsMap, RouteName } from '../core/routes';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import { tryParseDouble } from '../core/json';
 import { SplashScreen } from '../features/common/ui/screens/SplashScreen';
-import { RouteLoading } from '../core/RouteLoading';
+import { RouteLoading } from '../features/common/ui/widgets/RouteLoading';
 import { onDemand } from '../core/onDemand';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any

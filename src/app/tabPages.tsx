@@ -7,7 +7,7 @@
  */
 import { Suspense, useId, type ReactElement } from 'react';
 import type { ValueNotifier } from '../core/ChangeNotifier';
-import { RouteLoading } from '../core/RouteLoading';
+import { RouteLoading } from '../features/common/ui/widgets/RouteLoading';
 import type { FilterMap } from '../core/routes';
 import type { TabPagesBuilder } from '../core/tabPages';
 import { Screens } from './AppRouter';

@@ -9,7 +9,7 @@ import { useFormKey } from '../../../common/ui/widgets/CustomTextField';
 import { IconButtonWidget } from '../../../common/ui/widgets/IconButtonWidget';
 import { ChangePasswordProvider } from '../../providers/ChangePasswordProvider';
 import { FormScreen, doneAndRun } from '../widgets/FormScreen';
-import { LabelledField } from '../../../common/ui/widgets/LabelledField';
+import { LabelledField, withRequiredMark } from '../../../common/ui/widgets/LabelledField';
 import { useSignInGate } from '../../../common/ui/widgets/useSignInGate';
 import styles from './ChangePassword.module.css';
 
@@ -121,8 +121,8 @@ export function ChangePassword() {
           return (
             <LabelledField
               key={f.key}
-              label={`${tr(`${f.name}*`)}*`}
-              name={f.name}
+              label={f.name}
+              shownLabel={withRequiredMark(tr(`${f.name}*`))}
               hint={f.hint}
               value={texts[f.key]}
               onChange={(v) => setTexts((t) => ({ ...t, [f.key]: v }))}
