@@ -14,6 +14,8 @@ import { Screens } from './AppRouter';
 import { useTr } from '../features/common/tr';
 import { identityHashCode } from '../features/bottom_nav/data/identityHash';
 import { AppBarWithLogo } from '../features/common/ui/widgets/AppBarWithLogo';
+import { NotificationProvider } from '../features/notifications/providers/NotificationProvider';
+import { useWatch } from '../core/HolderTree';
 import styles from './tabPages.module.css';
 
 export const buildTabPages: TabPagesBuilder = ({ initialIndex, initialFilters, navIndexNotifier }) => {
@@ -24,7 +26,7 @@ export const buildTabPages: TabPagesBuilder = ({ initialIndex, initialFilters, n
     </Suspense>
   );
   return [
-    onDemandPage('home', <TabPlaceholder title="Home" appBar={<AppBarWithLogo showLanguageButton />} />),
+    onDemandPage('home', <TabPlaceholder title="Home" appBar={<LogoBar showLanguageButton />} />),
     onDemandPage(
       `listings_${identity}`,
       <TabPlaceholder
@@ -37,7 +39,7 @@ export const buildTabPages: TabPagesBuilder = ({ initialIndex, initialFilters, n
       `products_${identity}`,
       <TabPlaceholder
         title="Shop"
-        appBar={<AppBarWithLogo />}
+        appBar={<LogoBar />}
         filters={initialIndex === 2 ? initialFilters : null}
       />,
     ),
@@ -45,6 +47,12 @@ export const buildTabPages: TabPagesBuilder = ({ initialIndex, initialFilters, n
     onDemandPage('profile', <Screens.ProfileScreen />),
   ];
 };
+
+/** The logo bar with the inbox's unread dot. */
+function LogoBar({ showLanguageButton = false }: { showLanguageButton?: boolean }) {
+  const unread = useWatch(NotificationProvider).unreadCount;
+  return <AppBarWithLogo unreadCount={unread} showLanguageButton={showLanguageButton} />;
+}
 
 /** A stand-in tab page: its title, the filters it was given, a field and enough rows to scroll. */
 function TabPlaceholder({

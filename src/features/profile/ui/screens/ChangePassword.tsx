@@ -1,12 +1,13 @@
 /** The password change: the current password and the new one twice, each with a reveal toggle. */
 import { useState } from 'react';
 import { faEye, faEyeSlash } from '@fortawesome/free-solid-svg-icons';
-import { useWatch } from '../../../../core/HolderTree';
+import { useRead, useWatch } from '../../../../core/HolderTree';
 import { useMounted, useNavigator } from '../../../../core/NavigatorView';
 import { useTr } from '../../../common/tr';
 import { CustomSnackBar, SnackBarType } from '../../../common/ui/widgets/CustomSnackBar';
 import { useFormKey } from '../../../common/ui/widgets/CustomTextField';
 import { IconButtonWidget } from '../../../common/ui/widgets/IconButtonWidget';
+import { AuthProvider } from '../../../auth/providers/AuthProvider';
 import { ChangePasswordProvider } from '../../providers/ChangePasswordProvider';
 import { FormScreen, doneAndRun } from '../widgets/FormScreen';
 import { LabelledField, withRequiredMark } from '../../../common/ui/widgets/LabelledField';
@@ -84,7 +85,7 @@ export function ChangePassword() {
     confirm: false,
   });
 
-  useSignInGate();
+  useSignInGate(useRead(AuthProvider));
 
   const changePassword = async () => {
     if (holder.isLoading || !formKey.validate()) return;

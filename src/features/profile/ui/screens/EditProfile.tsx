@@ -167,7 +167,7 @@ export function EditProfile() {
   const formKey = useFormKey();
   const photoUrl = usePhotoUrl(editor.selectedImage);
 
-  useSignInGate(() => void editor.fetchEditProfile());
+  useSignInGate(auth, () => void editor.fetchEditProfile());
 
   const cropImage = async (file: File) => {
     try {
