@@ -19,17 +19,17 @@ import { BasicNetwork } from '../features/common/data/BasicNetwork';
 import { ApiClient } from '../network/ApiClient';
 
 export const holderTable: HolderEntry[] = [
-  /* 0 */ plain(ColorProvider, () => new ColorProvider()),
-  /* 1 */ plain(LanguageProvider, () => new LanguageProvider()),
-  /* 2 */ plain(TranslationProvider, () => new TranslationProvider()),
-  /* 3 */ plain(AuthProvider, () => {
+  plain(ColorProvider, () => new ColorProvider()),
+  plain(LanguageProvider, () => new LanguageProvider()),
+  plain(TranslationProvider, () => new TranslationProvider()),
+  plain(AuthProvider, () => {
     const auth = new AuthProvider();
     void auth.loadSession();
     return auth;
   }),
-  /* 4 DashboardProvider */
-  /* 5 */ plain(BottomNavProvider, () => new BottomNavProvider()),
-  /* 6 */ dependent(
+  /* DashboardProvider */
+  plain(BottomNavProvider, () => new BottomNavProvider()),
+  dependent(
     WishlistProvider,
     [AuthProvider],
     () => new WishlistProvider(),
@@ -38,10 +38,10 @@ export const holderTable: HolderEntry[] = [
       return wishlist;
     },
   ),
-  /* 7 CategoriesProvider */
-  /* 8 OrdersProvider */
-  /* 9 OrderDetailsProvider */
-  /* 10 */ dependent(
+  /* CategoriesProvider */
+  /* OrdersProvider */
+  /* OrderDetailsProvider */
+  dependent(
     EditProfileProvider,
     [AuthProvider],
     () => new EditProfileProvider(),
@@ -50,21 +50,21 @@ export const holderTable: HolderEntry[] = [
       return editor;
     },
   ),
-  /* 11 */ plain(ChangePasswordProvider, () => new ChangePasswordProvider()),
-  /* 12 ClaimFormProvider */
-  /* 13 */ plain(NotificationProvider, () => new NotificationProvider()),
-  /* 14-33 the twenty gateway holders */
-  /* 34 PaytmPaymentProvider */
-  /* 35 CheckoutDataProvider */
-  /* 36 CheckoutProvider: depends on LanguageProvider */
-  /* 37 CartProvider: depends on LanguageProvider; every update starts loadCart */
-  /* 38 HomeProvider: depends on LanguageProvider, AuthProvider */
-  /* 39 ListingsProvider: depends on LanguageProvider, AuthProvider */
-  /* 40 ListingDetailsProvider */
-  /* 41 ProductsProvider: depends on LanguageProvider */
-  /* 42 AllProductsFilterProvider: depends on ProductsProvider */
-  /* 43 ProductDetailsProvider */
-  /* 44 */ dependent(
+  plain(ChangePasswordProvider, () => new ChangePasswordProvider()),
+  /* ClaimFormProvider */
+  plain(NotificationProvider, () => new NotificationProvider()),
+  /* the payment gateways' holders, one per gateway */
+  /* PaytmPaymentProvider */
+  /* CheckoutDataProvider */
+  /* CheckoutProvider: depends on LanguageProvider */
+  /* CartProvider: depends on LanguageProvider; every update starts loadCart */
+  /* HomeProvider: depends on LanguageProvider, AuthProvider */
+  /* ListingsProvider: depends on LanguageProvider, AuthProvider */
+  /* ListingDetailsProvider */
+  /* ProductsProvider: depends on LanguageProvider */
+  /* AllProductsFilterProvider: depends on ProductsProvider */
+  /* ProductDetailsProvider */
+  dependent(
     BasicConfigProvider,
     [ColorProvider, LanguageProvider, TranslationProvider],
     () => new BasicConfigProvider(new BasicNetwork(ApiClient.instance.httpClient)),
