@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { Urls } from '../../../../core/Urls';
-import { renderInApp } from '../../../common/ui/widgets/widgetTestHarness';
+import { renderApp } from '../../../../test/renderApp';
 import { AllProductsFilterProvider } from '../../providers/AllProductsFilterProvider';
 import { productsTestServer, settle } from '../../providers/productsTestServer';
 import { AllProductsScreen, reachedLoadMore } from './AllProductsScreen';
@@ -31,7 +31,7 @@ async function openShop(
   props: Parameters<typeof AllProductsScreen>[0] = {},
 ) {
   api.answerAll(answer);
-  const view = renderInApp(<AllProductsScreen {...props} />);
+  const view = await renderApp({ page: <AllProductsScreen {...props} /> });
   await act(settle);
   return view;
 }
@@ -49,7 +49,7 @@ const setRange = (name: string, value: number) =>
 
 describe('AllProductsScreen', () => {
   it('shows placeholders, then the products loaded with their count', async () => {
-    renderInApp(<AllProductsScreen />);
+    await renderApp({ page: <AllProductsScreen /> });
     expect(screen.getAllByTestId('product-card-shimmer')).toHaveLength(6);
     await act(settle);
     api.pending.shift()!.answer({ count: 12, lastPage: 2 });
@@ -200,8 +200,9 @@ describe('AllProductsScreen', () => {
 
   it('opens with its initial filters in one request; another shop shows and loads the filters held', async () => {
     api.answerAll(() => ({ count: 3 }));
-    const { nav, tree } = renderInApp(<AllProductsScreen initialFilters={{ categorySlug: 'fashion' }} />, {
-      otherPage: () => <AllProductsScreen />,
+    const { nav, tree } = await renderApp({
+      page: <AllProductsScreen initialFilters={{ categorySlug: 'fashion' }} />,
+      pages: { '/all-products': () => <AllProductsScreen /> },
     });
     await act(settle);
     expect(queries()).toEqual([{ page: '1', category: 'fashion' }]);
