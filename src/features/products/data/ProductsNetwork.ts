@@ -3,13 +3,17 @@
  * so no token is sent; the shared client adds the language.
  */
 import { AppException } from '../../../core/AppException';
-import { parseJson } from '../../../core/json';
 import { Urls } from '../../../core/Urls';
 import { ApiClient } from '../../../network/ApiClient';
-import { TransportError, type HttpClient, type QueryValue } from '../../../network/HttpClient';
+import type { HttpClient, QueryValue } from '../../../network/HttpClient';
+import { readably, type FailureText } from '../../../network/failures';
+import { jsonBody } from '../../../network/replies';
 import { ProductsResponse } from './models/ProductsResponse';
 
 export const FETCH_PRODUCTS_FAILED = 'Failed to fetch products: ';
+
+/** A failed exchange: the status (nothing without a reply), a blank and the transport's words. */
+const exchangeFailed: FailureText = (f) => `${FETCH_PRODUCTS_FAILED}${f.status ?? ''} ${f.reason}`;
 
 /**
  * A decimal bound as the backend has always received it: the shortest text of the number that
@@ -50,16 +54,15 @@ export class ProductsNetwork {
     minPrice: number | null = null,
     maxPrice: number | null = null,
   ): Promise<ProductsResponse> {
-    try {
-      const res = await this.http.get(Urls.products, {
+    const res = await readably(
+      this.http.get(Urls.products, {
         query: productQuery({ page, categorySlug, search, minPrice, maxPrice }),
-      });
-      const body = typeof res.data === 'string' ? parseJson(res.data) : res.data;
-      return ProductsResponse.fromJson(body);
+      }),
+      exchangeFailed,
+    );
+    try {
+      return ProductsResponse.fromJson(jsonBody(res.data));
     } catch (e) {
-      if (e instanceof TransportError) {
-        throw new AppException(`${FETCH_PRODUCTS_FAILED}${e.status ?? ''} ${e.message}`);
-      }
       throw new AppException(`${FETCH_PRODUCTS_FAILED}${e instanceof Error ? e.message : String(e)}`);
     }
   }

@@ -215,7 +215,8 @@ describe('AllProductsScreen', () => {
     expect(queries().at(-1)).toEqual({ page: '1', category: 'fashion', search: 'lamp' });
     const boxes = screen.getAllByRole('searchbox', { hidden: true });
     expect(boxes.map((b) => (b as HTMLInputElement).value)).toEqual(['lamp', 'lamp']);
-    expect(screen.getAllByText('Category: fashion', { exact: true })).toHaveLength(2);
+    const chips = screen.getAllByRole('listitem', { hidden: true }).map((li) => li.textContent);
+    expect(chips.filter((t) => t === 'Category: fashion')).toHaveLength(2);
   });
 
   it('pulls to refresh with the filters: the list empties to placeholders until the reply', async () => {

@@ -12,11 +12,15 @@ export function priceChipText(min: number, max: number): string {
   return `$${min.toFixed(0)}-$${max.toFixed(0)}`;
 }
 
-function Chip({ text, onDelete }: { text: string; onDelete: () => void }) {
+/** A chip: its name, ": " and its value, which keeps its own direction (a price reads "$100-$500" in Arabic too). */
+function Chip({ name, value, onDelete }: { name: string; value: string; onDelete: () => void }) {
   const tr = useTr();
+  const text = `${name}: ${value}`;
   return (
     <li className={styles.chip}>
-      <span className={styles.text}>{text}</span>
+      <span className={styles.text}>
+        {name}: <bdi dir="ltr">{value}</bdi>
+      </span>
       <button
         type="button"
         className={styles.delete}
@@ -43,11 +47,12 @@ export function ProductsActiveFiltersWidget() {
   return (
     <ul className={styles.chips} aria-label={tr('Active filters')}>
       {categorySlug !== null && (
-        <Chip text={`${tr('Category')}: ${categorySlug}`} onDelete={() => filters.removeFilter('category')} />
+        <Chip name={tr('Category')} value={categorySlug} onDelete={() => filters.removeFilter('category')} />
       )}
       {hasRange && (
         <Chip
-          text={`${tr('Price')}: ${priceChipText(minPrice, maxPrice)}`}
+          name={tr('Price')}
+          value={priceChipText(minPrice, maxPrice)}
           onDelete={() => filters.removeFilter('priceRange')}
         />
       )}
