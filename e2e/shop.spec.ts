@@ -52,6 +52,23 @@ test('the shop tab pages through the catalogue as it scrolls', async ({ page }) 
   const src = await cards(page).first().locator('img').getAttribute('src');
   expect(src).toMatch(/\/storage\/products\/[a-z0-9-]+\.svg$/);
   expect((await page.request.get(src!)).status()).toBe(200);
+
+  // A card opens the product by its slug; back returns to the same place in the list.
+  const newest = [...DEMO_PRODUCTS].sort((a, b) => b.id - a.id);
+  await cards(page).nth(30).scrollIntoViewIfNeeded();
+  // Near the end of the list the next page may come too.
+  await page.waitForTimeout(300);
+  await expect(shop(page).getByRole('status', { name: 'Loading more products' })).toHaveCount(0);
+  const shown = await cards(page).count();
+  const scrolled = await scroller(page).evaluate((el) => el.scrollTop);
+  await cards(page).nth(30).click();
+  const details = page.locator('[data-route="/products-details"]');
+  await expect(details).toBeVisible();
+  await expect(details).toContainText(newest[30].slug);
+  await page.goBack();
+  await expect(details).toHaveCount(0);
+  await expect(cards(page)).toHaveCount(shown);
+  expect(await scroller(page).evaluate((el) => el.scrollTop)).toBe(scrolled);
 });
 
 test('the filter sheet applies a category and a price range, chips come off one by one, and a search narrows the list', async ({
@@ -71,6 +88,26 @@ test('the filter sheet applies a category and a price range, chips come off one 
   const viewport = page.viewportSize()!;
   expect(Math.abs(box.height - viewport.height * 0.6)).toBeLessThan(2);
   expect(Math.abs(box.y + box.height - viewport.height)).toBeLessThan(2);
+  // Its handle drags it up to 90 % at most; let go well below 40 %, it closes.
+  const handle = sheet.getByTestId('sheet-handle');
+  const dragHandle = async (dy: number) => {
+    const h = (await handle.boundingBox())!;
+    await page.mouse.move(h.x + h.width / 2, h.y + h.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(h.x + h.width / 2, h.y + h.height / 2 + dy, { steps: 8 });
+    await page.mouse.up();
+  };
+  await dragHandle(-viewport.height * 0.5);
+  await expect
+    .poll(async () => {
+      const height = (await sheet.getByTestId('products-filter-sheet').boundingBox())!.height;
+      return Math.abs(height - viewport.height * 0.9) < 2;
+    })
+    .toBe(true);
+  await dragHandle(viewport.height * 0.7);
+  await expect(sheet).toHaveCount(0);
+  await shop(page).getByRole('button', { name: 'Filter Products' }).click();
+  await expect(sheet).toBeVisible();
 
   await sheet.getByRole('button', { name: 'Category: Select Category' }).click();
   await sheet.getByRole('option', { name: 'Electronics' }).click();

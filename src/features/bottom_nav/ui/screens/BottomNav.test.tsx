@@ -204,7 +204,8 @@ describe('BottomNav', () => {
     renderShell({ initialIndex: 2, initialFilters: { categorySlug: 'lamps' } });
     expect(shownPage()).toHaveAccessibleName('Shop');
     // The shop takes the map as its filters: their chip shows.
-    expect(await within(shownPage()).findByText('Category: lamps')).toBeInTheDocument();
+    const chips = await within(shownPage()).findByRole('list', { name: 'Active filters' });
+    expect(chips).toHaveTextContent('Category: lamps');
     expect(document.querySelectorAll('[data-testid="tab-filters"]')).toHaveLength(0);
     const next = document.querySelectorAll('[data-page-key]')[2].getAttribute('data-page-key');
     expect(next).not.toBe(keys[2]);

@@ -80,7 +80,7 @@ export function ProductsFilterWidget() {
 
   const onHandleDown = (e: ReactPointerEvent<HTMLDivElement>) => {
     drag.current = { pointer: e.pointerId, y: e.clientY, size };
-    e.currentTarget.setPointerCapture(e.pointerId);
+    e.currentTarget.setPointerCapture?.(e.pointerId);
   };
   const onHandleMove = (e: ReactPointerEvent<HTMLDivElement>) => {
     const d = drag.current;
