@@ -64,7 +64,7 @@ test('the shop tab pages through the catalogue as it scrolls', async ({ page }) 
   await cards(page).nth(30).click();
   const details = page.locator('[data-route="/products-details"]');
   await expect(details).toBeVisible();
-  await expect(details).toContainText(newest[30].slug);
+  await expect(details).toContainText(newest[30]!.slug);
   await page.goBack();
   await expect(details).toHaveCount(0);
   await expect(cards(page)).toHaveCount(shown);
@@ -156,7 +156,7 @@ test('in Arabic the grid, the chips and the sheet run right to left', async ({ p
   await expect(tab).toHaveAttribute('aria-selected', 'true');
   await expect(cards(page)).toHaveCount(12);
   // The products come in Arabic, the first one at the right.
-  await expect(cards(page).first()).toContainText(DEMO_PRODUCTS[DEMO_PRODUCTS.length - 1].title.ar);
+  await expect(cards(page).first()).toContainText(DEMO_PRODUCTS[DEMO_PRODUCTS.length - 1]!.title.ar);
   const [first, second] = [
     (await cards(page).nth(0).boundingBox())!,
     (await cards(page).nth(1).boundingBox())!,

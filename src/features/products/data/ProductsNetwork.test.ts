@@ -22,7 +22,8 @@ beforeEach(() => {
   reply = () => HttpResponse.json(productsReply());
 });
 
-const query = () => new URL(requests[0].url).search;
+const first = () => requests[0]!;
+const query = () => new URL(first().url).search;
 const network = () => new ProductsNetwork(ApiClient.instance.dio);
 const message = (p: Promise<unknown>) =>
   p.then(
@@ -45,13 +46,13 @@ describe('ProductsNetwork.fetchProducts', () => {
   ])('sends %s', async (_, args, search) => {
     await network().fetchProducts(...args);
     expect(query()).toBe(search);
-    expect(requests[0].headers.get('authorization')).toBeNull();
+    expect(first().headers.get('authorization')).toBeNull();
   });
 
   it('sends the selected language', async () => {
     ApiClient.instance.acceptLanguage = 'ar';
     await network().fetchProducts(1);
-    expect(requests[0].headers.get('accept-language')).toBe('ar');
+    expect(first().headers.get('accept-language')).toBe('ar');
   });
 
   it.each<[string, () => Response, string]>([
@@ -75,7 +76,7 @@ describe('ProductsNetwork.fetchProducts', () => {
       '"per_page" "all"',
       () => {
         const body = productsReply();
-        (body.data as Record<string, Record<string, unknown>>).products.per_page = 'all';
+        (body.data as { products: Record<string, unknown> }).products.per_page = 'all';
         return HttpResponse.json(body);
       },
       'Failed to fetch products: Unexpected reply: "per_page" is not an integer',

@@ -29,7 +29,7 @@ afterEach(() => {
 
 const params = (q: URLSearchParams) => Object.fromEntries(q.entries());
 const titles = () => products.products.map((p) => p.title);
-const lastQuery = () => params(api.all[api.all.length - 1]);
+const lastQuery = () => params(api.all[api.all.length - 1]!);
 
 /** Starts a load and answers it at once. */
 async function loaded(options = {}, start = () => products.fetchProducts()) {
@@ -75,10 +75,10 @@ describe('ProductsProvider first page', () => {
     const fast = products.fetchProducts({ categorySlug: 'fashion' });
     await settle();
     const [unfiltered, filtered] = api.pending.splice(0);
-    filtered.answer({ count: 2, title: (id) => `Fashion ${id}` });
+    filtered!.answer({ count: 2, title: (id) => `Fashion ${id}` });
     await fast;
     expect(products.isLoading).toBe(false);
-    unfiltered.answer({ count: 12, lastPage: 5 });
+    unfiltered!.answer({ count: 12, lastPage: 5 });
     await slow;
     expect(titles()).toEqual(['Fashion 1', 'Fashion 2']);
     expect(products.lastPage).toBe(1);
@@ -103,7 +103,7 @@ describe('ProductsProvider next page', () => {
     const more = products.loadMoreProducts({ categorySlug: 'fashion' });
     expect(products.isLoadingMore).toBe(true);
     await settle();
-    expect(params(api.pending[0].query)).toEqual({ page: '2', category: 'fashion' });
+    expect(params(api.pending[0]!.query)).toEqual({ page: '2', category: 'fashion' });
     api.pending.shift()!.answer({ page: 2, lastPage: 2, count: 4 });
     await more;
     expect([products.products.length, products.currentPage, products.isLoadingMore]).toEqual([16, 2, false]);

@@ -207,7 +207,7 @@ describe('BottomNav', () => {
     const chips = await within(shownPage()).findByRole('list', { name: 'Active filters' });
     expect(chips).toHaveTextContent('Category: lamps');
     expect(document.querySelectorAll('[data-testid="tab-filters"]')).toHaveLength(0);
-    const next = document.querySelectorAll('[data-page-key]')[2].getAttribute('data-page-key');
+    const next = document.querySelectorAll('[data-page-key]')[2]!.getAttribute('data-page-key');
     expect(next).not.toBe(keys[2]);
   });
 

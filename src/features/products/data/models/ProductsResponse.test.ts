@@ -21,7 +21,7 @@ describe('ProductsResponse.fromJson', () => {
     const reply = ProductsResponse.fromJson(json);
     expect(reply.data.products.data.map((p) => p.slug)).toEqual(['product-1', 'product-2']);
     expect(reply.data.currencyInfo.baseCurrencySymbol).toBe('$');
-    expect(reply.data.categories[0].createdAt.toISOString()).toBe('2024-01-10T09:00:00.000Z');
+    expect(reply.data.categories[0]!.createdAt.toISOString()).toBe('2024-01-10T09:00:00.000Z');
     const written = reply.toJson();
     const back = ProductsResponse.fromJson(JSON.parse(JSON.stringify(written)));
     expect(back.toJson()).toEqual(written);

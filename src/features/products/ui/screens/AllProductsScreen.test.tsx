@@ -230,7 +230,7 @@ describe('AllProductsScreen', () => {
     fireEvent.touchEnd(scroller, { touches: [] });
     expect(screen.getAllByTestId('product-card-shimmer')).toHaveLength(6);
     await act(settle);
-    expect(params(api.pending[0].query)).toEqual({ page: '1', category: 'fashion' });
+    expect(params(api.pending[0]!.query)).toEqual({ page: '1', category: 'fashion' });
     api.pending.shift()!.answer({ count: 2 });
     await act(settle);
     expect(countLine()).toHaveTextContent('2');

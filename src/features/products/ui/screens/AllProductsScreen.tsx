@@ -53,12 +53,14 @@ export function AllProductsScreen({ initialFilters = null }: AllProductsScreenPr
     let from: number | null = null;
     let distance = 0;
     const onStart = (e: TouchEvent) => {
-      from = el.scrollTop <= 0 && e.touches.length === 1 ? e.touches[0].clientY : null;
+      const touch = e.touches.length === 1 ? e.touches[0] : undefined;
+      from = el.scrollTop <= 0 && touch ? touch.clientY : null;
       distance = 0;
     };
     const onMove = (e: TouchEvent) => {
-      if (from === null) return;
-      const dy = e.touches[0].clientY - from;
+      const touch = e.touches[0];
+      if (from === null || !touch) return;
+      const dy = touch.clientY - from;
       if (dy <= 0 || el.scrollTop > 0) {
         distance = 0;
         setPull(0);
