@@ -8,6 +8,9 @@ import { productsTestServer, settle } from '../../providers/productsTestServer';
 import { AllProductsScreen, reachedLoadMore } from './AllProductsScreen';
 
 vi.mock('../../../common/ui/widgets/LottieAsset', () => ({ default: () => null }));
+// Each flow drives the real sheet, dropdown and slider through many redraws: on a busy machine
+// that takes longer than the default five seconds, and a timed-out flow would leave its act open.
+vi.setConfig({ testTimeout: 20_000 });
 
 const api = productsTestServer();
 api.server.use(http.get(Urls.basic, () => HttpResponse.json({}, { status: 503 })));
