@@ -148,3 +148,16 @@ test('in Arabic the login screen runs right to left, translated, with the logo s
   expect(name.x).toBeGreaterThanOrEqual(mark.x + mark.width);
   await expectAccessible(page);
 });
+
+test('a double tap on Skip lands on the home tab and acts on nothing there', async ({ page }) => {
+  await openLogin(page);
+  const skip = page.getByRole('button', { name: 'Skip' });
+  const box = (await skip.boundingBox())!;
+  // The home screen's bell sits where "Skip" was.
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
+  await page.waitForTimeout(500);
+  await expect(page.locator('[data-route="/notifications"]')).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Welcome Back' })).toHaveCount(0);
+});
