@@ -161,3 +161,47 @@ test('a double tap on Skip lands on the home tab and acts on nothing there', asy
   await expect(page.locator('[data-route="/notifications"]')).toHaveCount(0);
   await expect(page.getByRole('heading', { name: 'Welcome Back' })).toHaveCount(0);
 });
+
+for (const [code, id, dir] of [
+  ['en', '1', 'ltr'],
+  ['ar', '2', 'rtl'],
+] as const) {
+  test(`the login logo stands at the start edge the heading keeps to (${dir})`, async ({ page }) => {
+    await page.addInitScript(
+      ([c, i]) => {
+        localStorage.setItem('CapacitorStorage.selected_language_code', c);
+        localStorage.setItem('CapacitorStorage.selected_language_id', i);
+      },
+      [code, id],
+    );
+    await page.goto('/');
+    await expect(page.locator('html')).toHaveAttribute('dir', dir);
+    await expect(page.getByTestId('bottom-nav')).toBeVisible({ timeout: 15_000 });
+    await page.getByRole('tab').last().click();
+    const heading = topRoute(page).getByRole('heading', { level: 1 }).first();
+    await expect(heading).toBeVisible();
+    const logo = topRoute(page).locator('svg:has(text)').first();
+    const parts = [
+      (await logo.locator('circle').first().boundingBox())!,
+      (await logo.locator('text').first().boundingBox())!,
+    ];
+    const drawn = {
+      left: Math.min(...parts.map((b) => b.x)),
+      right: Math.max(...parts.map((b) => b.x + b.width)),
+    };
+    const line = (await heading.boundingBox())!;
+    const headingText = await heading.evaluate((h) => {
+      const range = document.createRange();
+      range.selectNodeContents(h);
+      const r = range.getBoundingClientRect();
+      return { left: r.left, right: r.right };
+    });
+    if (dir === 'ltr') {
+      expect(Math.abs(drawn.left - line.x)).toBeLessThan(6);
+      expect(Math.abs(headingText.left - line.x)).toBeLessThan(2);
+    } else {
+      expect(Math.abs(drawn.right - (line.x + line.width))).toBeLessThan(6);
+      expect(Math.abs(headingText.right - (line.x + line.width))).toBeLessThan(2);
+    }
+  });
+}
