@@ -168,11 +168,11 @@ for (const [code, id, dir] of [
 ] as const) {
   test(`the login logo stands at the start edge the heading keeps to (${dir})`, async ({ page }) => {
     await page.addInitScript(
-      ([c, i]) => {
+      ({ c, i }) => {
         localStorage.setItem('CapacitorStorage.selected_language_code', c);
         localStorage.setItem('CapacitorStorage.selected_language_id', i);
       },
-      [code, id],
+      { c: code, i: id },
     );
     await page.goto('/');
     await expect(page.locator('html')).toHaveAttribute('dir', dir);

@@ -1,8 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { renderApp } from '../test/renderApp';
 import { useNavigator } from './NavigatorView';
+import type { PlainRouteName } from './routes';
 
-function Go({ label, to }: { label: string; to: string }) {
+function Go({ label, to }: { label: string; to: PlainRouteName }) {
   const nav = useNavigator();
   return (
     <button type="button" onClick={() => void nav.pushNamed(to)}>

@@ -5,8 +5,9 @@ import { setupServer } from 'msw/node';
 import { Urls } from '../../../../core/Urls';
 import { CustomSnackBar } from '../../../common/ui/widgets/CustomSnackBar';
 import { renderApp } from '../../../../test/renderApp';
+import type { RouteName } from '../../../../core/routes';
 
-const PROFILE_SCREENS = ['/profile', '/edit-profile', '/change-password'];
+const PROFILE_SCREENS: RouteName[] = ['/profile', '/edit-profile', '/change-password'];
 
 const sent: URLSearchParams[] = [];
 let reply: () => Response = () =>
@@ -48,7 +49,7 @@ describe('ChangePassword', () => {
     ['an empty confirmation', ['old-pw', '123456', ''], 'Please confirm new password'],
     ['a new password of six blanks', ['old-pw', '      ', '123456'], 'Password cannot be only spaces'],
     ['a current password of blanks', ['   ', '123456', '123456'], 'Password cannot be only spaces'],
-  ])('refuses %s without a request', async (_n, [a, b, c], message) => {
+  ])('refuses %s without a request', async (_n, [a = '', b = '', c = ''], message) => {
     await renderApp({
       route: '/change-password',
       session: 'signed-in',
@@ -69,7 +70,7 @@ describe('ChangePassword', () => {
     });
     await fill(' old-pw ', 'abc123 ', 'abc123 ');
     await waitFor(() => expect(stack()).toEqual([['/profile', null]]));
-    expect([...sent[0]]).toEqual([
+    expect([...sent[0]!]).toEqual([
       ['current_password', ' old-pw '],
       ['new_password', 'abc123 '],
       ['new_password_confirmation', 'abc123 '],
