@@ -14,6 +14,9 @@ function bareMachine() {
   const log = join(dir, 'apt-get.log');
   writeFileSync(join(dir, 'apt-get'), `#!/bin/sh\necho "$@" >> '${log}'\nexit 1\n`);
   chmodSync(join(dir, 'apt-get'), 0o755);
+  // Not as root, the script asks sudo: let it pass the call on.
+  writeFileSync(join(dir, 'sudo'), '#!/bin/sh\nexec "$@"\n');
+  chmodSync(join(dir, 'sudo'), 0o755);
   return { dir, log };
 }
 
