@@ -49,6 +49,11 @@ describe('ChangePassword', () => {
     ['an empty confirmation', ['old-pw', '123456', ''], 'Please confirm new password'],
     ['a new password of six blanks', ['old-pw', '      ', '123456'], 'Password cannot be only spaces'],
     ['a current password of blanks', ['   ', '123456', '123456'], 'Password cannot be only spaces'],
+    [
+      'a new password of three emoji',
+      ['old-pw', '😀😀😀', '😀😀😀'],
+      'Password must be at least 6 characters',
+    ],
   ])('refuses %s without a request', async (_n, [a = '', b = '', c = ''], message) => {
     await renderApp({
       route: '/change-password',

@@ -8,13 +8,11 @@ import { CustomSnackBar, SnackBarType } from '../../../common/ui/widgets/CustomS
 import { useFormKey } from '../../../common/ui/widgets/CustomTextField';
 import { IconButtonWidget } from '../../../common/ui/widgets/IconButtonWidget';
 import { ChangePasswordProvider } from '../../providers/ChangePasswordProvider';
-import { missingPassword } from '../../../auth/data/accountChecks';
+import { isPasswordTooShort, missingPassword } from '../../../auth/data/accountChecks';
 import { FormScreen, doneAndRun } from '../widgets/FormScreen';
 import { LabelledField } from '../../../common/ui/widgets/LabelledField';
 import { useSignInGate } from '../../../common/ui/widgets/useSignInGate';
 import styles from './ChangePassword.module.css';
-
-export const MIN_PASSWORD_LENGTH = 6;
 
 type PasswordKey = 'current' | 'next' | 'confirm';
 type Passwords = Record<PasswordKey, string>;
@@ -52,7 +50,7 @@ const FIELDS: PasswordFieldSpec[] = [
     validator: (v) => {
       const missing = missingPassword(v, 'Please enter new password');
       if (missing) return missing;
-      if (v.length < MIN_PASSWORD_LENGTH) return 'Password must be at least 6 characters';
+      if (isPasswordTooShort(v)) return 'Password must be at least 6 characters';
       return null;
     },
   },
