@@ -17,12 +17,13 @@ const APP_ZONE = {
     'Only src/main.tsx imports the composition root (src/app); reach routes by name through the navigator.',
 };
 
+const CORE_ZONE = {
+  target: './src/core',
+  from: ['./src/app', './src/features', './src/network', './src/services', './src/platform', './src/test'],
+  message: 'src/core is the ground: it imports none of the other layers.',
+};
+
 const LAYER_ZONES = [
-  {
-    target: './src/core',
-    from: ['./src/app', './src/features', './src/network', './src/services', './src/platform', './src/test'],
-    message: 'src/core is the ground: it imports none of the other layers.',
-  },
   {
     target: ['./src/network', './src/services', './src/platform'],
     from: './src/features',
@@ -94,17 +95,24 @@ export default tseslint.config(
     rules: {
       'import-x/no-restricted-paths': [
         'error',
-        { basePath: import.meta.dirname, zones: [APP_ZONE, ...LAYER_ZONES] },
+        { basePath: import.meta.dirname, zones: [APP_ZONE, CORE_ZONE, ...LAYER_ZONES] },
       ],
       // Type-only imports are erased at build time and may go both ways.
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
     },
   },
   {
-    // Tests and their harness may draw the app's own tables; every other rule holds for them.
+    // Tests and their harness may draw the app's own tables, and core's tests may use the
+    // harness; every other rule holds for them, the cycle check too.
     files: ['src/**/*.test.{ts,tsx}', 'src/test/**'],
     rules: {
-      'import-x/no-restricted-paths': ['error', { basePath: import.meta.dirname, zones: LAYER_ZONES }],
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          basePath: import.meta.dirname,
+          zones: [{ ...CORE_ZONE, from: CORE_ZONE.from.filter((f) => f !== './src/test') }, ...LAYER_ZONES],
+        },
+      ],
     },
   },
   {

@@ -17,6 +17,10 @@ import { NotificationProvider } from '../features/notifications/providers/Notifi
 import { BasicConfigProvider } from '../features/common/providers/BasicConfigProvider';
 import { BasicNetwork } from '../features/common/data/BasicNetwork';
 import { ApiClient } from '../network/ApiClient';
+import { ProductsProvider } from '../features/products/providers/ProductsProvider';
+import { AllProductsFilterProvider } from '../features/products/providers/AllProductsFilterProvider';
+import { ProductsNetwork } from '../features/products/data/ProductsNetwork';
+import { ShopCurrencyProvider } from '../features/common/providers/ShopCurrencyProvider';
 
 export const holderTable: HolderEntry[] = [
   plain(ColorProvider, () => new ColorProvider()),
@@ -61,8 +65,32 @@ export const holderTable: HolderEntry[] = [
   /* HomeProvider: depends on LanguageProvider, AuthProvider */
   /* ListingsProvider: depends on LanguageProvider, AuthProvider */
   /* ListingDetailsProvider */
-  /* ProductsProvider: depends on LanguageProvider */
-  /* AllProductsFilterProvider: depends on ProductsProvider */
+  dependent(
+    ProductsProvider,
+    [LanguageProvider],
+    (tree) => new ProductsProvider(tree.read(LanguageProvider), new ProductsNetwork(ApiClient.instance.dio)),
+    // The holder listens to the language itself; later updates keep the instance.
+    (_, products) => products,
+  ),
+  dependent(
+    AllProductsFilterProvider,
+    [ProductsProvider],
+    (tree) => new AllProductsFilterProvider(tree.read(ProductsProvider), ''),
+    (_, filters) => filters,
+  ),
+  /* (the shared card's view of the shop currency, kept in step with ProductsProvider) */
+  dependent(
+    ShopCurrencyProvider,
+    [ProductsProvider],
+    () => new ShopCurrencyProvider(),
+    (tree, currency) => {
+      const info = tree.read(ProductsProvider).lastResponse?.data.currencyInfo;
+      currency.setCurrency(
+        info ? { symbol: info.baseCurrencySymbol, position: info.baseCurrencySymbolPosition } : null,
+      );
+      return currency;
+    },
+  ),
   /* ProductDetailsProvider */
   dependent(
     BasicConfigProvider,

@@ -37,11 +37,7 @@ export const buildTabPages: TabPagesBuilder = ({ initialIndex, initialFilters, n
     ),
     onDemandPage(
       `products_${identity}`,
-      <TabPlaceholder
-        title="Shop"
-        appBar={<LogoBar />}
-        filters={initialIndex === 2 ? initialFilters : null}
-      />,
+      <Screens.AllProductsScreen initialFilters={initialIndex === 2 ? initialFilters : null} />,
     ),
     onDemandPage('cart', <TabPlaceholder title="Cart" />),
     onDemandPage('profile', <Screens.ProfileScreen />),

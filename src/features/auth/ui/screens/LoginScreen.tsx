@@ -7,6 +7,7 @@ import { LanguageProvider } from '../../../common/providers/LanguageProvider';
 import { useFormKey } from '../../../common/ui/widgets/CustomTextField';
 import { CustomSnackBar, SnackBarType } from '../../../common/ui/widgets/CustomSnackBar';
 import { AuthProvider } from '../../providers/AuthProvider';
+import { missingPassword } from '../../data/accountChecks';
 import { AuthButton } from '../widgets/AuthButton';
 import { LabelledField, withRequiredMark } from '../../../common/ui/widgets/LabelledField';
 import { EntryFrame } from '../widgets/AuthFrame';
@@ -68,7 +69,7 @@ export function LoginScreen() {
         obscureText
         autoComplete="current-password"
         textInputAction="done"
-        validator={(v) => (v === '' ? 'Please enter password' : null)}
+        validator={(v) => missingPassword(v, 'Please enter password')}
         onEditingComplete={() => {
           closeKeyboard();
           void handleLogin();

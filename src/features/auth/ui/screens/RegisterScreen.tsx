@@ -6,7 +6,7 @@ import { useTr } from '../../../common/tr';
 import { useFormKey } from '../../../common/ui/widgets/CustomTextField';
 import { CustomSnackBar, SnackBarType } from '../../../common/ui/widgets/CustomSnackBar';
 import { AuthProvider } from '../../providers/AuthProvider';
-import { isEmailLike, isPasswordTooShort } from '../../data/accountChecks';
+import { isEmailLike, isPasswordTooShort, missingPassword } from '../../data/accountChecks';
 import { AuthButton } from '../widgets/AuthButton';
 import { LabelledField } from '../../../common/ui/widgets/LabelledField';
 import { EntryFrame } from '../widgets/AuthFrame';
@@ -88,11 +88,8 @@ export function RegisterScreen() {
         obscureText
         autoComplete="new-password"
         validator={(v) =>
-          v === ''
-            ? 'Please enter password'
-            : isPasswordTooShort(v)
-              ? 'Password must be at least 6 characters'
-              : null
+          missingPassword(v, 'Please enter password') ??
+          (isPasswordTooShort(v) ? 'Password must be at least 6 characters' : null)
         }
       />
       <LabelledField
@@ -106,7 +103,7 @@ export function RegisterScreen() {
         autoComplete="new-password"
         textInputAction="done"
         validator={(v) =>
-          v === '' ? 'Please confirm password' : v !== password ? 'Passwords do not match' : null
+          missingPassword(v, 'Please confirm password') ?? (v !== password ? 'Passwords do not match' : null)
         }
         onEditingComplete={() => {
           closeKeyboard();
