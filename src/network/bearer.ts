@@ -16,6 +16,11 @@ async function storedToken(tokens: TokenSource): Promise<string | null> {
   }
 }
 
+/** The "Authorization" header of a token the caller holds. */
+export function bearerOf(token: string): Record<string, string> {
+  return { Authorization: `Bearer ${token}` };
+}
+
 /**
  * The "Authorization" header for a request that needs a session. Without a stored token it fails
  * with "Authentication required" before anything is sent.
@@ -23,7 +28,7 @@ async function storedToken(tokens: TokenSource): Promise<string | null> {
 export async function bearerHeaders(tokens: TokenSource = sessionStore): Promise<Record<string, string>> {
   const token = await storedToken(tokens);
   if (token === null) throw new AppException(AUTHENTICATION_REQUIRED);
-  return { Authorization: `Bearer ${token}` };
+  return bearerOf(token);
 }
 
 /** The "Authorization" header when a session exists; no header at all otherwise. */
@@ -31,5 +36,5 @@ export async function optionalBearerHeaders(
   tokens: TokenSource = sessionStore,
 ): Promise<Record<string, string>> {
   const token = await storedToken(tokens);
-  return token === null ? {} : { Authorization: `Bearer ${token}` };
+  return token === null ? {} : bearerOf(token);
 }

@@ -8,7 +8,9 @@ import { AppException, errorText } from '../../../core/AppException';
 import { isObject, type JsonObject } from '../../../core/json';
 import { Urls } from '../../../core/Urls';
 import { ApiClient } from '../../../network/ApiClient';
-import { TransportError, type HttpClient } from '../../../network/HttpClient';
+import type { HttpClient } from '../../../network/HttpClient';
+import { bearerOf } from '../../../network/bearer';
+import { readably, RequestFailure, type FailureText } from '../../../network/failures';
 import { WishlistResponse } from './models/WishlistResponse';
 
 export const FETCH_WISHLISTS_FAILED = 'Failed to load wishlists: ';
@@ -26,26 +28,15 @@ export class WishlistException extends AppException {
   }
 }
 
-/** A refusal's body as text; none for an empty body or an HTML error page, which say nothing readable. */
-function bodyText(data: unknown): string | null {
-  if (data === null || data === undefined) return null;
-  if (typeof data === 'string') {
-    const t = data.trim();
-    if (t === '' || /^<(!doctype|html|\?xml|head|body)/i.test(t)) return null;
-    return t;
-  }
-  try {
-    return JSON.stringify(data) ?? null;
-  } catch {
-    return null;
-  }
-}
+/** The refusal's body as text; the transport's words for none or an HTML error page. */
+const failureText =
+  (prefix: string): FailureText =>
+  (f) =>
+    prefix + (f.detail ?? f.reason);
 
 function failure(prefix: string, e: unknown): WishlistException {
   if (e instanceof WishlistException) return e;
-  if (e instanceof TransportError) {
-    return new WishlistException(prefix + (bodyText(e.data) ?? e.message), e.status);
-  }
+  if (e instanceof RequestFailure) return new WishlistException(e.message, e.failure.status);
   const text = e instanceof AppException ? e.message : errorText(e);
   return new WishlistException(prefix + text);
 }
@@ -54,12 +45,15 @@ export class WishlistNetworkService {
   constructor(private readonly http: HttpClient = ApiClient.instance.httpClient) {}
 
   private headers(token: string): Record<string, string> {
-    return { Accept: 'application/json', Authorization: `Bearer ${token}` };
+    return { Accept: 'application/json', ...bearerOf(token) };
   }
 
   async fetchWishlists(token: string): Promise<WishlistResponse> {
     try {
-      const reply = await this.http.get(Urls.wishlists, { headers: this.headers(token) });
+      const reply = await readably(
+        this.http.get(Urls.wishlists, { headers: this.headers(token) }),
+        failureText(FETCH_WISHLISTS_FAILED),
+      );
       if (!isObject(reply.data)) throw new AppException('The reply is not a JSON object');
       return WishlistResponse.fromJson(reply.data);
     } catch (e) {
@@ -77,10 +71,10 @@ export class WishlistNetworkService {
 
   private async post(url: string, listingId: number, token: string, prefix: string): Promise<JsonObject> {
     try {
-      const reply = await this.http.post(url, {
-        headers: this.headers(token),
-        json: { listing_id: listingId },
-      });
+      const reply = await readably(
+        this.http.post(url, { headers: this.headers(token), json: { listing_id: listingId } }),
+        failureText(prefix),
+      );
       if (!isObject(reply.data)) throw new AppException('The reply is not a JSON object');
       return reply.data;
     } catch (e) {
