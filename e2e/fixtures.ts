@@ -13,7 +13,13 @@ export const test = base.extend<{ backend: RunningDemoBackend }, { workerBackend
   workerBackend: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
-      const backend = await startDemoBackend({ staticDir: DIST, quiet: true });
+      const backend = await startDemoBackend({
+        staticDir: DIST,
+        quiet: true,
+        // The reset-code mailbox, and room for the many sign-ins of the tests, all from one address.
+        testRoutes: true,
+        limits: { signInPerAddress: 10_000, resetPerAddress: 10_000 },
+      });
       await use(backend);
       await backend.close();
     },

@@ -6,6 +6,8 @@
 import { readFileSync, existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { AttemptLog } from './attempts';
+import { SessionTokens } from './sessions';
 
 export const DATA_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'data');
 export const PUBLIC_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'public');
@@ -103,10 +105,12 @@ export interface ContactMessageRecord {
 
 export interface DemoState {
   users: DemoUser[];
-  /** Bearer token → user id. */
-  tokens: Map<string, number>;
+  /** Bearer token → user id; a token reads as absent once its session has expired. */
+  tokens: SessionTokens;
   /** Reset codes by e-mail address in lower case. */
   resetCodes: Map<string, ResetCode>;
+  /** Failed sign-ins and reset attempts, per account and per client address. */
+  attempts: AttemptLog;
   /** Uploaded profile photos by file name. */
   profilePhotos: Map<string, StoredPhoto>;
   /** The configuration this instance serves; a test may change it for the life of the process. */
@@ -115,11 +119,12 @@ export interface DemoState {
   contactMessages: ContactMessageRecord[];
 }
 
-export function createState(): DemoState {
+export function createState(sessionTtlMs: number): DemoState {
   return {
     users: seed<DemoUser[]>('users.json', []),
-    tokens: new Map(),
+    tokens: new SessionTokens(sessionTtlMs),
     resetCodes: new Map(),
+    attempts: new AttemptLog(),
     profilePhotos: new Map(),
     basicConfig: seed<BasicConfigSeed>('basic.json', { basic_data: {}, languages: [] }),
     push: { tokens: [], sent: [], subscribers: new Set(), nextId: 1 },
