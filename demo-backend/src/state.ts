@@ -85,10 +85,25 @@ export interface DemoPushMessage {
   smallIcon: string | null;
 }
 
+/** One push as the stream sends it: the message written once, for every listener. */
+export interface PushEvent {
+  id: string;
+  data: string;
+}
+
+/** A listener on the push stream. */
+export interface PushSubscriber {
+  /** The device token the stream was opened for: it gets pushes for every device and for this one. */
+  token: string | null;
+  /** Queues an event; throws when the listener can take no more (it is then dropped). */
+  send(event: PushEvent): void;
+}
+
 export interface PushState {
   tokens: SavedPushToken[];
+  /** The latest pushes sent, oldest first. */
   sent: DemoPushMessage[];
-  subscribers: Set<(push: DemoPushMessage) => void>;
+  subscribers: Set<PushSubscriber>;
   nextId: number;
 }
 
