@@ -36,8 +36,11 @@ export interface DemoBackendOptions {
   limits?: Partial<AttemptLimits>;
 }
 
-/** Where an in-process backend (one that never listens) says it is. */
-export const IN_PROCESS_ORIGIN = 'http://127.0.0.1:8787';
+/**
+ * Where an in-process backend (one that never listens, only the unit tests use one) says it is:
+ * the host those tests address.
+ */
+export const IN_PROCESS_ORIGIN = 'http://demo.test';
 
 export function createDemoBackend(options: DemoBackendOptions = {}) {
   const settings: BackendSettings = {

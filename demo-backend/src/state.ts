@@ -8,6 +8,12 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { AttemptLog } from './attempts';
 import { SessionTokens } from './sessions';
+import {
+  DEMO_PRODUCT_CATEGORIES,
+  DEMO_PRODUCTS,
+  type DemoProduct,
+  type DemoProductCategory,
+} from './data/products';
 
 export const DATA_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'data');
 export const PUBLIC_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'public');
@@ -118,10 +124,26 @@ export interface ContactMessageRecord {
   at: string;
 }
 
+/** One wished listing of a customer; the id is the wishlist row's own. */
+export interface WishlistEntry {
+  id: number;
+  listing_id: number;
+  created_at: string;
+}
+
 export interface DemoState {
   users: DemoUser[];
   /** Bearer token → user id; a token reads as absent once its session has expired. */
   tokens: SessionTokens;
+  /** User id → the listings that customer wished, newest first. */
+  wishlists: Map<number, WishlistEntry[]>;
+  /** The id the next wishlist row gets. */
+  nextWishlistEntryId: number;
+  /** User id → the listings that customer has a claim under review for. */
+  pendingClaims: Map<number, Set<number>>;
+  /** The shop's catalogue of this instance (a copy of the seed; a test may change it). */
+  products: DemoProduct[];
+  productCategories: DemoProductCategory[];
   /** Reset codes by e-mail address in lower case. */
   resetCodes: Map<string, ResetCode>;
   /** Failed sign-ins and reset attempts, per account and per client address. */
@@ -134,10 +156,28 @@ export interface DemoState {
   contactMessages: ContactMessageRecord[];
 }
 
+interface WishlistSeed {
+  user_id: number;
+  listing_id: number;
+  created_at: string;
+}
+
 export function createState(sessionTtlMs: number): DemoState {
+  const wishlists = new Map<number, WishlistEntry[]>();
+  let nextWishlistEntryId = 1;
+  for (const w of seed<WishlistSeed[]>('wishlists.json', [])) {
+    const entries = wishlists.get(w.user_id) ?? [];
+    entries.unshift({ id: nextWishlistEntryId++, listing_id: w.listing_id, created_at: w.created_at });
+    wishlists.set(w.user_id, entries);
+  }
   return {
     users: seed<DemoUser[]>('users.json', []),
     tokens: new SessionTokens(sessionTtlMs),
+    wishlists,
+    nextWishlistEntryId,
+    pendingClaims: new Map(),
+    products: structuredClone([...DEMO_PRODUCTS]),
+    productCategories: structuredClone([...DEMO_PRODUCT_CATEGORIES]),
     resetCodes: new Map(),
     attempts: new AttemptLog(),
     profilePhotos: new Map(),

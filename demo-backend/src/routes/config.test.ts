@@ -4,7 +4,7 @@ import { join, relative } from 'node:path';
 import { createDemoBackend } from '../server';
 import { LANG_DIR, languageCodes } from './config';
 
-const { app } = createDemoBackend({ quiet: true, publicOrigin: 'http://demo.test' });
+const { app } = createDemoBackend({ quiet: true });
 const SRC_DIR = join(import.meta.dirname, '../../../src');
 const get = async (path: string) => {
   const res = await app.request(`http://demo.test${path}`);

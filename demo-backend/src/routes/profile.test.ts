@@ -5,7 +5,7 @@ import { MAX_PHOTO_BYTES, PHOTO_PATH } from './profile';
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4]);
 
 async function signedIn() {
-  const b = createDemoBackend({ quiet: true, publicOrigin: 'http://demo.test' });
+  const b = createDemoBackend({ quiet: true });
   const login = await b.app.request('http://demo.test/api/user/login/submit', {
     method: 'POST',
     body: new URLSearchParams({ username: 'maya', password: 'secret123' }),
