@@ -1,10 +1,11 @@
 /**
  * Holds the process-wide HTTP client that every network class is given: 20-second time-outs, the
- * selected language sent as "Accept-Language" (replacing any value a caller set), and the
- * development request log.
+ * selected language sent as "Accept-Language" (replacing any value a caller set), the
+ * development request log, and the notice of a bearer token the backend refused (401).
  */
 import { HttpClient } from './HttpClient';
 import { requestLogger } from './requestLog';
+import { tokenRefusalHook } from './bearer';
 
 export const REQUEST_TIMEOUT_MS = 20_000;
 
@@ -25,6 +26,7 @@ export class ApiClient {
           },
         },
         requestLogger(import.meta.env.DEV && import.meta.env.MODE !== 'test'),
+        tokenRefusalHook,
       ],
     });
   }
