@@ -1,6 +1,7 @@
 /**
  * Each worker starts its own demo backend on a free port, serving the production build, so tests
- * run against the app and the REST contract as a customer's phone would reach them.
+ * run against the app and the REST contract as a customer's phone would reach them — under the
+ * content security policy a host sends: every test fails on a violation report of any of its pages.
  */
 import { test as base, expect, type Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
@@ -9,7 +10,10 @@ import { startDemoBackend, type RunningDemoBackend } from '../demo-backend/src/s
 
 export const DIST = resolve(process.env.E2E_DIST ?? 'dist');
 
-export const test = base.extend<{ backend: RunningDemoBackend }, { workerBackend: RunningDemoBackend }>({
+export const test = base.extend<
+  { backend: RunningDemoBackend; cspViolations: string[] },
+  { workerBackend: RunningDemoBackend }
+>({
   workerBackend: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
@@ -28,6 +32,26 @@ export const test = base.extend<{ backend: RunningDemoBackend }, { workerBackend
   backend: async ({ workerBackend }, use) => {
     await use(workerBackend);
   },
+  cspViolations: [
+    async ({ context }, use) => {
+      const violations: string[] = [];
+      await context.exposeBinding('__reportCspViolation', ({ page }, text: string) => {
+        violations.push(`${page.url()}: ${text}`);
+      });
+      await context.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (e) => {
+          const report = (window as unknown as { __reportCspViolation: (text: string) => void })
+            .__reportCspViolation;
+          report(
+            `${e.effectiveDirective} blocked ${e.blockedURI || `inline "${e.sample}"`} at ${e.sourceFile}:${e.lineNumber}`,
+          );
+        });
+      });
+      await use(violations);
+      expect(violations, 'content security policy violations').toEqual([]);
+    },
+    { auto: true },
+  ],
   baseURL: async ({ workerBackend }, use) => {
     await use(workerBackend.url);
   },

@@ -8,7 +8,10 @@
 export const CONTENT_SECURITY_POLICY: Readonly<Record<string, readonly string[]>> = {
   'default-src': ["'self'"],
   'script-src': ["'self'"],
-  'style-src': ["'self'"],
+  // The one inline stylesheet: what lottie-react 3.1.2 renders beside each animation
+  // ("@layer lottie-react{:where(.lottie-display){...}}"), allowed by its hash alone. An upgrade
+  // that changes it shows as a violation in every end-to-end test that draws an animation.
+  'style-src': ["'self'", "'sha256-h48haH0359qOIVIMFFnYvB3PSElQN1I/gz3BOLhh/fI='"],
   // blob: for downloaded images shown from memory, data: for small built-in pictures,
   // i.ytimg.com for the thumbnails of listing videos.
   'img-src': ["'self'", 'blob:', 'data:', 'https://i.ytimg.com'],
