@@ -15,8 +15,9 @@ async function openStream(b: ReturnType<typeof backend>, token?: string) {
     async pushes(count: number): Promise<Record<string, unknown>[]> {
       const read = () =>
         text
-          .split('\n')
-          .filter((l) => l.startsWith('data: '))
+          .split('\n\n')
+          .filter((event) => event.includes('event: push'))
+          .map((event) => event.split('\n').find((l) => l.startsWith('data: '))!)
           .map((l) => JSON.parse(l.slice(6)) as Record<string, unknown>);
       while (read().length < count) text += decoder.decode((await reader.read()).value);
       return read();

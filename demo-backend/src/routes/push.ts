@@ -3,7 +3,8 @@
  * the device token, tied to the customer when the request carries a valid bearer token. The
  * "/demo/push" routes stand in for the push services: POST /demo/push sends a push, and the app's
  * push stand-ins receive it on the server-sent event stream GET /demo/push/stream?token=<device
- * token>, which carries the pushes for every device and those for that one device only.
+ * token>, which carries the pushes for every device and those for that one device only, and a
+ * "ping" event every 10 seconds.
  *
  * POST /demo/push (JSON): service "fcm" (default) or "onesignal"; action "receive" (default),
  * "open" (the customer taps it in the tray) or "refresh-token" (FCM rotates the device token);
@@ -21,7 +22,8 @@ import { bearerUser, fail, ok, unauthenticated } from '../http';
 import { isBodyTooLarge } from '../bodyLimit';
 import type { DemoPushMessage, PushEvent, PushSubscriber, SavedPushToken } from '../state';
 
-const HEARTBEAT_MS = 15_000;
+/** A "ping" event this often, so a listener can tell a live stream from one a proxy keeps open. */
+export const HEARTBEAT_MS = 10_000;
 /** Data objects and arrays nested within one another, the data object itself counting as 1. */
 export const MAX_PUSH_DEPTH = 5;
 /** The whole message as streamed; FCM's own payload limit is 4 KB. */
@@ -169,7 +171,7 @@ export const registerPushRoutes: RouteModule = (app, { state, log }) => {
         wake?.();
       });
       try {
-        await stream.write(': connected\n\n');
+        await stream.writeSSE({ event: 'ping', data: 'connected' });
         while (!stream.aborted && !stream.closed) {
           while (pending.length > 0) {
             const event = pending.shift()!;
@@ -183,7 +185,7 @@ export const registerPushRoutes: RouteModule = (app, { state, log }) => {
             };
           });
           wake = null;
-          if (pending.length === 0 && !stream.aborted) await stream.write(': ping\n\n');
+          if (pending.length === 0 && !stream.aborted) await stream.writeSSE({ event: 'ping', data: 'ping' });
         }
       } catch {
         // A write to this listener failed: its stream ends, the others go on.

@@ -1,5 +1,11 @@
 import { MemoryPreferenceStore } from '../preferences';
-import { claimPush, EventSourcePushFeed, RECONNECT_MIN_MS, type DemoPush } from './pushFeed';
+import {
+  claimPush,
+  EventSourcePushFeed,
+  RECONNECT_MIN_MS,
+  SILENT_STREAM_MS,
+  type DemoPush,
+} from './pushFeed';
 
 /** An event source the test opens, fails and feeds by hand. */
 class FakeSource extends EventTarget {
@@ -65,6 +71,19 @@ describe('EventSourcePushFeed', () => {
     last().push('p1', 'Back online');
     await vi.waitFor(() => expect(got).toEqual(['Back online']));
     expect(sources.slice(0, 2).every((s) => s.readyState === 2)).toBe(true);
+  });
+
+  it('opens the stream again when it has gone silent, though it looks open', async () => {
+    vi.useFakeTimers();
+    const { sources, last } = feedWith();
+    last().open();
+    await vi.advanceTimersByTimeAsync(SILENT_STREAM_MS - 1_000);
+    last().dispatchEvent(new MessageEvent('ping', { data: 'ping' }));
+    await vi.advanceTimersByTimeAsync(SILENT_STREAM_MS - 1_000);
+    expect(sources).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(sources).toHaveLength(2);
+    expect(sources[0].readyState).toBe(2);
   });
 
   it('asks for the device’s own pushes once its token is known', () => {

@@ -70,6 +70,11 @@ export function readDemoPush(json: unknown): DemoPush | null {
 /** How long to wait before opening the stream again after it failed: doubling up to the maximum. */
 export const RECONNECT_MIN_MS = 1_000;
 export const RECONNECT_MAX_MS = 30_000;
+/**
+ * The stream says "ping" every 10 seconds; one silent for this long is dead even though it looks
+ * open (a proxy keeps the connection to the page after the backend went away).
+ */
+export const SILENT_STREAM_MS = 25_000;
 /** How many delivered push ids are remembered, so no tab handles a push another one has. */
 export const CLAIMED_PUSH_IDS_KEPT = 200;
 export const CLAIMED_PUSH_IDS_KEY = 'standin_push_claimed_ids';
@@ -117,13 +122,15 @@ export interface EventSourcePushFeedOptions {
 /**
  * The demo backend's stream, opened while someone listens, for the device token once it is known
  * (the stream then also carries the pushes for this device alone). The browser reconnects a
- * dropped connection by itself but gives up on an answer that is not a stream (the dev server's
- * proxy answers 502 while the backend is down): the feed then opens it again after a while.
+ * dropped connection by itself, but gives up on an answer that is not a stream, and never learns
+ * of a connection a proxy keeps open after the backend went away: the feed opens the stream again
+ * after a failure (waiting longer each time) and when it has been silent too long.
  */
 export class EventSourcePushFeed implements PushFeed {
   private source: EventSource | null = null;
   private deviceToken: string | null = null;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  private silenceTimer: ReturnType<typeof setTimeout> | null = null;
   private retryDelay = RECONNECT_MIN_MS;
   private readonly listeners = new ListenerSet<DemoPush>('A push listener');
   private readonly url: () => string;
@@ -171,15 +178,17 @@ export class EventSourcePushFeed implements PushFeed {
     }
     source.addEventListener('open', () => {
       this.retryDelay = RECONNECT_MIN_MS;
+      this.heard();
     });
+    source.addEventListener('ping', () => this.heard());
     source.addEventListener('error', () => {
       // CLOSED: the browser will not try again by itself.
       if (source !== this.source || source.readyState !== 2) return;
-      this.source = null;
-      source.close();
+      this.close();
       this.retryLater();
     });
     source.addEventListener('push', (e: MessageEvent<unknown>) => {
+      this.heard();
       let push: DemoPush | null;
       try {
         push = readDemoPush(JSON.parse(String(e.data)));
@@ -189,6 +198,17 @@ export class EventSourcePushFeed implements PushFeed {
       if (push) void this.deliver(push);
     });
     this.source = source;
+    this.heard();
+  }
+
+  /** The stream is alive: it may stay silent for a while again. */
+  private heard(): void {
+    if (this.silenceTimer) clearTimeout(this.silenceTimer);
+    this.silenceTimer = setTimeout(() => {
+      this.silenceTimer = null;
+      this.close();
+      this.open();
+    }, SILENT_STREAM_MS);
   }
 
   private async deliver(push: DemoPush): Promise<void> {
@@ -206,7 +226,9 @@ export class EventSourcePushFeed implements PushFeed {
 
   private close(): void {
     if (this.retryTimer) clearTimeout(this.retryTimer);
+    if (this.silenceTimer) clearTimeout(this.silenceTimer);
     this.retryTimer = null;
+    this.silenceTimer = null;
     this.source?.close();
     this.source = null;
   }
