@@ -84,7 +84,7 @@ test('the main flows run without a violation', async ({ page, request, backend }
     const c = document.createElement('canvas');
     c.width = c.height = 64;
     c.getContext('2d')!.fillRect(0, 0, 64, 64);
-    return c.toDataURL('image/png').split(',')[1];
+    return c.toDataURL('image/png').split(',')[1]!;
   });
   await (
     await chooserEvent

@@ -13,7 +13,7 @@ async function openApp(page: Page, backend: RunningDemoBackend): Promise<string>
   await expect
     .poll(() => push.tokens.length, { message: 'the app uploads its push token' })
     .toBeGreaterThan(before);
-  const token = push.tokens[0].token;
+  const token = push.tokens[0]!.token;
   await expect
     .poll(() => [...push.subscribers].some((s) => s.token === token), {
       message: 'the app listens for the pushes to its device',
@@ -176,7 +176,7 @@ test('pushes reach the app once the push stream is back after an outage', async 
   const before = push.tokens.length;
   await page.goto('/');
   await expect.poll(() => push.tokens.length).toBeGreaterThan(before);
-  const token = push.tokens[0].token;
+  const token = push.tokens[0]!.token;
   await expect.poll(() => refused).toBeGreaterThan(0);
   await page.unroute('**/demo/push/stream*');
 

@@ -11,7 +11,7 @@ export class AttemptLog {
   retryAfter(key: string, max: number, windowMs: number): number {
     const recent = this.recent(key, windowMs);
     if (recent.length < max) return 0;
-    const oldestCounted = recent[recent.length - max];
+    const oldestCounted = recent[recent.length - max]!;
     return Math.max(1, Math.ceil((oldestCounted + windowMs - this.now()) / 1000));
   }
 

@@ -82,8 +82,8 @@ export function text(v: unknown): string {
 
 /** The bearer token the request carries, or null. */
 export function bearerToken(c: Context): string | null {
-  const m = /^Bearer\s+(.+)$/i.exec(c.req.header('authorization') ?? '');
-  return m ? m[1].trim() : null;
+  const token = /^Bearer\s+(.+)$/i.exec(c.req.header('authorization') ?? '')?.[1];
+  return token === undefined ? null : token.trim();
 }
 
 /** The customer behind a valid (known, unexpired) bearer token, or null. */

@@ -58,11 +58,11 @@ export function onTokenRefused(listener: TokenRefusedListener): () => void {
 export const tokenRefusalHook: HttpHooks = {
   onError: (req, error) => {
     if (error.kind !== 'status' || error.status !== 401) return;
-    const m = /^Bearer\s+(\S+)\s*$/i.exec(req.headers.get('authorization') ?? '');
-    if (!m) return;
+    const token = /^Bearer\s+(\S+)\s*$/i.exec(req.headers.get('authorization') ?? '')?.[1];
+    if (token === undefined) return;
     for (const listener of [...refusedListeners]) {
       try {
-        listener(m[1]);
+        listener(token);
       } catch (e) {
         console.error('A refused-token listener failed', e);
       }

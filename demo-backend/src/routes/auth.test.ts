@@ -122,7 +122,7 @@ describe('demo backend accounts', () => {
   ])('refuses to register %s', async (_name, fields, field) => {
     const b = backend();
     // A customer whose user name has the form of an address (made before such names were refused).
-    b.state.users.push({ ...b.state.users[0], id: 2, username: 'sam@example.org', email: 'sam@mail.test' });
+    b.state.users.push({ ...b.state.users[0]!, id: 2, username: 'sam@example.org', email: 'sam@mail.test' });
     const res = await b.post('signup/submit', {
       ...fields,
       password: 'secret1',
@@ -145,7 +145,7 @@ describe('demo backend accounts', () => {
       for (const [username, address] of [
         ['maya', '10.0.0.1'],
         ['Maya@Example.com', '10.9.9.9'],
-      ]) {
+      ] as const) {
         const res = await b.post('login/submit', { username, password: 'secret123' }, address);
         expect(res.status).toBe(429);
         expect(Number(res.headers.get('retry-after'))).toBeGreaterThan(800);

@@ -159,7 +159,7 @@ export const registerAuthRoutes: RouteModule = (app, { state, log, settings }) =
     user.password = password;
     user.updated_at = stamp();
     codes.delete(email);
-    attempts.clear(keys[0][0]);
+    attempts.clear(keys[0]![0]);
     // A new password ends every session of the old one.
     state.tokens.endSessionsOf(user.id);
     return c.json({ success: true, status: 'success', message: 'Password updated successfully' });

@@ -125,7 +125,7 @@ describe('demo push service', () => {
     const sent = await b.post('/demo/push', { title: 'Still here' });
     expect(await sent.json()).toMatchObject({ data: { delivered: 1 } });
     expect(b.state.push.subscribers.has(broken)).toBe(false);
-    expect((await healthy.pushes(1))[0].title).toBe('Still here');
+    expect((await healthy.pushes(1))[0]!.title).toBe('Still here');
   });
 
   const nested = (depth: number): unknown => (depth === 0 ? 'leaf' : { a: nested(depth - 1) });

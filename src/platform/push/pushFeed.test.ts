@@ -43,7 +43,7 @@ function feedWith(claim: (id: string) => Promise<boolean> = async () => true) {
   });
   const got: string[] = [];
   feed.subscribe((p: DemoPush) => got.push(p.title ?? ''));
-  return { feed, sources, got, last: () => sources[sources.length - 1] };
+  return { feed, sources, got, last: () => sources.at(-1)! };
 }
 
 describe('EventSourcePushFeed', () => {
@@ -83,14 +83,14 @@ describe('EventSourcePushFeed', () => {
     expect(sources).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(1_000);
     expect(sources).toHaveLength(2);
-    expect(sources[0].readyState).toBe(2);
+    expect(sources[0]!.readyState).toBe(2);
   });
 
   it('asks for the device’s own pushes once its token is known', () => {
     const { feed, sources, last } = feedWith();
     expect(last().url).toBe('http://demo.test/demo/push/stream');
     feed.setDeviceToken('tok/1');
-    expect(sources[0].readyState).toBe(2);
+    expect(sources[0]!.readyState).toBe(2);
     expect(last().url).toBe('http://demo.test/demo/push/stream?token=tok%2F1');
     feed.setDeviceToken('tok/1');
     expect(sources).toHaveLength(2);
