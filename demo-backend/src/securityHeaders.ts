@@ -16,7 +16,8 @@ export const CONTENT_SECURITY_POLICY: Readonly<Record<string, readonly string[]>
   // i.ytimg.com for the thumbnails of listing videos.
   'img-src': ["'self'", 'blob:', 'data:', 'https://i.ytimg.com'],
   'font-src': ["'self'"],
-  'connect-src': ["'self'"],
+  // Google's geocoding, when the app is built with VITE_GEOCODER=google.
+  'connect-src': ["'self'", 'https://maps.googleapis.com'],
   // 'self' for the payment web view's hosted pages under /pgw/, the privacy-enhanced YouTube
   // player for listing videos, loaded after a tap.
   'frame-src': ["'self'", 'https://www.youtube-nocookie.com'],
