@@ -6,6 +6,8 @@
 import { readFileSync, existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { AttemptLog } from './attempts';
+import { SessionTokens } from './sessions';
 import {
   DEMO_PRODUCT_CATEGORIES,
   DEMO_PRODUCTS,
@@ -89,10 +91,25 @@ export interface DemoPushMessage {
   smallIcon: string | null;
 }
 
+/** One push as the stream sends it: the message written once, for every listener. */
+export interface PushEvent {
+  id: string;
+  data: string;
+}
+
+/** A listener on the push stream. */
+export interface PushSubscriber {
+  /** The device token the stream was opened for: it gets pushes for every device and for this one. */
+  token: string | null;
+  /** Queues an event; throws when the listener can take no more (it is then dropped). */
+  send(event: PushEvent): void;
+}
+
 export interface PushState {
   tokens: SavedPushToken[];
+  /** The latest pushes sent, oldest first. */
   sent: DemoPushMessage[];
-  subscribers: Set<(push: DemoPushMessage) => void>;
+  subscribers: Set<PushSubscriber>;
   nextId: number;
 }
 
@@ -116,8 +133,8 @@ export interface WishlistEntry {
 
 export interface DemoState {
   users: DemoUser[];
-  /** Bearer token → user id. */
-  tokens: Map<string, number>;
+  /** Bearer token → user id; a token reads as absent once its session has expired. */
+  tokens: SessionTokens;
   /** User id → the listings that customer wished, newest first. */
   wishlists: Map<number, WishlistEntry[]>;
   /** The id the next wishlist row gets. */
@@ -129,6 +146,8 @@ export interface DemoState {
   productCategories: DemoProductCategory[];
   /** Reset codes by e-mail address in lower case. */
   resetCodes: Map<string, ResetCode>;
+  /** Failed sign-ins and reset attempts, per account and per client address. */
+  attempts: AttemptLog;
   /** Uploaded profile photos by file name. */
   profilePhotos: Map<string, StoredPhoto>;
   /** The configuration this instance serves; a test may change it for the life of the process. */
@@ -143,7 +162,7 @@ interface WishlistSeed {
   created_at: string;
 }
 
-export function createState(): DemoState {
+export function createState(sessionTtlMs: number): DemoState {
   const wishlists = new Map<number, WishlistEntry[]>();
   let nextWishlistEntryId = 1;
   for (const w of seed<WishlistSeed[]>('wishlists.json', [])) {
@@ -153,13 +172,14 @@ export function createState(): DemoState {
   }
   return {
     users: seed<DemoUser[]>('users.json', []),
-    tokens: new Map(),
+    tokens: new SessionTokens(sessionTtlMs),
     wishlists,
     nextWishlistEntryId,
     pendingClaims: new Map(),
     products: structuredClone([...DEMO_PRODUCTS]),
     productCategories: structuredClone([...DEMO_PRODUCT_CATEGORIES]),
     resetCodes: new Map(),
+    attempts: new AttemptLog(),
     profilePhotos: new Map(),
     basicConfig: seed<BasicConfigSeed>('basic.json', { basic_data: {}, languages: [] }),
     push: { tokens: [], sent: [], subscribers: new Set(), nextId: 1 },
