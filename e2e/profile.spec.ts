@@ -150,22 +150,21 @@ test('change the password, log out for good, and log in with the new password', 
 
 test('a session the backend no longer knows ends, and the customer is asked to sign in again', async ({
   page,
-  baseURL,
   backend,
+  signedIn: customer,
 }) => {
-  const customer = await registerCustomer(baseURL!, 'gone');
-  await logIn(page, customer.username, customer.password);
-  await expect(top(page).getByText(customer.email)).toBeVisible();
+  await openProfile(page);
+  await expect(topRoute(page).getByText(customer.email)).toBeVisible();
   // The session ends on the backend (it expired, or a password change elsewhere ended it).
   const user = backend.state.users.find((u) => u.username === customer.username)!;
   backend.state.tokens.endSessionsOf(user.id);
 
-  await top(page)
+  await topRoute(page)
     .getByRole('region', { name: 'Profile' })
     .getByRole('button', { name: 'Edit Profile' })
     .click();
   await expect(page.getByText('Your session has ended. Please sign in again.')).toBeVisible();
-  await expect(top(page).getByRole('heading', { name: 'Welcome Back' })).toBeVisible();
+  await expect(topRoute(page).getByRole('heading', { name: 'Welcome Back' })).toBeVisible();
   await expect(page.getByText('Request failed with status 401')).toHaveCount(0);
   await expectAccessible(page);
   const stored = await page.evaluate(() =>
