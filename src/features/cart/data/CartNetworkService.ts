@@ -1,0 +1,84 @@
+/**
+ * The four cart requests. Each sends the whole cart (the cart object, or its coupon variant) and
+ * gives back the reply body, which must be a JSON object; any other outcome fails with the
+ * operation's prefix followed by what went wrong. The bearer token comes from the caller.
+ */
+import { AppException, errorText } from '../../../core/AppException';
+import { isObject, type JsonObject } from '../../../core/json';
+import { Urls } from '../../../core/Urls';
+import { ApiClient } from '../../../network/ApiClient';
+import { TransportError, type HttpClient } from '../../../network/HttpClient';
+import type { CartObject } from './cartObject';
+
+export const ADD_FAILED = 'Failed to add to cart: ';
+export const UPDATE_FAILED = 'Failed to update cart: ';
+export const REMOVE_FAILED = 'Failed to remove from cart: ';
+export const COUPON_FAILED = 'Failed to apply coupon: ';
+
+/** Longer reply texts are cut here, so a message bar never has to show a whole page. */
+const MAX_DETAIL = 300;
+
+function bodyText(data: unknown): string | null {
+  if (data === null || data === undefined) return null;
+  const text = typeof data === 'string' ? data : JSON.stringify(data);
+  if (text.trim() === '') return null;
+  // An HTML error page says nothing readable as text; the status says more.
+  if (/^\s*</.test(text)) return null;
+  return text.length > MAX_DETAIL ? `${text.slice(0, MAX_DETAIL)}…` : text;
+}
+
+/** What went wrong: the reply body when the backend answered, else the client's own message. */
+function detail(e: unknown): string {
+  if (e instanceof TransportError) return (e.kind === 'status' ? bodyText(e.data) : null) ?? e.message;
+  if (e instanceof AppException) return e.message;
+  return errorText(e);
+}
+
+export class CartNetworkService {
+  constructor(private readonly http: HttpClient = ApiClient.instance.dio) {}
+
+  addToCart(cart: CartObject, productId: number, quantity: number, token: string | null) {
+    return this.send(Urls.addToCart, { product_id: productId, quantity, cart }, token, ADD_FAILED);
+  }
+
+  updateCartQuantity(
+    cart: CartObject,
+    productIds: number[],
+    quantities: number[],
+    token: string | null,
+    unitPrices: number[],
+  ) {
+    return this.send(
+      Urls.updateCart,
+      { data: { id: productIds, quantity: quantities, unitPrice: unitPrices }, cart },
+      token,
+      UPDATE_FAILED,
+    );
+  }
+
+  removeFromCart(cart: CartObject, productId: number, quantity: number, token: string | null) {
+    return this.send(Urls.removeProduct, { product_id: productId, quantity, cart }, token, REMOVE_FAILED);
+  }
+
+  applyCoupon(couponCart: CartObject, code: string, token: string | null) {
+    return this.send(Urls.applyCouponUrl(code), { code, cart: couponCart }, token, COUPON_FAILED);
+  }
+
+  private async send(
+    url: string,
+    body: JsonObject,
+    token: string | null,
+    prefix: string,
+  ): Promise<JsonObject> {
+    const headers: Record<string, string> = { Accept: 'application/json' };
+    // A session restored without a token holds "": that is no token, not "Bearer ".
+    if (token) headers.Authorization = `Bearer ${token}`;
+    try {
+      const { data } = await this.http.post(url, { headers, json: body });
+      if (!isObject(data)) throw new AppException('The reply is not a JSON object');
+      return data;
+    } catch (e) {
+      throw new AppException(`${prefix}${detail(e)}`);
+    }
+  }
+}
