@@ -15,6 +15,9 @@ import styles from './tabPages.module.css';
 
 export type FilterMap = Record<string, unknown>;
 
+const CartScreen = lazy(() =>
+  import('../features/cart/ui/screens/CartScreen').then((m) => ({ default: m.CartScreen })),
+);
 const ProfileScreen = lazy(() =>
   import('../features/profile/ui/screens/ProfileScreen').then((m) => ({ default: m.ProfileScreen })),
 );
@@ -55,7 +58,7 @@ export function buildTabPages({
         filters={initialIndex === 2 ? initialFilters : null}
       />,
     ),
-    onDemandPage('cart', <TabPlaceholder title="Cart" />),
+    onDemandPage('cart', <CartScreen />),
     onDemandPage('profile', <ProfileScreen />),
   ];
 }
