@@ -7,6 +7,9 @@ import { registerAuthRoutes } from './auth';
 import { registerPushRoutes } from './push';
 import { registerContactRoutes } from './contact';
 import { registerProfileRoutes } from './profile';
+import { registerListingsRoutes } from './listings';
+import { registerProductRoutes } from './products';
+import { registerWishlistRoutes } from './wishlist';
 
 export interface RouteContext {
   state: DemoState;
@@ -23,4 +26,7 @@ export const routeModules: RouteModule[] = [
   registerPushRoutes,
   registerContactRoutes,
   registerProfileRoutes,
+  registerListingsRoutes,
+  registerProductRoutes,
+  registerWishlistRoutes,
 ];
