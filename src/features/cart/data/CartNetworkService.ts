@@ -7,7 +7,9 @@ import { AppException, errorText } from '../../../core/AppException';
 import { isObject, type JsonObject } from '../../../core/json';
 import { Urls } from '../../../core/Urls';
 import { ApiClient } from '../../../network/ApiClient';
-import { TransportError, type HttpClient } from '../../../network/HttpClient';
+import type { HttpClient } from '../../../network/HttpClient';
+import { RequestFailure, readably, type Failure } from '../../../network/failures';
+import { jsonBody } from '../../../network/replies';
 import type { CartObject } from './cartObject';
 
 export const ADD_FAILED = 'Failed to add to cart: ';
@@ -18,20 +20,11 @@ export const COUPON_FAILED = 'Failed to apply coupon: ';
 /** Longer reply texts are cut here, so a message bar never has to show a whole page. */
 const MAX_DETAIL = 300;
 
-function bodyText(data: unknown): string | null {
-  if (data === null || data === undefined) return null;
-  const text = typeof data === 'string' ? data : JSON.stringify(data);
-  if (text.trim() === '') return null;
-  // An HTML error page says nothing readable as text; the status says more.
-  if (/^\s*</.test(text)) return null;
+/** What went wrong: the reply body when the backend answered (an HTML page by its status), else the client's words. */
+function detail(f: Failure): string {
+  const text = f.detail;
+  if (text === null) return f.reason;
   return text.length > MAX_DETAIL ? `${text.slice(0, MAX_DETAIL)}…` : text;
-}
-
-/** What went wrong: the reply body when the backend answered, else the client's own message. */
-function detail(e: unknown): string {
-  if (e instanceof TransportError) return (e.kind === 'status' ? bodyText(e.data) : null) ?? e.message;
-  if (e instanceof AppException) return e.message;
-  return errorText(e);
 }
 
 export class CartNetworkService {
@@ -74,11 +67,16 @@ export class CartNetworkService {
     // A session restored without a token holds "": that is no token, not "Bearer ".
     if (token) headers.Authorization = `Bearer ${token}`;
     try {
-      const { data } = await this.http.post(url, { headers, json: body });
-      if (!isObject(data)) throw new AppException('The reply is not a JSON object');
-      return data;
+      const { data } = await readably(
+        this.http.post(url, { headers, json: body }),
+        (f) => prefix + detail(f),
+      );
+      const reply = jsonBody(data);
+      if (!isObject(reply)) throw new AppException('The reply is not a JSON object');
+      return reply;
     } catch (e) {
-      throw new AppException(`${prefix}${detail(e)}`);
+      if (e instanceof RequestFailure) throw e;
+      throw new AppException(prefix + (e instanceof AppException ? e.message : errorText(e)));
     }
   }
 }

@@ -4,6 +4,7 @@
  */
 import { Urls } from '../../../core/Urls';
 import type { HttpClient } from '../../../network/HttpClient';
+import { jsonBody } from '../../../network/replies';
 import { PaymentMethodsData } from './models/PaymentMethodsData';
 
 export class CheckoutDataNetwork {
@@ -14,6 +15,6 @@ export class CheckoutDataNetwork {
     const { status, data } = await this.http.get(Urls.getPayment, {
       headers: { Accept: 'application/json' },
     });
-    return status === 200 ? PaymentMethodsData.fromJson(data) : null;
+    return status === 200 ? PaymentMethodsData.fromJson(jsonBody(data)) : null;
   }
 }

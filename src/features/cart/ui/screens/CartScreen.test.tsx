@@ -1,22 +1,12 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse, delay } from 'msw';
 import { setupServer } from 'msw/node';
-import { HolderTree, HolderTreeProvider } from '../../../../core/HolderTree';
-import { holderTable } from '../../../../app/holderTable';
-import { setAppTree } from '../../../../core/appTree';
 import { ValueNotifier } from '../../../../core/ChangeNotifier';
-import { Navigator, setAppNavigator, type RouteSettings } from '../../../../core/Navigator';
-import { NavigatorView } from '../../../../core/NavigatorView';
 import { Urls } from '../../../../core/Urls';
-import { ApiClient } from '../../../../network/ApiClient';
-import { MemoryPreferenceStore, setPreferences } from '../../../../platform/preferences';
-import { MemorySecureStore, setSecureStore } from '../../../../platform/secureStore';
-import { CustomSnackBar, SnackBarHost } from '../../../common/ui/widgets/CustomSnackBar';
-import { AuthProvider } from '../../../auth/providers/AuthProvider';
+import { renderApp } from '../../../../test/renderApp';
 import { CartItem } from '../../data/models/CartItem';
 import { CartProvider } from '../../providers/CartProvider';
-import { CartScreen } from './CartScreen';
 
 vi.mock('../../../common/ui/widgets/LottieAsset', () => ({
   default: ({ src }: { src: string }) => <span data-testid="animation">{src}</span>,
@@ -74,8 +64,6 @@ const mug = new CartItem(1, 'mug', 'Mug', 'https://shop.test/mug.png', 10, 12, '
 const tea = new CartItem(2, 'tea', 'Tea', '', 5.5, null, '', 'physical', null, 1);
 
 beforeEach(() => {
-  ApiClient.resetForTests();
-  CustomSnackBar.hide();
   requests.length = 0;
   payment = () => paymentConfig();
   couponReply = () => HttpResponse.json({ success: true, message: 'Coupon applied successfully', amount: 5 });
@@ -87,34 +75,16 @@ async function renderCart({
   signedIn = true,
   asRoute = false,
 }: { lines?: CartItem[]; signedIn?: boolean; asRoute?: boolean } = {}) {
-  const prefs = new MemoryPreferenceStore();
-  const secure = new MemorySecureStore();
-  prefs.values.set('cart_items', CartItem.encodeCartItems(lines));
-  if (signedIn) {
-    prefs.values.set('is_logged_in', 'true');
-    secure.values.set('auth_token', 'tok-1');
-  }
-  setPreferences(prefs);
-  setSecureStore(secure);
-  const tree = new HolderTree(holderTable);
-  setAppTree(tree);
-  await tree.read(AuthProvider).restored;
-  const cart = tree.read(CartProvider);
-  const nav = new Navigator((s: RouteSettings) =>
-    s.name === '/cart' ? <CartScreen /> : <p>stand-in {s.name}</p>,
-  );
-  nav.init(asRoute ? '/home' : '/cart');
-  if (asRoute) void nav.pushNamed('/cart');
-  setAppNavigator(nav);
-  render(
-    <HolderTreeProvider tree={tree}>
-      <NavigatorView navigator={nav} />
-      <SnackBarHost />
-    </HolderTreeProvider>,
-  );
+  const app = await renderApp({
+    route: '/cart',
+    below: asRoute ? ['/home'] : [],
+    session: signedIn ? 'signed-in' : 'signed-out',
+    preferences: { cart_items: CartItem.encodeCartItems(lines) },
+  });
   await screen.findByRole('heading', { name: 'Cart' });
+  const { nav } = app;
   const top = () => nav.stack[nav.stack.length - 1].settings;
-  return { nav, tree, cart, prefs, top, user: userEvent.setup() };
+  return { ...app, cart: app.tree.read(CartProvider), top, user: userEvent.setup() };
 }
 
 const total = () => screen.getByTestId('cart-grand-total');
