@@ -10,6 +10,8 @@ import { registerProfileRoutes } from './profile';
 import { registerListingsRoutes } from './listings';
 import { registerProductRoutes } from './products';
 import { registerWishlistRoutes } from './wishlist';
+import { registerCartRoutes } from './cart';
+import { registerPaymentRoutes } from './payment';
 
 export interface RouteContext {
   state: DemoState;
@@ -29,4 +31,6 @@ export const routeModules: RouteModule[] = [
   registerListingsRoutes,
   registerProductRoutes,
   registerWishlistRoutes,
+  registerCartRoutes,
+  registerPaymentRoutes,
 ];
