@@ -18,5 +18,9 @@ export function CartSummaryRow({ label, value }: { label: string; value?: string
 
 export function CartDynamicValueText({ value }: { value: () => string }) {
   const tr = useTr();
-  return <p className={styles.dynamic}>{tr(value())}</p>;
+  return (
+    <p className={styles.dynamic}>
+      <span className={styles.value}>{tr(value())}</span>
+    </p>
+  );
 }
