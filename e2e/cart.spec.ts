@@ -96,7 +96,9 @@ function cartReplies(page: Page): CartReply[] {
   page.on('response', (r: Response) => {
     const m = /\/api\/products\/(add-to-cart|update-cart|remove-product)$/.exec(new URL(r.url()).pathname);
     if (!m || r.request().method() !== 'POST') return;
-    void r.json().then((body: { cartTotal: number; qtyTotal: number }) => seen.push({ path: m[1], ...body }));
+    void r
+      .json()
+      .then((body: { cartTotal: number; qtyTotal: number }) => seen.push({ path: m[1]!, ...body }));
   });
   return seen;
 }
@@ -104,7 +106,7 @@ function cartReplies(page: Page): CartReply[] {
 /** The reply after `count` replies have come. */
 async function reply(replies: CartReply[], count: number): Promise<CartReply> {
   await expect.poll(() => replies.length).toBe(count);
-  return replies[count - 1];
+  return replies[count - 1]!;
 }
 
 async function registerAndLogIn(baseURL: string) {

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { createDemoBackend } from '../server';
-import { productBySlug } from '../data/products';
+import { productBySlug, type DemoProduct } from '../data/products';
 
 interface CartLineReply {
   quantity: number;
@@ -19,7 +19,7 @@ interface Reply {
 
 function backend() {
   const { app, state } = createDemoBackend({ quiet: true });
-  state.tokens.set('tok-a', state.users[0].id);
+  state.tokens.set('tok-a', state.users[0]!.id);
   const post = async (path: string, body: unknown, init: { token?: string; lang?: string } = {}) => {
     const res = await app.request(`http://demo.test/api/products/${path}`, {
       method: 'POST',
@@ -71,7 +71,7 @@ describe('cart routes', () => {
 
   it('updates quantities (ignoring the unit prices sent), removes a product, and resends in another language', async () => {
     const { post, state } = backend();
-    const [a, b] = state.products.filter((p) => p.type === 'digital');
+    const [a, b] = state.products.filter((p) => p.type === 'digital') as [DemoProduct, DemoProduct];
     const cart = sentCart([
       [a.id, 1],
       [b.id, 1],
@@ -80,7 +80,7 @@ describe('cart routes', () => {
       data: { id: [a.id, b.id], quantity: [3, 1], unitPrice: [0.01, 0.01] },
       cart,
     });
-    expect(updated.body.cart[a.id].quantity).toBe(3);
+    expect(updated.body.cart[a.id]!.quantity).toBe(3);
     expect(updated.body.cartTotal).toBeCloseTo(Number(a.currentPrice) * 3 + Number(b.currentPrice), 2);
     const removed = await post('remove-product', { product_id: a.id, quantity: 1, cart });
     expect(Object.keys(removed.body.cart)).toEqual([String(b.id)]);
@@ -89,7 +89,7 @@ describe('cart routes', () => {
       { product_id: b.id, quantity: 0, cart: sentCart([[b.id, 1]]) },
       { lang: 'fr' },
     );
-    expect(resent.body.cart[b.id]).toMatchObject({ quantity: 1, title: b.title.fr });
+    expect(resent.body.cart[b.id]!).toMatchObject({ quantity: 1, title: b.title.fr });
   });
 
   it('holds quantities to the stock and refuses a product that is sold out or unknown', async () => {
@@ -101,7 +101,7 @@ describe('cart routes', () => {
       quantity: limited.stock! + 5,
       cart: {},
     });
-    expect(held.body.cart[limited.id].quantity).toBe(limited.stock);
+    expect(held.body.cart[limited.id]!.quantity).toBe(limited.stock);
     expect((await post('add-to-cart', { product_id: soldOut.id, quantity: 1, cart: {} })).body).toEqual({
       success: false,
       message: 'This product is out of stock',
@@ -116,7 +116,7 @@ describe('cart routes', () => {
     const { post, state, product } = backend();
     const id = product('wireless-earbuds').id;
     await post('add-to-cart', { product_id: id, quantity: 1, cart: {} }, { token: 'tok-a' });
-    expect(state.carts.get(state.users[0].id)).toMatchObject({ quantity: 1, totalCents: 5999 });
+    expect(state.carts.get(state.users[0]!.id)).toMatchObject({ quantity: 1, totalCents: 5999 });
     expect(
       (await post('add-to-cart', { product_id: id, quantity: 1, cart: {} }, { token: 'stolen' })).status,
     ).toBe(401);

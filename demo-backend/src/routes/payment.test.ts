@@ -58,8 +58,8 @@ describe('payment configuration route', () => {
     const { body } = await getPayment('ar', (s) => {
       s.basicConfig.basic_data.base_currency_symbol = '€';
     });
-    expect(body.data.shipping_methods[0].title).toBe('توصيل عادي');
-    expect(body.data.offline_gateways[0].name).toBe('تحويل بنكي');
+    expect(body.data.shipping_methods[0]!.title).toBe('توصيل عادي');
+    expect(body.data.offline_gateways[0]!.name).toBe('تحويل بنكي');
     expect(body.data.basic_data.base_currency_symbol).toBe('€');
   });
 });

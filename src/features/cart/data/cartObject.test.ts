@@ -22,13 +22,13 @@ describe('cart object', () => {
     [4.35, 100, 435, 435],
     [0.1, 3, 0, 0.3],
   ])('prices %d × %d as %d (coupon %d)', (price, quantity, cartPrice, couponPrice) => {
-    expect(buildCartObject([item(42, price, quantity)])['42'].price).toBe(cartPrice);
-    expect(buildCouponCartObject([item(42, price, quantity)])['42'].price).toBe(couponPrice);
+    expect(buildCartObject([item(42, price, quantity)])['42']!.price).toBe(cartPrice);
+    expect(buildCouponCartObject([item(42, price, quantity)])['42']!.price).toBe(couponPrice);
   });
 
   it('writes each entry with its seven values in order, by the variant rules', () => {
     const lines = [item(12, 19.99, 3, { image: 'https://shop.test/uploads/p/12.png', vendorId: 4 })];
-    const cart = buildCartObject(lines)['12'];
+    const cart = buildCartObject(lines)['12']!;
     expect(Object.keys(cart)).toEqual(['type', 'image', 'title', 'slug', 'quantity', 'price', 'vendor_id']);
     expect(cart).toEqual({
       type: 'physical',
@@ -50,7 +50,7 @@ describe('cart object', () => {
       image: 'plain.png',
       vendor_id: null,
     });
-    expect(buildCartObject([item(3, 1, 1)])['3'].image).toBe('');
+    expect(buildCartObject([item(3, 1, 1)])['3']!.image).toBe('');
   });
 
   it('adds the quantities and prices of two lines of one product, with the last line the values', () => {

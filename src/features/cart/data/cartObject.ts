@@ -30,8 +30,7 @@ interface Variant {
 
 /** The file name of an image address: what follows its last "/", the whole text without one. */
 export function imageFileName(address: string): string {
-  const parts = address.split('/');
-  return parts[parts.length - 1];
+  return address.slice(address.lastIndexOf('/') + 1);
 }
 
 const CART: Variant = { defaultType: 'physical', image: imageFileName, price: wholeUnitsTruncated };

@@ -78,7 +78,7 @@ const server = setupServer(
     Urls.updateCart,
     handle('update', (b, q) => {
       const data = b.data as { id: number[]; quantity: number[] };
-      data.id.forEach((id, i) => q.set(id, data.quantity[i]));
+      data.id.forEach((id, i) => q.set(id, data.quantity[i]!));
     }),
   ),
   http.post(
@@ -110,13 +110,13 @@ beforeEach(() => {
   language = new ChangeNotifier();
 });
 
-const line = (id: number | null, quantity: number, slug = id ? CATALOGUE[id].slug : 'loose') =>
+const line = (id: number | null, quantity: number, slug = id ? CATALOGUE[id]!.slug : 'loose') =>
   new CartItem(
     id,
     slug,
-    id ? CATALOGUE[id].title : 'Loose',
+    id ? CATALOGUE[id]!.title : 'Loose',
     '',
-    id ? CATALOGUE[id].price : 4,
+    id ? CATALOGUE[id]!.price : 4,
     null,
     'Kitchen',
     null,
@@ -164,7 +164,7 @@ describe('CartProvider adding', () => {
     const cart = await cartWith([line(3, 1)]);
     const reply = await cart.addToCart(3, 'pot', 'Pot', '', 19.99, null, '', 2, 'tok-9');
     expect(reply).toMatchObject({ success: true });
-    expect(sent[0].body).toEqual({
+    expect(sent[0]!.body).toEqual({
       product_id: 3,
       quantity: 2,
       cart: {
@@ -179,10 +179,10 @@ describe('CartProvider adding', () => {
         },
       },
     });
-    expect(Object.keys(sent[0].body)).toEqual(['product_id', 'quantity', 'cart']);
-    expect(sent[0].headers.get('authorization')).toBe('Bearer tok-9');
-    expect(sent[0].headers.get('accept')).toBe('application/json');
-    const [pot] = cart.items;
+    expect(Object.keys(sent[0]!.body)).toEqual(['product_id', 'quantity', 'cart']);
+    expect(sent[0]!.headers.get('authorization')).toBe('Bearer tok-9');
+    expect(sent[0]!.headers.get('accept')).toBe('application/json');
+    const pot = cart.items[0]!;
     expect([pot.quantity, pot.currentPrice, pot.vendorId, pot.image, pot.categoryName]).toEqual([
       3,
       19.99,
@@ -285,8 +285,8 @@ describe('CartProvider quantities and removal', () => {
   it('sends the three parallel arrays with the new quantity, and the cart with the old one', async () => {
     const cart = await cartWith([line(1, 1), line(null, 1), line(2, 4)]);
     await cart.updateQuantity(2, 6, 'tok');
-    expect(sent[0].body.data).toEqual({ id: [1, 2], quantity: [1, 6], unitPrice: [10, 5.5] });
-    expect((sent[0].body.cart as Record<string, { quantity: number }>)['2'].quantity).toBe(4);
+    expect(sent[0]!.body.data).toEqual({ id: [1, 2], quantity: [1, 6], unitPrice: [10, 5.5] });
+    expect((sent[0]!.body.cart as Record<string, { quantity: number }>)['2']!.quantity).toBe(4);
     // The reply has no line for the loose product, so the priced cart replaces it too.
     expect(summary(cart)).toEqual([
       [1, 'mug', 1],
@@ -337,7 +337,7 @@ describe('CartProvider quantities and removal', () => {
     await Promise.all([cart.incrementQuantity(0), cart.incrementQuantity(0), cart.incrementQuantity(0)]);
     expect(sent.map((s) => (s.body.data as { quantity: number[] }).quantity[0])).toEqual([2, 3, 4]);
     expect(summary(cart)).toEqual([[1, 'mug', 4]]);
-    expect([cart.qtyTotal, stored()[0].quantity]).toEqual([4, 4]);
+    expect([cart.qtyTotal, stored()[0]!.quantity]).toEqual([4, 4]);
   });
 
   it('removes the line it was started for when a reload has moved it', async () => {
@@ -382,8 +382,8 @@ describe('CartProvider coupon', () => {
     cart.addListener(() => seen.push(cart.isRefreshing));
     const reply = await cart.applyCoupon('SAVE 10%', 'tok');
     expect(reply.message).toBe('Coupon applied');
-    expect(sent[0].path).toBe('coupon?SAVE 10%');
-    expect(sent[0].body).toEqual({
+    expect(sent[0]!.path).toBe('coupon?SAVE 10%');
+    expect(sent[0]!.body).toEqual({
       code: 'SAVE 10%',
       cart: {
         3: {
@@ -462,8 +462,8 @@ describe('CartProvider clearing and the language', () => {
     ApiClient.instance.acceptLanguage = 'fr';
     language.notifyListeners();
     await vi.waitFor(() => expect(cart.items[0]?.title).toBe('Mug (fr)'));
-    expect(sent[0].body).toMatchObject({ product_id: 1, quantity: 0 });
-    expect(sent[0].headers.get('authorization')).toBeNull();
+    expect(sent[0]!.body).toMatchObject({ product_id: 1, quantity: 0 });
+    expect(sent[0]!.headers.get('authorization')).toBeNull();
     expect(summary(cart)).toEqual([
       [1, 'mug', 2],
       [2, 'tea', 1],

@@ -415,9 +415,8 @@ export class CartProvider extends ChangeNotifier {
   }
 
   private refAt(index: number): LineRef | null {
-    if (!Number.isInteger(index) || index < 0 || index >= this.lines.length) return null;
-    const line = this.lines[index];
-    return { line, productId: line.productId, slug: line.slug };
+    const line = Number.isInteger(index) && index >= 0 ? this.lines[index] : undefined;
+    return line ? { line, productId: line.productId, slug: line.slug } : null;
   }
 
   private indexOf(ref: LineRef): number {
@@ -427,8 +426,7 @@ export class CartProvider extends ChangeNotifier {
   }
 
   private lineOf(ref: LineRef): CartItem | null {
-    const i = this.indexOf(ref);
-    return i < 0 ? null : this.lines[i];
+    return this.lines[this.indexOf(ref)] ?? null;
   }
 
   /** Runs after every operation queued before it, and after a reading of the stored cart. */

@@ -86,6 +86,6 @@ describe('CartItem stored form', () => {
   it('gives back the same lines, field by field, after encoding', () => {
     const lines = [line(), new CartItem(null, '', 'Gift card', '', 0.1, null, '', null, null, 7)];
     expect(CartItem.decodeCartItems(CartItem.encodeCartItems(lines))).toEqual(lines);
-    expect(lines[0].totalPrice).toBe(19);
+    expect(lines[0]!.totalPrice).toBe(19);
   });
 });

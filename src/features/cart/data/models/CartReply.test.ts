@@ -11,7 +11,7 @@ const entry = (over: Record<string, unknown> = {}) => ({
   ...over,
 });
 const only = (value: unknown, key = '12') =>
-  CartReply.fromJson({ success: true, cart: { [key]: value } }).lines[0];
+  CartReply.fromJson({ success: true, cart: { [key]: value } }).lines[0]!;
 
 describe('CartReply', () => {
   it.each([

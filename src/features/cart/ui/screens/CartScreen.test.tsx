@@ -38,9 +38,9 @@ async function echo(request: Request) {
   const cart: Record<string, unknown> = {};
   for (const [id, line] of Object.entries(body.cart)) {
     const i = body.data?.id.indexOf(Number(id)) ?? -1;
-    const quantity = i >= 0 ? body.data!.quantity[i] : line.quantity;
+    const quantity = i >= 0 ? body.data!.quantity[i]! : line.quantity;
     if (request.url.endsWith('remove-product') && Number(id) === body.product_id) continue;
-    cart[id] = { ...line, quantity, price: PRICES[id] * quantity, image_url: '' };
+    cart[id] = { ...line, quantity, price: PRICES[id]! * quantity, image_url: '' };
   }
   return HttpResponse.json({ success: true, cart });
 }
@@ -83,7 +83,7 @@ async function renderCart({
   });
   await screen.findByRole('heading', { name: 'Cart' });
   const { nav } = app;
-  const top = () => nav.stack[nav.stack.length - 1].settings;
+  const top = () => nav.stack[nav.stack.length - 1]!.settings;
   return { ...app, cart: app.tree.read(CartProvider), top, user: userEvent.setup() };
 }
 
@@ -143,7 +143,7 @@ describe('CartScreen', () => {
     await user.click(plus);
     await user.click(plus);
     expect(screen.queryByRole('status', { name: 'Loading...' })).toBeNull();
-    await vi.waitFor(() => expect(cart.items[0].quantity).toBe(4));
+    await vi.waitFor(() => expect(cart.items[0]!.quantity).toBe(4));
     await vi.waitFor(() => expect(total()).toHaveTextContent('$45.50'));
     await user.click(within(card('Tea')).getByRole('button', { name: 'Decrease quantity' }));
     expect(requests.filter((r) => r.path.endsWith('update-cart'))).toHaveLength(2);
@@ -165,7 +165,7 @@ describe('CartScreen', () => {
     await user.type(field, ' SAVE5 ');
     await user.click(screen.getByRole('button', { name: 'Apply' }));
     expect(await screen.findByText('Coupon "SAVE5" applied')).toBeVisible();
-    expect(requests[0].path).toBe('coupon:SAVE5');
+    expect(requests[0]!.path).toBe('coupon:SAVE5');
     expect(bar()).toHaveTextContent('Coupon applied successfully');
     expect(screen.getByRole('textbox', { name: 'Enter Coupon Code' })).toHaveValue(' SAVE5 ');
     expect(total()).toHaveTextContent('$20.50');

@@ -108,7 +108,7 @@ export function CartScreen() {
         await auth.restored;
         if (!mounted()) return;
         if (auth.isLoggedIn) break;
-        const result = await nav.pushNamed<unknown>('/login');
+        const result = await nav.pushNamed('/login');
         if (result !== true || !mounted()) return;
       }
       setProcessing(true);
@@ -119,7 +119,7 @@ export function CartScreen() {
         const discount = cart.couponDiscount;
         if (mounted()) {
           await nav.pushNamed('/checkout', {
-            cartItems: cart.items,
+            cartItems: [...cart.items],
             subtotal,
             discount,
             shippingFee: 0.0,

@@ -67,7 +67,7 @@ describe('PaymentMethodsData', () => {
       null,
     ]);
     expect(read({ razorpayInfo: {}, paytabsInfo: null }).razorpayInfo?.key).toBe('');
-    const offline = read({ offline_gateways: [{ id: '1', name: 'Cash' }] }).offlineGateways[0];
+    const offline = read({ offline_gateways: [{ id: '1', name: 'Cash' }] }).offlineGateways[0]!;
     expect([offline.shortDescription, offline.instructions, offline.hasAttachment]).toEqual(['', '', '0']);
   });
 
@@ -89,7 +89,7 @@ describe('PaymentMethodsData', () => {
   ])('reads a shipping charge of %s', (_, charge, value) => {
     const m = read({ shipping_methods: [{ id: 1, title: 'Post', shipping_charge: charge }] })
       .shippingMethods[0];
-    expect(m.shippingCharge).toBe(value);
+    expect(m!.shippingCharge).toBe(value);
   });
 
   it.each([
