@@ -150,7 +150,7 @@ export class CartProvider extends ChangeNotifier {
       this.running++;
       let reply: JsonObject;
       try {
-        reply = await this.network.addToCart(buildCartObject(this.lines), productId, quantity, token);
+        reply = await this.network.addToCart(this._buildCartObject(), productId, quantity, token);
         if (epoch !== this.epoch) {
           this.running--;
           this.notifyListeners();
@@ -162,7 +162,7 @@ export class CartProvider extends ChangeNotifier {
           return null;
         }
         try {
-          this.applyReply(reply);
+          this._parseCartResponse(reply);
         } catch (e) {
           throw new AppException(`${ADD_FAILED}${errorMessage(e)}`);
         }
@@ -186,14 +186,14 @@ export class CartProvider extends ChangeNotifier {
                 quantity,
               ),
             );
-          await this.saveCart();
+          await this._saveCart();
         }
         this.notifyListeners();
         this.running--;
         this.notifyListeners();
         throw e;
       }
-      await this.saveCart();
+      await this._saveCart();
       this.running--;
       this.notifyListeners();
       return reply;
@@ -236,19 +236,19 @@ export class CartProvider extends ChangeNotifier {
         let confirmed = false;
         try {
           const reply = await this.network.removeFromCart(
-            buildCartObject(this.lines),
+            this._buildCartObject(),
             line.productId,
             line.quantity,
             token,
           );
-          confirmed = epoch !== this.epoch || this.applyReply(reply);
+          confirmed = epoch !== this.epoch || this._parseCartResponse(reply);
         } catch {
           // Unconfirmed: removed on the device below.
         } finally {
           this.running--;
         }
         if (confirmed) {
-          if (epoch === this.epoch) await this.saveCart();
+          if (epoch === this.epoch) await this._saveCart();
           this.notifyListeners();
           return;
         }
@@ -256,7 +256,7 @@ export class CartProvider extends ChangeNotifier {
       this.notifyListeners();
       const i = this.indexOf(ref);
       if (i >= 0) this.lines.splice(i, 1);
-      await this.saveCart();
+      await this._saveCart();
       this.notifyListeners();
     });
   }
@@ -307,7 +307,7 @@ export class CartProvider extends ChangeNotifier {
     this.couponCode = null;
     this.serverTotal = 0;
     this.serverQuantity = 0;
-    await this.saveCart();
+    await this._saveCart();
     this.notifyListeners();
   }
 
@@ -329,18 +329,18 @@ export class CartProvider extends ChangeNotifier {
     const epoch = this.epoch;
     let reply: JsonObject;
     try {
-      reply = await this.network.addToCart(buildCartObject(this.lines), first.productId, 0, null);
+      reply = await this.network.addToCart(this._buildCartObject(), first.productId, 0, null);
     } catch {
       this.notifyListeners();
       return;
     }
     if (epoch !== this.epoch || !CartReply.isSuccess(reply)) return;
     try {
-      this.applyReply(reply);
+      this._parseCartResponse(reply);
     } catch {
       return; // a reply of another shape changes nothing
     }
-    await this.saveCart();
+    await this._saveCart();
     this.notifyListeners();
   }
 
@@ -368,20 +368,20 @@ export class CartProvider extends ChangeNotifier {
           unitPrices.push(l.currentPrice);
         }
         const reply = await this.network.updateCartQuantity(
-          buildCartObject(this.lines),
+          this._buildCartObject(),
           ids,
           quantities,
           token,
           unitPrices,
         );
-        confirmed = epoch !== this.epoch || this.applyReply(reply);
+        confirmed = epoch !== this.epoch || this._parseCartResponse(reply);
       } catch {
         // Unconfirmed: changed on the device below.
       } finally {
         this.running--;
       }
       if (confirmed) {
-        if (epoch === this.epoch) await this.saveCart();
+        if (epoch === this.epoch) await this._saveCart();
         this.notifyListeners();
         return;
       }
@@ -389,7 +389,7 @@ export class CartProvider extends ChangeNotifier {
     this.notifyListeners();
     const again = this.lineOf(ref);
     if (again) again.quantity = quantity;
-    await this.saveCart();
+    await this._saveCart();
     this.notifyListeners();
   }
 
@@ -398,7 +398,7 @@ export class CartProvider extends ChangeNotifier {
    * A reply of another shape throws and changes nothing. Lines already in the cart keep their
    * places (a reply's product-keyed map cannot carry an order); new ones follow.
    */
-  private applyReply(reply: JsonObject): boolean {
+  private _parseCartResponse(reply: JsonObject): boolean {
     if (!CartReply.isSuccess(reply)) return false;
     const priced = CartReply.fromJson(reply);
     const rank = (l: CartItem) => {
@@ -412,6 +412,11 @@ export class CartProvider extends ChangeNotifier {
     this.serverTotal = priced.cartTotal;
     this.serverQuantity = priced.qtyTotal;
     return true;
+  }
+
+  /** The cart object of the lines as they are now. */
+  private _buildCartObject() {
+    return buildCartObject(this.lines);
   }
 
   private refAt(index: number): LineRef | null {
@@ -440,7 +445,7 @@ export class CartProvider extends ChangeNotifier {
   }
 
   /** Writes the lines as they are now; writes land in order, and a failed one is ignored. */
-  private saveCart(): Promise<void> {
+  private _saveCart(): Promise<void> {
     const text = CartItem.encodeCartItems(this.lines);
     const next = this.saving.then(() => this.store().set(CART_ITEMS_KEY, text)).catch(() => undefined);
     this.saving = next;
