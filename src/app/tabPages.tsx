@@ -18,6 +18,11 @@ export type FilterMap = Record<string, unknown>;
 const CartScreen = lazy(() =>
   import('../features/cart/ui/screens/CartScreen').then((m) => ({ default: m.CartScreen })),
 );
+const AllProductsScreen = lazy(() =>
+  import('../features/products/ui/screens/AllProductsScreen').then((m) => ({
+    default: m.AllProductsScreen,
+  })),
+);
 const ProfileScreen = lazy(() =>
   import('../features/profile/ui/screens/ProfileScreen').then((m) => ({ default: m.ProfileScreen })),
 );
@@ -52,11 +57,7 @@ export function buildTabPages({
     ),
     onDemandPage(
       `products_${identity}`,
-      <TabPlaceholder
-        title="Shop"
-        appBar={<AppBarWithLogo />}
-        filters={initialIndex === 2 ? initialFilters : null}
-      />,
+      <AllProductsScreen initialFilters={initialIndex === 2 ? initialFilters : null} />,
     ),
     onDemandPage('cart', <CartScreen />),
     onDemandPage('profile', <ProfileScreen />),
