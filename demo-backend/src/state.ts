@@ -131,6 +131,64 @@ export interface WishlistEntry {
   created_at: string;
 }
 
+// Cart and coupons
+
+/** A coupon of the shop: a share of the cart in percent, or a fixed amount off. */
+export interface DemoCoupon {
+  code: string;
+  type: 'percentage' | 'fixed';
+  value: number;
+  /** ISO date after which the coupon no longer applies; null for none. */
+  expiresAt: string | null;
+}
+
+/** One line of a cart as this backend priced it. */
+export interface PricedCartLine {
+  productId: number;
+  quantity: number;
+  /** The whole line, in cents. */
+  priceCents: number;
+}
+
+/** The cart a signed-in customer's last cart request left, as priced here. */
+export interface CustomerCart {
+  lines: PricedCartLine[];
+  totalCents: number;
+  quantity: number;
+  updatedAt: string;
+}
+
+// Payment configuration
+
+/** A text in each language of the shop. */
+export interface LocalisedText {
+  en: string;
+  ar: string;
+  fr: string;
+}
+
+export interface PaymentConfigSeed {
+  online_gateways: { id: string; name: string; keyword: string }[];
+  offline_gateways: {
+    id: string;
+    name: LocalisedText;
+    short_description: LocalisedText;
+    instructions: LocalisedText;
+    has_attachment: string;
+  }[];
+  shipping_methods: {
+    id: number;
+    title: LocalisedText;
+    short_text: LocalisedText;
+    shipping_charge: string | number;
+  }[];
+  /** Demo keys only: the gateways' test-mode stand-ins accept them. */
+  stripe_public_key: string;
+  stripe_secret_key: string;
+  razorpayInfo: { key: string; secret: string };
+  paytabsInfo: { server_key: string; profile_id: string; country: string; api_endpoint: string };
+}
+
 export interface DemoState {
   users: DemoUser[];
   /** Bearer token → user id; a token reads as absent once its session has expired. */
@@ -154,6 +212,11 @@ export interface DemoState {
   basicConfig: BasicConfigSeed;
   push: PushState;
   contactMessages: ContactMessageRecord[];
+  coupons: DemoCoupon[];
+  /** User id → the cart that customer's last cart request left. */
+  carts: Map<number, CustomerCart>;
+  /** The payment configuration ("/get-payment"); its currency and tax come from `basicConfig`. */
+  paymentConfig: PaymentConfigSeed;
 }
 
 interface WishlistSeed {
@@ -184,5 +247,16 @@ export function createState(sessionTtlMs: number): DemoState {
     basicConfig: seed<BasicConfigSeed>('basic.json', { basic_data: {}, languages: [] }),
     push: { tokens: [], sent: [], subscribers: new Set(), nextId: 1 },
     contactMessages: [],
+    coupons: seed<DemoCoupon[]>('coupons.json', []),
+    carts: new Map(),
+    paymentConfig: seed<PaymentConfigSeed>('payment.json', {
+      online_gateways: [],
+      offline_gateways: [],
+      shipping_methods: [],
+      stripe_public_key: '',
+      stripe_secret_key: '',
+      razorpayInfo: { key: '', secret: '' },
+      paytabsInfo: { server_key: '', profile_id: '', country: '', api_endpoint: '' },
+    }),
   };
 }

@@ -11,6 +11,8 @@ import { registerProfileRoutes } from './profile';
 import { registerListingsRoutes } from './listings';
 import { registerProductRoutes } from './products';
 import { registerWishlistRoutes } from './wishlist';
+import { registerCartRoutes } from './cart';
+import { registerPaymentRoutes } from './payment';
 
 export interface RouteContext {
   state: DemoState;
@@ -32,4 +34,6 @@ export const routeModules: RouteModule[] = [
   registerListingsRoutes,
   registerProductRoutes,
   registerWishlistRoutes,
+  registerCartRoutes,
+  registerPaymentRoutes,
 ];
