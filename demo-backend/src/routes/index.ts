@@ -8,6 +8,7 @@ import { registerPushRoutes } from './push';
 import { registerContactRoutes } from './contact';
 import { registerProfileRoutes } from './profile';
 import { registerListingsRoutes } from './listings';
+import { registerProductRoutes } from './products';
 import { registerWishlistRoutes } from './wishlist';
 
 export interface RouteContext {
@@ -26,5 +27,6 @@ export const routeModules: RouteModule[] = [
   registerContactRoutes,
   registerProfileRoutes,
   registerListingsRoutes,
+  registerProductRoutes,
   registerWishlistRoutes,
 ];
