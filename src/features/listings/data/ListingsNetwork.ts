@@ -8,6 +8,7 @@ import { isObject } from '../../../core/json';
 import { Urls } from '../../../core/Urls';
 import { ApiClient } from '../../../network/ApiClient';
 import { TransportError, type HttpClient } from '../../../network/HttpClient';
+import { hasBody, jsonBody } from '../../../network/replies';
 import { ListingsResponse } from './models/ListingsResponse';
 
 export const HTTP_CLIENT_ERROR_PREFIX = 'Network error: ';
@@ -23,10 +24,8 @@ export class ListingsNetwork {
         headers: token !== null ? { Authorization: `Bearer ${token}` } : {},
         query: { page },
       });
-      const body = reply.data;
-      if (reply.status !== 200 || body === null || body === undefined || body === '') {
-        throw new AppException(LISTINGS_FAILED);
-      }
+      if (reply.status !== 200 || !hasBody(reply.data)) throw new AppException(LISTINGS_FAILED);
+      const body = jsonBody(reply.data);
       if (!isObject(body)) throw new AppException('The reply is not a JSON object');
       return ListingsResponse.fromJson(body);
     } catch (e) {

@@ -72,7 +72,7 @@ describe('ListingsNetwork.fetchListings', () => {
     [
       'an HTML page',
       () => new HttpResponse('<html></html>', { headers: { 'content-type': 'text/html' } }),
-      /^Unexpected error: The reply is not a JSON object$/,
+      /^Unexpected error: The reply is not valid JSON$/,
     ],
     [
       'a reply without a body',
