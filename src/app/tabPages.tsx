@@ -15,6 +15,9 @@ import styles from './tabPages.module.css';
 
 export type FilterMap = Record<string, unknown>;
 
+const ListingsScreen = lazy(() =>
+  import('../features/listings/ui/screens/ListingsScreen').then((m) => ({ default: m.ListingsScreen })),
+);
 const ProfileScreen = lazy(() =>
   import('../features/profile/ui/screens/ProfileScreen').then((m) => ({ default: m.ProfileScreen })),
 );
@@ -41,9 +44,8 @@ export function buildTabPages({
     onDemandPage('home', <TabPlaceholder title="Home" appBar={<AppBarWithLogo showLanguageButton />} />),
     onDemandPage(
       `listings_${identity}`,
-      <TabPlaceholder
-        title="Listings"
-        filters={initialIndex === 1 ? initialFilters : null}
+      <ListingsScreen
+        initialFilters={initialIndex === 1 ? initialFilters : null}
         navIndexNotifier={navIndexNotifier}
       />,
     ),
