@@ -176,9 +176,9 @@ describe('ListingsProvider paging', () => {
     expect(told).not.toHaveBeenCalled();
     p.updateListingClaimStatus(2);
     expect(told).toHaveBeenCalledTimes(1);
-    const claimed = p.listings[1];
-    expect(claimed.toJson()).toEqual({ ...before[1].toJson(), has_pending_claim: true });
-    expect(before[1].hasPendingClaim).toBe(false); // a copy taken earlier does not follow
-    expect(p.featured[0].hasPendingClaim).toBe(false);
+    const claimed = p.listings[1]!;
+    expect(claimed.toJson()).toEqual({ ...before[1]!.toJson(), has_pending_claim: true });
+    expect(before[1]!.hasPendingClaim).toBe(false); // a copy taken earlier does not follow
+    expect(p.featured[0]!.hasPendingClaim).toBe(false);
   });
 });

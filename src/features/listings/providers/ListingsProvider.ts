@@ -126,8 +126,9 @@ export class ListingsProvider extends ChangeNotifier {
   /** Marks a loaded listing of the pages (not of the featured list) as claimed and pending. */
   updateListingClaimStatus(id: number): void {
     const i = this._listings.findIndex((l) => l.id === id);
-    if (i < 0) return;
-    this._listings[i] = this._listings[i].copyWith({ hasPendingClaim: true });
+    const found = this._listings[i];
+    if (!found) return;
+    this._listings[i] = found.copyWith({ hasPendingClaim: true });
     this.notifyListeners();
   }
 

@@ -7,8 +7,8 @@
 import type { CSSProperties } from 'react';
 import styles from './LoadingPlaceholders.module.css';
 
-function Shape({ className, style }: { className: string; style?: CSSProperties }) {
-  return <span className={`${styles.shape} ${className}`} style={style} />;
+function Shape({ className, style }: { className?: string; style?: CSSProperties }) {
+  return <span className={`${styles.shape} ${className ?? ''}`} style={style} />;
 }
 
 export function SearchBarShimmer() {

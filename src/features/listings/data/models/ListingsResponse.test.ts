@@ -79,8 +79,8 @@ describe('ListingsResponse.fromJson', () => {
 
   it('needs no vendor password and never keeps one', () => {
     const { password: _none, ...withoutPassword } = { ...vendorJson, password: '' };
-    expect(read(withData({ vendors: [withoutPassword] })).vendors[0].username).toBe('harborgroup');
-    const kept = read(withData({ vendors: [{ ...vendorJson, password: '$2y$10$secret' }] })).vendors[0];
+    expect(read(withData({ vendors: [withoutPassword] })).vendors[0]?.username).toBe('harborgroup');
+    const kept = read(withData({ vendors: [{ ...vendorJson, password: '$2y$10$secret' }] })).vendors[0]!;
     expect(JSON.stringify(kept)).not.toContain('secret');
     expect(JSON.stringify(kept.toJson())).not.toContain('password');
   });
@@ -99,7 +99,7 @@ describe('ListingsResponse.fromJson', () => {
       if (path.length === 0) return value;
       let at: Record<string, unknown> = copy;
       for (const k of path.slice(0, -1)) at = at[k] as Record<string, unknown>;
-      at[path[path.length - 1]] = value;
+      at[path[path.length - 1]!] = value;
       return copy;
     });
     fc.assert(

@@ -9,6 +9,7 @@ import { faLocationDot } from '@fortawesome/free-solid-svg-icons';
 import { ValueNotifier } from '../../../../core/ChangeNotifier';
 import { useRead, useWatch } from '../../../../core/HolderTree';
 import { useMounted, useNavigator } from '../../../../core/NavigatorView';
+import { Routes } from '../../../../core/routes';
 import { tryParseDouble } from '../../../../core/json';
 import { AuthProvider } from '../../../auth/providers/AuthProvider';
 import { LanguageProvider } from '../../../common/providers/LanguageProvider';
@@ -44,7 +45,7 @@ export function ratingText(averageReview: string): string {
 }
 
 /** A picture over the placeholder, which shows while it loads and where it fails. */
-function Picture({ src, className }: { src: string; className: string }) {
+function Picture({ src, className }: { src: string; className?: string }) {
   const [failed, setFailed] = useState<string | null>(null);
   return (
     <span className={className} style={{ backgroundImage: `url("${assetUrl(LISTING_PLACEHOLDER_IMAGE)}")` }}>
@@ -78,11 +79,11 @@ export function ListingCardWidget({ listing, borderColor = '#ffffff' }: ListingC
   const wished = auth.isLoggedIn && effective();
 
   const openDetails = () =>
-    void nav.pushNamed('/listings-details', { id: listing.id, selectedIndex: new ValueNotifier(0) });
+    void nav.pushNamed(Routes.listingsDetails, { id: listing.id, selectedIndex: new ValueNotifier(0) });
 
   const toggleWishlist = async () => {
     if (!auth.isLoggedIn) {
-      void nav.pushNamed('/login');
+      void nav.pushNamed(Routes.login);
       return;
     }
     const current = effective();
@@ -113,7 +114,7 @@ export function ListingCardWidget({ listing, borderColor = '#ffffff' }: ListingC
 
   const claim = async () => {
     if (!auth.isLoggedIn || auth.token === null) {
-      void nav.pushNamed('/login');
+      void nav.pushNamed(Routes.login);
       return;
     }
     const result = await openClaimFormSheet(nav, listing.id);

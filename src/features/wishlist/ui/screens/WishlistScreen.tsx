@@ -7,6 +7,7 @@ import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { faCircleExclamation, faMagnifyingGlass } from '@fortawesome/free-solid-svg-icons';
 import { useRead, useWatch } from '../../../../core/HolderTree';
 import { useNavigator } from '../../../../core/NavigatorView';
+import { Routes } from '../../../../core/routes';
 import { AuthProvider } from '../../../auth/providers/AuthProvider';
 import { useTr } from '../../../common/tr';
 import { CustomAppBar } from '../../../common/ui/widgets/CustomAppBar';
@@ -32,7 +33,7 @@ export function WishlistScreen() {
     if (auth.token === null || !auth.isLoggedIn) {
       if (!leaving.current) {
         leaving.current = true;
-        void nav.pushReplacementNamed('/login');
+        void nav.pushReplacementNamed(Routes.login);
       }
       return;
     }
@@ -61,7 +62,7 @@ export function WishlistScreen() {
   useEffect(() => {
     if (expired && !leaving.current) {
       leaving.current = true;
-      void nav.pushReplacementNamed('/login');
+      void nav.pushReplacementNamed(Routes.login);
     }
   }, [expired, nav]);
 

@@ -7,6 +7,7 @@ import { faTrash } from '@fortawesome/free-solid-svg-icons';
 import { ValueNotifier } from '../../../../core/ChangeNotifier';
 import { useRead } from '../../../../core/HolderTree';
 import { useMounted, useNavigator } from '../../../../core/NavigatorView';
+import { Routes } from '../../../../core/routes';
 import { AuthProvider } from '../../../auth/providers/AuthProvider';
 import { CustomSnackBar, SnackBarType } from '../../../common/ui/widgets/CustomSnackBar';
 import { assetUrl, IconButtonWidget } from '../../../common/ui/widgets/IconButtonWidget';
@@ -49,7 +50,7 @@ export function WishlistItemsCard({ item, onDelete }: WishlistItemsCardProps) {
   const [deleting, setDeleting] = useState(false);
 
   const open = () =>
-    void nav.pushNamed('/listings-details', { id: item.listingId, selectedIndex: new ValueNotifier(0) });
+    void nav.pushNamed(Routes.listingsDetails, { id: item.listingId, selectedIndex: new ValueNotifier(0) });
 
   const remove = async () => {
     const token = auth.token;
