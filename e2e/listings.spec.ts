@@ -9,7 +9,8 @@ const listingsTab = (page: Page) => page.getByRole('tabpanel', { name: 'Listing'
 const cards = (page: Page) => listingsTab(page).getByTestId('listing-card');
 const cardOf = (page: Page, title: string) =>
   cards(page).filter({ has: page.getByRole('heading', { name: title }) });
-const heartOf = (page: Page, title: string) => cardOf(page, title).getByRole('button', { name: /wishlist$/ });
+const heartOf = (page: Page, title: string) =>
+  cardOf(page, title).getByRole('button', { name: 'Add to wishlist' });
 
 async function openListings(page: Page) {
   await openTab(page, 'Listing');
@@ -87,7 +88,6 @@ test('the heart adds and removes a listing for a signed-in customer, and it surv
   await page.reload();
   await openListings(page);
   await expect(heartOf(page, second.title)).toHaveAttribute('aria-pressed', 'true');
-  await expect(heartOf(page, second.title)).toHaveAccessibleName('Remove from wishlist');
 
   await heartOf(page, second.title).click();
   await expect(page.getByText('Removed from wishlist')).toBeVisible();
@@ -97,7 +97,9 @@ test('the heart adds and removes a listing for a signed-in customer, and it surv
   await page.reload();
   await openListings(page);
   await expect(cards(page)).toHaveCount(12);
-  await expect(listingsTab(page).getByRole('button', { name: 'Remove from wishlist' })).toHaveCount(0);
+  await expect(listingsTab(page).getByRole('button', { name: 'Add to wishlist', pressed: true })).toHaveCount(
+    0,
+  );
 });
 
 test('after sign-out and another sign-in no heart of the first customer shows', async ({
@@ -116,7 +118,9 @@ test('after sign-out and another sign-in no heart of the first customer shows', 
 
   await logOut(page);
   await openListings(page);
-  await expect(listingsTab(page).getByRole('button', { name: 'Remove from wishlist' })).toHaveCount(0);
+  await expect(listingsTab(page).getByRole('button', { name: 'Add to wishlist', pressed: true })).toHaveCount(
+    0,
+  );
 
   await logIn(page, second);
   await openListings(page);
@@ -124,5 +128,7 @@ test('after sign-out and another sign-in no heart of the first customer shows', 
   // The second customer's own wishlist has loaded (an empty one): still no heart of the first.
   await expect.poll(() => wishedBy(backend, second.username)).toEqual([]);
   await expect(heartOf(page, listing.title)).toHaveAttribute('aria-pressed', 'false');
-  await expect(listingsTab(page).getByRole('button', { name: 'Remove from wishlist' })).toHaveCount(0);
+  await expect(listingsTab(page).getByRole('button', { name: 'Add to wishlist', pressed: true })).toHaveCount(
+    0,
+  );
 });

@@ -38,7 +38,7 @@ beforeEach(() => {
 const listing = (changes: Record<string, unknown> = {}) => ListingItemModel.fromJson(listingJson(7, changes));
 const card = (l = listing(), session: 'signed-in' | 'signed-out' = 'signed-in') =>
   renderApp({ page: <ListingCardWidget listing={l} />, session });
-const heart = () => screen.getByRole('button', { name: /wishlist/ });
+const heart = () => screen.getByRole('button', { name: 'Add to wishlist' });
 
 describe('ListingCardWidget', () => {
   it.each([
@@ -90,7 +90,6 @@ describe('ListingCardWidget', () => {
     const { tree } = await card();
     await userEvent.click(heart());
     expect(heart()).toHaveAttribute('aria-pressed', 'true');
-    expect(heart()).toHaveAccessibleName('Remove from wishlist');
     await waitFor(() => expect(sent).toEqual(['add Bearer tok-1']));
     answer();
     await waitFor(() => expect(CustomSnackBar.current?.message).toBe('Added to wishlist'));

@@ -143,7 +143,8 @@ export function ListingCardWidget({ listing, borderColor = '#ffffff' }: ListingC
           ))}
         <IconButtonWidget
           className={styles.heart}
-          label={wished ? 'Remove from wishlist' : 'Add to wishlist'}
+          // One name in both states: the pressed state says whether the listing is wished.
+          label="Add to wishlist"
           pressed={wished}
           svgPath="assets/icons/wish.svg"
           width={36}
