@@ -18,6 +18,11 @@ export type FilterMap = Record<string, unknown>;
 const ListingsScreen = lazy(() =>
   import('../features/listings/ui/screens/ListingsScreen').then((m) => ({ default: m.ListingsScreen })),
 );
+const AllProductsScreen = lazy(() =>
+  import('../features/products/ui/screens/AllProductsScreen').then((m) => ({
+    default: m.AllProductsScreen,
+  })),
+);
 const ProfileScreen = lazy(() =>
   import('../features/profile/ui/screens/ProfileScreen').then((m) => ({ default: m.ProfileScreen })),
 );
@@ -51,11 +56,7 @@ export function buildTabPages({
     ),
     onDemandPage(
       `products_${identity}`,
-      <TabPlaceholder
-        title="Shop"
-        appBar={<AppBarWithLogo />}
-        filters={initialIndex === 2 ? initialFilters : null}
-      />,
+      <AllProductsScreen initialFilters={initialIndex === 2 ? initialFilters : null} />,
     ),
     onDemandPage('cart', <TabPlaceholder title="Cart" />),
     onDemandPage('profile', <ProfileScreen />),

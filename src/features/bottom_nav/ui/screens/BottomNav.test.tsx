@@ -207,9 +207,12 @@ describe('BottomNav', () => {
     expect(document.querySelectorAll('[data-testid="tab-filters"], [data-initial-filters]')).toHaveLength(1);
     unmount();
 
-    renderShell({ initialIndex: 2, initialFilters: { ...filters } });
+    renderShell({ initialIndex: 2, initialFilters: { categorySlug: 'lamps' } });
     expect(shownPage()).toHaveAccessibleName('Shop');
-    expect(within(shownPage()).getByTestId('tab-filters')).toBeInTheDocument();
+    // The shop takes the map as its filters: their chip shows.
+    const chips = await within(shownPage()).findByRole('list', { name: 'Active filters' });
+    expect(chips).toHaveTextContent('Category: lamps');
+    expect(document.querySelectorAll('[data-testid="tab-filters"]')).toHaveLength(0);
     const next = document.querySelectorAll('[data-page-key]')[2]!.getAttribute('data-page-key');
     expect(next).not.toBe(keys[2]);
   });
