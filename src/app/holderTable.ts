@@ -13,6 +13,7 @@ import { EditProfileProvider } from '../features/profile/providers/EditProfilePr
 import { ChangePasswordProvider } from '../features/profile/providers/ChangePasswordProvider';
 import { BottomNavProvider } from '../features/bottom_nav/providers/BottomNavProvider';
 import { WishlistProvider } from '../features/wishlist/providers/WishlistProvider';
+import { ListingsProvider } from '../features/listings/providers/ListingsProvider';
 import { NotificationProvider } from '../features/notifications/providers/NotificationProvider';
 import { BasicConfigProvider } from '../features/common/providers/BasicConfigProvider';
 import { BasicNetwork } from '../features/common/data/BasicNetwork';
@@ -75,7 +76,16 @@ export const holderTable: HolderEntry[] = [
     },
   ),
   /* 38 HomeProvider: depends on LanguageProvider, AuthProvider */
-  /* 39 ListingsProvider: depends on LanguageProvider, AuthProvider */
+  /* 39 */ dependent(
+    ListingsProvider,
+    [LanguageProvider, AuthProvider],
+    () => new ListingsProvider(),
+    (tree, listings) => {
+      // The first run only wires the session; every later one is a language or session change.
+      listings.update(tree.read(AuthProvider));
+      return listings;
+    },
+  ),
   /* 40 ListingDetailsProvider */
   /* 41 */ dependent(
     ProductsProvider,
