@@ -29,9 +29,8 @@ export const buildTabPages: TabPagesBuilder = ({ initialIndex, initialFilters, n
     onDemandPage('home', <TabPlaceholder title="Home" appBar={<LogoBar showLanguageButton />} />),
     onDemandPage(
       `listings_${identity}`,
-      <TabPlaceholder
-        title="Listings"
-        filters={initialIndex === 1 ? initialFilters : null}
+      <Screens.ListingsScreen
+        initialFilters={initialIndex === 1 ? initialFilters : null}
         navIndexNotifier={navIndexNotifier}
       />,
     ),
@@ -39,7 +38,7 @@ export const buildTabPages: TabPagesBuilder = ({ initialIndex, initialFilters, n
       `products_${identity}`,
       <Screens.AllProductsScreen initialFilters={initialIndex === 2 ? initialFilters : null} />,
     ),
-    onDemandPage('cart', <TabPlaceholder title="Cart" />),
+    onDemandPage('cart', <Screens.CartScreen />),
     onDemandPage('profile', <Screens.ProfileScreen />),
   ];
 };

@@ -1,61 +1,58 @@
 /**
  * The wishlist requests: the customer's wished listings, adding one and removing one. Each sends
- * the token it is given as "Bearer <token>" and turns every failure into a `WishlistException`
- * whose message is the operation's fixed prefix and a readable detail, and which keeps the reply's
+ * the token it is given as "Bearer <token>" and turns every failure into an `AppException` whose
+ * message is the operation's fixed prefix and a readable detail; a refusal keeps the reply's
  * status, so a caller can tell an expired session from any other failure.
  */
 import { AppException, errorText } from '../../../core/AppException';
 import { isObject, type JsonObject } from '../../../core/json';
 import { Urls } from '../../../core/Urls';
 import { ApiClient } from '../../../network/ApiClient';
-import type { HttpClient } from '../../../network/HttpClient';
-import { bearerOf } from '../../../network/bearer';
-import { readably, RequestFailure, type FailureText } from '../../../network/failures';
+import { TransportError, type HttpClient } from '../../../network/HttpClient';
+import { describeFailure, RequestFailure } from '../../../network/failures';
+import { jsonBody } from '../../../network/replies';
 import { WishlistResponse } from './models/WishlistResponse';
 
 export const FETCH_WISHLISTS_FAILED = 'Failed to load wishlists: ';
 export const ADD_WISHLIST_FAILED = 'Failed to add wishlist: ';
 export const DELETE_WISHLIST_FAILED = 'Failed to delete wishlist: ';
 
-export class WishlistException extends AppException {
-  constructor(
-    message: string,
-    /** The reply's status when the server answered with a refusal; null otherwise. */
-    readonly status: number | null = null,
-  ) {
-    super(message);
-    this.name = 'WishlistException';
+/**
+ * The operation's prefix and a readable detail: a refusal's body as text (never an HTML page),
+ * else the transport's own words; the failure keeps the reply's status.
+ */
+function failure(prefix: string, e: unknown): AppException {
+  if (e instanceof RequestFailure) return e;
+  if (e instanceof TransportError) {
+    const f = describeFailure(e);
+    return new RequestFailure(prefix + (f.detail ?? f.reason), f);
   }
+  return new AppException(prefix + (e instanceof AppException ? e.message : errorText(e)));
 }
 
-/** The refusal's body as text; the transport's words for none or an HTML error page. */
-const failureText =
-  (prefix: string): FailureText =>
-  (f) =>
-    prefix + (f.detail ?? f.reason);
+/** The reply's status when the server refused the request; null for any other failure. */
+export function refusalStatus(e: unknown): number | null {
+  return e instanceof RequestFailure ? e.failure.status : null;
+}
 
-function failure(prefix: string, e: unknown): WishlistException {
-  if (e instanceof WishlistException) return e;
-  if (e instanceof RequestFailure) return new WishlistException(e.message, e.failure.status);
-  const text = e instanceof AppException ? e.message : errorText(e);
-  return new WishlistException(prefix + text);
+/** A reply body that must be a JSON object (JSON text under any content type too). */
+function objectBody(data: unknown): JsonObject {
+  const body = jsonBody(data);
+  if (!isObject(body)) throw new AppException('The reply is not a JSON object');
+  return body;
 }
 
 export class WishlistNetworkService {
   constructor(private readonly http: HttpClient = ApiClient.instance.httpClient) {}
 
   private headers(token: string): Record<string, string> {
-    return { Accept: 'application/json', ...bearerOf(token) };
+    return { Accept: 'application/json', Authorization: `Bearer ${token}` };
   }
 
   async fetchWishlists(token: string): Promise<WishlistResponse> {
     try {
-      const reply = await readably(
-        this.http.get(Urls.wishlists, { headers: this.headers(token) }),
-        failureText(FETCH_WISHLISTS_FAILED),
-      );
-      if (!isObject(reply.data)) throw new AppException('The reply is not a JSON object');
-      return WishlistResponse.fromJson(reply.data);
+      const reply = await this.http.get(Urls.wishlists, { headers: this.headers(token) });
+      return WishlistResponse.fromJson(objectBody(reply.data));
     } catch (e) {
       throw failure(FETCH_WISHLISTS_FAILED, e);
     }
@@ -71,12 +68,11 @@ export class WishlistNetworkService {
 
   private async post(url: string, listingId: number, token: string, prefix: string): Promise<JsonObject> {
     try {
-      const reply = await readably(
-        this.http.post(url, { headers: this.headers(token), json: { listing_id: listingId } }),
-        failureText(prefix),
-      );
-      if (!isObject(reply.data)) throw new AppException('The reply is not a JSON object');
-      return reply.data;
+      const reply = await this.http.post(url, {
+        headers: this.headers(token),
+        json: { listing_id: listingId },
+      });
+      return objectBody(reply.data);
     } catch (e) {
       throw failure(prefix, e);
     }
