@@ -22,10 +22,22 @@ export interface DemoUser {
   [key: string]: unknown;
 }
 
+/** A review a customer posted while the process runs. */
+export interface PostedListingReview {
+  id: number;
+  user_id: number;
+  listing_id: number;
+  rating: number;
+  review: string;
+  created_at: string;
+}
+
 export interface DemoState {
   users: DemoUser[];
   /** Bearer token → user id. */
   tokens: Map<string, number>;
+  /** Reviews posted to listings, oldest first. */
+  listingReviews: PostedListingReview[];
   /** Anything a route module keeps for itself. */
   extra: Record<string, unknown>;
 }
@@ -41,6 +53,7 @@ export function createState(): DemoState {
   return {
     users: seed<DemoUser[]>('users.json', []),
     tokens: new Map(),
+    listingReviews: [],
     extra: {},
   };
 }

@@ -7,6 +7,7 @@ import { registerAuthRoutes } from './auth';
 import { registerPushRoutes } from './push';
 import { registerContactRoutes } from './contact';
 import { registerProfileRoutes } from './profile';
+import { registerListingDetailsRoutes } from './listingDetails';
 
 export interface RouteContext {
   state: DemoState;
@@ -23,4 +24,5 @@ export const routeModules: RouteModule[] = [
   registerPushRoutes,
   registerContactRoutes,
   registerProfileRoutes,
+  registerListingDetailsRoutes,
 ];
