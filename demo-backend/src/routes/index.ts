@@ -7,6 +7,8 @@ import { registerAuthRoutes } from './auth';
 import { registerPushRoutes } from './push';
 import { registerContactRoutes } from './contact';
 import { registerProfileRoutes } from './profile';
+import { registerListingsRoutes } from './listings';
+import { registerProductRoutes } from './products';
 import { registerListingDetailsRoutes } from './listingDetails';
 
 export interface RouteContext {
@@ -24,5 +26,7 @@ export const routeModules: RouteModule[] = [
   registerPushRoutes,
   registerContactRoutes,
   registerProfileRoutes,
+  registerListingsRoutes,
+  registerProductRoutes,
   registerListingDetailsRoutes,
 ];
