@@ -1,6 +1,6 @@
 /**
  * Everything a listing's details page shows beyond its base fields: gallery, video, feature
- * groups, FAQs, opening hours, the vendor's products, reviews and the HTML texts. Generated from
+ * groups, FAQs, opening hours, reviews and the HTML texts. Generated from
  * the listing's id and category, so every listing has details and a reload shows the same ones.
  */
 import type { DetailsBase } from './listingDetailsBase';
@@ -27,7 +27,6 @@ interface CategoryContent {
   faqs: [string, string][];
   about: string;
   hours: { open: string; close: string; closed: string[]; saturday?: [string, string] };
-  products: { title: string; price: number; previous: number; type: string; image: number }[];
 }
 
 const GENERIC: CategoryContent = {
@@ -42,10 +41,6 @@ const GENERIC: CategoryContent = {
   ],
   about: 'A neighbourhood favourite run by a small, friendly team.',
   hours: { open: '09:00 AM', close: '06:00 PM', closed: ['Sunday'] },
-  products: [
-    { title: 'Gift card, 50', price: 50, previous: 50, type: 'digital', image: 6 },
-    { title: 'Tote bag', price: 18, previous: 24, type: 'physical', image: 12 },
-  ],
 };
 
 const CONTENT: Record<string, CategoryContent> = {
@@ -68,11 +63,6 @@ const CONTENT: Record<string, CategoryContent> = {
     ],
     about: 'Our kitchen works with farms within a hundred miles and changes the menu with the market.',
     hours: { open: '11:30 AM', close: '10:00 PM', closed: ['Monday'], saturday: ['10:00 AM', '11:00 PM'] },
-    products: [
-      { title: 'House hot sauce', price: 9, previous: 12, type: 'physical', image: 10 },
-      { title: 'Chef’s cookbook', price: 34, previous: 40, type: 'physical', image: 6 },
-      { title: 'Dinner for two voucher', price: 120, previous: 140, type: 'digital', image: 2 },
-    ],
   },
   'cafes-bakeries': {
     features: [
@@ -89,11 +79,6 @@ const CONTENT: Record<string, CategoryContent> = {
     ],
     about: 'Everything is baked on site from organic flour, slow-fermented for a deeper flavour.',
     hours: { open: '07:00 AM', close: '05:00 PM', closed: [], saturday: ['08:00 AM', '03:00 PM'] },
-    products: [
-      { title: 'House blend coffee, 250 g', price: 14, previous: 18, type: 'physical', image: 1 },
-      { title: 'Sourdough starter kit', price: 22, previous: 22, type: 'physical', image: 4 },
-      { title: 'Ceramic mug', price: 16.5, previous: 20, type: 'physical', image: 11 },
-    ],
   },
   hotels: {
     features: [
@@ -111,10 +96,6 @@ const CONTENT: Record<string, CategoryContent> = {
     ],
     about: 'Rooms look out over the water, and the terrace serves breakfast until 11.',
     hours: { open: '12:00 AM', close: '11:59 PM', closed: [] },
-    products: [
-      { title: 'Spa day pass', price: 85, previous: 110, type: 'digital', image: 7 },
-      { title: 'Signature bathrobe', price: 69, previous: 79, type: 'physical', image: 8 },
-    ],
   },
   fitness: {
     features: [
@@ -128,11 +109,6 @@ const CONTENT: Record<string, CategoryContent> = {
     ],
     about: 'Coaches on the floor all day and classes from 5 am for every level.',
     hours: { open: '05:00 AM', close: '11:00 PM', closed: [], saturday: ['07:00 AM', '09:00 PM'] },
-    products: [
-      { title: 'Protein shaker', price: 12, previous: 15, type: 'physical', image: 3 },
-      { title: 'Ten-class pass', price: 150, previous: 180, type: 'digital', image: 2 },
-      { title: 'Training gloves', price: 28, previous: 35, type: 'physical', image: 9 },
-    ],
   },
   'beauty-spa': {
     features: [
@@ -146,10 +122,6 @@ const CONTENT: Record<string, CategoryContent> = {
     ],
     about: 'A calm space for unhurried treatments with natural oils.',
     hours: { open: '10:00 AM', close: '08:00 PM', closed: ['Tuesday'], saturday: ['09:00 AM', '06:00 PM'] },
-    products: [
-      { title: 'Lavender body oil', price: 26, previous: 32, type: 'physical', image: 4 },
-      { title: 'Massage voucher', price: 95, previous: 95, type: 'digital', image: 7 },
-    ],
   },
   'health-medical': {
     features: [
@@ -166,10 +138,68 @@ const CONTENT: Record<string, CategoryContent> = {
     ],
     about: 'Modern treatment rooms and a team that takes the time to explain every step.',
     hours: { open: '08:00 AM', close: '06:00 PM', closed: ['Saturday', 'Sunday'] },
-    products: [
-      { title: 'Electric toothbrush', price: 79.99, previous: 99, type: 'physical', image: 7 },
-      { title: 'Whitening kit', price: 45, previous: 60, type: 'physical', image: 3 },
+  },
+  automotive: {
+    features: [
+      {
+        heading: 'Services',
+        values: ['Diagnostics', 'Brakes and tyres', 'Oil and filter changes', 'MOT and inspections'],
+      },
+      { heading: 'While you wait', values: ['Courtesy car on request', 'Waiting room with coffee'] },
     ],
+    faqs: [
+      [
+        'Do I need an appointment?',
+        'For repairs, yes; tyre changes and quick checks are first come, first served.',
+      ],
+      ['Do you give quotes up front?', 'Always. Nothing is done without your approval.'],
+      ['Which makes do you service?', 'All major makes, electric and hybrid cars included.'],
+    ],
+    about: 'Certified mechanics, honest quotes and most repairs done the same day.',
+    hours: { open: '07:30 AM', close: '06:00 PM', closed: ['Sunday'], saturday: ['08:00 AM', '01:00 PM'] },
+  },
+  shopping: {
+    features: [
+      { heading: 'In store', values: ['Local makers', 'Gift wrapping', 'Seasonal collections'] },
+      { heading: 'Services', values: ['Click and collect', 'Shipping worldwide', 'Easy returns'] },
+    ],
+    faqs: [
+      ['Can I return a gift?', 'Yes, within 30 days with the receipt or the order number.'],
+      ['Do you ship abroad?', 'We ship to most countries; costs show at checkout.'],
+      ['Can I reserve an item?', 'Call us and we will hold it for two days.'],
+    ],
+    about: 'Hand-picked goods from independent makers, with new pieces every week.',
+    hours: { open: '10:00 AM', close: '08:00 PM', closed: [], saturday: ['09:00 AM', '09:00 PM'] },
+  },
+  education: {
+    features: [
+      { heading: 'Courses', values: ['Small groups', 'Private lessons', 'Exam preparation'] },
+      { heading: 'Campus', values: ['Library', 'Study rooms', 'Free Wi-Fi'] },
+    ],
+    faqs: [
+      ['Is there a placement test?', 'Yes, a free 30-minute test before your first course.'],
+      ['Can I join mid-term?', 'Most courses take new students every four weeks.'],
+      ['Do you offer online classes?', 'Every course runs both in class and online.'],
+      ['Do I get a certificate?', 'A certificate is issued at the end of every level.'],
+    ],
+    about: 'Qualified teachers, modern classrooms and courses for every age.',
+    hours: { open: '08:30 AM', close: '09:00 PM', closed: ['Sunday'], saturday: ['09:00 AM', '02:00 PM'] },
+  },
+  'real-estate': {
+    features: [
+      { heading: 'Services', values: ['Sales', 'Rentals', 'Property management', 'Free valuations'] },
+      { heading: 'Areas', values: ['City centre', 'Waterfront', 'Suburbs'] },
+    ],
+    faqs: [
+      [
+        'How is a valuation done?',
+        'An agent visits, compares recent sales nearby and sends a written report.',
+      ],
+      ['What are your fees?', 'Sales fees start at 1.5 percent; rentals at one month’s rent.'],
+      ['Can I view homes at the weekend?', 'Viewings run seven days a week by appointment.'],
+    ],
+    about: 'Local agents who know every street, from first flats to family homes.',
+    hours: { open: '09:00 AM', close: '07:00 PM', closed: ['Sunday'], saturday: ['10:00 AM', '04:00 PM'] },
   },
 };
 
@@ -211,13 +241,16 @@ const VIDEOS = [
   'https://www.youtube.com/watch?v=aqz-KE-bpKQ&t=42s',
 ];
 
-/** How many reviews each of the first listings has; the others get a count from their id. */
-const REVIEW_COUNTS = [12, 42, 0, 7, 5, 25, 3, 1, 9, 16, 2, 6];
-
 /** The listing whose description carries markup that must never run. */
 export const HOSTILE_DESCRIPTION_LISTING = 2;
 /** The listing with nothing but its base fields: every tab shows its empty text. */
-export const BARE_LISTING = 3;
+export const BARE_LISTING = 43;
+
+/** Only some ratings come with a written review: about one in eight, at least one, at most 45. */
+function writtenReviewCount(base: DetailsBase): number {
+  if (base.id === BARE_LISTING) return 0;
+  return Math.min(45, Math.max(1, Math.round(base.totalReviews / 8)));
+}
 
 export interface SeededReview {
   id: number;
@@ -237,13 +270,15 @@ function pad(n: number): string {
 
 export function seededReviews(base: DetailsBase): SeededReview[] {
   const r = randomFor(base.id * 31 + 7);
-  const count = REVIEW_COUNTS[base.id - 1] ?? (base.id * 7) % 20;
+  const count = writtenReviewCount(base);
+  const average = Number(base.averageRating) || 4;
   const out: SeededReview[] = [];
   let day = Date.UTC(2025, 5, 20);
   for (let i = 0; i < count; i++) {
     day -= r.int(2, 12) * 86_400_000;
     const at = new Date(day + r.int(8, 20) * 3_600_000);
-    const [rating, review] = r.pick(REVIEW_TEXTS);
+    const rating = Math.min(5, Math.max(1, Math.round(average + (r.next() - 0.5) * 2.4)));
+    const review = r.pick(REVIEW_TEXTS.filter(([stars]) => Math.abs(stars - rating) <= 1))[1];
     const who = REVIEWERS[(base.id + i) % REVIEWERS.length];
     // Some rows come from an older import that wrote local times without a zone.
     const written =
@@ -298,16 +333,6 @@ export interface GeneratedDetails {
   features: { heading: string; values: string[] }[];
   faqs: [string, string][];
   hours: { day: string; start_time: string | null; end_time: string | null; is_closed: boolean }[];
-  products: {
-    id: number;
-    slug: string;
-    title: string;
-    price: number;
-    previous: number;
-    type: string;
-    image: string;
-    rating: string;
-  }[];
   summaryHtml: string;
   descriptionHtml: string;
   socialLinks: { id: number; link: string; icon: string }[];
@@ -330,21 +355,6 @@ export function generatedDetails(base: DetailsBase, origin: string): GeneratedDe
             : [content.hours.open, content.hours.close];
         return { day, start_time: closed ? null : start, end_time: closed ? null : end, is_closed: closed };
       });
-  const products = bare
-    ? []
-    : content.products.slice(0, r.int(1, content.products.length)).map((p, i) => ({
-        id: base.id * 100 + i + 1,
-        slug: `${base.slug}-${p.title
-          .toLowerCase()
-          .replace(/[^a-z0-9]+/g, '-')
-          .replace(/^-|-$/g, '')}`,
-        title: p.title,
-        price: p.price,
-        previous: p.previous,
-        type: p.type,
-        image: `/storage/listing-products/product-${p.image}.svg`,
-        rating: (3.5 + r.int(0, 15) / 10).toFixed(1),
-      }));
   return {
     videoUrl: VIDEOS[base.id % VIDEOS.length],
     gallery:
@@ -352,7 +362,6 @@ export function generatedDetails(base: DetailsBase, origin: string): GeneratedDe
     features: bare ? [] : content.features,
     faqs: bare ? [] : content.faqs.slice(0, r.int(2, content.faqs.length)),
     hours,
-    products,
     summaryHtml: `<p>${escapeHtml(base.summary)}</p>`,
     descriptionHtml: descriptionHtml(base, content, origin),
     socialLinks: [

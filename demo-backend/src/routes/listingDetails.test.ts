@@ -42,7 +42,7 @@ describe('listing details route', () => {
         expect(data.listing.id).toBe(id);
         expect(data.listingImages.length).toBeGreaterThan(1);
         expect(data.listingImages[0].image).toMatch(/^http:\/\/demo\.test\/storage\//);
-        expect(data.numOfReview).toBe(data.reviews.length);
+        expect(data.numOfReview).toBeGreaterThanOrEqual(data.reviews.length);
       }
     }
   });
@@ -59,6 +59,10 @@ describe('listing details route', () => {
     expect(Math.max(...all.map((d) => d.reviews.length))).toBeGreaterThan(25);
     expect(all.some((d) => d.businessHours.some((h) => h.isClosed))).toBe(true);
     expect(all.some((d) => d.listing.videoUrl === '')).toBe(true);
+    const slugs = new Set(createDemoBackend({ quiet: true }).state.products.map((p) => p.slug));
+    const products = all.flatMap((d) => d.productContents);
+    expect(products.length).toBeGreaterThan(0);
+    expect(products.every((p) => slugs.has(p.slug))).toBe(true);
     const bare = all.find((d) => d.listing.id === BARE_LISTING)!;
     expect([bare.faqs, bare.listingFeatures, bare.productContents, bare.businessHours, bare.reviews]).toEqual(
       [[], [], [], [], []],

@@ -7,11 +7,21 @@ import type { Context } from 'hono';
 import type { RouteModule } from './index';
 import { bearerUser, fail, invalid, readFields, text, unauthenticated } from '../http';
 import type { DemoState, DemoUser, PostedListingReview } from '../state';
-import { basicConfig } from './config';
+import { currencyInfo, productSummary } from './products';
 import { detailsBase, languageOf, type DetailsBase, type LanguageCode } from '../listingDetailsBase';
 import { generatedDetails, seededReviews, type SeededReview } from '../listingDetailsData';
 
+const seededCount = (base: DetailsBase) => seededReviews(base).length;
+
 const LANGUAGE_IDS: Record<LanguageCode, number> = { en: 1, ar: 2, fr: 3 };
+/** The most products of its vendor a listing page shows. */
+const PRODUCTS_SHOWN = 6;
+
+/** The shop's products of the listing's vendor (none for a listing the site posted itself). */
+function vendorProducts(state: DemoState, base: DetailsBase) {
+  if (base.vendorId === 0) return [];
+  return state.products.filter((p) => p.vendorId === base.vendorId).slice(0, PRODUCTS_SHOWN);
+}
 const REVIEW_MAX = 5000;
 
 function absolute(path: string, origin: string): string {
@@ -88,7 +98,6 @@ export function reviewsOf(state: DemoState, base: DetailsBase, origin: string) {
 
 function detailsReply(state: DemoState, base: DetailsBase, lang: LanguageCode, origin: string) {
   const more = generatedDetails(base, origin);
-  const currency = basicConfig(state).basic_data;
   const reviews = reviewsOf(state, base, origin);
   const amenities = base.amenities.map((a) => ({
     id: a.id,
@@ -182,7 +191,8 @@ function detailsReply(state: DemoState, base: DetailsBase, lang: LanguageCode, o
         auhtor_type: base.authorType,
       },
       reviews,
-      numOfReview: reviews.length,
+      // Every rating counts, also those given without a written review.
+      numOfReview: base.totalReviews + (reviews.length - seededCount(base)),
       faqs: more.faqs.map(([question, answer]) => ({ question, answer })),
       aminities: more.amenitiesAsList
         ? amenities
@@ -198,24 +208,8 @@ function detailsReply(state: DemoState, base: DetailsBase, lang: LanguageCode, o
         feature_heading: f.heading,
         feature_value: f.values,
       })),
-      product_contents: more.products.map((p) => ({
-        id: p.id,
-        featured_image: absolute(p.image, origin),
-        average_rating: p.rating,
-        title: p.title,
-        slug: p.slug,
-        current_price: p.price,
-        previous_price: p.previous,
-        product_type: p.type,
-        stock: p.type === 'digital' ? null : 20,
-      })),
-      currencyInfo: {
-        base_currency_symbol: text(currency.base_currency_symbol),
-        base_currency_symbol_position: text(currency.base_currency_symbol_position),
-        base_currency_text: text(currency.base_currency_text),
-        base_currency_text_position: 'right',
-        base_currency_rate: text(currency.base_currency_rate),
-      },
+      product_contents: vendorProducts(state, base).map((p) => productSummary(p, lang, origin)),
+      currencyInfo: currencyInfo(state),
     },
   };
 }
