@@ -43,6 +43,12 @@ describe('ListingDetailsNetwork.fetchListingDetailsById', () => {
     expect(seen[0].headers.has('authorization')).toBe(false);
   });
 
+  it('reads details that a server sends as text', async () => {
+    details = () =>
+      new HttpResponse(JSON.stringify(detailsJson()), { headers: { 'content-type': 'text/html' } });
+    expect((await network().fetchListingDetailsById(5)).data.faqs).toHaveLength(2);
+  });
+
   it.each([
     [
       'no connection',
@@ -67,6 +73,11 @@ describe('ListingDetailsNetwork.fetchListingDetailsById', () => {
     [
       'an HTML page',
       () => new HttpResponse('<html>oops</html>', { headers: { 'content-type': 'text/html' } }),
+      'Exception: Unexpected error: Exception: The reply is not valid JSON',
+    ],
+    [
+      'a JSON list',
+      () => HttpResponse.json([detailsJson()]),
       'Exception: Unexpected error: Exception: The reply is not a JSON object',
     ],
     [

@@ -7,29 +7,37 @@ import { AppException, errorText } from '../../../core/AppException';
 import { isObject, type JsonObject } from '../../../core/json';
 import { Urls } from '../../../core/Urls';
 import { ApiClient } from '../../../network/ApiClient';
-import { TransportError, type HttpClient } from '../../../network/HttpClient';
+import type { HttpClient } from '../../../network/HttpClient';
+import { RequestFailure, readably, type FailureText } from '../../../network/failures';
+import { hasBody, jsonBody, messageOf } from '../../../network/replies';
 import { ListingDetailsResponse } from './models/ListingDetailsResponse';
 
 export const HTTP_CLIENT_ERROR_PREFIX = 'HTTP client error: ';
 export const DETAILS_FAILED = 'Failed to load listing details';
 export const REVIEW_FAILED = 'Failed to submit review';
 
+const clientFailure: FailureText = (f) => HTTP_CLIENT_ERROR_PREFIX + f.reason;
+
 function rethrown(e: unknown): AppException {
-  if (e instanceof TransportError) return new AppException(HTTP_CLIENT_ERROR_PREFIX + e.message);
+  if (e instanceof RequestFailure) return e;
   return new AppException(`Unexpected error: ${errorText(e)}`);
 }
 
-const hasBody = (data: unknown) => data !== null && data !== undefined && data !== '';
+/** A 200 reply's body as a JSON object; any other reply fails with `fixed`. */
+function objectBody(reply: { status: number; data: unknown }, fixed: string): JsonObject {
+  if (reply.status !== 200 || !hasBody(reply.data)) throw new AppException(fixed);
+  const body = jsonBody(reply.data);
+  if (!isObject(body)) throw new AppException('The reply is not a JSON object');
+  return body;
+}
 
 export class ListingDetailsNetwork {
   constructor(private readonly http: HttpClient = ApiClient.instance.httpClient) {}
 
   async fetchListingDetailsById(id: number): Promise<ListingDetailsResponse> {
     try {
-      const reply = await this.http.get(Urls.listingDetailsUrl(id));
-      if (reply.status !== 200 || !hasBody(reply.data)) throw new AppException(DETAILS_FAILED);
-      if (!isObject(reply.data)) throw new AppException('The reply is not a JSON object');
-      return ListingDetailsResponse.fromJson(reply.data);
+      const reply = await readably(this.http.get(Urls.listingDetailsUrl(id)), clientFailure);
+      return ListingDetailsResponse.fromJson(objectBody(reply, DETAILS_FAILED));
     } catch (e) {
       throw rethrown(e);
     }
@@ -41,17 +49,16 @@ export class ListingDetailsNetwork {
    */
   async submitReview(listingId: number, rating: number, review: string, token: string): Promise<JsonObject> {
     try {
-      const reply = await this.http.post(Urls.storeListingReviewUrl(listingId), {
-        json: { rating: Math.trunc(rating), review },
-        headers: { Authorization: `Bearer ${token}` },
-      });
-      if (reply.status !== 200 || !hasBody(reply.data)) throw new AppException(REVIEW_FAILED);
-      if (!isObject(reply.data)) throw new AppException('The reply is not a JSON object');
-      if (reply.data.success === false) {
-        const said = typeof reply.data.message === 'string' ? reply.data.message.trim() : '';
-        throw new AppException(said === '' ? REVIEW_FAILED : said);
-      }
-      return reply.data;
+      const reply = await readably(
+        this.http.post(Urls.storeListingReviewUrl(listingId), {
+          json: { rating: Math.trunc(rating), review },
+          headers: { Authorization: `Bearer ${token}` },
+        }),
+        clientFailure,
+      );
+      const body = objectBody(reply, REVIEW_FAILED);
+      if (body.success === false) throw new AppException(messageOf(body) ?? REVIEW_FAILED);
+      return body;
     } catch (e) {
       throw rethrown(e);
     }
