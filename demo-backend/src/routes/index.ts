@@ -9,6 +9,7 @@ import { registerContactRoutes } from './contact';
 import { registerProfileRoutes } from './profile';
 import { registerListingsRoutes } from './listings';
 import { registerProductRoutes } from './products';
+import { registerWishlistRoutes } from './wishlist';
 import { registerListingDetailsRoutes } from './listingDetails';
 
 export interface RouteContext {
@@ -28,5 +29,6 @@ export const routeModules: RouteModule[] = [
   registerProfileRoutes,
   registerListingsRoutes,
   registerProductRoutes,
+  registerWishlistRoutes,
   registerListingDetailsRoutes,
 ];
