@@ -55,7 +55,11 @@ const Screens: Record<string, AnyComponent | OnDemandComponent<Record<string, un
     import('../features/profile/ui/screens/EditProfile').then((m) => ({ default: m.EditProfile })),
   ),
   ListingsScreen: placeholder('Listings'),
-  ListingsDetailsScreen: placeholder('Listing details'),
+  ListingsDetailsScreen: onDemand(() =>
+    import('../features/listings/ui/screens/ListingsDetailsScreen').then((m) => ({
+      default: m.ListingsDetailsScreen,
+    })),
+  ),
   AllCategoriesScreen: placeholder('All categories'),
   AllProductsScreen: placeholder('Shop'),
   ProductsDetailsScreen: placeholder('Product details'),

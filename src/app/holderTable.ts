@@ -13,6 +13,8 @@ import { EditProfileProvider } from '../features/profile/providers/EditProfilePr
 import { ChangePasswordProvider } from '../features/profile/providers/ChangePasswordProvider';
 import { BottomNavProvider } from '../features/bottom_nav/providers/BottomNavProvider';
 import { WishlistProvider } from '../features/wishlist/providers/WishlistProvider';
+import { ListingDetailsProvider } from '../features/listings/providers/ListingDetailsProvider';
+import { ListingDetailsNetwork } from '../features/listings/data/ListingDetailsNetwork';
 import { NotificationProvider } from '../features/notifications/providers/NotificationProvider';
 import { BasicConfigProvider } from '../features/common/providers/BasicConfigProvider';
 import { BasicNetwork } from '../features/common/data/BasicNetwork';
@@ -60,7 +62,10 @@ export const holderTable: HolderEntry[] = [
   /* 37 CartProvider: depends on LanguageProvider; every update starts loadCart */
   /* 38 HomeProvider: depends on LanguageProvider, AuthProvider */
   /* 39 ListingsProvider: depends on LanguageProvider, AuthProvider */
-  /* 40 ListingDetailsProvider */
+  /* 40 */ plain(
+    ListingDetailsProvider,
+    () => new ListingDetailsProvider(new ListingDetailsNetwork(ApiClient.instance.httpClient)),
+  ),
   /* 41 ProductsProvider: depends on LanguageProvider */
   /* 42 AllProductsFilterProvider: depends on ProductsProvider */
   /* 43 ProductDetailsProvider */

@@ -11,7 +11,9 @@ function BusinessHourItem({ hour }: { hour: BusinessHour }) {
       {hour.isClosed ? (
         <span className={`${styles.pill} ${styles.closed}`}>{tr('Closed')}</span>
       ) : (
-        <bdi className={`${styles.pill} ${styles.open}`}>{`${hour.startTime ?? ''} - ${hour.endTime ?? ''}`}</bdi>
+        <bdi
+          className={`${styles.pill} ${styles.open}`}
+        >{`${hour.startTime ?? ''} - ${hour.endTime ?? ''}`}</bdi>
       )}
     </li>
   );

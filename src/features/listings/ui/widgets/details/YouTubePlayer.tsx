@@ -38,7 +38,12 @@ export function YouTubePlayer({ videoId, title }: { videoId: string; title: stri
     );
   }
   return (
-    <button type="button" className={styles.frame} onClick={() => setPlaying(true)} aria-label={tr('Play video')}>
+    <button
+      type="button"
+      className={styles.frame}
+      onClick={() => setPlaying(true)}
+      aria-label={tr('Play video')}
+    >
       {!pictureFailed && (
         <img
           className={styles.picture}
