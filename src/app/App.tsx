@@ -10,6 +10,8 @@ import { AppRouter } from './AppRouter';
 import { BrowserHistory } from '../core/BrowserHistory';
 import { AppThemeData, applyTheme, getSchemeVariables } from '../core/theme';
 import { appTree } from '../core/appTree';
+// Registers how the holder tree is built; every entry that draws the app gets it.
+import './holderTable';
 import { ColorProvider } from '../features/common/providers/ColorProvider';
 import { LanguageProvider } from '../features/common/providers/LanguageProvider';
 import { appShell } from '../platform/appShell';
