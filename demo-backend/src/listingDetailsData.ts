@@ -18,7 +18,8 @@ function randomFor(seed: number) {
   return {
     next,
     int: (min: number, max: number) => min + Math.floor(next() * (max - min + 1)),
-    pick: <T>(list: readonly T[]): T => list[Math.floor(next() * list.length)],
+    /** One element of a list that is not empty. */
+    pick: <T>(list: readonly T[]): T => list[Math.floor(next() * list.length)]!,
   };
 }
 
@@ -279,7 +280,7 @@ export function seededReviews(base: DetailsBase): SeededReview[] {
     const at = new Date(day + r.int(8, 20) * 3_600_000);
     const rating = Math.min(5, Math.max(1, Math.round(average + (r.next() - 0.5) * 2.4)));
     const review = r.pick(REVIEW_TEXTS.filter(([stars]) => Math.abs(stars - rating) <= 1))[1];
-    const who = REVIEWERS[(base.id + i) % REVIEWERS.length];
+    const who = REVIEWERS[(base.id + i) % REVIEWERS.length]!;
     // Some rows come from an older import that wrote local times without a zone.
     const written =
       i % 6 === 5
@@ -306,7 +307,7 @@ function descriptionHtml(base: DetailsBase, content: CategoryContent, origin: st
   const parts = [
     `<p><strong>${escapeHtml(base.title)}</strong> sits at ${escapeHtml(base.address)}. ${content.about}</p>`,
     `<p>What guests mention most:</p>`,
-    `<ul>${content.features[0].values.map((v) => `<li>${v}</li>`).join('')}</ul>`,
+    `<ul>${(content.features[0]?.values ?? []).map((v) => `<li>${v}</li>`).join('')}</ul>`,
     `<p>Questions before you visit? Use the contact button below or see <a href="https://www.${base.slug}.example/">our website</a>.</p>`,
   ];
   if (base.id === HOSTILE_DESCRIPTION_LISTING) {
@@ -356,7 +357,7 @@ export function generatedDetails(base: DetailsBase, origin: string): GeneratedDe
         return { day, start_time: closed ? null : start, end_time: closed ? null : end, is_closed: closed };
       });
   return {
-    videoUrl: VIDEOS[base.id % VIDEOS.length],
+    videoUrl: VIDEOS[base.id % VIDEOS.length] ?? '',
     gallery:
       base.featureImage && !gallery.includes(base.featureImage) ? [base.featureImage, ...gallery] : gallery,
     features: bare ? [] : content.features,

@@ -41,7 +41,7 @@ describe('listing details route', () => {
         const data = ListingDetailsResponse.fromJson(body).data;
         expect(data.listing.id).toBe(id);
         expect(data.listingImages.length).toBeGreaterThan(1);
-        expect(data.listingImages[0].image).toMatch(/^http:\/\/demo\.test\/storage\//);
+        expect(data.listingImages[0]!.image).toMatch(/^http:\/\/demo\.test\/storage\//);
         expect(data.numOfReview).toBeGreaterThanOrEqual(data.reviews.length);
       }
     }

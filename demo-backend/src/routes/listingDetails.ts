@@ -133,7 +133,7 @@ function detailsReply(state: DemoState, base: DetailsBase, lang: LanguageCode, o
   const listing = {
     id: base.id,
     feature_image: absolute(base.featureImage, origin),
-    video_background_image: absolute(more.gallery[more.gallery.length - 1], origin),
+    video_background_image: absolute(more.gallery.at(-1) ?? base.featureImage, origin),
     video_url: more.videoUrl,
     vendor_id: base.vendorId,
     mail: base.vendor.email,

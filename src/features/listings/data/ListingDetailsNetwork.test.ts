@@ -38,9 +38,9 @@ describe('ListingDetailsNetwork.fetchListingDetailsById', () => {
     ApiClient.instance.acceptLanguage = 'ar';
     const reply = await network().fetchListingDetailsById(5);
     expect(reply.data.listing.title).toBe('Fog City Coffee Roasters');
-    expect(seen[0].url).toMatch(/\/api\/listings\/details\/ss\/5$/);
-    expect(seen[0].headers.get('accept-language')).toBe('ar');
-    expect(seen[0].headers.has('authorization')).toBe(false);
+    expect(seen[0]!.url).toMatch(/\/api\/listings\/details\/ss\/5$/);
+    expect(seen[0]!.headers.get('accept-language')).toBe('ar');
+    expect(seen[0]!.headers.has('authorization')).toBe(false);
   });
 
   it('reads details that a server sends as text', async () => {
@@ -97,8 +97,8 @@ describe('ListingDetailsNetwork.submitReview', () => {
       success: true,
       message: 'Thanks',
     });
-    expect(seen[0].body).toBe('{"rating":4,"review":"Lovely roast, kind staff."}');
-    expect(seen[0].headers.get('authorization')).toBe('Bearer tok-1');
+    expect(seen[0]!.body).toBe('{"rating":4,"review":"Lovely roast, kind staff."}');
+    expect(seen[0]!.headers.get('authorization')).toBe('Bearer tok-1');
   });
 
   it.each([

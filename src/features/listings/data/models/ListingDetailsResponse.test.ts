@@ -103,7 +103,7 @@ describe('ListingDetailsResponse.fromJson', () => {
     [null, []],
   ])("reads a content's amenity text %s", (aminities, list) => {
     const listing = listingJson({ listing_content: [{ id: 1, aminities }] });
-    expect(parse(detailsJson({ listing })).data.listing.listingContent[0].amenities).toEqual(list);
+    expect(parse(detailsJson({ listing })).data.listing.listingContent[0]!.amenities).toEqual(list);
   });
 
   it('reads hours, reviewers and optional parts with their defaults', () => {
@@ -166,8 +166,8 @@ describe('ListingDetailsResponse.toJson', () => {
       'product_contents',
     ]);
     expect(Object.keys(data.aminities as JsonObject)).toEqual(['3', '5']);
-    expect((data.businessHours as JsonObject[])[1].is_closed).toBe(true);
-    expect(((data.listing as JsonObject).listing_content as JsonObject[])[0].aminities).toBe('["1","4"]');
+    expect((data.businessHours as JsonObject[])[1]!.is_closed).toBe(true);
+    expect(((data.listing as JsonObject).listing_content as JsonObject[])[0]!.aminities).toBe('["1","4"]');
     const again = ListingDetailsResponse.fromJson(parseJson(JSON.stringify(json)));
     expect(again.toJson()).toEqual(json);
     expect(again.data.currencyInfo).toBeNull();

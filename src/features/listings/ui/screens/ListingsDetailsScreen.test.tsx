@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { HolderTree } from '../../../../core/HolderTree';
+import type { RouteName } from '../../../../core/routes';
 import type { JsonObject } from '../../../../core/json';
 import { holderTable } from '../../../../app/holderTable';
 import { Urls } from '../../../../core/Urls';
@@ -82,7 +83,7 @@ const listingReply = (id: number, title: string, extra: JsonObject = {}) =>
 async function open(
   id: number,
   session: Session = 'signed-out',
-  below: string[] = ['/bottom-nav'],
+  below: RouteName[] = ['/bottom-nav'],
   tree?: HolderTree,
 ) {
   const app = await renderApp({ route: '/listings-details', args: { id }, below, session, tree });
@@ -177,7 +178,7 @@ describe('ListingsDetailsScreen', () => {
       ['Reviews', 'No reviews yet. Be the first to review!'],
       ['FAQ', 'No FAQs available'],
       ['Hours', 'No business hours available'],
-    ]) {
+    ] as const) {
       expect((await tab(app.user, name)).getByText(text)).toBeInTheDocument();
     }
   });
@@ -200,7 +201,7 @@ describe('ListingsDetailsScreen', () => {
     expect(products.getByRole('button', { name: /House blend, 250 g/ })).toHaveTextContent('14€');
 
     let faq = await tab(app.user, 'FAQ');
-    const [first, second] = faq.getAllByRole('group');
+    const [first, second] = faq.getAllByRole('group') as [HTMLElement, HTMLElement];
     await app.user.click(within(first).getByText('Do you roast on site?'));
     await app.user.click(within(second).getByText('Is there seating?'));
     expect([first, second].map((d) => (d as HTMLDetailsElement).open)).toEqual([true, true]);

@@ -8,6 +8,7 @@ import { faCircleExclamation } from '@fortawesome/free-solid-svg-icons';
 import type { ValueNotifier } from '../../../../core/ChangeNotifier';
 import { useNotifier, useRead, useWatch } from '../../../../core/HolderTree';
 import { useMounted, useNavigator, useRoute } from '../../../../core/NavigatorView';
+import { Routes } from '../../../../core/routes';
 import { useTr } from '../../../common/tr';
 import { CustomSnackBar, SnackBarType } from '../../../common/ui/widgets/CustomSnackBar';
 import { DetailsSliderWidget, SliderController } from '../../../common/ui/widgets/DetailsSliderWidget';
@@ -38,7 +39,7 @@ function useOnScreen(): boolean {
   useNotifier(nav);
   const stack = nav.stack;
   let topPage = stack.length - 1;
-  while (topPage > 0 && stack[topPage].kind === 'popup') topPage--;
+  while (topPage > 0 && stack[topPage]?.kind === 'popup') topPage--;
   return stack.indexOf(route) >= topPage;
 }
 
@@ -51,7 +52,7 @@ function useToggleWishlist(listingId: number): () => Promise<void> {
   return async () => {
     const token = auth.token;
     if (!auth.isLoggedIn || token === null || token === '') {
-      void nav.pushNamed('/login');
+      void nav.pushNamed(Routes.login);
       return;
     }
     if (wishlist.isInWishlist(listingId)) {

@@ -3,6 +3,7 @@
  * listing's category, or goes back when the listing names no usable category.
  */
 import { useNavigator } from '../../../../../core/NavigatorView';
+import { Routes } from '../../../../../core/routes';
 import { RatingStarsWidget } from '../../../../common/ui/widgets/RatingStarsWidget';
 import type { ListingDetailsData } from '../../../data/models/ListingDetailsResponse';
 import { ratingWithOneDecimal } from './detailsText';
@@ -17,7 +18,7 @@ export function ListingHeaderSection({ details }: { details: ListingDetailsData 
       void nav.maybePop();
       return;
     }
-    void nav.pushReplacementNamed('/bottom-nav', { initialIndex: 1, initialFilters: { categoryId } });
+    void nav.pushReplacementNamed(Routes.bottomNav, { initialIndex: 1, initialFilters: { categoryId } });
   };
   return (
     <div className={styles.row}>

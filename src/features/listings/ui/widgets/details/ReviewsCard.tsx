@@ -10,8 +10,9 @@ import styles from './ReviewsCard.module.css';
 
 export function ReviewsCard({ reviews, index }: { reviews: readonly Review[]; index: number }) {
   const tr = useTr();
-  const review = reviews[index];
   const [failed, setFailed] = useState<string | null>(null);
+  const review = reviews[index];
+  if (!review) return null;
   const image = review.user.image;
   const showImage = image !== '' && failed !== image;
   // A review whose account is gone has no name left to show.

@@ -5,6 +5,7 @@
 import { useId, useRef, useState } from 'react';
 import { useRead, useWatch } from '../../../../../core/HolderTree';
 import { useMounted, useNavigator } from '../../../../../core/NavigatorView';
+import { Routes } from '../../../../../core/routes';
 import { useTr } from '../../../../common/tr';
 import { CustomSnackBar, SnackBarType } from '../../../../common/ui/widgets/CustomSnackBar';
 import { AuthProvider } from '../../../../auth/providers/AuthProvider';
@@ -65,7 +66,7 @@ export function SubmitReviewWidget({ listingId }: { listingId: number }) {
     const token = auth.token;
     if (token === null || token === '') {
       CustomSnackBar.show('Please login to submit a review', { type: SnackBarType.error });
-      void nav.pushNamed('/login');
+      void nav.pushNamed(Routes.login);
       return;
     }
     const ok = await details.submitReview(listingId, _rating, text.trim(), token);
