@@ -23,6 +23,12 @@ export function SanitizedHtml({ html, className }: { html: string; className?: s
     };
   }, [sanitize]);
   const safe = useMemo(() => (sanitize ? sanitize(html) : null), [sanitize, html]);
-  if (safe === null) return <div className={className}>{plainText(html)}</div>;
-  return <div className={className} dangerouslySetInnerHTML={{ __html: safe }} />;
+  // The backend's texts may be in any language, whatever the app's is.
+  if (safe === null)
+    return (
+      <div className={className} dir="auto">
+        {plainText(html)}
+      </div>
+    );
+  return <div className={className} dir="auto" dangerouslySetInnerHTML={{ __html: safe }} />;
 }

@@ -131,7 +131,7 @@ describe('ListingsDetailsScreen', () => {
     const page = app.page();
     expect(page.getByText('4.0')).toBeInTheDocument();
     expect(page.getByText('(2 Reviews)')).toBeInTheDocument();
-    expect(page.getByText('From $100 - $500')).toBeInTheDocument();
+    expect(page.getByText('$100 - $500').parentElement).toHaveTextContent(/^From \$100 - \$500$/);
   });
 
   it.each<[string, JsonObject, unknown[]]>([

@@ -8,10 +8,12 @@ export function FAQsWidget({ faq }: { faq: Faq }) {
   return (
     <details className={styles.card}>
       <summary className={styles.question}>
-        <span>{faq.question}</span>
+        <span dir="auto">{faq.question}</span>
         <FontIcon icon={faChevronDown} size={14} className={styles.chevron} />
       </summary>
-      <p className={styles.answer}>{faq.answer}</p>
+      <p className={styles.answer} dir="auto">
+        {faq.answer}
+      </p>
     </details>
   );
 }

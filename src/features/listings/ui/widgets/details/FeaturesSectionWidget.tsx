@@ -9,12 +9,14 @@ export function FeaturesSectionWidget({ features }: { features: readonly Listing
     <div className={styles.groups}>
       {features.map((group, i) => (
         <section key={`${group.id}-${i}`} className={styles.group}>
-          <h2 className={styles.heading}>{group.featureHeading}</h2>
+          <h2 className={styles.heading} dir="auto">
+            {group.featureHeading}
+          </h2>
           <ul className={styles.values}>
             {group.featureValue.map((value, j) => (
               <li key={j} className={styles.value}>
                 <FontIcon icon={faSquareCheck} size={16} className={styles.tick} />
-                <span>{value}</span>
+                <span dir="auto">{value}</span>
               </li>
             ))}
           </ul>

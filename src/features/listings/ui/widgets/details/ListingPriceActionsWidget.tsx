@@ -7,7 +7,7 @@ import { AuthProvider } from '../../../../auth/providers/AuthProvider';
 import { WishlistProvider } from '../../../../wishlist/providers/WishlistProvider';
 import type { CurrencyInfo } from '../../../data/models/CurrencyInfo';
 import type { Listing } from '../../../data/models/ListingDetailsResponse';
-import { priceLine } from './detailsText';
+import { priceRange } from './detailsText';
 import styles from './ListingPriceActionsWidget.module.css';
 
 export interface ListingPriceActionsWidgetProps {
@@ -41,9 +41,10 @@ export function ListingPriceActionsWidget({
   const saved = useWatch(WishlistProvider).isInWishlist(listingId);
   return (
     <div className={styles.row}>
-      <bdi className={styles.price}>
-        {priceLine(listing.minPrice, listing.maxPrice, currencyInfo, tr('From'))}
-      </bdi>
+      {/* The amounts keep their own order inside a right-to-left line. */}
+      <span className={styles.price}>
+        {tr('From')} <bdi dir="ltr">{priceRange(listing.minPrice, listing.maxPrice, currencyInfo)}</bdi>
+      </span>
       <span className={styles.divider} aria-hidden="true" />
       <button type="button" className={styles.action} onClick={() => void share(listing)}>
         <TintedSvg src="assets/icons/share.svg" color="#6b6b73" size={18} />

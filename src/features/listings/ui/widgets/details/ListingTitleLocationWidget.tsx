@@ -7,10 +7,12 @@ import styles from './ListingTitleLocationWidget.module.css';
 export function ListingTitleLocationWidget({ listing }: { listing: Listing }) {
   return (
     <div className={styles.block}>
-      <h1 className={styles.title}>{listing.title}</h1>
+      <h1 className={styles.title} dir="auto">
+        {listing.title}
+      </h1>
       <p className={styles.address}>
         <FontIcon icon={faLocationDot} size={14} className={styles.pin} />
-        <span className={styles.text} title={listing.address}>
+        <span className={styles.text} title={listing.address} dir="auto">
           {listing.address}
         </span>
       </p>

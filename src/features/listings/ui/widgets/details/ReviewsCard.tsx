@@ -26,11 +26,15 @@ export function ReviewsCard({ reviews, index }: { reviews: readonly Review[]; in
       </span>
       <div className={styles.body}>
         <div className={styles.top}>
-          <span className={styles.name}>{name}</span>
+          <span className={styles.name} dir="auto">
+            {name}
+          </span>
           <bdi className={styles.date}>{reviewDate(review.createdAt)}</bdi>
         </div>
         <RatingStarsWidget rating={starsText(review.rating)} showStars />
-        <p className={styles.text}>{review.review}</p>
+        <p className={styles.text} dir="auto">
+          {review.review}
+        </p>
       </div>
     </article>
   );

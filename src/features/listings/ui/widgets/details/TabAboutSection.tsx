@@ -24,7 +24,7 @@ export function TabAboutSection({ details }: { details: ListingDetailsData }) {
       {amenities.length > 0 && (
         <ul className={styles.chips}>
           {amenities.map((a, i) => (
-            <li key={`${a.id}-${i}`} className={styles.chip}>
+            <li key={`${a.id}-${i}`} className={styles.chip} dir="auto">
               {a.title}
             </li>
           ))}

@@ -22,7 +22,9 @@ export function VendorContactCard({ vendor, listingId }: { vendor: ListingVendor
           )}
         </span>
         <div className={styles.texts}>
-          <span className={styles.name}>{vendor.vendorName}</span>
+          <span className={styles.name} dir="auto">
+            {vendor.vendorName}
+          </span>
           <bdi className={styles.detail}>{vendor.vendorPhone}</bdi>
           <bdi className={styles.detail}>{vendor.vendorEmail}</bdi>
         </div>

@@ -1,6 +1,6 @@
 import { CurrencyInfo } from '../../../data/models/CurrencyInfo';
 import { ListingDate } from '../../../data/models/detailsReaders';
-import { priceLine, ratingWithOneDecimal, reviewDate, starsText } from './detailsText';
+import { priceRange, ratingWithOneDecimal, reviewDate, starsText } from './detailsText';
 import { clampPage, pageBoxes, pageReviews, totalPages } from './reviewPages';
 import { youtubeVideoId } from './youtube';
 
@@ -30,13 +30,13 @@ describe('review pages', () => {
 describe('details texts', () => {
   const currency = (position: string) => new CurrencyInfo('$', position, 'USD', 'left', '1');
   it.each([
-    ['100', '500', currency('left'), 'From $100 - $500'],
-    ['100', '500', currency('right'), 'From 100$ - 500$'],
-    ['100', '500', currency('Left'), 'From 100$ - 500$'],
-    ['', '500', currency('left'), 'From  - $500'],
-    ['100', '500', null, 'From 100 - 500'],
+    ['100', '500', currency('left'), '$100 - $500'],
+    ['100', '500', currency('right'), '100$ - 500$'],
+    ['100', '500', currency('Left'), '100$ - 500$'],
+    ['', '500', currency('left'), ' - $500'],
+    ['100', '500', null, '100 - 500'],
   ])('writes the prices %s and %s as %j', (min, max, c, line) => {
-    expect(priceLine(min, max, c)).toBe(line);
+    expect(priceRange(min, max, c)).toBe(line);
   });
 
   it('writes ratings and review dates', () => {

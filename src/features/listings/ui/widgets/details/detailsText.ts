@@ -12,9 +12,9 @@ export function formatPrice(price: string, currency: CurrencyInfo | null): strin
     : `${price}${symbol}`;
 }
 
-/** "From $100 - $500", with "From" in the customer's language. */
-export function priceLine(min: string, max: string, currency: CurrencyInfo | null, from = 'From'): string {
-  return `${from} ${formatPrice(min, currency)} - ${formatPrice(max, currency)}`;
+/** "$100 - $500". */
+export function priceRange(min: string, max: string, currency: CurrencyInfo | null): string {
+  return `${formatPrice(min, currency)} - ${formatPrice(max, currency)}`;
 }
 
 /** The average rating with one decimal; a text that is not a number reads 0.0. */
