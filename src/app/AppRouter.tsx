@@ -62,7 +62,11 @@ const Screens = {
     })),
   ),
   AllCategoriesScreen: placeholder('All categories'),
-  AllProductsScreen: placeholder('Shop'),
+  AllProductsScreen: onDemand(() =>
+    import('../features/products/ui/screens/AllProductsScreen').then((m) => ({
+      default: m.AllProductsScreen,
+    })),
+  ),
   ProductsDetailsScreen: placeholder('Product details'),
   OrdersScreen: placeholder('Orders'),
   OrderDetailsScreen: placeholder('Order details'),

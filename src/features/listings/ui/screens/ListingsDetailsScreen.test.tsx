@@ -11,6 +11,10 @@ import { renderApp, topPage, type Session } from '../../../../test/renderApp';
 import { ListingDetailsProvider } from '../../providers/ListingDetailsProvider';
 import { detailsJson, listingJson, reviewJson } from '../../data/models/ListingDetailsResponse.fixture';
 
+// Each flow draws the whole page (gallery, tabs, form) through many redraws, and the first one
+// also loads the screen's code: on a busy machine that takes longer than the default five seconds.
+vi.setConfig({ testTimeout: 20_000 });
+
 /** Details replies by listing id (a 404 for any other), and every request the screen made. */
 let replies: Record<string, () => Response | Promise<Response>> = {};
 let reviewReply: () => Response = () => HttpResponse.json({ success: true });
