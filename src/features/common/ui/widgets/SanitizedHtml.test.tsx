@@ -1,5 +1,6 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import { SanitizedHtml } from './SanitizedHtml';
+import { withoutInlineStyles } from './sanitizeHtml';
 
 declare global {
   interface Window {
@@ -33,5 +34,13 @@ describe('SanitizedHtml', () => {
     expect(screen.getByRole('img', { name: 'Oven' })).toHaveAttribute('src', 'https://cdn.test/a.png');
     expect(screen.getByRole('listitem')).toHaveTextContent('Rye');
     expect(window.__ran).toBeUndefined();
+  });
+
+  it.each([
+    ['<p style="color:red" class="a">Hi</p>', '<p class="a">Hi</p>'],
+    ["<p STYLE='x'>Hi</p><br style>", '<p>Hi</p><br>'],
+    ['<style>p{}</style><p>The style="bold" look</p>', '<p>The style="bold" look</p>'],
+  ])('takes the styles out of %j before anything parses it', (html, bare) => {
+    expect(withoutInlineStyles(html)).toBe(bare);
   });
 });

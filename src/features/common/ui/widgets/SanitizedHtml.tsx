@@ -4,10 +4,10 @@
  * not appear from nothing.
  */
 import { useEffect, useMemo, useState } from 'react';
-import { loadSanitizer, loadedSanitizer, type Sanitizer } from './sanitizeHtml';
+import { loadSanitizer, loadedSanitizer, withoutInlineStyles, type Sanitizer } from './sanitizeHtml';
 
 function plainText(html: string): string {
-  return new DOMParser().parseFromString(html, 'text/html').body.textContent ?? '';
+  return new DOMParser().parseFromString(withoutInlineStyles(html), 'text/html').body.textContent ?? '';
 }
 
 export function SanitizedHtml({ html, className }: { html: string; className?: string }) {

@@ -8,6 +8,19 @@ import type { Config, DOMPurify } from 'dompurify';
 
 export type Sanitizer = (html: string) => string;
 
+const STYLE_ELEMENT = /<style\b[^>]*>[\s\S]*?(<\/style\s*>|$)/gi;
+const TAG = /<[a-z][^>]*>/gi;
+const STYLE_ATTRIBUTE = /\sstyle(\s*=\s*("[^"]*"|'[^']*'|[^\s"'>]+))?(?=[\s/>])/gi;
+
+/**
+ * The text without its style elements and style attributes, which go anyway. Parsing them at all
+ * makes the browser report them to the content security policy, even in a document that is never
+ * shown; this spares the reports. What it misses, the sanitiser still removes.
+ */
+export function withoutInlineStyles(html: string): string {
+  return html.replace(STYLE_ELEMENT, '').replace(TAG, (tag) => tag.replace(STYLE_ATTRIBUTE, ''));
+}
+
 const CONFIG: Config = {
   USE_PROFILES: { html: true },
   FORBID_TAGS: [
@@ -42,7 +55,7 @@ function configure(purify: DOMPurify): Sanitizer {
       node.setAttribute('decoding', 'async');
     }
   });
-  return (html) => purify.sanitize(html, CONFIG);
+  return (html) => purify.sanitize(withoutInlineStyles(html), CONFIG);
 }
 
 let ready: Sanitizer | null = null;
