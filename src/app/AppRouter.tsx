@@ -55,7 +55,9 @@ const Screens = {
   EditProfile: onDemand(() =>
     import('../features/profile/ui/screens/EditProfile').then((m) => ({ default: m.EditProfile })),
   ),
-  ListingsScreen: placeholder('Listings'),
+  ListingsScreen: onDemand(() =>
+    import('../features/listings/ui/screens/ListingsScreen').then((m) => ({ default: m.ListingsScreen })),
+  ),
   ListingsDetailsScreen: onDemand(() =>
     import('../features/listings/ui/screens/ListingsDetailsScreen').then((m) => ({
       default: m.ListingsDetailsScreen,
@@ -75,7 +77,9 @@ const Screens = {
   ),
   CheckoutScreen: placeholder('Checkout'),
   CheckoutSuccessScreen: placeholder('Order placed'),
-  WishlistScreen: placeholder('Wishlist'),
+  WishlistScreen: onDemand(() =>
+    import('../features/wishlist/ui/screens/WishlistScreen').then((m) => ({ default: m.WishlistScreen })),
+  ),
   NotificationsScreen: onDemand(() =>
     import('../features/notifications/ui/screens/NotificationsScreen').then((m) => ({
       default: m.NotificationsScreen,

@@ -1,13 +1,13 @@
 /**
- * The currency block of the listings, listing details and product list replies: symbol and code
- * with their positions (required texts) and the rate, kept as its text form.
+ * The currency block of the listings, listing-details and product-list replies. The rate stays
+ * the text it came as; readers decide where the symbol goes ("left": before the amount).
  */
-import { reqText, requireObject, textForm, type JsonObject } from '../../../../core/json';
+import { reqText, requireObject, type JsonObject } from '../../../../core/json';
+import { textOf } from './readers';
 
 export class CurrencyInfo {
   constructor(
     readonly baseCurrencySymbol: string,
-    /** "left" puts the symbol before the amount; any other text after it. */
     readonly baseCurrencySymbolPosition: string,
     readonly baseCurrencyText: string,
     readonly baseCurrencyTextPosition: string,
@@ -21,7 +21,7 @@ export class CurrencyInfo {
       reqText(o, 'base_currency_symbol_position'),
       reqText(o, 'base_currency_text'),
       reqText(o, 'base_currency_text_position'),
-      textForm(o.base_currency_rate) ?? 'null',
+      textOf(o.base_currency_rate),
     );
   }
 
