@@ -1,74 +1,27 @@
 /**
- * A listing's details page in Chromium at a phone viewport against the demo backend: the gallery,
- * every tab, a review posted by a signed-in customer, and a description whose markup must not run.
- * No list of the app opens a listing yet, so the tests open it from a test page of their own (the
- * real app plus a button that pushes the details route, as a listing card does).
+ * A listing's details page in Chromium at a phone viewport against the demo backend, opened from
+ * its card on the listings tab: the gallery, every tab, a review posted by a signed-in customer,
+ * and a description whose markup must not run.
  */
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { build } from 'vite';
 import type { Locator, Page } from '@playwright/test';
-import { startDemoBackend, type RunningDemoBackend } from '../demo-backend/src/server';
-import { test, expect, expectAccessible } from './fixtures';
+import { listingById } from '../demo-backend/src/listingsData';
+import { test, expect, expectAccessible, topRoute } from './fixtures';
+import { gone, logIn, openTab as openBottomTab, registerCustomer, type Customer } from './customers';
 
-const HARNESS_PAGE = '/e2e/details-harness.html';
-
-test.describe.configure({ mode: 'serial' });
-let server: RunningDemoBackend;
-let outDir = '';
-
-test.beforeAll(async () => {
-  test.setTimeout(120_000);
-  outDir = await mkdtemp(join(tmpdir(), 'details-harness-'));
-  await build({
-    configFile: resolve('vite.config.ts'),
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true, rollupOptions: { input: resolve('e2e/details-harness.html') } },
-  });
-  server = await startDemoBackend({ staticDir: outDir, quiet: true });
-});
-test.afterAll(async () => {
-  await server?.close();
-  if (outDir) await rm(outDir, { recursive: true, force: true });
-});
-
-/** The page on top of the stack: screens beneath stay in the document, hidden. */
-const top = (page: Page) => page.locator('[data-route]:not([aria-hidden="true"])').last();
-
-async function registerCustomer(tag: string) {
-  const username = `${tag}${Date.now().toString(36)}${Math.floor(Math.random() * 1e4)}`;
-  const password = 'review-pass1';
-  const res = await fetch(`${server.url}/api/user/signup/submit`, {
-    method: 'POST',
-    body: new URLSearchParams({
-      username,
-      email: `${username}@example.travel`,
-      password,
-      password_confirmation: password,
-    }),
-  });
-  expect(res.status).toBe(200);
-  return { username, password };
-}
-
-async function logIn(page: Page, username: string, password: string) {
-  await expect(page.getByTestId('bottom-nav')).toBeVisible({ timeout: 15_000 });
-  await page.getByRole('tab', { name: 'Profile' }).click();
-  await top(page).getByLabel('Username/Email*', { exact: true }).fill(username);
-  await top(page).getByLabel('Password*', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await expect(page.getByText('Login successful!')).toBeVisible();
-  await expect(page.getByText('Login successful!')).toHaveCount(0, { timeout: 8_000 });
-}
-
-async function openListing(page: Page, id: number, signIn?: { username: string; password: string }) {
-  await page.goto(`${server.url}${HARNESS_PAGE}?listing=${id}`);
-  if (signIn) await logIn(page, signIn.username, signIn.password);
-  else await expect(page.getByTestId('bottom-nav')).toBeVisible({ timeout: 15_000 });
-  await page.getByRole('button', { name: `Open listing ${id}` }).click();
-  await expect(top(page).getByRole('heading', { level: 1 })).toBeVisible();
-  return top(page);
+/** Opens the listing from its card on the listings tab, signed in first when a customer is given. */
+async function openListing(page: Page, id: number, customer?: Customer) {
+  if (customer) await logIn(page, customer);
+  else await page.goto('/');
+  await openBottomTab(page, 'Listing');
+  const title = listingById(id)!.title;
+  const card = page
+    .getByRole('tabpanel', { name: 'Listing' })
+    .getByTestId('listing-card')
+    .filter({ has: page.getByRole('heading', { name: title }) });
+  await card.getByRole('button', { name: title }).click();
+  const details = topRoute(page);
+  await expect(details.getByRole('heading', { level: 1, name: title })).toBeVisible();
+  return details;
 }
 
 async function openTab(details: Locator, name: string) {
@@ -79,9 +32,12 @@ async function openTab(details: Locator, name: string) {
 
 test('a listing shows its gallery and every tab, and a signed-in customer’s review appears in it', async ({
   page,
+  baseURL,
+  backend,
 }) => {
-  const customer = await registerCustomer('rev');
+  const customer = await registerCustomer(baseURL!, 'rev');
   const details = await openListing(page, 1, customer);
+  await gone(page, 'Login successful!');
   await expect(details.getByRole('heading', { name: 'Harbor Lane Bistro' })).toBeVisible();
   await expect(details.getByText('From $18 - $65')).toBeVisible();
   await expect(details.getByRole('complementary', { name: 'Vendor' })).toContainText(
@@ -142,18 +98,18 @@ test('a listing shows its gallery and every tab, and a signed-in customer’s re
   await expect(mine).toHaveAccessibleName(customer.username);
   await expect(mine).toContainText('Oysters were superb and the staff were lovely.');
   await expect(form.getByLabel('Your Review')).toHaveValue('');
-  expect(server.state.listingReviews).toEqual([
+  const user = backend.state.users.find((u) => u.username === customer.username)!;
+  expect(backend.state.listingReviews.filter((r) => r.user_id === user.id)).toEqual([
     expect.objectContaining({
       listing_id: 1,
       rating: 4,
       review: 'Oysters were superb and the staff were lovely.',
     }),
   ]);
-  await expect(page.getByText('Review submitted successfully!')).toHaveCount(0, { timeout: 8_000 });
+  await gone(page, 'Review submitted successfully!');
   await expectAccessible(page);
 
   // Kept by the backend: after a reload (still signed in) the review is still the first one.
-  await page.reload();
   const again = await openListing(page, 1);
   reviews = await openTab(again, 'Reviews');
   await expect(reviews.getByRole('article').first()).toContainText('Oysters were superb');
