@@ -58,7 +58,11 @@ export const Screens = {
   ListingsScreen: onDemand(() =>
     import('../features/listings/ui/screens/ListingsScreen').then((m) => ({ default: m.ListingsScreen })),
   ),
-  ListingsDetailsScreen: placeholder('Listing details'),
+  ListingsDetailsScreen: onDemand(() =>
+    import('../features/listings/ui/screens/ListingsDetailsScreen').then((m) => ({
+      default: m.ListingsDetailsScreen,
+    })),
+  ),
   AllCategoriesScreen: placeholder('All categories'),
   AllProductsScreen: onDemand(() =>
     import('../features/products/ui/screens/AllProductsScreen').then((m) => ({

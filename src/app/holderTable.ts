@@ -13,6 +13,8 @@ import { EditProfileProvider } from '../features/profile/providers/EditProfilePr
 import { ChangePasswordProvider } from '../features/profile/providers/ChangePasswordProvider';
 import { BottomNavProvider } from '../features/bottom_nav/providers/BottomNavProvider';
 import { WishlistProvider } from '../features/wishlist/providers/WishlistProvider';
+import { ListingDetailsProvider } from '../features/listings/providers/ListingDetailsProvider';
+import { ListingDetailsNetwork } from '../features/listings/data/ListingDetailsNetwork';
 import { ListingsProvider } from '../features/listings/providers/ListingsProvider';
 import { NotificationProvider } from '../features/notifications/providers/NotificationProvider';
 import { BasicConfigProvider } from '../features/common/providers/BasicConfigProvider';
@@ -86,7 +88,10 @@ export const holderTable: HolderEntry[] = [
       return listings;
     },
   ),
-  /* ListingDetailsProvider */
+  plain(
+    ListingDetailsProvider,
+    () => new ListingDetailsProvider(new ListingDetailsNetwork(ApiClient.instance.httpClient)),
+  ),
   dependent(
     ProductsProvider,
     [LanguageProvider],
