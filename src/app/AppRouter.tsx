@@ -75,8 +75,14 @@ export const Screens = {
   CartScreen: onDemand(() =>
     import('../features/cart/ui/screens/CartScreen').then((m) => ({ default: m.CartScreen })),
   ),
-  CheckoutScreen: placeholder('Checkout'),
-  CheckoutSuccessScreen: placeholder('Order placed'),
+  CheckoutScreen: onDemand(() =>
+    import('../features/checkout/ui/screens/CheckoutScreen').then((m) => ({ default: m.CheckoutScreen })),
+  ),
+  CheckoutSuccessScreen: onDemand(() =>
+    import('../features/checkout/ui/screens/CheckoutSuccessScreen').then((m) => ({
+      default: m.CheckoutSuccessScreen,
+    })),
+  ),
   WishlistScreen: onDemand(() =>
     import('../features/wishlist/ui/screens/WishlistScreen').then((m) => ({ default: m.WishlistScreen })),
   ),

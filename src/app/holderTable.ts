@@ -21,6 +21,7 @@ import { BasicConfigProvider } from '../features/common/providers/BasicConfigPro
 import { BasicNetwork } from '../features/common/data/BasicNetwork';
 import { ApiClient } from '../network/ApiClient';
 import { CheckoutDataProvider } from '../features/checkout/providers/CheckoutDataProvider';
+import { CheckoutProvider } from '../features/checkout/providers/CheckoutProvider';
 import { CartProvider } from '../features/cart/providers/CartProvider';
 import { ProductsProvider } from '../features/products/providers/ProductsProvider';
 import { AllProductsFilterProvider } from '../features/products/providers/AllProductsFilterProvider';
@@ -65,7 +66,13 @@ export const holderTable: HolderEntry[] = [
   /* the payment gateways' holders, one per gateway */
   /* PaytmPaymentProvider */
   plain(CheckoutDataProvider, () => new CheckoutDataProvider(ApiClient.instance)),
-  /* CheckoutProvider: depends on LanguageProvider */
+  dependent(
+    CheckoutProvider,
+    [LanguageProvider],
+    (tree) => new CheckoutProvider(tree.read(LanguageProvider)),
+    // The holder listens to the language itself; later updates keep the instance and its fields.
+    (_, checkout) => checkout,
+  ),
   dependent(
     CartProvider,
     [LanguageProvider],
