@@ -18,7 +18,11 @@ describe('money forms', () => {
     [99.999, 99, 9999, 10000, '100.00'],
     [1.005, 1, 100, 101, '1.01'],
     [2.675, 2, 267, 268, '2.68'],
+    [10.999, 10, 1099, 1100, '11.00'],
+    [0.125, 0, 12, 13, '0.13'],
     [-0.125, 0, -12, -13, '-0.13'],
+    [12.5, 12, 1250, 1250, '12.50'],
+    [10, 10, 1000, 1000, '10.00'],
     [-5, -5, -500, -500, '-5.00'],
     [0, 0, 0, 0, '0.00'],
   ])('%d', (x, whole, minorT, minorR, text) => {
@@ -48,7 +52,9 @@ describe('money forms', () => {
   });
 
   it('refuses amounts past the safe integers in the integer forms', () => {
+    expect(() => wholeUnitsTruncated(1e16)).toThrow('Invalid amount');
     expect(() => minorUnitsTruncated(1e16)).toThrow('Invalid amount');
+    expect(() => minorUnitsRounded(1e16)).toThrow('Invalid amount');
     expect(() => twoDecimalText(1e16)).toThrow('Invalid amount');
   });
 });

@@ -215,6 +215,8 @@ export function CheckoutScreen({ cartItems, subtotal }: CheckoutScreenProps) {
 
   // Read at the press of Place Order: the fields as they are then, not as they were drawn.
   const readOrder = (): OrderDraft => {
+    // A configuration that arrived a moment ago (Place Order waits for one) has not been drawn yet.
+    checkout.setInitialShippingMethod(checkoutData.shippingMethods);
     const t = totalsNow();
     return {
       totals: t.total === null ? null : { totalAmount: t.total, discount: t.discount },

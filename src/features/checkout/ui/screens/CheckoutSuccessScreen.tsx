@@ -8,7 +8,7 @@
  */
 import { lazy, Suspense } from 'react';
 import { faCircleInfo } from '@fortawesome/free-solid-svg-icons';
-import { useRead } from '../../../../core/HolderTree';
+import { useRead, useWatch } from '../../../../core/HolderTree';
 import { useBackGuard, useNavigator } from '../../../../core/NavigatorView';
 import { Routes } from '../../../../core/routes';
 import { BottomNavProvider } from '../../../bottom_nav/providers/BottomNavProvider';
@@ -24,7 +24,7 @@ export const SUCCESS_ANIMATION = 'assets/icons/success.json';
 export function CheckoutSuccessScreen({ orderId, totalAmount }: { orderId: string; totalAmount: number }) {
   const nav = useNavigator();
   const bottomNav = useRead(BottomNavProvider);
-  const basic = useRead(CheckoutDataProvider).paymentMethodsData?.basicData;
+  const basic = useWatch(CheckoutDataProvider).paymentMethodsData?.basicData;
   useBackGuard(() => false);
 
   const amount = basic

@@ -96,6 +96,14 @@ const BILLING_KEYS = [
   'billingAddress',
 ] as const;
 
+type ReadyOrder = OrderDraft & { totals: NonNullable<OrderDraft['totals']> };
+
+function pick<T, K extends keyof T>(from: T, keys: readonly K[]): Pick<T, K> {
+  const out = {} as Pick<T, K>;
+  for (const k of keys) out[k] = from[k];
+  return out;
+}
+
 const showError = (text: string) => CustomSnackBar.show(text, { type: SnackBarType.error });
 
 /** Replaces the checkout page (and whatever still lies above it) by the success page. */
@@ -144,31 +152,39 @@ export function PaymentMethods({ readOrder }: { readOrder: () => OrderDraft }) {
     if (cardShown.current) loading.value = on;
   };
 
-  /** The totals once a configuration is there, waiting for one when none is loaded yet. */
-  const totalsWhenReady = async (): Promise<OrderDraft['totals']> => {
-    const now = readOrder().totals;
-    if (now) return now;
-    await checkoutData.fetchPaymentMethods();
-    return readOrder().totals;
+  /**
+   * The order once a configuration is there (waiting for one when none is loaded yet), with the
+   * billing fields as they were at the press.
+   */
+  const orderWhenReady = async (atPress: OrderDraft): Promise<ReadyOrder | null> => {
+    let now = readOrder();
+    if (!now.totals) {
+      await checkoutData.fetchPaymentMethods();
+      now = readOrder();
+    }
+    const totals = now.totals;
+    if (!totals) return null;
+    return { ...now, ...pick(atPress, BILLING_KEYS), totals };
   };
 
-  const runOnline = async (draft: OrderDraft, gateway: OnlineGateway, name: string): Promise<void> => {
+  const runOnline = async (atPress: OrderDraft, gateway: OnlineGateway, name: string): Promise<void> => {
     setLoading(true);
-    let totals: OrderDraft['totals'];
+    let draft: ReadyOrder | null;
     let handlerClass;
     try {
-      totals = await totalsWhenReady();
-      handlerClass = totals ? (await import('../../dispatch')).handlerFor(gateway.keyword) : null;
+      draft = await orderWhenReady(atPress);
+      handlerClass = draft ? (await import('../../dispatch')).handlerFor(gateway.keyword) : null;
     } catch (e) {
       if (ctx.mounted) showError(exceptionText(e));
       return;
     } finally {
       setLoading(false);
     }
-    if (!totals) {
+    if (!draft) {
       if (ctx.mounted) showError(CHECKOUT_DATA_FAILED);
       return;
     }
+    const { totals } = draft;
     if (!handlerClass) {
       if (ctx.mounted) showError(notImplementedText(name));
       return;
@@ -198,16 +214,17 @@ export function PaymentMethods({ readOrder }: { readOrder: () => OrderDraft }) {
     }
   };
 
-  const runPurchase = async (draft: OrderDraft, name: string): Promise<void> => {
+  const runPurchase = async (atPress: OrderDraft, name: string): Promise<void> => {
     const auth = ctx.read(AuthProvider);
-    const online = checkoutData.onlineGateways;
     setLoading(true);
     try {
-      const totals = await totalsWhenReady();
-      if (!totals) {
+      const draft = await orderWhenReady(atPress);
+      if (!draft) {
         if (ctx.mounted) showError(CHECKOUT_DATA_FAILED);
         return;
       }
+      const { totals } = draft;
+      const online = checkoutData.onlineGateways;
       const token = auth.token ?? '';
       const gatewayType = getGatewayType(name, online);
       // Only a gateway's own road may record a paid order; this road never takes a payment.
