@@ -13,6 +13,9 @@ import { EditProfileProvider } from '../features/profile/providers/EditProfilePr
 import { ChangePasswordProvider } from '../features/profile/providers/ChangePasswordProvider';
 import { BottomNavProvider } from '../features/bottom_nav/providers/BottomNavProvider';
 import { NotificationProvider } from '../features/notifications/providers/NotificationProvider';
+import { DashboardProvider } from '../features/dashboard/providers/DashboardProvider';
+import { OrdersProvider } from '../features/orders/providers/OrdersProvider';
+import { OrderDetailsProvider } from '../features/orders/providers/OrderDetailsProvider';
 import { BasicConfigProvider } from '../features/common/providers/BasicConfigProvider';
 import { BasicNetwork } from '../features/common/data/BasicNetwork';
 import { ApiClient } from '../network/ApiClient';
@@ -26,12 +29,36 @@ export const holderTable: HolderEntry[] = [
     void auth.loadSession();
     return auth;
   }),
-  /* 4 DashboardProvider */
+  /* 4 */ dependent(
+    DashboardProvider,
+    [AuthProvider],
+    () => new DashboardProvider(),
+    (tree, holder) => {
+      holder.followSession(tree.read(AuthProvider));
+      return holder;
+    },
+  ),
   /* 5 */ plain(BottomNavProvider, () => new BottomNavProvider()),
   /* 6 WishlistProvider */
   /* 7 CategoriesProvider */
-  /* 8 OrdersProvider */
-  /* 9 OrderDetailsProvider */
+  /* 8 */ dependent(
+    OrdersProvider,
+    [AuthProvider],
+    () => new OrdersProvider(),
+    (tree, holder) => {
+      holder.followSession(tree.read(AuthProvider));
+      return holder;
+    },
+  ),
+  /* 9 */ dependent(
+    OrderDetailsProvider,
+    [AuthProvider],
+    () => new OrderDetailsProvider(),
+    (tree, holder) => {
+      holder.followSession(tree.read(AuthProvider));
+      return holder;
+    },
+  ),
   /* 10 */ dependent(
     EditProfileProvider,
     [AuthProvider],
