@@ -2,6 +2,12 @@
 import { readFileSync, existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import {
+  DEMO_PRODUCT_CATEGORIES,
+  DEMO_PRODUCTS,
+  type DemoProduct,
+  type DemoProductCategory,
+} from './data/products';
 
 export const DATA_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'data');
 export const PUBLIC_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'public');
@@ -22,10 +28,26 @@ export interface DemoUser {
   [key: string]: unknown;
 }
 
+/** One wished listing of a customer; the id is the wishlist row's own. */
+export interface WishlistEntry {
+  id: number;
+  listing_id: number;
+  created_at: string;
+}
+
 export interface DemoState {
   users: DemoUser[];
   /** Bearer token → user id. */
   tokens: Map<string, number>;
+  /** User id → the listings that customer wished, newest first. */
+  wishlists: Map<number, WishlistEntry[]>;
+  /** The id the next wishlist row gets. */
+  nextWishlistEntryId: number;
+  /** User id → the listings that customer has a claim under review for. */
+  pendingClaims: Map<number, Set<number>>;
+  /** The shop's catalogue of this instance (a copy of the seed; a test may change it). */
+  products: DemoProduct[];
+  productCategories: DemoProductCategory[];
   /** Anything a route module keeps for itself. */
   extra: Record<string, unknown>;
 }
@@ -37,10 +59,28 @@ export function seed<T>(name: string, fallback: T): T {
   return JSON.parse(readFileSync(file, 'utf8')) as T;
 }
 
+interface WishlistSeed {
+  user_id: number;
+  listing_id: number;
+  created_at: string;
+}
+
 export function createState(): DemoState {
+  const wishlists = new Map<number, WishlistEntry[]>();
+  let nextWishlistEntryId = 1;
+  for (const w of seed<WishlistSeed[]>('wishlists.json', [])) {
+    const entries = wishlists.get(w.user_id) ?? [];
+    entries.unshift({ id: nextWishlistEntryId++, listing_id: w.listing_id, created_at: w.created_at });
+    wishlists.set(w.user_id, entries);
+  }
   return {
     users: seed<DemoUser[]>('users.json', []),
     tokens: new Map(),
+    wishlists,
+    nextWishlistEntryId,
+    pendingClaims: new Map(),
+    products: structuredClone([...DEMO_PRODUCTS]),
+    productCategories: structuredClone([...DEMO_PRODUCT_CATEGORIES]),
     extra: {},
   };
 }

@@ -3,7 +3,9 @@
  * language header, no request log). The customer is identified by the session's bearer token when
  * one exists; the app never sends a bare user id the backend could not check.
  */
-import { HttpClient, TransportError } from '../network/HttpClient';
+import { HttpClient } from '../network/HttpClient';
+import { optionalBearerHeaders } from '../network/bearer';
+import { readably, RequestFailure } from '../network/failures';
 import { Urls } from '../core/Urls';
 
 /** Reads the session's bearer token; null when nobody is signed in. */
@@ -22,21 +24,19 @@ export class FcmTokenService {
   /** True exactly when the backend answered 200; every other outcome is false, never a throw. */
   async saveFcmToken(token: string): Promise<boolean> {
     try {
-      const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-      let session: string | null = null;
-      try {
-        session = await this.readSessionToken();
-      } catch {
-        session = null;
-      }
-      if (session) headers.Authorization = `Bearer ${session}`;
-      const res = await this.httpClient.post(`${this.baseUrl}/save-fcm-token`, {
-        headers,
-        json: { token, platform: PUSH_PLATFORM },
-      });
+      const headers = {
+        'Content-Type': 'application/json',
+        ...(await optionalBearerHeaders({ readToken: this.readSessionToken })),
+      };
+      const res = await readably(
+        this.httpClient.post(`${this.baseUrl}/save-fcm-token`, {
+          headers,
+          json: { token, platform: PUSH_PLATFORM },
+        }),
+      );
       return res.status === 200;
     } catch (e) {
-      if (!(e instanceof TransportError)) console.warn('The push token upload failed', e);
+      if (!(e instanceof RequestFailure)) console.warn('The push token upload failed', e);
       return false;
     }
   }

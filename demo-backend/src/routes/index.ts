@@ -7,6 +7,8 @@ import { registerAuthRoutes } from './auth';
 import { registerPushRoutes } from './push';
 import { registerContactRoutes } from './contact';
 import { registerProfileRoutes } from './profile';
+import { registerListingsRoutes } from './listings';
+import { registerProductRoutes } from './products';
 
 export interface RouteContext {
   state: DemoState;
@@ -23,4 +25,6 @@ export const routeModules: RouteModule[] = [
   registerPushRoutes,
   registerContactRoutes,
   registerProfileRoutes,
+  registerListingsRoutes,
+  registerProductRoutes,
 ];

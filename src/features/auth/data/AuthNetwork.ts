@@ -4,12 +4,14 @@
  * of server and proxy logs.
  */
 import { AppException } from '../../../core/AppException';
-import { isObject, parseJson, requireObject, textForm, type JsonObject } from '../../../core/json';
+import { requireObject, type JsonObject } from '../../../core/json';
 import { Urls } from '../../../core/Urls';
 import { AuthResponse } from './models/AuthResponse';
 import { SignupResponse } from './models/SignupResponse';
 import { ApiClient } from '../../../network/ApiClient';
-import { TransportError, type HttpClient } from '../../../network/HttpClient';
+import type { HttpClient } from '../../../network/HttpClient';
+import { readably, type FailureText } from '../../../network/failures';
+import { hasBody, jsonBody, readEnvelope } from '../../../network/replies';
 
 interface Operation {
   /** Followed by the status of a successful reply that has nothing to read. */
@@ -26,29 +28,11 @@ const FORGOT: Operation = {
 };
 const RESET: Operation = { statusPrefix: 'Password reset failed: ', fallback: 'Failed to reset password' };
 
-/** A body as a JSON value, or undefined when there is none. Non-JSON text fails to parse. */
-function bodyOf(data: unknown): unknown {
-  if (data === null || data === undefined) return undefined;
-  if (typeof data === 'string') return data.trim() === '' ? undefined : parseJson(data);
-  return data;
-}
-
-/** The refusal's "message", or null when its body has none (or is not a JSON object). */
-function refusalMessage(data: unknown): string | null {
-  let body: unknown;
-  try {
-    body = bodyOf(data);
-  } catch {
-    return null;
-  }
-  if (!isObject(body)) return null;
-  const message = textForm(body.message);
-  return message === null || message.trim() === '' ? null : message;
-}
-
-function hasBody(data: unknown): boolean {
-  return !(data === null || data === undefined || (typeof data === 'string' && data.trim() === ''));
-}
+/** A refusal with a body speaks for itself; one without, or no reply at all, is a network error. */
+const failureText =
+  (op: Operation): FailureText =>
+  (f) =>
+    f.kind === 'status' && f.hasBody ? (f.message ?? op.fallback) : `Network error: ${f.reason}`;
 
 export class AuthNetwork {
   constructor(private readonly http: HttpClient = ApiClient.instance.httpClient) {}
@@ -70,7 +54,8 @@ export class AuthNetwork {
       SIGNUP,
     );
     // A refusal sent with status 200 is a refusal, not an account.
-    if (body.success === false) throw new AppException(refusalMessage(body) ?? SIGNUP.fallback);
+    const { success, message } = readEnvelope(body);
+    if (success === false) throw new AppException(message ?? SIGNUP.fallback);
     return SignupResponse.fromJson(body);
   }
 
@@ -97,19 +82,8 @@ export class AuthNetwork {
   }
 
   private async send(url: string, form: Record<string, string>, op: Operation): Promise<JsonObject> {
-    let status: number;
-    let data: unknown;
-    try {
-      ({ status, data } = await this.http.post(url, { form }));
-    } catch (e) {
-      if (!(e instanceof TransportError)) throw e;
-      if (e.kind === 'status' && hasBody(e.data)) {
-        throw new AppException(refusalMessage(e.data) ?? op.fallback);
-      }
-      throw new AppException(`Network error: ${e.message}`);
-    }
-    const body = status === 200 ? bodyOf(data) : undefined;
-    if (body === undefined) throw new AppException(`${op.statusPrefix}${status}`);
-    return requireObject(body);
+    const { status, data } = await readably(this.http.post(url, { form }), failureText(op));
+    if (status !== 200 || !hasBody(data)) throw new AppException(`${op.statusPrefix}${status}`);
+    return requireObject(jsonBody(data));
   }
 }

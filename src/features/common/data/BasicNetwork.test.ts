@@ -4,7 +4,7 @@ import { setupServer } from 'msw/node';
 import { Urls } from '../../../core/Urls';
 import { ApiClient } from '../../../network/ApiClient';
 import { BasicNetwork } from './BasicNetwork';
-import { TransportError } from '../../../network/HttpClient';
+import { AppException, errorText } from '../../../core/AppException';
 import { TranslationNetwork } from './TranslationNetwork';
 
 let reply: () => Response = () => HttpResponse.json({});
@@ -78,8 +78,10 @@ describe('TranslationNetwork.fetchTranslations', () => {
     );
   });
 
-  it('passes transport errors on as they are', async () => {
+  it("fails in the transport's own words on a status outside 200-299", async () => {
     reply = () => HttpResponse.json({}, { status: 404 });
-    await expect(new TranslationNetwork().fetchTranslations('fr')).rejects.toBeInstanceOf(TransportError);
+    const e: unknown = await new TranslationNetwork().fetchTranslations('fr').catch((x: unknown) => x);
+    expect(e).toBeInstanceOf(AppException);
+    expect(errorText(e)).toBe('Exception: Request failed with status 404');
   });
 });

@@ -7,7 +7,9 @@ import { AppException, errorText } from '../../../core/AppException';
 import { isObject, type JsonObject } from '../../../core/json';
 import { Urls } from '../../../core/Urls';
 import { ApiClient } from '../../../network/ApiClient';
-import { TransportError, type HttpClient } from '../../../network/HttpClient';
+import type { HttpClient } from '../../../network/HttpClient';
+import { readably, RequestFailure } from '../../../network/failures';
+import { readEnvelope } from '../../../network/replies';
 
 export const CONTACT_FAILED_PREFIX = 'Failed to send message: ';
 
@@ -19,43 +21,28 @@ export interface ContactMessage {
   listingId: number;
 }
 
-/** What a failed reply's body says, as text; none when it has nothing readable. */
-function bodyText(data: unknown): string | null {
-  if (data === null || data === undefined) return null;
-  if (typeof data === 'string') {
-    const t = data.trim();
-    // An HTML error page says nothing a customer can read.
-    if (t === '' || /^<(!doctype|html|\?xml|head|body)/i.test(t)) return null;
-    return t;
-  }
-  try {
-    return JSON.stringify(data) ?? null;
-  } catch {
-    return null;
-  }
-}
-
 export class ContactNetworkService {
   constructor(private readonly http: HttpClient = ApiClient.instance.httpClient) {}
 
   async sendContactMessage({ name, email, phone, message, listingId }: ContactMessage): Promise<JsonObject> {
     let data: unknown;
     try {
-      const reply = await this.http.post(Urls.contactMessage, {
-        json: { name, email, phone, message, listing_id: listingId },
-      });
+      const reply = await readably(
+        this.http.post(Urls.contactMessage, {
+          json: { name, email, phone, message, listing_id: listingId },
+        }),
+        (f) => CONTACT_FAILED_PREFIX + (f.detail ?? f.reason),
+      );
       data = reply.data;
     } catch (e) {
-      if (e instanceof TransportError) {
-        throw new AppException(CONTACT_FAILED_PREFIX + (bodyText(e.data) ?? e.message));
-      }
+      if (e instanceof RequestFailure) throw e;
       throw new AppException(CONTACT_FAILED_PREFIX + errorText(e));
     }
     if (!isObject(data)) throw new AppException(`${CONTACT_FAILED_PREFIX}The reply is not a JSON object`);
     // A reply that says it failed is a failure, whatever its status.
-    if (data.success === false) {
-      const said = typeof data.message === 'string' && data.message.trim() !== '' ? data.message : null;
-      throw new AppException(CONTACT_FAILED_PREFIX + (said ?? 'The message was not accepted'));
+    const envelope = readEnvelope(data);
+    if (envelope.success === false) {
+      throw new AppException(CONTACT_FAILED_PREFIX + (envelope.message ?? 'The message was not accepted'));
     }
     return data;
   }

@@ -5,13 +5,14 @@ import { Urls } from '../../../core/Urls';
 import { TranslationResponse } from './models/TranslationResponse';
 import { ApiClient } from '../../../network/ApiClient';
 import type { HttpClient } from '../../../network/HttpClient';
+import { readably } from '../../../network/failures';
 
 export class TranslationNetwork {
   constructor(private readonly client: HttpClient = ApiClient.instance.httpClient) {}
 
-  /** Transport errors (no connection, time-out, a status outside 200-299) reach the caller as they are. */
+  /** No connection, a time-out or a status outside 200-299 fails in the transport's own words. */
   async fetchTranslations(code: string): Promise<TranslationResponse> {
-    const res = await this.client.get(Urls.lang, { query: { code } });
+    const res = await readably(this.client.get(Urls.lang, { query: { code } }));
     if (res.status !== 200 || !isObject(res.data)) throw new AppException('Failed to load translations');
     return TranslationResponse.fromJson(res.data);
   }

@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { ProfileNetwork } from './ProfileNetwork';
 import { ApiClient } from '../../../network/ApiClient';
-import { TransportError } from '../../../network/HttpClient';
+import { RequestFailure } from '../../../network/failures';
 import { Urls } from '../../../core/Urls';
 import { errorText } from '../../../core/AppException';
 import { MemorySecureStore, setSecureStore } from '../../../platform/secureStore';
@@ -98,11 +98,15 @@ describe('ProfileNetwork requests', () => {
     },
   );
 
-  it.each(calls)('%s passes a refusal on as the transport error with its body', async (_n, call) => {
+  it.each(calls)('%s passes a refusal on as a readable failure with its body', async (_n, call) => {
     reply = () => HttpResponse.json({ errors: { email: ['Taken'] } }, { status: 422 });
     const e: unknown = await call(network()).catch((x: unknown) => x);
-    expect(e).toBeInstanceOf(TransportError);
-    expect((e as TransportError).data).toEqual({ errors: { email: ['Taken'] } });
+    expect(e).toBeInstanceOf(RequestFailure);
+    expect(errorText(e)).toBe('Exception: Request failed with status 422');
+    expect((e as RequestFailure).failure).toMatchObject({
+      status: 422,
+      json: { errors: { email: ['Taken'] } },
+    });
   });
 
   it('sends the passwords form-encoded in the body and keeps them out of the address', async () => {

@@ -4,11 +4,10 @@
  * signed-in account and is dropped as soon as the session changes hands.
  */
 import { ChangeNotifier } from '../../../core/ChangeNotifier';
-import { errorText } from '../../../core/AppException';
 import { ProfileNetwork } from '../data/ProfileNetwork';
 import type { UserProfile } from '../../auth/data/models/UserProfile';
 import { TextController } from '../../common/ui/widgets/TextController';
-import { updateFailureText } from './serverErrors';
+import { failureText, updateFailureText } from './serverErrors';
 
 /** What the editor needs to know of the session. */
 export interface SessionView {
@@ -114,7 +113,7 @@ export class EditProfileProvider extends ChangeNotifier {
       this.errorMessage = null;
     } catch (e) {
       if (mine !== this.loadSeq) return;
-      this.errorMessage = errorText(e);
+      this.errorMessage = failureText(e);
       this.userProfile = null;
     } finally {
       if (mine === this.loadSeq) {

@@ -4,30 +4,27 @@
  */
 import { errorText } from '../../../core/AppException';
 import { isObject, textForm, type JsonObject } from '../../../core/json';
-import { TransportError } from '../../../network/HttpClient';
+import { RequestFailure } from '../../../network/failures';
+import { messageOf } from '../../../network/replies';
 
 /** The refusal's body when it is a JSON object (a JSON text under another content type too). */
 function refusalBody(e: unknown): JsonObject | null {
-  if (!(e instanceof TransportError)) return null;
-  let body = e.data;
-  if (typeof body === 'string') {
-    try {
-      body = JSON.parse(body) as unknown;
-    } catch {
-      return null;
-    }
-  }
+  if (!(e instanceof RequestFailure)) return null;
+  const body = e.failure.json;
   return isObject(body) ? body : null;
+}
+
+/**
+ * The failure's text as the profile holders keep it: a failed request in the transport's bare
+ * words ("Request failed with status 500"), anything else in its text form.
+ */
+export function failureText(e: unknown): string {
+  return e instanceof RequestFailure ? e.message : errorText(e);
 }
 
 /** The entries of a list of messages as texts; blanks are dropped. */
 function entriesOf(list: unknown[]): string[] {
   return list.map((entry) => textForm(entry) ?? '').filter((m) => m.trim() !== '');
-}
-
-function messageOf(body: JsonObject): string | null {
-  const message = textForm(body.message);
-  return message !== null && message.trim() !== '' ? message : null;
 }
 
 /**
@@ -37,12 +34,12 @@ function messageOf(body: JsonObject): string | null {
  */
 export function updateFailureText(e: unknown): string {
   const body = refusalBody(e);
-  if (!body) return errorText(e);
+  if (!body) return failureText(e);
   if (isObject(body.errors)) {
     const all = Object.values(body.errors).flatMap((v) => (Array.isArray(v) ? entriesOf(v) : []));
     if (all.length > 0) return all.join(', ');
   }
-  return messageOf(body) ?? errorText(e);
+  return messageOf(body) ?? failureText(e);
 }
 
 /**
@@ -51,7 +48,7 @@ export function updateFailureText(e: unknown): string {
  */
 export function passwordFailureText(e: unknown): string {
   const body = refusalBody(e);
-  if (!body) return errorText(e);
+  if (!body) return failureText(e);
   if (isObject(body.errors)) {
     const first = Object.values(body.errors)[0];
     if (first !== undefined && first !== null) {
@@ -59,5 +56,5 @@ export function passwordFailureText(e: unknown): string {
       if (text) return text;
     }
   }
-  return messageOf(body) ?? errorText(e);
+  return messageOf(body) ?? failureText(e);
 }
