@@ -2,12 +2,14 @@
 import { readFileSync, existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { randomBytes } from 'node:crypto';
 import {
   DEMO_PRODUCT_CATEGORIES,
   DEMO_PRODUCTS,
   type DemoProduct,
   type DemoProductCategory,
 } from './data/products';
+import { seedOrders, shopPricing, type DemoOrder, type OrderSeed } from './data/orders';
 
 export const DATA_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'data');
 export const PUBLIC_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'public');
@@ -48,6 +50,12 @@ export interface DemoState {
   /** The shop's catalogue of this instance (a copy of the seed; a test may change it). */
   products: DemoProduct[];
   productCategories: DemoProductCategory[];
+  /** Every customer's orders, in the order they were placed; `addOrder` adds one. */
+  orders: DemoOrder[];
+  nextOrderId: number;
+  nextOrderLineId: number;
+  /** Signs invoice addresses; made anew for each instance, never stored. */
+  invoiceKey: Uint8Array;
   /** Anything a route module keeps for itself. */
   extra: Record<string, unknown>;
 }
@@ -73,7 +81,7 @@ export function createState(): DemoState {
     entries.unshift({ id: nextWishlistEntryId++, listing_id: w.listing_id, created_at: w.created_at });
     wishlists.set(w.user_id, entries);
   }
-  return {
+  const state: DemoState = {
     users: seed<DemoUser[]>('users.json', []),
     tokens: new Map(),
     wishlists,
@@ -81,6 +89,15 @@ export function createState(): DemoState {
     pendingClaims: new Map(),
     products: structuredClone([...DEMO_PRODUCTS]),
     productCategories: structuredClone([...DEMO_PRODUCT_CATEGORIES]),
+    orders: [],
+    nextOrderId: 1,
+    nextOrderLineId: 1,
+    invoiceKey: randomBytes(32),
     extra: {},
   };
+  const { taxPercent, currency } = shopPricing(
+    seed<{ basic_data: Record<string, unknown> }>('basic.json', { basic_data: {} }).basic_data,
+  );
+  seedOrders(seed<OrderSeed>('orders.json', { addresses: {}, orders: [] }), state, taxPercent, currency);
+  return state;
 }

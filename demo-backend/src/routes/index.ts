@@ -9,6 +9,8 @@ import { registerContactRoutes } from './contact';
 import { registerProfileRoutes } from './profile';
 import { registerListingsRoutes } from './listings';
 import { registerProductRoutes } from './products';
+import { registerOrderRoutes } from './orders';
+import { registerDashboardRoutes } from './dashboard';
 
 export interface RouteContext {
   state: DemoState;
@@ -27,4 +29,6 @@ export const routeModules: RouteModule[] = [
   registerProfileRoutes,
   registerListingsRoutes,
   registerProductRoutes,
+  registerOrderRoutes,
+  registerDashboardRoutes,
 ];
