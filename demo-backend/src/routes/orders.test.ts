@@ -155,18 +155,17 @@ describe('demo orders', () => {
       country: 'Lebanon',
     };
     const product = b.state.products.find((p) => p.slug === 'yoga-mat')!;
-    const order = recordOrder(b.state, {
+    const draft = {
       userId: 1,
       billing: address,
       shipping: address,
       lines: [{ productId: product.id, quantity: 2 }],
       paymentMethod: 'Cash On Delivery',
       gatewayType: 'offline',
-    });
+    };
+    const order = recordOrder(b.state, draft);
     expect(order.total).toBe((Number(product.currentPrice) * 2).toFixed(2));
-    expect(() =>
-      recordOrder(b.state, { ...order, userId: 1, lines: [{ productId: 99999, quantity: 1 }] }),
-    ).toThrow();
+    expect(() => recordOrder(b.state, { ...draft, lines: [{ productId: 99999, quantity: 1 }] })).toThrow();
     const first = (await b.json('/api/users/product-orders', b.maya)).body.data.orders as { data: Json[] };
     expect(first.data[0]).toMatchObject({ id: order.id, order_status: 'pending' });
     expect((await b.json('/api/users/dashboard', b.maya)).body.data.total_orders).toBe(before + 1);

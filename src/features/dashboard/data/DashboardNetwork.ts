@@ -1,8 +1,10 @@
 /** The dashboard's one request: the account summary, counts and wished listings. */
-import { parseJson } from '../../../core/json';
 import { Urls } from '../../../core/Urls';
 import { ApiClient } from '../../../network/ApiClient';
 import type { HttpClient } from '../../../network/HttpClient';
+import { optionalBearerHeaders } from '../../../network/bearer';
+import { readably } from '../../../network/failures';
+import { jsonBody } from '../../../network/replies';
 import { sessionStore, type SessionStore } from '../../../services/SessionStore';
 import { DashboardResponse } from './models/DashboardResponse';
 
@@ -13,18 +15,12 @@ export class DashboardNetwork {
   ) {}
 
   /**
-   * Without a stored token the request goes without "Authorization" (the backend refuses it).
-   * Transport failures and malformed replies reach the caller as they are.
+   * Without a stored token the request goes without "Authorization" and the backend refuses it.
+   * Transport failures come in the transport's own words, so a refusal names its status (401).
    */
   async getDashboard(): Promise<DashboardResponse> {
-    let token: string | null;
-    try {
-      token = await this.tokens.readToken();
-    } catch {
-      token = null;
-    }
-    const headers: Record<string, string> = token !== null ? { Authorization: `Bearer ${token}` } : {};
-    const { data } = await this.http.get(Urls.dashboard, { headers });
-    return DashboardResponse.fromJson(typeof data === 'string' ? parseJson(data) : data);
+    const headers = await optionalBearerHeaders(this.tokens);
+    const { data } = await readably(this.http.get(Urls.dashboard, { headers }));
+    return DashboardResponse.fromJson(jsonBody(data));
   }
 }

@@ -1,31 +1,12 @@
 /** The customer's product orders, one page at a time, with the stored session token. */
-import { AppException } from '../../../core/AppException';
-import { parseJson } from '../../../core/json';
 import { Urls } from '../../../core/Urls';
 import { ApiClient } from '../../../network/ApiClient';
 import type { HttpClient } from '../../../network/HttpClient';
+import { bearerHeaders } from '../../../network/bearer';
+import { readably } from '../../../network/failures';
+import { jsonBody } from '../../../network/replies';
 import { sessionStore, type SessionStore } from '../../../services/SessionStore';
 import { OrderResponse } from './models/OrderModel';
-
-export const AUTHENTICATION_REQUIRED = 'Authentication required';
-
-/** A reply body as JSON: a JSON text served under another content type is still read. */
-export function jsonBody(data: unknown): unknown {
-  return typeof data === 'string' ? parseJson(data) : data;
-}
-
-/** The stored token, or the "Authentication required" failure before anything is sent. */
-export async function requireToken(tokens: SessionStore): Promise<string> {
-  let token: string | null;
-  try {
-    token = await tokens.readToken();
-  } catch {
-    // A store that cannot be read holds no usable token.
-    token = null;
-  }
-  if (token === null) throw new AppException(AUTHENTICATION_REQUIRED);
-  return token;
-}
 
 export class OrdersNetwork {
   constructor(
@@ -33,13 +14,13 @@ export class OrdersNetwork {
     private readonly tokens: SessionStore = sessionStore,
   ) {}
 
-  /** Transport failures and malformed pages reach the caller as they are. */
+  /**
+   * Without a stored token it fails with "Authentication required" before sending anything.
+   * Transport failures come in the transport's own words ("Request failed with status 401").
+   */
   async getOrders(page: number): Promise<OrderResponse> {
-    const token = await requireToken(this.tokens);
-    const { data } = await this.http.get(Urls.productOrders, {
-      query: { page },
-      headers: { Authorization: `Bearer ${token}` },
-    });
+    const headers = await bearerHeaders(this.tokens);
+    const { data } = await readably(this.http.get(Urls.productOrders, { query: { page }, headers }));
     return OrderResponse.fromJson(jsonBody(data));
   }
 }
