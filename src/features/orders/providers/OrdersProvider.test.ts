@@ -125,7 +125,7 @@ describe('OrdersProvider paging', () => {
     ],
     [
       'a malformed page',
-      () => (reply = () => HttpResponse.json(page(1).data)),
+      () => (reply = () => HttpResponse.json(page(1).data as Record<string, unknown>)),
       'Exception: Unexpected reply: "success" is missing or not a flag',
       1,
     ],

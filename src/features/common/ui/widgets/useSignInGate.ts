@@ -5,7 +5,7 @@
  */
 import { useEffect, useRef } from 'react';
 import { useRead } from '../../../../core/HolderTree';
-import { useNavigator } from '../../../../core/NavigatorView';
+import { useMounted, useNavigator } from '../../../../core/NavigatorView';
 import { AuthProvider } from '../../../auth/providers/AuthProvider';
 
 export function useSignInGate(onSignedIn?: () => void): void {
@@ -26,4 +26,23 @@ export function useSignInGate(onSignedIn?: () => void): void {
       live = false;
     };
   }, [auth, nav]);
+}
+
+/**
+ * The same gate as a function to run when the screen asks for it (on opening, on "Retry"): once
+ * the session is read, a signed-out customer (or, with `needsToken`, one without a token) is sent
+ * to login in place of the screen, a signed-in one gets `onSignedIn`. Nothing runs once the
+ * screen is gone.
+ */
+export function useSignInCheck({ needsToken = false } = {}): (onSignedIn: () => void) => void {
+  const auth = useRead(AuthProvider);
+  const nav = useNavigator();
+  const mounted = useMounted();
+  return (onSignedIn) => {
+    void auth.restored.then(() => {
+      if (!mounted()) return;
+      if (!auth.isLoggedIn || (needsToken && auth.token === null)) void nav.pushReplacementNamed('/login');
+      else onSignedIn();
+    });
+  };
 }
