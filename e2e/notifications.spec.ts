@@ -1,14 +1,13 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { test, expect, expectAccessible } from './fixtures';
 import type { RunningDemoBackend } from '../demo-backend/src/server';
-import { pushState } from '../demo-backend/src/routes/push';
 
 /**
  * Opens the app and waits until it has uploaded its push token and listens to the push stream;
  * returns the device token, so each test's pushes reach only its own page.
  */
 async function openApp(page: Page, backend: RunningDemoBackend): Promise<string> {
-  const push = pushState(backend.state);
+  const push = backend.state.push;
   const before = push.tokens.length;
   await page.goto('/');
   await expect
@@ -48,7 +47,7 @@ test('the app uploads its push token as a guest and keeps the pushes it receives
   backend,
 }) => {
   const token = await openApp(page, backend);
-  expect(pushState(backend.state).tokens[0]).toMatchObject({ token, platform: 'android', userId: null });
+  expect(backend.state.push.tokens[0]).toMatchObject({ token, platform: 'android', userId: null });
   await sendPush(request, backend, {
     token,
     title: 'Weekend sale',

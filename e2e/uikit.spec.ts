@@ -12,8 +12,6 @@ import { build } from 'vite';
 import type { Locator, Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
 import { startDemoBackend, type RunningDemoBackend } from '../demo-backend/src/server';
-import { basicConfig } from '../demo-backend/src/routes/config';
-import { contactMessages } from '../demo-backend/src/routes/contact';
 import type { DemoState } from '../demo-backend/src/state';
 import { test, expect, expectAccessible } from './fixtures';
 
@@ -23,7 +21,7 @@ const DEFAULT_PRIMARY = '#FB6344';
 
 /** Has the backend send `colour` as the primary colour. */
 function usePrimaryColour(state: DemoState, colour: string): void {
-  basicConfig(state).basic_data.app_primary_color = colour;
+  state.basicConfig.basic_data.app_primary_color = colour;
 }
 
 /** Fails on serious or critical accessibility violations inside the message bar. */
@@ -156,7 +154,7 @@ test.describe('on a test page, in the app’s own primary colour', () => {
     // At rest, no longer inert, the bar itself must be readable.
     await expect(bar(page)).not.toHaveAttribute('inert');
     await expectBarAccessible(page);
-    expect(contactMessages(server.state)).toContainEqual(
+    expect(server.state.contactMessages).toContainEqual(
       expect.objectContaining({ listing_id: 1, email: 'amal@example.com', name: 'Amal Haddad' }),
     );
   });

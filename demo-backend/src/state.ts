@@ -1,4 +1,8 @@
-/** The demo backend's in-memory state, seeded from demo-backend/data for each server instance. */
+/**
+ * The demo backend's in-memory state, seeded from demo-backend/data for each server instance. Each
+ * backend area keeps its records in its own typed field here; route modules read and write them
+ * through the state, never by importing another route module.
+ */
 import { readFileSync, existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -14,6 +18,15 @@ import { seedOrders, shopPricing, type DemoOrder, type OrderSeed } from './data/
 export const DATA_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'data');
 export const PUBLIC_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'public');
 
+/** A deep copy of a seed file, or the fallback when the file does not exist. */
+export function seed<T>(name: string, fallback: T): T {
+  const file = join(DATA_DIR, name);
+  if (!existsSync(file)) return structuredClone(fallback);
+  return JSON.parse(readFileSync(file, 'utf8')) as T;
+}
+
+// Accounts
+
 export interface DemoUser {
   id: number;
   name: string;
@@ -26,8 +39,74 @@ export interface DemoUser {
   city: string | null;
   zip_code: string | null;
   address: string | null;
+  /** A path under this backend ("/storage/...") or a whole address; null for none. */
   photo: string | null;
-  [key: string]: unknown;
+  email_verified_at: string | null;
+  status: number | string;
+  created_at: string;
+  updated_at: string;
+}
+
+/** A password-reset code sent to an address (keyed by the address in lower case). */
+export interface ResetCode {
+  code: string;
+  expiresAt: number;
+  attemptsLeft: number;
+}
+
+// Profile
+
+/** An uploaded profile photo, served back under the profile photo path. */
+export interface StoredPhoto {
+  bytes: Uint8Array;
+  type: string;
+}
+
+// Configuration
+
+export interface BasicConfigSeed {
+  basic_data: Record<string, unknown>;
+  languages: { id: number; name: string; code: string; direction: number; is_default: number }[];
+}
+
+// Push
+
+export interface SavedPushToken {
+  token: string;
+  platform: string;
+  userId: number | null;
+  savedAt: string;
+}
+
+export interface DemoPushMessage {
+  id: string;
+  service: 'fcm' | 'onesignal';
+  action: 'receive' | 'open' | 'refresh-token';
+  token: string | null;
+  hasNotification: boolean;
+  title: string | null;
+  body: string | null;
+  data: Record<string, unknown> | null;
+  bigPicture: string | null;
+  smallIcon: string | null;
+}
+
+export interface PushState {
+  tokens: SavedPushToken[];
+  sent: DemoPushMessage[];
+  subscribers: Set<(push: DemoPushMessage) => void>;
+  nextId: number;
+}
+
+// Vendor contact
+
+export interface ContactMessageRecord {
+  name: string;
+  email: string;
+  phone: string;
+  message: string;
+  listing_id: number;
+  at: string;
 }
 
 /** One wished listing of a customer; the id is the wishlist row's own. */
@@ -50,21 +129,20 @@ export interface DemoState {
   /** The shop's catalogue of this instance (a copy of the seed; a test may change it). */
   products: DemoProduct[];
   productCategories: DemoProductCategory[];
+  /** Reset codes by e-mail address in lower case. */
+  resetCodes: Map<string, ResetCode>;
+  /** Uploaded profile photos by file name. */
+  profilePhotos: Map<string, StoredPhoto>;
+  /** The configuration this instance serves; a test may change it for the life of the process. */
+  basicConfig: BasicConfigSeed;
+  push: PushState;
+  contactMessages: ContactMessageRecord[];
   /** Every customer's orders, in the order they were placed; `addOrder` adds one. */
   orders: DemoOrder[];
   nextOrderId: number;
   nextOrderLineId: number;
   /** Signs invoice addresses; made anew for each instance, never stored. */
   invoiceKey: Uint8Array;
-  /** Anything a route module keeps for itself. */
-  extra: Record<string, unknown>;
-}
-
-/** A deep copy of a seed file, or the fallback when the file does not exist. */
-export function seed<T>(name: string, fallback: T): T {
-  const file = join(DATA_DIR, name);
-  if (!existsSync(file)) return structuredClone(fallback);
-  return JSON.parse(readFileSync(file, 'utf8')) as T;
 }
 
 interface WishlistSeed {
@@ -89,15 +167,17 @@ export function createState(): DemoState {
     pendingClaims: new Map(),
     products: structuredClone([...DEMO_PRODUCTS]),
     productCategories: structuredClone([...DEMO_PRODUCT_CATEGORIES]),
+    resetCodes: new Map(),
+    profilePhotos: new Map(),
+    basicConfig: seed<BasicConfigSeed>('basic.json', { basic_data: {}, languages: [] }),
+    push: { tokens: [], sent: [], subscribers: new Set(), nextId: 1 },
+    contactMessages: [],
     orders: [],
     nextOrderId: 1,
     nextOrderLineId: 1,
     invoiceKey: randomBytes(32),
-    extra: {},
   };
-  const { taxPercent, currency } = shopPricing(
-    seed<{ basic_data: Record<string, unknown> }>('basic.json', { basic_data: {} }).basic_data,
-  );
+  const { taxPercent, currency } = shopPricing(state.basicConfig.basic_data);
   seedOrders(seed<OrderSeed>('orders.json', { addresses: {}, orders: [] }), state, taxPercent, currency);
   return state;
 }

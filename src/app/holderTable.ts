@@ -12,6 +12,7 @@ import { AuthProvider } from '../features/auth/providers/AuthProvider';
 import { EditProfileProvider } from '../features/profile/providers/EditProfileProvider';
 import { ChangePasswordProvider } from '../features/profile/providers/ChangePasswordProvider';
 import { BottomNavProvider } from '../features/bottom_nav/providers/BottomNavProvider';
+import { WishlistProvider } from '../features/wishlist/providers/WishlistProvider';
 import { NotificationProvider } from '../features/notifications/providers/NotificationProvider';
 import { DashboardProvider } from '../features/dashboard/providers/DashboardProvider';
 import { OrdersProvider } from '../features/orders/providers/OrdersProvider';
@@ -39,7 +40,15 @@ export const holderTable: HolderEntry[] = [
     },
   ),
   /* 5 */ plain(BottomNavProvider, () => new BottomNavProvider()),
-  /* 6 WishlistProvider */
+  /* 6 */ dependent(
+    WishlistProvider,
+    [AuthProvider],
+    () => new WishlistProvider(),
+    (tree, wishlist) => {
+      wishlist.followSession(tree.read(AuthProvider));
+      return wishlist;
+    },
+  ),
   /* 7 CategoriesProvider */
   /* 8 */ dependent(
     OrdersProvider,

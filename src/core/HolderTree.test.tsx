@@ -74,11 +74,13 @@ describe('HolderTree', () => {
       readRenders++;
       return <span data-testid="r">{useRead(A).n}</span>;
     }
+    // Counts renders, so without StrictMode's second render of each.
     render(
       <HolderTreeProvider tree={tree}>
         <Watcher />
         <Reader />
       </HolderTreeProvider>,
+      { reactStrictMode: false },
     );
     act(() => tree.read(A).bump());
     act(() => tree.read(A).bump());

@@ -6,6 +6,7 @@
  * arrive.
  */
 import type { DemoProduct, Localised } from './products';
+import type { DemoState } from '../state';
 
 export interface OrderAddress {
   name: string;
@@ -255,4 +256,16 @@ export function seedOrders(seed: OrderSeed, store: OrderStore, taxPercent: numbe
       currency,
     });
   });
+}
+
+/** Records an order priced with the shop's configured tax and currency (checkout's entry). */
+export function recordOrder(state: DemoState, draft: Omit<NewOrder, 'taxPercent' | 'currency'>): DemoOrder {
+  return addOrder(state, { ...draft, ...shopPricing(state.basicConfig.basic_data) });
+}
+
+/** A customer's orders, newest first. */
+export function ordersOf(state: Pick<DemoState, 'orders'>, userId: number): DemoOrder[] {
+  return state.orders
+    .filter((o) => o.userId === userId)
+    .sort((a, b) => b.createdAt.localeCompare(a.createdAt) || b.id - a.id);
 }

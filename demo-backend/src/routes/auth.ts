@@ -6,64 +6,14 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import type { RouteModule } from './index';
 import { EMAIL, bodyFields, fail, invalid, rawField } from '../http';
-import type { DemoState, DemoUser } from '../state';
+import type { DemoUser } from '../state';
+import { customerRecord, findByEmail } from '../customers';
 
 const RESET_CODE_TTL_MS = 15 * 60 * 1000;
 const RESET_CODE_ATTEMPTS = 5;
 
-interface ResetCode {
-  code: string;
-  expiresAt: number;
-  attemptsLeft: number;
-}
-
-function resetCodes(state: DemoState): Map<string, ResetCode> {
-  const existing = state.extra.resetCodes;
-  if (existing instanceof Map) return existing as Map<string, ResetCode>;
-  const made = new Map<string, ResetCode>();
-  state.extra.resetCodes = made;
-  return made;
-}
-
-function findByEmail(state: DemoState, email: string): DemoUser | undefined {
-  const wanted = email.trim().toLowerCase();
-  return state.users.find((u) => u.email.toLowerCase() === wanted);
-}
-
 function stamp(): string {
   return new Date().toISOString();
-}
-
-/** An address the app can load: absolute addresses as they are, paths under this backend. */
-function absolute(origin: string, path: string | null): string {
-  if (!path) return '';
-  if (/^https?:\/\//i.test(path)) return path;
-  return `${origin}${path.startsWith('/') ? '' : '/'}${path}`;
-}
-
-/** The customer record the app reads (login's "customer", the profile's "user_info"). */
-export function customerRecord(user: DemoUser, origin: string) {
-  const str = (v: unknown) => (typeof v === 'string' ? v : null);
-  return {
-    id: user.id,
-    name: user.name,
-    username: user.username,
-    email: user.email,
-    image: absolute(origin, user.photo),
-    email_verified_at: str(user.email_verified_at),
-    status: typeof user.status === 'number' || typeof user.status === 'string' ? user.status : 1,
-    verification_token: null,
-    provider: null,
-    provider_id: null,
-    created_at: str(user.created_at) ?? '',
-    updated_at: str(user.updated_at) ?? '',
-    phone: user.phone,
-    country: user.country,
-    city: user.city,
-    state: user.state,
-    zip_code: user.zip_code,
-    address: user.address,
-  };
 }
 
 export const registerAuthRoutes: RouteModule = (app, { state, log }) => {
@@ -132,7 +82,7 @@ export const registerAuthRoutes: RouteModule = (app, { state, log }) => {
     const user = findByEmail(state, email);
     if (!user) return fail(c, 404, 'We could not find an account with that email address.');
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-    resetCodes(state).set(user.email.toLowerCase(), {
+    state.resetCodes.set(user.email.toLowerCase(), {
       code,
       expiresAt: Date.now() + RESET_CODE_TTL_MS,
       attemptsLeft: RESET_CODE_ATTEMPTS,
@@ -148,7 +98,7 @@ export const registerAuthRoutes: RouteModule = (app, { state, log }) => {
     const code = rawField(f, 'code').trim();
     const password = rawField(f, 'new_password');
     const refuse = (message: string) => c.json({ success: false, status: 'error', message }, 422);
-    const codes = resetCodes(state);
+    const codes = state.resetCodes;
     const entry = codes.get(email);
     if (!entry || entry.expiresAt < Date.now()) {
       codes.delete(email);
@@ -174,7 +124,7 @@ export const registerAuthRoutes: RouteModule = (app, { state, log }) => {
 
   /** Test-only: the last reset code sent to an address (the demo's stand-in for the mailbox). */
   app.get('/demo/last-reset-code', (c) => {
-    const entry = resetCodes(state).get((c.req.query('email') ?? '').trim().toLowerCase());
+    const entry = state.resetCodes.get((c.req.query('email') ?? '').trim().toLowerCase());
     if (!entry) return fail(c, 404, 'No code was sent to this address');
     return c.json({ success: true, data: { code: entry.code } });
   });

@@ -6,23 +6,9 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { RouteModule } from './index';
 import { fail, ok } from '../http';
-import { DATA_DIR, seed, type DemoState } from '../state';
+import { DATA_DIR } from '../state';
 
 export const LANG_DIR = join(DATA_DIR, 'lang');
-
-export interface BasicConfigSeed {
-  basic_data: Record<string, unknown>;
-  languages: { id: number; name: string; code: string; direction: number; is_default: number }[];
-}
-
-/** The configuration this instance serves; a test may change it for the life of the process. */
-export function basicConfig(state: DemoState): BasicConfigSeed {
-  const existing = state.extra.basicConfig as BasicConfigSeed | undefined;
-  if (existing) return existing;
-  const made = seed<BasicConfigSeed>('basic.json', { basic_data: {}, languages: [] });
-  state.extra.basicConfig = made;
-  return made;
-}
 
 /** The language folders on disk: only these codes are ever read, so a code cannot name a path. */
 export function languageCodes(): string[] {
@@ -55,7 +41,7 @@ function absolute(value: unknown, origin: string): unknown {
 
 export const registerConfigRoutes: RouteModule = (app, { state }) => {
   app.get('/api/get-basic', (c) => {
-    const config = basicConfig(state);
+    const config = state.basicConfig;
     const origin = new URL(c.req.url).origin;
     const basic = { ...config.basic_data };
     basic.app_logo = absolute(basic.app_logo, origin);

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { createDemoBackend } from '../server';
-import { contactMessages, knownListingIds } from './contact';
+import { knownListingIds } from './contact';
 
 const post = async (app: ReturnType<typeof createDemoBackend>['app'], body: unknown) => {
   const res = await app.request('http://demo.test/api/listings/contact-message', {
@@ -20,7 +20,7 @@ describe('contact route', () => {
     const { status, body } = await post(app, { ...good, listing_id: id });
     expect(status).toBe(200);
     expect(body).toEqual({ success: true, message: expect.any(String) });
-    expect(contactMessages(state)).toEqual([expect.objectContaining({ ...good, listing_id: id })]);
+    expect(state.contactMessages).toEqual([expect.objectContaining({ ...good, listing_id: id })]);
   });
 
   it.each([
@@ -37,6 +37,6 @@ describe('contact route', () => {
     expect(res.status).toBe(422);
     expect(res.body.success).toBe(false);
     expect(Object.keys(res.body.errors as object).sort()).toEqual([...fields].sort());
-    expect(contactMessages(state)).toEqual([]);
+    expect(state.contactMessages).toEqual([]);
   });
 });

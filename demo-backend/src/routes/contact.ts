@@ -5,18 +5,9 @@
  */
 import type { RouteModule } from './index';
 import { fail, readFields, text } from '../http';
-import { seed, type DemoState } from '../state';
+import { seed } from '../state';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-
-export interface ContactMessageRecord {
-  name: string;
-  email: string;
-  phone: string;
-  message: string;
-  listing_id: number;
-  at: string;
-}
 
 /** Every numeric "id" of the objects in the seed's lists, a few levels down. */
 function collectIds(v: unknown, into: Set<number>, depth = 0): void {
@@ -45,14 +36,6 @@ export function knownListingIds(): Set<number> {
   return ids;
 }
 
-export function contactMessages(state: DemoState): ContactMessageRecord[] {
-  const existing = state.extra.contactMessages;
-  if (Array.isArray(existing)) return existing as ContactMessageRecord[];
-  const made: ContactMessageRecord[] = [];
-  state.extra.contactMessages = made;
-  return made;
-}
-
 export const registerContactRoutes: RouteModule = (app, { state, log }) => {
   const ids = knownListingIds();
   app.post('/api/listings/contact-message', async (c) => {
@@ -77,7 +60,7 @@ export const registerContactRoutes: RouteModule = (app, { state, log }) => {
     else if (!ids.has(listingId)) errors.listing_id = ['The selected listing id is invalid.'];
     if (Object.keys(errors).length > 0) return fail(c, 422, 'The given data was invalid.', errors);
 
-    contactMessages(state).push({
+    state.contactMessages.push({
       name,
       email,
       phone,

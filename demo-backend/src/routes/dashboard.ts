@@ -5,8 +5,8 @@
 import type { RouteModule } from './index';
 import { ok, bearerUser, unauthenticated } from '../http';
 import { absoluteUrl, listingById } from '../listingsData';
-import { customerRecord } from './auth';
-import { ordersOf } from './orders';
+import { customerRecord } from '../customers';
+import { ordersOf } from '../data/orders';
 
 export const registerDashboardRoutes: RouteModule = (app, { state }) => {
   app.get('/api/users/dashboard', (c) => {

@@ -9,6 +9,7 @@ import { registerContactRoutes } from './contact';
 import { registerProfileRoutes } from './profile';
 import { registerListingsRoutes } from './listings';
 import { registerProductRoutes } from './products';
+import { registerWishlistRoutes } from './wishlist';
 import { registerOrderRoutes } from './orders';
 import { registerDashboardRoutes } from './dashboard';
 
@@ -29,6 +30,7 @@ export const routeModules: RouteModule[] = [
   registerProfileRoutes,
   registerListingsRoutes,
   registerProductRoutes,
+  registerWishlistRoutes,
   registerOrderRoutes,
   registerDashboardRoutes,
 ];

@@ -7,7 +7,6 @@ import type { Context } from 'hono';
 import type { RouteModule } from './index';
 import { bearerUser, ok, text } from '../http';
 import type { DemoState } from '../state';
-import { basicConfig } from './config';
 import {
   absoluteUrl,
   categoryOf,
@@ -35,7 +34,7 @@ export interface Viewer {
 
 export function viewerOf(c: Context, state: DemoState): Viewer {
   const lang = languageCode(c.req.header('accept-language'));
-  const language = basicConfig(state).languages.find((l) => l.code === lang);
+  const language = state.basicConfig.languages.find((l) => l.code === lang);
   return {
     lang,
     languageId: String(language?.id ?? 1),
@@ -174,7 +173,7 @@ function averageRating(listings: readonly ListingSeed[]): string {
 /** The filter sheet's option lists and the settings that come with every page. */
 function listingOptions(viewer: Viewer, state: DemoState) {
   const d = directory();
-  const basic = basicConfig(state).basic_data;
+  const basic = state.basicConfig.basic_data;
   const dated = { created_at: OPTION_CREATED, updated_at: OPTION_UPDATED };
   const prices = listingSeeds().flatMap((l) => [Number(l.min_price), Number(l.max_price)]);
   const categories = d.categories.map((c, i) => ({

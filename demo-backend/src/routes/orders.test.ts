@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { createDemoBackend } from '../server';
-import { ORDER_STATUSES, PAYMENT_STATUSES } from '../data/orders';
-import { ORDERS_PER_PAGE, recordOrder } from './orders';
+import { ORDER_STATUSES, PAYMENT_STATUSES, recordOrder } from '../data/orders';
+import { ORDERS_PER_PAGE } from './orders';
 
 type Json = Record<string, unknown>;
 type Body = { success: boolean; message?: string; data: Json };

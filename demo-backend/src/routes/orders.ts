@@ -9,27 +9,14 @@ import type { Context } from 'hono';
 import type { RouteModule } from './index';
 import { bearerUser, fail, ok, unauthenticated } from '../http';
 import type { DemoState } from '../state';
-import { basicConfig } from './config';
 import { pageNumber, paginate } from './listings';
 import { productLanguage, type ProductLanguage } from '../data/products';
-import { addOrder, commission, lineAmount, shopPricing, type DemoOrder, type NewOrder } from '../data/orders';
+import { commission, lineAmount, ordersOf, type DemoOrder } from '../data/orders';
 
 export const ORDERS_PER_PAGE = 10;
 export const INVOICE_PATH = '/storage/invoices/';
 /** How long an invoice address handed out with the details stays valid. */
 export const INVOICE_LINK_TTL_S = 24 * 60 * 60;
-
-/** Records an order priced with the shop's configured tax and currency (checkout's entry). */
-export function recordOrder(state: DemoState, draft: Omit<NewOrder, 'taxPercent' | 'currency'>): DemoOrder {
-  return addOrder(state, { ...draft, ...shopPricing(basicConfig(state).basic_data) });
-}
-
-/** A customer's orders, newest first. */
-export function ordersOf(state: DemoState, userId: number): DemoOrder[] {
-  return state.orders
-    .filter((o) => o.userId === userId)
-    .sort((a, b) => b.createdAt.localeCompare(a.createdAt) || b.id - a.id);
-}
 
 /** The order record of the list: 41 keys, as the backend's order table holds them. */
 export function orderRecord(o: DemoOrder) {

@@ -7,7 +7,6 @@ import type { Context } from 'hono';
 import type { RouteModule } from './index';
 import { ok } from '../http';
 import type { DemoState } from '../state';
-import { basicConfig } from './config';
 import {
   LANGUAGE_IDS,
   priceOf,
@@ -54,7 +53,7 @@ export function categoryRecord(c: DemoProductCategory, lang: ProductLanguage) {
 
 /** The shop currency block of the configuration. */
 export function currencyInfo(state: DemoState) {
-  const basic = basicConfig(state).basic_data;
+  const basic = state.basicConfig.basic_data;
   const text = (key: string, fallback: string) => {
     const v = basic[key];
     return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : fallback;

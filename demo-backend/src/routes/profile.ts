@@ -6,24 +6,11 @@
 import { randomBytes } from 'node:crypto';
 import type { RouteModule } from './index';
 import { EMAIL, bearerUser, bodyFields, invalid, rawField, unauthenticated } from '../http';
-import type { DemoState, DemoUser } from '../state';
-import { customerRecord } from './auth';
+import type { DemoState, DemoUser, StoredPhoto } from '../state';
+import { customerRecord } from '../customers';
 
 export const PHOTO_PATH = '/storage/uploads/profile/';
 export const MAX_PHOTO_BYTES = 5 * 1024 * 1024;
-
-interface StoredPhoto {
-  bytes: Uint8Array;
-  type: string;
-}
-
-function photos(state: DemoState): Map<string, StoredPhoto> {
-  const existing = state.extra.profilePhotos;
-  if (existing instanceof Map) return existing as Map<string, StoredPhoto>;
-  const made = new Map<string, StoredPhoto>();
-  state.extra.profilePhotos = made;
-  return made;
-}
 
 /**
  * The picture kind by its first bytes, never by the name or the declared type, so nothing but a
@@ -116,7 +103,7 @@ export const registerProfileRoutes: RouteModule = (app, { state }) => {
     user.zip_code = optional('zip_code');
     user.address = optional('address');
     if (photo) {
-      const store = photos(state);
+      const store = state.profilePhotos;
       const previous = user.photo?.startsWith(PHOTO_PATH) ? user.photo.slice(PHOTO_PATH.length) : null;
       if (previous) store.delete(previous);
       const file = `${user.id}-${randomBytes(8).toString('hex')}.${ext}`;
@@ -128,7 +115,7 @@ export const registerProfileRoutes: RouteModule = (app, { state }) => {
   });
 
   app.get(`${PHOTO_PATH}:file`, (c) => {
-    const photo = photos(state).get(c.req.param('file'));
+    const photo = state.profilePhotos.get(c.req.param('file'));
     if (!photo) return c.json({ success: false, message: 'Not found' }, 404);
     return c.body(photo.bytes.slice().buffer, 200, {
       'Content-Type': photo.type,

@@ -1,6 +1,5 @@
 // @vitest-environment node
 import { createDemoBackend } from '../server';
-import { pushState } from './push';
 
 function backend() {
   const b = createDemoBackend({ quiet: true });
@@ -24,7 +23,7 @@ describe('demo push service', () => {
       { authorization: 'Bearer session-1' },
     );
     expect(await res.json()).toMatchObject({ success: true });
-    expect(pushState(b.state).tokens.map((t) => [t.token, t.userId])).toEqual([
+    expect(b.state.push.tokens.map((t) => [t.token, t.userId])).toEqual([
       ['t2', 1],
       ['t1', null],
     ]);
@@ -37,7 +36,7 @@ describe('demo push service', () => {
   ])('refuses %s', async (_name, body, headers, status) => {
     const b = backend();
     expect((await b.post('/api/save-fcm-token', body, headers)).status).toBe(status);
-    expect(pushState(b.state).tokens).toEqual([]);
+    expect(b.state.push.tokens).toEqual([]);
   });
 
   it('streams each push sent to it as a server-sent event', async () => {
@@ -47,7 +46,7 @@ describe('demo push service', () => {
     const reader = res.body!.getReader();
     const decoder = new TextDecoder();
     let text = '';
-    await vi.waitFor(() => expect(pushState(b.state).subscribers.size).toBe(1));
+    await vi.waitFor(() => expect(b.state.push.subscribers.size).toBe(1));
     const sent = await b.post('/demo/push', { title: 'Order shipped', data: { booking_id: 42 } });
     expect(await sent.json()).toMatchObject({ success: true, data: { delivered: 1 } });
     while (!text.includes('event: push')) text += decoder.decode((await reader.read()).value);
@@ -60,7 +59,7 @@ describe('demo push service', () => {
       data: { booking_id: '42' },
     });
     await reader.cancel();
-    await vi.waitFor(() => expect(pushState(b.state).subscribers.size).toBe(0));
+    await vi.waitFor(() => expect(b.state.push.subscribers.size).toBe(0));
   });
 
   it.each([[{ service: 'sms' }], [{ action: 'explode' }], [{ data: ['x'] }]])(

@@ -13,42 +13,7 @@ import type { Context } from 'hono';
 import { streamSSE } from 'hono/streaming';
 import type { RouteModule } from './index';
 import { bearerUser, fail, ok, unauthenticated } from '../http';
-import type { DemoState } from '../state';
-
-export interface SavedPushToken {
-  token: string;
-  platform: string;
-  userId: number | null;
-  savedAt: string;
-}
-
-export interface DemoPushMessage {
-  id: string;
-  service: 'fcm' | 'onesignal';
-  action: 'receive' | 'open' | 'refresh-token';
-  token: string | null;
-  hasNotification: boolean;
-  title: string | null;
-  body: string | null;
-  data: Record<string, unknown> | null;
-  bigPicture: string | null;
-  smallIcon: string | null;
-}
-
-export interface PushState {
-  tokens: SavedPushToken[];
-  sent: DemoPushMessage[];
-  subscribers: Set<(push: DemoPushMessage) => void>;
-  nextId: number;
-}
-
-export function pushState(state: DemoState): PushState {
-  const existing = state.extra.push as PushState | undefined;
-  if (existing) return existing;
-  const made: PushState = { tokens: [], sent: [], subscribers: new Set(), nextId: 1 };
-  state.extra.push = made;
-  return made;
-}
+import type { DemoPushMessage, SavedPushToken } from '../state';
 
 const HEARTBEAT_MS = 15_000;
 
@@ -77,7 +42,7 @@ function fcmData(data: Record<string, unknown>): Record<string, string> {
 }
 
 export const registerPushRoutes: RouteModule = (app, { state, log }) => {
-  const push = pushState(state);
+  const push = state.push;
 
   app.post('/api/save-fcm-token', async (c) => {
     let userId: number | null = null;

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { Urls } from '../../../../core/Urls';
-import { renderAuthRoute } from './authTestHarness';
+import { renderApp } from '../../../../test/renderApp';
 
 const sent: string[] = [];
 let reply: () => Response = () => HttpResponse.json({ success: true });
@@ -30,7 +30,7 @@ describe('ForgetPassword', () => {
     ['', 'Please enter your email'],
     ['maya.example.com', 'Please enter a valid email'],
   ])('refuses %j locally', async (email, message) => {
-    await renderAuthRoute('/forget-password');
+    await renderApp({ route: '/forget-password' });
     await send(email);
     expect(await screen.findByText(message)).toBeInTheDocument();
     expect(sent).toHaveLength(0);
@@ -39,7 +39,7 @@ describe('ForgetPassword', () => {
   it.each(['maya+shop@example.com', 'first.last@mail.example.travel', 'o’neil@exämple.de'])(
     'asks for a code for %s, which registration accepts too',
     async (email) => {
-      const { stack } = await renderAuthRoute('/forget-password');
+      const { stack } = await renderApp({ route: '/forget-password' });
       await send(` ${email} `);
       expect(await screen.findByText('OTP sent to your email')).toBeInTheDocument();
       expect(sent).toEqual([email]);
@@ -54,7 +54,7 @@ describe('ForgetPassword', () => {
     ['a refusal with a message', { success: false, message: 'Unknown address' }, 'Unknown address'],
   ])('treats %s as a failure and stays', async (_n, body, message) => {
     reply = () => HttpResponse.json(body);
-    const { stack } = await renderAuthRoute('/forget-password');
+    const { stack } = await renderApp({ route: '/forget-password' });
     await send('maya@example.com');
     expect(await screen.findByText(message)).toBeInTheDocument();
     expect(stack()).toHaveLength(1);
@@ -63,7 +63,7 @@ describe('ForgetPassword', () => {
 
   it('shows a request failure without "Exception: "', async () => {
     reply = () => HttpResponse.error();
-    await renderAuthRoute('/forget-password');
+    await renderApp({ route: '/forget-password' });
     await send('maya@example.com');
     expect(await screen.findByText('Network error: No connection to the server')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Continue' })).toBeEnabled();

@@ -8,7 +8,7 @@ import { TranslationProvider } from '../../../common/providers/TranslationProvid
 import { Language } from '../../../common/data/models/Language';
 import { AuthProvider } from '../../providers/AuthProvider';
 import { customerJson } from '../../data/models/UserProfile.fixture';
-import { renderAuthRoute } from './authTestHarness';
+import { renderApp } from '../../../../test/renderApp';
 
 const sent: URLSearchParams[] = [];
 let reply: () => Response | Promise<Response> = () =>
@@ -32,7 +32,7 @@ const loginButton = () => screen.getByRole('button', { name: 'Login' });
 
 describe('LoginScreen', () => {
   it('checks both fields before sending anything', async () => {
-    await renderAuthRoute('/login');
+    await renderApp({ route: '/login' });
     await userEvent.type(userField(), '   ');
     await userEvent.click(loginButton());
     expect(await screen.findByText('Please enter username or email')).toBeInTheDocument();
@@ -41,7 +41,7 @@ describe('LoginScreen', () => {
   });
 
   it('sends the user name trimmed and the password as typed, then starts a fresh home tab', async () => {
-    const { stack, tree } = await renderAuthRoute('/login', null, ['/bottom-nav', '/profile']);
+    const { stack, tree } = await renderApp({ route: '/login', below: ['/bottom-nav', '/profile'] });
     await userEvent.type(userField(), '  maya  ');
     await userEvent.type(passwordField(), ' pa ss ');
     await userEvent.click(loginButton());
@@ -54,7 +54,7 @@ describe('LoginScreen', () => {
 
   it('shows the backend’s refusal and keeps what was typed', async () => {
     reply = () => HttpResponse.json({ message: 'Invalid username or password' }, { status: 401 });
-    const { stack } = await renderAuthRoute('/login');
+    const { stack } = await renderApp({ route: '/login' });
     await userEvent.type(userField(), 'maya');
     await userEvent.type(passwordField(), 'wrong');
     await userEvent.click(loginButton());
@@ -71,7 +71,7 @@ describe('LoginScreen', () => {
       await held;
       return HttpResponse.json({ message: 'Nope' }, { status: 401 });
     };
-    await renderAuthRoute('/login');
+    await renderApp({ route: '/login' });
     await userEvent.type(userField(), 'maya');
     await userEvent.type(passwordField(), 'pw');
     await userEvent.click(loginButton());
@@ -85,7 +85,7 @@ describe('LoginScreen', () => {
   });
 
   it('offers skip, registration and the forgotten password', async () => {
-    const { stack, nav } = await renderAuthRoute('/login', null, ['/bottom-nav']);
+    const { stack, nav } = await renderApp({ route: '/login', below: ['/bottom-nav'] });
     await userEvent.click(screen.getByRole('button', { name: 'Forgot Password?' }));
     expect(stack().at(-1)).toEqual(['/forget-password', null]);
     act(() => nav.pop());
@@ -100,7 +100,7 @@ describe('LoginScreen', () => {
   });
 
   it('asks the question of a right-to-left language in that language', async () => {
-    const { tree } = await renderAuthRoute('/login');
+    const { tree } = await renderApp({ route: '/login' });
     expect(screen.getByText("Don't have an account?")).toBeInTheDocument();
     act(() => {
       tree.read(TranslationProvider).translations = { "don't have an account": 'ليس لديك حساب؟' };
@@ -116,7 +116,7 @@ describe('LoginScreen', () => {
   ])(
     'labels the user-name field with its translation and the required mark in %s',
     async (_n, translations, shown) => {
-      const { tree } = await renderAuthRoute('/login');
+      const { tree } = await renderApp({ route: '/login' });
       act(() => {
         tree.read(TranslationProvider).translations = translations;
         tree.read(LanguageProvider).setLanguage(new Language(3, 'Other', 'xx', 0, 0));

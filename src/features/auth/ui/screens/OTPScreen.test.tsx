@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { Urls } from '../../../../core/Urls';
-import { renderAuthRoute } from './authTestHarness';
+import { renderApp } from '../../../../test/renderApp';
 
 let requests = 0;
 let release: (() => void) | null = null;
@@ -32,7 +32,7 @@ const resendLink = () => screen.queryByRole('button', { name: 'Resend Code' });
 describe('OTPScreen', () => {
   it('counts 60 seconds down and offers a new code only after 61', async () => {
     vi.useFakeTimers();
-    await renderAuthRoute('/otp', { email: 'maya@example.com' });
+    await renderApp({ route: '/otp', args: { email: 'maya@example.com' } });
     expect(screen.getByText('Resend code in 60s')).toBeInTheDocument();
     await seconds(60);
     expect(screen.getByText('Resend code in 0s')).toBeInTheDocument();
@@ -43,7 +43,7 @@ describe('OTPScreen', () => {
 
   async function untilResend() {
     vi.useFakeTimers();
-    const view = await renderAuthRoute('/otp', { email: 'maya@example.com' });
+    const view = await renderApp({ route: '/otp', args: { email: 'maya@example.com' } });
     await seconds(61);
     // The request and the message bar run on real time from here.
     vi.useRealTimers();
@@ -74,7 +74,11 @@ describe('OTPScreen', () => {
   });
 
   it('asks for all six digits, and moves on by itself at the sixth', async () => {
-    const { stack } = await renderAuthRoute('/otp', { email: 'maya@example.com' }, ['/forget-password']);
+    const { stack } = await renderApp({
+      route: '/otp',
+      args: { email: 'maya@example.com' },
+      below: ['/forget-password'],
+    });
     fireEvent.change(codeField(), { target: { value: '12a345' } });
     expect(codeField()).toHaveValue('12345');
     fireEvent.click(screen.getByRole('button', { name: 'Verify & Continue' }));
@@ -87,7 +91,7 @@ describe('OTPScreen', () => {
   });
 
   it('takes a pasted code and gives the reset screen no e-mail when it has none', async () => {
-    const { stack } = await renderAuthRoute('/otp', null);
+    const { stack } = await renderApp({ route: '/otp' });
     fireEvent.change(codeField(), { target: { value: '98 76 54' } });
     expect(stack()).toEqual([['/reset-password', { email: '', code: '987654' }]]);
   });

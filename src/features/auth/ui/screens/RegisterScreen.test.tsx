@@ -4,7 +4,7 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { Urls } from '../../../../core/Urls';
 import { AuthProvider } from '../../providers/AuthProvider';
-import { renderAuthRoute, topPage } from './authTestHarness';
+import { renderApp, topPage } from '../../../../test/renderApp';
 
 const sent: URLSearchParams[] = [];
 let reply: () => Response = () => HttpResponse.json({});
@@ -53,7 +53,7 @@ describe('RegisterScreen', () => {
     ],
     [{ user: 'l', email: 'a@b', password: '123456', confirm: '123457' }, ['Passwords do not match']],
   ])('refuses %j with its messages and sends nothing', async (values, messages) => {
-    await renderAuthRoute('/register');
+    await renderApp({ route: '/register' });
     await fill(values);
     await register();
     for (const m of messages) expect(await screen.findByText(m)).toBeInTheDocument();
@@ -62,7 +62,7 @@ describe('RegisterScreen', () => {
   });
 
   it('sends trimmed names and the passwords as typed, then opens a new login screen in its place', async () => {
-    const { stack, tree } = await renderAuthRoute('/register', null, ['/login']);
+    const { stack, tree } = await renderApp({ route: '/register', below: ['/login'] });
     await fill({
       user: ' lina ',
       email: ' lina+shop@example.co ',
@@ -85,7 +85,7 @@ describe('RegisterScreen', () => {
 
   it('shows a refusal that arrives with status 200 instead of a success', async () => {
     reply = () => HttpResponse.json({ success: false, message: 'The email has already been taken.' });
-    const { stack } = await renderAuthRoute('/register');
+    const { stack } = await renderApp({ route: '/register' });
     await fill({ user: 'lina', email: 'lina@example.com', password: 'secret', confirm: 'secret' });
     await register();
     expect(await screen.findByText('The email has already been taken.')).toBeInTheDocument();
@@ -94,7 +94,7 @@ describe('RegisterScreen', () => {
   });
 
   it('returns to the login screen beneath with "Login"', async () => {
-    const { stack } = await renderAuthRoute('/register', null, ['/login']);
+    const { stack } = await renderApp({ route: '/register', below: ['/login'] });
     await userEvent.click(screen.getByRole('button', { name: 'Login' }));
     expect(stack()).toEqual([['/login', null]]);
   });

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { Urls } from '../../../../core/Urls';
-import { renderAuthRoute } from './authTestHarness';
+import { renderApp } from '../../../../test/renderApp';
 
 const sent: Record<string, string>[] = [];
 let reply: () => Response = () => HttpResponse.json({ status: 'success' });
@@ -33,14 +33,18 @@ describe('ResetPassword', () => {
     ['12345', '12345', 'Password must be at least 6 characters'],
     [' secret', 'secret', 'Passwords do not match'],
   ])('refuses %j / %j locally', async (password, confirmation, message) => {
-    await renderAuthRoute('/reset-password', args);
+    await renderApp({ route: '/reset-password', args });
     await save(password, confirmation);
     expect(await screen.findByText(message)).toBeInTheDocument();
     expect(sent).toHaveLength(0);
   });
 
   it('sends the code and the passwords as typed, blanks included, then offers the login', async () => {
-    const { stack } = await renderAuthRoute('/reset-password', args, ['/login', '/forget-password']);
+    const { stack } = await renderApp({
+      route: '/reset-password',
+      args,
+      below: ['/login', '/forget-password'],
+    });
     await save(' new pass ', ' new pass ');
     const dialog = await screen.findByRole('dialog', { name: 'Password Reset Successful' });
     expect(sent).toEqual([
@@ -73,7 +77,7 @@ describe('ResetPassword', () => {
     ],
   ])('shows %s and stays', async (_n, make, message) => {
     reply = make;
-    const { stack } = await renderAuthRoute('/reset-password', args);
+    const { stack } = await renderApp({ route: '/reset-password', args });
     await save('newpass1', 'newpass1');
     expect(await screen.findByText(message)).toBeInTheDocument();
     expect(screen.queryByRole('dialog')).toBeNull();

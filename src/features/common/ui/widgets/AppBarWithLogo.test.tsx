@@ -4,7 +4,7 @@ import { StoredImage } from '../../data/models/StoredImage';
 import { BasicConfigProvider } from '../../providers/BasicConfigProvider';
 import { NotificationProvider } from '../../../notifications/providers/NotificationProvider';
 import { AppBarWithLogo } from './AppBarWithLogo';
-import { renderInApp } from './widgetTestHarness';
+import { renderApp } from '../../../../test/renderApp';
 
 let made = 0;
 beforeEach(() => {
@@ -17,8 +17,8 @@ const png = () => new StoredImage('app_logo.png', new Uint8Array([0x89, 0x50, 0x
 const logo = () => screen.getByRole('img', { name: 'Logo' });
 
 describe('AppBarWithLogo', () => {
-  it("shows the app's own logo until a logo file arrives, and again when that file fails to draw", () => {
-    const { tree } = renderInApp(<AppBarWithLogo />);
+  it("shows the app's own logo until a logo file arrives, and again when that file fails to draw", async () => {
+    const { tree } = await renderApp({ page: <AppBarWithLogo /> });
     const config = tree.read(BasicConfigProvider);
     expect(logo()).toHaveAttribute('src', expect.stringContaining('assets/images/logo_black.svg'));
 
@@ -44,8 +44,8 @@ describe('AppBarWithLogo', () => {
     [0, false],
     [1, true],
     [27, true],
-  ])('with %i unread notifications the bell shows a dot: %s', (count, dot) => {
-    const { tree } = renderInApp(<AppBarWithLogo />);
+  ])('with %i unread notifications the bell shows a dot: %s', async (count, dot) => {
+    const { tree } = await renderApp({ page: <AppBarWithLogo /> });
     act(() => {
       const inbox = tree.read(NotificationProvider);
       inbox.unreadCount = count;
@@ -55,14 +55,14 @@ describe('AppBarWithLogo', () => {
   });
 
   it('the bell opens the notifications; only home has the language button', async () => {
-    const { nav } = renderInApp(<AppBarWithLogo />);
+    const { nav } = await renderApp({ page: <AppBarWithLogo /> });
     expect(screen.queryByRole('button', { name: 'Language' })).toBeNull();
     await userEvent.click(screen.getByRole('button', { name: 'Notifications' }));
     expect(nav.top?.settings.name).toBe('/notifications');
   });
 
   it('the language button opens the language chooser in a dialog', async () => {
-    const { nav } = renderInApp(<AppBarWithLogo showLanguageButton />);
+    const { nav } = await renderApp({ page: <AppBarWithLogo showLanguageButton /> });
     await userEvent.click(screen.getByRole('button', { name: 'Language' }));
     expect(nav.top?.kind).toBe('popup');
     expect(screen.getByRole('dialog', { name: 'Choose Language' })).toBeInTheDocument();

@@ -19,6 +19,8 @@ export interface AppDialogProps {
   panelClassName?: string;
   /** Changes the space around the panel (a wide form takes less). */
   dialogClassName?: string;
+  /** The panel fills the whole screen, with no space, corners or shade of its own (the cropper). */
+  fullScreen?: boolean;
   children: ReactNode;
 }
 
@@ -36,6 +38,7 @@ export function AppDialog({
   barrierDismissible = false,
   panelClassName,
   dialogClassName,
+  fullScreen = false,
   children,
 }: AppDialogProps) {
   const ref = useRef<HTMLDialogElement>(null);
@@ -57,15 +60,16 @@ export function AppDialog({
       if (nav.top?.key === route.key) void nav.systemBack();
     };
     // The browser may close a dialog on Esc without a cancellable 'cancel' (repeated presses
-    // without a tap in between): the route must not stay behind without its dialog.
-    let leaving = false;
+    // without a tap in between): the route must not stay behind without its dialog. The 'close'
+    // event comes later than close() itself, so one can arrive from an earlier clean-up of this
+    // very dialog (StrictMode runs every effect twice: mount, clean up, mount): a dialog that is
+    // open again when the event arrives was not closed by the browser, and its route stays.
     const onClose = () => {
-      if (!leaving) nav.remove(route.key, undefined);
+      if (!dialog.open) nav.remove(route.key, undefined);
     };
     dialog.addEventListener('cancel', onCancel);
     dialog.addEventListener('close', onClose);
     return () => {
-      leaving = true;
       dialog.removeEventListener('cancel', onCancel);
       dialog.removeEventListener('close', onClose);
       if (typeof dialog.close === 'function' && dialog.open) dialog.close();
@@ -81,7 +85,7 @@ export function AppDialog({
   return (
     <dialog
       ref={ref}
-      className={`${styles.dialog} ${dialogClassName ?? ''}`}
+      className={`${fullScreen ? styles.fullScreen : styles.dialog} ${dialogClassName ?? ''}`}
       aria-labelledby={labelledBy}
       aria-label={labelledBy ? undefined : label}
       aria-describedby={describedBy}
@@ -89,7 +93,9 @@ export function AppDialog({
       onClick={onClick}
       data-app-dialog=""
     >
-      <div className={`${styles.panel} ${panelClassName ?? ''}`}>{children}</div>
+      <div className={`${fullScreen ? styles.fullPanel : styles.panel} ${panelClassName ?? ''}`}>
+        {children}
+      </div>
     </dialog>
   );
 }

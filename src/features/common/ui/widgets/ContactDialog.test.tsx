@@ -6,7 +6,7 @@ import { HttpClient } from '../../../../network/HttpClient';
 import { ContactNetworkService } from '../../data/ContactNetworkService';
 import { CustomSnackBar } from './CustomSnackBar';
 import { ContactDialog } from './ContactDialog';
-import { renderInApp } from './widgetTestHarness';
+import { renderApp } from '../../../../test/renderApp';
 
 const URL_PATTERN = '*/api/listings/contact-message';
 const received: unknown[] = [];
@@ -27,8 +27,8 @@ afterEach(() => {
   server.resetHandlers();
 });
 
-function open(translations?: Record<string, string>) {
-  const app = renderInApp(<p>listing</p>, { translations });
+async function open(translations?: Record<string, string>) {
+  const app = await renderApp({ page: <p>listing</p>, translations });
   const service = new ContactNetworkService(new HttpClient());
   act(
     () => void app.nav.push(<ContactDialog listingId={7} service={service} />, { barrierDismissible: true }),
@@ -63,7 +63,7 @@ describe('ContactDialog', () => {
     ],
     [{ ...all, 'Write your message': ' ' }, 'Please enter your message'],
   ])('names only the first empty field of %j and sends nothing', async (values, expected) => {
-    const { dialog, nav } = open();
+    const { dialog, nav } = await open();
     await fill(dialog, values);
     await userEvent.click(within(dialog).getByRole('button', { name: 'Contact Now' }));
     expect(bar()).toHaveAttribute('data-type', 'error');
@@ -74,7 +74,7 @@ describe('ContactDialog', () => {
 
   it('sends the trimmed fields with the listing id and shows the reply message translated', async () => {
     reply = () => HttpResponse.json({ success: true, message: 'Your message has been sent to the vendor.' });
-    const { dialog, nav } = open({
+    const { dialog, nav } = await open({
       'Your message has been sent to the vendor.': 'Votre message a été envoyé.',
     });
     await fill(dialog, all);
@@ -99,7 +99,7 @@ describe('ContactDialog', () => {
     ['with an empty message', { message: '' }],
   ])('a delivered reply %s shows the default success text and closes', async (_, extra) => {
     reply = () => HttpResponse.json({ success: true, ...extra });
-    const { dialog, nav } = open();
+    const { dialog, nav } = await open();
     await fill(dialog, all);
     await userEvent.click(within(dialog).getByRole('button', { name: 'Contact Now' }));
     await screen.findByText('Message sent successfully!');
@@ -142,7 +142,7 @@ describe('ContactDialog', () => {
     ],
   ])('%s keeps the dialog open with the input, ready to send again', async (_, failing, text) => {
     reply = failing;
-    const { dialog, nav } = open();
+    const { dialog, nav } = await open();
     await fill(dialog, all);
     await userEvent.click(within(dialog).getByRole('button', { name: 'Contact Now' }));
     const shown = await screen.findByText(text);
@@ -167,7 +167,7 @@ describe('ContactDialog', () => {
         return HttpResponse.json({ success: true });
       }),
     );
-    const { dialog } = open();
+    const { dialog } = await open();
     await fill(dialog, all);
     await userEvent.click(within(dialog).getByRole('button', { name: 'Contact Now' }));
     expect(within(dialog).getByLabelText('Write your message')).toBeDisabled();
@@ -175,10 +175,10 @@ describe('ContactDialog', () => {
     await act(async () => release());
     await screen.findByText('Message sent successfully!');
 
-    const again = open();
+    const again = await open();
     await userEvent.click(within(again.dialog).getByRole('button', { name: 'Close' }));
     expect(again.nav.stack).toHaveLength(1);
-    const third = open();
+    const third = await open();
     await userEvent.click(third.dialog); // the barrier around the panel
     expect(third.nav.stack).toHaveLength(1);
   });

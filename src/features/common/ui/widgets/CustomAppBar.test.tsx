@@ -1,11 +1,16 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { CustomAppBar } from './CustomAppBar';
-import { renderInApp } from './widgetTestHarness';
+import { renderApp } from '../../../../test/renderApp';
 
 describe('CustomAppBar', () => {
   it('shows the translated title and closes the screen with the back button', async () => {
-    const { nav } = renderInApp(<CustomAppBar title="Wishlist" />, { translations: { Wishlist: 'المفضلة' } });
+    const bar = () => <CustomAppBar title="Wishlist" />;
+    const { nav } = await renderApp({
+      page: bar(),
+      pages: { '/wishlist': bar },
+      translations: { Wishlist: 'المفضلة' },
+    });
     expect(screen.getByRole('heading', { name: 'المفضلة' })).toBeInTheDocument();
     act(() => void nav.pushNamed('/wishlist'));
     const backs = screen.getAllByRole('button', { name: 'Back' });
@@ -18,14 +23,15 @@ describe('CustomAppBar', () => {
 
   it('runs onBack instead when given, and hides the button when asked', async () => {
     const onBack = vi.fn();
-    const { nav, unmount } = renderInApp(<CustomAppBar title="Profile" onBack={onBack} />);
+    const bar = () => <CustomAppBar title="Profile" onBack={onBack} />;
+    const { nav, unmount } = await renderApp({ page: bar(), pages: { '/x': bar } });
     act(() => void nav.pushNamed('/x'));
     const backs = screen.getAllByRole('button', { name: 'Back' });
     await userEvent.click(backs[backs.length - 1]);
     expect(onBack).toHaveBeenCalledOnce();
     expect(nav.stack).toHaveLength(2);
     unmount();
-    renderInApp(<CustomAppBar title="Profile" showBackButton={false} />);
+    await renderApp({ page: <CustomAppBar title="Profile" showBackButton={false} /> });
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
   });
 });

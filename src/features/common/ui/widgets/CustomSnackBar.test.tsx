@@ -6,7 +6,7 @@ import {
   SnackBarType,
   SnackBarPosition,
 } from './CustomSnackBar';
-import { renderInApp } from './widgetTestHarness';
+import { renderApp } from '../../../../test/renderApp';
 
 const bars = () => screen.queryAllByTestId('snackbar');
 
@@ -19,8 +19,8 @@ afterEach(() => {
 });
 
 describe('CustomSnackBar', () => {
-  it('shows one bar at a time: a second call replaces the first at once', () => {
-    renderInApp(<p>page</p>);
+  it('shows one bar at a time: a second call replaces the first at once', async () => {
+    await renderApp({ page: <p>page</p> });
     act(() => CustomSnackBar.show('First', { type: SnackBarType.error }));
     act(() => CustomSnackBar.show('Second', { type: SnackBarType.success, position: SnackBarPosition.top }));
     expect(bars()).toHaveLength(1);
@@ -28,8 +28,8 @@ describe('CustomSnackBar', () => {
     expect(screen.queryByText('First')).toBeNull();
   });
 
-  it('ignores the late timers of a replaced bar and removes its own after 3 seconds', () => {
-    renderInApp(<p>page</p>);
+  it('ignores the late timers of a replaced bar and removes its own after 3 seconds', async () => {
+    await renderApp({ page: <p>page</p> });
     act(() => CustomSnackBar.show('First'));
     act(() => {
       vi.advanceTimersByTime(2000);
@@ -45,8 +45,8 @@ describe('CustomSnackBar', () => {
     expect(bars()).toHaveLength(0);
   });
 
-  it('a swipe past 30 % of the width dismisses at once, a short drag does not', () => {
-    renderInApp(<p>page</p>);
+  it('a swipe past 30 % of the width dismisses at once, a short drag does not', async () => {
+    await renderApp({ page: <p>page</p> });
     act(() => CustomSnackBar.show('Swipe me'));
     const bar = bars()[0];
     bar.getBoundingClientRect = () => ({ width: 300, height: 60 }) as DOMRect;
@@ -67,8 +67,8 @@ describe('CustomSnackBar', () => {
     expect(screen.getByText('Next')).toBeInTheDocument();
   });
 
-  it('is inert only while it slides in or out, when it is too faint to read', () => {
-    renderInApp(<p>page</p>);
+  it('is inert only while it slides in or out, when it is too faint to read', async () => {
+    await renderApp({ page: <p>page</p> });
     act(() => CustomSnackBar.show('Moving'));
     const bar = bars()[0];
     const inertAt = (ms: number) => {
@@ -83,8 +83,8 @@ describe('CustomSnackBar', () => {
     expect(inertAt(1)).toBe(true);
   });
 
-  it('translates the message but never the title, and defaults to an info bar at the bottom', () => {
-    renderInApp(<p>page</p>, { translations: { Saved: 'Enregistré', Info: 'Infos' } });
+  it('translates the message but never the title, and defaults to an info bar at the bottom', async () => {
+    await renderApp({ page: <p>page</p>, translations: { Saved: 'Enregistré', Info: 'Infos' } });
     act(() => CustomSnackBar.show('Saved'));
     const bar = bars()[0];
     expect(bar).toHaveAttribute('data-type', 'info');
@@ -93,8 +93,8 @@ describe('CustomSnackBar', () => {
     expect(screen.getByRole('status')).toContainElement(bar);
   });
 
-  it('renders the message as text, never as markup', () => {
-    renderInApp(<p>page</p>);
+  it('renders the message as text, never as markup', async () => {
+    await renderApp({ page: <p>page</p> });
     act(() => CustomSnackBar.show('<img src=x onerror=alert(1)>'));
     expect(bars()[0].querySelector('img')).toBeNull();
     expect(screen.getByText('<img src=x onerror=alert(1)>')).toBeInTheDocument();

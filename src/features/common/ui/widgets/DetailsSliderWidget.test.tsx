@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ValueNotifier } from '../../../../core/ChangeNotifier';
 import { DetailsSliderWidget, SliderController } from './DetailsSliderWidget';
-import { renderInApp } from './widgetTestHarness';
+import { renderApp } from '../../../../test/renderApp';
 
 // jsdom has no layout observers or media queries; the carousel only needs them to exist.
 class NoopObserver {
@@ -29,14 +29,11 @@ afterAll(() => vi.unstubAllGlobals());
 
 const images = ['/img/a.jpg', '/img/b.jpg', '/img/c.jpg', '/img/d.jpg'];
 
-function renderSlider(list: string[], selected = new ValueNotifier(0)) {
+async function renderSlider(list: string[], selected = new ValueNotifier(0)) {
   const controller = new SliderController();
-  const app = renderInApp(
-    <DetailsSliderWidget images={list} selectedIndex={selected} controller={controller} />,
-    {
-      otherPage: (name) => <p>{name}</p>,
-    },
-  );
+  const app = await renderApp({
+    page: <DetailsSliderWidget images={list} selectedIndex={selected} controller={controller} />,
+  });
   return { ...app, selected, controller, gallery: screen.getByRole('region', { name: 'Gallery' }) };
 }
 
@@ -46,22 +43,22 @@ const framed = (gallery: HTMLElement) =>
   thumbs(gallery).map((t) => t.getAttribute('aria-current') === 'true');
 
 describe('DetailsSliderWidget', () => {
-  it('an empty gallery draws an empty slider without thumbnails or dots', () => {
-    const { gallery, controller } = renderSlider([]);
+  it('an empty gallery draws an empty slider without thumbnails or dots', async () => {
+    const { gallery, controller } = await renderSlider([]);
     expect(thumbs(gallery)).toHaveLength(0);
     expect(screen.queryByTestId('slider-dots')).toBeNull();
     expect(within(gallery).queryAllByRole('group')).toHaveLength(0);
     expect(controller.animateToPage(0)).toBe(true);
   });
 
-  it('a gallery of one image has one framed thumbnail and one wide dot', () => {
-    const { gallery } = renderSlider(['/img/only.jpg']);
+  it('a gallery of one image has one framed thumbnail and one wide dot', async () => {
+    const { gallery } = await renderSlider(['/img/only.jpg']);
     expect(framed(gallery)).toEqual([true]);
     expect(dots().map((d) => d.classList.contains('activeDot'))).toEqual([true]);
   });
 
-  it('loads the first image at once with high priority and the others lazily', () => {
-    const { gallery } = renderSlider(images);
+  it('loads the first image at once with high priority and the others lazily', async () => {
+    const { gallery } = await renderSlider(images);
     const shown = within(gallery)
       .getAllByRole('group')
       .map((g) => g.querySelector('img:not([aria-hidden])')!);
@@ -70,7 +67,7 @@ describe('DetailsSliderWidget', () => {
   });
 
   it('thumbnails and dots follow the notifier; a thumbnail tap moves the slider there', async () => {
-    const { gallery, selected } = renderSlider(images);
+    const { gallery, selected } = await renderSlider(images);
     act(() => {
       selected.value = 1;
     });
@@ -82,8 +79,8 @@ describe('DetailsSliderWidget', () => {
     expect(framed(gallery)).toEqual([false, false, true, false]);
   });
 
-  it('shows the placeholder while an image loads and when it fails', () => {
-    const { gallery } = renderSlider(images.slice(0, 2));
+  it('shows the placeholder while an image loads and when it fails', async () => {
+    const { gallery } = await renderSlider(images.slice(0, 2));
     const first = within(gallery).getAllByRole('group')[0];
     const placeholder = () => first.querySelector('img[aria-hidden]');
     expect(placeholder()).not.toBeNull();
@@ -95,10 +92,10 @@ describe('DetailsSliderWidget', () => {
     expect(second.querySelector('img')!.getAttribute('src')).toContain('placeholder.png');
   });
 
-  it('auto-plays every 4 seconds only while its page is on screen', () => {
+  it('auto-plays every 4 seconds only while its page is on screen', async () => {
     vi.useFakeTimers();
     try {
-      const { selected, nav } = renderSlider(images);
+      const { selected, nav } = await renderSlider(images);
       act(() => {
         vi.advanceTimersByTime(4100);
       });

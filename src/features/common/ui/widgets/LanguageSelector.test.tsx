@@ -10,7 +10,7 @@ import { BasicConfigProvider } from '../../providers/BasicConfigProvider';
 import { LanguageProvider } from '../../providers/LanguageProvider';
 import { CustomSnackBar } from './CustomSnackBar';
 import { LANGUAGE_CHANGE_FAILED, LanguageSelector } from './LanguageSelector';
-import { renderInApp } from './widgetTestHarness';
+import { renderApp } from '../../../../test/renderApp';
 
 const languages = [
   { id: 1, name: 'English', code: 'en', direction: 0, is_default: 1 },
@@ -43,7 +43,7 @@ beforeEach(() => {
 });
 
 async function openChooser({ waitForLanguage = true } = {}) {
-  const app = renderInApp(<p>page</p>);
+  const app = await renderApp({ page: <p>page</p> });
   const config = app.tree.read(BasicConfigProvider);
   const language = app.tree.read(LanguageProvider);
   act(() => void app.nav.push(<LanguageSelector />, { name: 'language' }));

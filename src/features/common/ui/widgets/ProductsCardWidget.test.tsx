@@ -11,7 +11,7 @@ import {
   formatAmount,
   priceText,
 } from './ProductsCardWidget';
-import { renderInApp } from './widgetTestHarness';
+import { renderApp } from '../../../../test/renderApp';
 
 const product = (over: Record<string, unknown> = {}) =>
   ProductItem.fromJson({
@@ -52,22 +52,24 @@ describe('price texts', () => {
 });
 
 describe('ProductsCardWidget', () => {
-  it('shows the prices in the given currency, the previous one struck through, and the type in capitals', () => {
-    renderInApp(<ProductsCardWidget product={product()} currencySymbol="$" currencySymbolPosition="right" />);
+  it('shows the prices in the given currency, the previous one struck through, and the type in capitals', async () => {
+    await renderApp({
+      page: <ProductsCardWidget product={product()} currencySymbol="$" currencySymbolPosition="right" />,
+    });
     expect(screen.getByText('150$')).toBeInTheDocument();
     expect(screen.getByText('180$').tagName).toBe('S');
     expect(screen.getByText('PHYSICAL')).toBeInTheDocument();
     expect(screen.getByText('Desk lamp')).toBeInTheDocument();
   });
 
-  it('falls back to no symbol before the amount without a currency, and still shows a previous price of 0', () => {
-    renderInApp(<ProductsCardWidget product={product({ previous_price: null })} />);
+  it('falls back to no symbol before the amount without a currency, and still shows a previous price of 0', async () => {
+    await renderApp({ page: <ProductsCardWidget product={product({ previous_price: null })} /> });
     expect(screen.getByText('150')).toBeInTheDocument();
     expect(screen.getByText('0').tagName).toBe('S');
   });
 
-  it('takes each currency value on its own', () => {
-    renderInApp(<ProductsCardWidget product={product()} currencySymbol="€" />);
+  it('takes each currency value on its own', async () => {
+    await renderApp({ page: <ProductsCardWidget product={product()} currencySymbol="€" /> });
     expect(screen.getByText('€150')).toBeInTheDocument();
   });
 
@@ -75,8 +77,10 @@ describe('ProductsCardWidget', () => {
     ['a path without a scheme', 'storage/p.jpg', 'assets/images/vendors/1.png'],
     ['an empty image', '', 'assets/images/vendors/1.png'],
     ['an https address', 'https://img.test/lamp.jpg', 'https://img.test/lamp.jpg'],
-  ])('shows %s as expected', (_what, image, src) => {
-    const { container } = renderInApp(<ProductsCardWidget product={product({ featured_image: image })} />);
+  ])('shows %s as expected', async (_what, image, src) => {
+    const { container } = await renderApp({
+      page: <ProductsCardWidget product={product({ featured_image: image })} />,
+    });
     expect(container.querySelector('img')?.getAttribute('src')).toContain(src);
   });
 
@@ -88,12 +92,14 @@ describe('ProductsCardWidget', () => {
 
   it('opens the details by slug, each card with its own gallery index starting at 0', async () => {
     const user = userEvent.setup();
-    const { nav } = renderInApp(
-      <>
-        <ProductsCardWidget product={product()} />
-        <ProductsCardWidget product={product()} />
-      </>,
-    );
+    const { nav } = await renderApp({
+      page: (
+        <>
+          <ProductsCardWidget product={product()} />
+          <ProductsCardWidget product={product()} />
+        </>
+      ),
+    });
     const spy = vi.spyOn(nav, 'pushNamed').mockResolvedValue(undefined);
     const [first, second] = screen.getAllByRole('button', { name: /Desk lamp/ });
     await user.click(first);

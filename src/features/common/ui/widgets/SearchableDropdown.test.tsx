@@ -2,7 +2,7 @@ import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { SearchableDropdown } from './SearchableDropdown';
-import { renderInApp } from './widgetTestHarness';
+import { renderApp } from '../../../../test/renderApp';
 
 interface City {
   id: number;
@@ -48,7 +48,7 @@ const optionNames = () => screen.queryAllByRole('option').map((o) => o.textConte
 describe('SearchableDropdown', () => {
   it('shows no search box under five items and a focused one from five', async () => {
     const user = userEvent.setup();
-    const { unmount } = renderInApp(<Harness items={CITIES.slice(0, 4)} />);
+    const { unmount } = await renderApp({ page: <Harness items={CITIES.slice(0, 4)} /> });
     await user.click(field());
     expect(field()).toHaveAttribute('aria-expanded', 'true');
     expect(screen.queryByRole('combobox')).toBeNull();
@@ -56,7 +56,7 @@ describe('SearchableDropdown', () => {
     expect(optionNames()).toEqual(['Berlin', 'Paris', 'Alberta', 'Rome']);
     unmount();
 
-    renderInApp(<Harness items={CITIES.slice(0, 5)} />);
+    await renderApp({ page: <Harness items={CITIES.slice(0, 5)} /> });
     await user.click(field());
     const search = screen.getByRole('combobox', { name: 'Search...' });
     expect(search).toHaveFocus();
@@ -65,7 +65,7 @@ describe('SearchableDropdown', () => {
 
   it('finds labels containing the text in any case, says when none do, and clears', async () => {
     const user = userEvent.setup();
-    renderInApp(<Harness items={CITIES} />);
+    await renderApp({ page: <Harness items={CITIES} /> });
     await user.click(field());
     const search = screen.getByRole('combobox');
     await user.type(search, 'ber');
@@ -86,7 +86,7 @@ describe('SearchableDropdown', () => {
   it('reports a pick, closes, marks the chosen row next time and reopens with an empty search', async () => {
     const user = userEvent.setup();
     const onChanged = vi.fn();
-    renderInApp(<Harness items={CITIES} onChanged={onChanged} />);
+    await renderApp({ page: <Harness items={CITIES} onChanged={onChanged} /> });
     expect(field()).toHaveTextContent('Select city');
     await user.click(field());
     await user.type(screen.getByRole('combobox'), 'par');
@@ -109,7 +109,7 @@ describe('SearchableDropdown', () => {
   it('closes on a tap outside the list without picking', async () => {
     const user = userEvent.setup();
     const onChanged = vi.fn();
-    renderInApp(<Harness items={CITIES} onChanged={onChanged} />);
+    await renderApp({ page: <Harness items={CITIES} onChanged={onChanged} /> });
     await user.click(field());
     const layer = document.querySelector('.overlay > .layer');
     await user.click(layer!);
@@ -120,7 +120,7 @@ describe('SearchableDropdown', () => {
   it('works from the keyboard: arrows, Enter and Esc', async () => {
     const user = userEvent.setup();
     const onChanged = vi.fn();
-    renderInApp(<Harness items={CITIES.slice(0, 3)} onChanged={onChanged} />);
+    await renderApp({ page: <Harness items={CITIES.slice(0, 3)} onChanged={onChanged} /> });
     field().focus();
     await user.keyboard('{ArrowDown}');
     const list = screen.getByRole('listbox');
@@ -138,7 +138,10 @@ describe('SearchableDropdown', () => {
 
   it('closes on the system back instead of leaving the screen', async () => {
     const user = userEvent.setup();
-    const { nav } = renderInApp(<Harness items={CITIES} />);
+    const { nav } = await renderApp({
+      page: <Harness items={CITIES} />,
+      pages: { '/second': () => <Harness items={CITIES} /> },
+    });
     act(() => void nav.pushNamed('/second'));
     await user.click(screen.getAllByRole('button', { name: 'Select city' }).at(-1)!);
     expect(screen.getByRole('listbox')).toBeInTheDocument();
@@ -152,20 +155,22 @@ describe('SearchableDropdown', () => {
   it('marks a reloaded copy of the choice only through the comparator', async () => {
     const user = userEvent.setup();
     const reloaded = CITIES.map((c) => ({ ...c }));
-    const { unmount } = renderInApp(<Harness items={reloaded} initial={CITIES[2]} />);
+    const { unmount } = await renderApp({ page: <Harness items={reloaded} initial={CITIES[2]} /> });
     expect(field()).toHaveTextContent('Alberta');
     await user.click(field());
     expect(screen.queryAllByRole('option', { selected: true })).toHaveLength(0);
     unmount();
 
-    renderInApp(<Harness items={reloaded} initial={CITIES[2]} same={(a, b) => a.id === b.id} />);
+    await renderApp({
+      page: <Harness items={reloaded} initial={CITIES[2]} same={(a, b) => a.id === b.id} />,
+    });
     await user.click(field());
     expect(screen.getByRole('option', { selected: true })).toHaveTextContent('Alberta');
   });
 
   it('shows a value outside the list and opens an empty list with the empty text only', async () => {
     const user = userEvent.setup();
-    renderInApp(<Harness items={[]} initial={city(99, 'Lisbon')} />);
+    await renderApp({ page: <Harness items={[]} initial={city(99, 'Lisbon')} /> });
     expect(field()).toHaveTextContent('Lisbon');
     await user.click(field());
     expect(screen.queryByRole('combobox')).toBeNull();
@@ -184,7 +189,7 @@ describe('SearchableDropdown', () => {
       const top = parseFloat(this.style.top) || 0;
       return DOMRect.fromRect({ x: left, y: top, width: 300, height: 200 });
     });
-    renderInApp(<Harness items={CITIES} />);
+    await renderApp({ page: <Harness items={CITIES} /> });
     await user.click(field());
     const panel = screen.getByRole('listbox').closest('[class*="panel"]') as HTMLElement;
     expect(panel.style.top).toBe('161px');

@@ -1,18 +1,12 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { HolderTree, HolderTreeProvider } from '../../../../core/HolderTree';
-import { holderTable } from '../../../../app/holderTable';
-import { setAppTree } from '../../../../core/appTree';
-import { Navigator, setAppNavigator } from '../../../../core/Navigator';
-import { NavigatorView } from '../../../../core/NavigatorView';
-import { MemoryPreferenceStore, setPreferences } from '../../../../platform/preferences';
 import { StandInFirebaseMessaging, setFirebaseMessaging } from '../../../../platform/push/firebaseMessaging';
 import { MemoryPushFeed } from '../../../../platform/push/pushFeed';
 import { STORED_NOTIFICATIONS_KEY } from '../../../../services/NotificationStorageService';
 import { localIsoTimestamp } from '../../../../services/notificationTime';
-import { CustomSnackBar, SnackBarHost } from '../../../common/ui/widgets/CustomSnackBar';
+import { CustomSnackBar } from '../../../common/ui/widgets/CustomSnackBar';
+import { renderApp } from '../../../../test/renderApp';
 import { NotificationProvider } from '../../providers/NotificationProvider';
-import { NotificationsScreen } from './NotificationsScreen';
 
 const minutesAgo = (m: number) => localIsoTimestamp(new Date(Date.now() - m * 60_000));
 
@@ -34,27 +28,17 @@ const seed = [
   rec(1, 'Old promo', { is_read: true, created_at: minutesAgo(60 * 24 * 8) }),
 ];
 
-function renderScreen(records: unknown[] = seed) {
-  const store = new MemoryPreferenceStore({ [STORED_NOTIFICATIONS_KEY]: JSON.stringify(records) });
-  setPreferences(store);
+async function renderScreen(records: unknown[] = seed) {
   setFirebaseMessaging(new StandInFirebaseMessaging({ feed: new MemoryPushFeed() }));
-  const tree = new HolderTree(holderTable);
-  setAppTree(tree);
-  const nav = new Navigator((s) =>
-    s.name === '/order-details' ? <p>Order {String(s.arguments?.orderId)}</p> : <NotificationsScreen />,
-  );
-  nav.init('/notifications');
-  setAppNavigator(nav);
-  render(
-    <HolderTreeProvider tree={tree}>
-      <NavigatorView navigator={nav} />
-      <SnackBarHost />
-    </HolderTreeProvider>,
-  );
-  return { store, nav, tree, provider: tree.read(NotificationProvider) };
+  const app = await renderApp({
+    route: '/notifications',
+    preferences: { [STORED_NOTIFICATIONS_KEY]: JSON.stringify(records) },
+    pages: { '/order-details': (a) => <p>Order {String(a.orderId)}</p> },
+  });
+  return { ...app, store: app.prefs, provider: app.tree.read(NotificationProvider) };
 }
 
-const stored = (store: MemoryPreferenceStore) =>
+const stored = (store: { values: Map<string, string> }) =>
   JSON.parse(store.values.get(STORED_NOTIFICATIONS_KEY)!) as { id: number; is_read: boolean }[];
 
 afterEach(() => {
@@ -64,7 +48,7 @@ afterEach(() => {
 
 describe('NotificationsScreen', () => {
   it('splits the inbox between Promos and Orders, filters by read state and says when nothing is left', async () => {
-    renderScreen();
+    await renderScreen();
     const promos = await screen.findByRole('list', { name: 'Promos' });
     expect(
       within(promos)
@@ -92,7 +76,7 @@ describe('NotificationsScreen', () => {
   });
 
   it('marks everything read, then disables the action and hides the pill', async () => {
-    const { store } = renderScreen();
+    const { store } = await renderScreen();
     const markAll = await screen.findByRole('button', { name: 'Mark All as Read' });
     await userEvent.click(markAll);
     expect(await screen.findByText('All notifications marked as read!')).toBeInTheDocument();
@@ -102,7 +86,7 @@ describe('NotificationsScreen', () => {
   });
 
   it('opens the order details for a booking id and marks the record read', async () => {
-    const { store, nav } = renderScreen();
+    const { store, nav } = await renderScreen();
     await userEvent.click(await screen.findByRole('button', { name: 'Orders' }));
     await userEvent.click(screen.getByRole('button', { name: /Payment received/ }));
     expect(await screen.findByText('Order 42')).toBeInTheDocument();
@@ -114,7 +98,7 @@ describe('NotificationsScreen', () => {
   });
 
   it('opens the whole notification as text in a dialog, without loading a non-web image', async () => {
-    const { nav } = renderScreen([
+    const { nav } = await renderScreen([
       rec(9, '<b>Sale</b>', {
         message: '<img src=x onerror=alert(1)>',
         data: '{code: SAVE10}',
@@ -135,14 +119,14 @@ describe('NotificationsScreen', () => {
   });
 
   it('still opens the dialog when the tapped card leaves the Unread list', async () => {
-    renderScreen();
+    await renderScreen();
     await userEvent.selectOptions(await screen.findByRole('combobox', { name: 'Filter' }), 'Unread');
     await userEvent.click(screen.getByRole('button', { name: /Weekend sale/ }));
     expect(await screen.findByRole('dialog', { name: 'Weekend sale' })).toBeInTheDocument();
   });
 
   it('deletes a card and brings it back with the error when the delete fails', async () => {
-    const { store } = renderScreen();
+    const { store } = await renderScreen();
     const card = await screen.findByRole('button', { name: /Weekend sale/ });
     card.focus();
     await userEvent.keyboard('{Delete}');
@@ -158,7 +142,7 @@ describe('NotificationsScreen', () => {
   });
 
   it('shows the promo empty state for a filter', async () => {
-    renderScreen([rec(3, 'Order confirmed')]);
+    await renderScreen([rec(3, 'Order confirmed')]);
     expect(await screen.findByText('No promo notifications')).toBeInTheDocument();
     expect(screen.getByText("You don't have any all promo notifications yet")).toBeInTheDocument();
     await userEvent.selectOptions(screen.getByRole('combobox', { name: 'Filter' }), 'Read');

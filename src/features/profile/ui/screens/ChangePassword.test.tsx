@@ -4,7 +4,9 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { Urls } from '../../../../core/Urls';
 import { CustomSnackBar } from '../../../common/ui/widgets/CustomSnackBar';
-import { renderProfileRoute } from './profileTestHarness';
+import { renderApp } from '../../../../test/renderApp';
+
+const PROFILE_SCREENS = ['/profile', '/edit-profile', '/change-password'];
 
 const sent: URLSearchParams[] = [];
 let reply: () => Response = () =>
@@ -45,14 +47,24 @@ describe('ChangePassword', () => {
     ['an empty current password', ['', '123456', '123456'], 'Please enter current password'],
     ['an empty confirmation', ['old-pw', '123456', ''], 'Please confirm new password'],
   ])('refuses %s without a request', async (_n, [a, b, c], message) => {
-    await renderProfileRoute('/change-password', 'signed-in', ['/profile']);
+    await renderApp({
+      route: '/change-password',
+      session: 'signed-in',
+      below: ['/profile'],
+      screens: PROFILE_SCREENS,
+    });
     await fill(a, b, c);
     expect(await screen.findByText(message)).toBeInTheDocument();
     expect(sent).toHaveLength(0);
   });
 
   it('accepts 6 characters, sends the texts trimmed, shows the message and closes', async () => {
-    const { stack } = await renderProfileRoute('/change-password', 'signed-in', ['/profile']);
+    const { stack } = await renderApp({
+      route: '/change-password',
+      session: 'signed-in',
+      below: ['/profile'],
+      screens: PROFILE_SCREENS,
+    });
     await fill(' old-pw ', '123456', '123456');
     await waitFor(() => expect(stack()).toEqual([['/profile', null]]));
     expect([...sent[0]]).toEqual([
@@ -83,7 +95,12 @@ describe('ChangePassword', () => {
     ['"success" false', () => HttpResponse.json({ success: false, message: 'Not now' }), 'Not now'],
   ])('shows the refusal for %s and keeps all three fields', async (_n, r, message) => {
     reply = r;
-    const { stack } = await renderProfileRoute('/change-password', 'signed-in', ['/profile']);
+    const { stack } = await renderApp({
+      route: '/change-password',
+      session: 'signed-in',
+      below: ['/profile'],
+      screens: PROFILE_SCREENS,
+    });
     await fill('old-pw', '123456', '123456');
     await waitFor(() => expect(CustomSnackBar.current).toMatchObject({ message, type: 'error' }));
     expect([current(), next(), confirm()].map((f) => (f as HTMLInputElement).value)).toEqual([
@@ -95,7 +112,12 @@ describe('ChangePassword', () => {
   });
 
   it('reveals and hides each field on its own', async () => {
-    await renderProfileRoute('/change-password', 'signed-in', ['/profile']);
+    await renderApp({
+      route: '/change-password',
+      session: 'signed-in',
+      below: ['/profile'],
+      screens: PROFILE_SCREENS,
+    });
     expect([current(), next(), confirm()].map((f) => f.getAttribute('type'))).toEqual([
       'password',
       'password',
@@ -112,7 +134,11 @@ describe('ChangePassword', () => {
   });
 
   it('sends a signed-out customer to login', async () => {
-    const { stack } = await renderProfileRoute('/change-password', 'signed-out');
+    const { stack } = await renderApp({
+      route: '/change-password',
+      session: 'signed-out',
+      screens: PROFILE_SCREENS,
+    });
     await waitFor(() => expect(stack()).toEqual([['/login', null]]));
   });
 });

@@ -7,7 +7,9 @@ import { FakeImagePicker, setImagePicker } from '../../../../platform/imagePicke
 import { CustomSnackBar } from '../../../common/ui/widgets/CustomSnackBar';
 import { AuthProvider } from '../../../auth/providers/AuthProvider';
 import { customerJson } from '../../../auth/data/models/UserProfile.fixture';
-import { renderProfileRoute } from './profileTestHarness';
+import { renderApp } from '../../../../test/renderApp';
+
+const PROFILE_SCREENS = ['/profile', '/edit-profile', '/change-password'];
 
 let current = { ...customerJson };
 let updateReply: () => Response = () =>
@@ -48,12 +50,21 @@ const submit = () => screen.getByRole('button', { name: 'Update Profile' });
 
 describe('EditProfile', () => {
   it('sends a signed-out customer to login before loading anything', async () => {
-    const { stack } = await renderProfileRoute('/edit-profile', 'signed-out');
+    const { stack } = await renderApp({
+      route: '/edit-profile',
+      session: 'signed-out',
+      screens: PROFILE_SCREENS,
+    });
     await waitFor(() => expect(stack()).toEqual([['/login', null]]));
   });
 
   it('saves, refreshes the session record and closes with the message', async () => {
-    const { stack, tree } = await renderProfileRoute('/edit-profile', 'signed-in', ['/profile']);
+    const { stack, tree } = await renderApp({
+      route: '/edit-profile',
+      session: 'signed-in',
+      below: ['/profile'],
+      screens: PROFILE_SCREENS,
+    });
     expect(await screen.findByDisplayValue('Maya Haddad')).toBe(field('Name'));
     await userEvent.clear(field('Name'));
     await userEvent.type(field('Name'), 'Maya H');
@@ -68,7 +79,12 @@ describe('EditProfile', () => {
   });
 
   it('checks the required fields and the e-mail before sending', async () => {
-    await renderProfileRoute('/edit-profile', 'signed-in', ['/profile']);
+    await renderApp({
+      route: '/edit-profile',
+      session: 'signed-in',
+      below: ['/profile'],
+      screens: PROFILE_SCREENS,
+    });
     await screen.findByDisplayValue('Maya Haddad');
     await userEvent.clear(field('Username'));
     await userEvent.type(field('Username'), '   ');
@@ -90,7 +106,12 @@ describe('EditProfile', () => {
         },
         { status: 422 },
       );
-    const { stack } = await renderProfileRoute('/edit-profile', 'signed-in', ['/profile']);
+    const { stack } = await renderApp({
+      route: '/edit-profile',
+      session: 'signed-in',
+      below: ['/profile'],
+      screens: PROFILE_SCREENS,
+    });
     await screen.findByDisplayValue('Maya Haddad');
     await userEvent.type(field('City'), ' Old Town');
     await userEvent.click(submit());
@@ -106,7 +127,12 @@ describe('EditProfile', () => {
 
   it('keeps the form after a failed load, says why in full and loads again on Retry', async () => {
     loadFails = true;
-    await renderProfileRoute('/edit-profile', 'signed-in', ['/profile']);
+    await renderApp({
+      route: '/edit-profile',
+      session: 'signed-in',
+      below: ['/profile'],
+      screens: PROFILE_SCREENS,
+    });
     const notice = await screen.findByRole('alert');
     expect(notice).toHaveTextContent('Request failed with status 500');
     expect(field('Name').value).toBe('');
@@ -119,7 +145,12 @@ describe('EditProfile', () => {
 
   it('reports a picker failure with its prefix and changes nothing', async () => {
     picker.answers.push(new Error('No gallery'));
-    await renderProfileRoute('/edit-profile', 'signed-in', ['/profile']);
+    await renderApp({
+      route: '/edit-profile',
+      session: 'signed-in',
+      below: ['/profile'],
+      screens: PROFILE_SCREENS,
+    });
     await screen.findByDisplayValue('Maya Haddad');
     await userEvent.click(screen.getByRole('button', { name: 'Change photo' }));
     await waitFor(() =>

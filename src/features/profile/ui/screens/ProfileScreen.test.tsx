@@ -2,7 +2,9 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { CustomSnackBar } from '../../../common/ui/widgets/CustomSnackBar';
 import { AuthProvider } from '../../../auth/providers/AuthProvider';
-import { renderProfileRoute } from './profileTestHarness';
+import { renderApp } from '../../../../test/renderApp';
+
+const PROFILE_SCREENS = ['/profile', '/edit-profile', '/change-password'];
 
 vi.mock('../../../common/ui/widgets/LottieAsset', () => ({ default: () => null }));
 
@@ -12,13 +14,17 @@ const menu = () => within(screen.getByRole('navigation', { name: 'Account' }));
 
 describe('ProfileScreen', () => {
   it('shows the signed-in customer, and the guest texts when no record is held', async () => {
-    await renderProfileRoute('/profile');
+    await renderApp({ route: '/profile', session: 'signed-in', screens: PROFILE_SCREENS });
     expect(screen.getByText('Maya Haddad')).toBeInTheDocument();
     expect(screen.getByText('maya@example.com')).toBeInTheDocument();
   });
 
   it('opens the editor for a signed-in customer without a record, who sees the guest texts', async () => {
-    const { stack } = await renderProfileRoute('/profile', 'signed-in-without-record', [], ['/profile']);
+    const { stack } = await renderApp({
+      route: '/profile',
+      session: 'signed-in-without-record',
+      screens: ['/profile'],
+    });
     expect(screen.getByText('Guest User')).toBeInTheDocument();
     expect(screen.getByText('Please login')).toBeInTheDocument();
     await userEvent.click(editButton());
@@ -26,7 +32,7 @@ describe('ProfileScreen', () => {
   });
 
   it('asks a signed-out customer to log in first and stays', async () => {
-    const { stack } = await renderProfileRoute('/profile', 'signed-out');
+    const { stack } = await renderApp({ route: '/profile', session: 'signed-out', screens: PROFILE_SCREENS });
     await userEvent.click(editButton());
     expect(CustomSnackBar.current).toMatchObject({ message: 'Please login first', type: 'error' });
     expect(stack()).toEqual([['/profile', null]]);
@@ -39,7 +45,7 @@ describe('ProfileScreen', () => {
     ['Change Password', '/change-password'],
     ['Edit Profile', '/edit-profile'],
   ])('opens %s from the menu on top of the profile', async (title, route) => {
-    const { stack } = await renderProfileRoute('/profile', 'signed-out', [], ['/profile']);
+    const { stack } = await renderApp({ route: '/profile', session: 'signed-out', screens: ['/profile'] });
     await userEvent.click(menu().getByRole('button', { name: title }));
     expect(stack()).toEqual([
       ['/profile', null],
@@ -48,7 +54,11 @@ describe('ProfileScreen', () => {
   });
 
   it('changes nothing when the logout question is cancelled', async () => {
-    const { stack, tree } = await renderProfileRoute('/profile');
+    const { stack, tree } = await renderApp({
+      route: '/profile',
+      session: 'signed-in',
+      screens: PROFILE_SCREENS,
+    });
     await userEvent.click(menu().getByRole('button', { name: 'Logout' }));
     const dialog = await screen.findByRole('dialog', { name: 'Confirm Logout' });
     await userEvent.click(within(dialog).getByRole('button', { name: 'Cancel' }));
@@ -58,7 +68,12 @@ describe('ProfileScreen', () => {
   });
 
   it('logs out into a fresh home tab with nothing beneath it, then shows the message', async () => {
-    const { stack, tree, prefs, secure } = await renderProfileRoute('/profile', 'signed-in', ['/bottom-nav']);
+    const { stack, tree, prefs, secure } = await renderApp({
+      route: '/profile',
+      session: 'signed-in',
+      below: ['/bottom-nav'],
+      screens: PROFILE_SCREENS,
+    });
     await userEvent.click(menu().getByRole('button', { name: 'Logout' }));
     const dialog = await screen.findByRole('dialog', { name: 'Confirm Logout' });
     vi.useFakeTimers({ toFake: ['setTimeout'] });

@@ -16,6 +16,7 @@ import { faCheck, faXmark } from '@fortawesome/free-solid-svg-icons';
 import type { Navigator } from '../../../../core/Navigator';
 import { useNavigator, useRoute } from '../../../../core/NavigatorView';
 import { useTr } from '../../../common/tr';
+import { AppDialog } from '../../../common/ui/widgets/AppDialog';
 import { FontIcon } from '../../../common/ui/widgets/IconButtonWidget';
 import {
   MAX_ZOOM,
@@ -94,7 +95,6 @@ export function ImageCropper({ img, file }: ImageCropperProps) {
   const tr = useTr();
   const nav = useNavigator();
   const route = useRoute();
-  const dialogRef = useRef<HTMLDialogElement>(null);
   const stageRef = useRef<HTMLDivElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const width = img.naturalWidth;
@@ -106,21 +106,6 @@ export function ImageCropper({ img, file }: ImageCropperProps) {
   const pinch = useRef<{ distance: number; zoom: number } | null>(null);
 
   const close = useCallback((result: File | Error | null) => nav.remove(route.key, result), [nav, route.key]);
-
-  useLayoutEffect(() => {
-    const dialog = dialogRef.current;
-    if (!dialog) return;
-    if (typeof dialog.showModal === 'function' && !dialog.open) dialog.showModal();
-    const onCancel = (e: Event) => {
-      e.preventDefault();
-      if (nav.top?.key === route.key) void nav.systemBack();
-    };
-    dialog.addEventListener('cancel', onCancel);
-    return () => {
-      dialog.removeEventListener('cancel', onCancel);
-      if (dialog.open && typeof dialog.close === 'function') dialog.close();
-    };
-  }, [nav, route.key]);
 
   useLayoutEffect(() => {
     const el = stageRef.current;
@@ -247,12 +232,7 @@ export function ImageCropper({ img, file }: ImageCropperProps) {
   };
 
   return (
-    <dialog
-      ref={dialogRef}
-      className={styles.dialog}
-      aria-labelledby={`${route.key}-crop-title`}
-      aria-modal="true"
-    >
+    <AppDialog fullScreen labelledBy={`${route.key}-crop-title`} panelClassName={styles.panel}>
       <div className={styles.toolbar}>
         <button type="button" className={styles.tool} aria-label={tr('Cancel')} onClick={() => close(null)}>
           <FontIcon icon={faXmark} size={22} />
@@ -301,7 +281,7 @@ export function ImageCropper({ img, file }: ImageCropperProps) {
           onChange={(e) => zoomTo(Number(e.currentTarget.value))}
         />
       </div>
-    </dialog>
+    </AppDialog>
   );
 }
 

@@ -1,0 +1,120 @@
+/**
+ * The one harness for component tests: draws routes as the app root does (a fresh holder tree over
+ * memory stores, the navigator's view and the message bar's layer, inside StrictMode like the dev
+ * server), with the customer signed in or out.
+ *
+ * What a route draws: a page the test gives (`page`, `pages`), else the app's own screen from the
+ * route table for the names in `screens` (loaded before the first frame, so it draws at once),
+ * else a labelled stand-in ("stand-in /cart"), so a test sees where a screen went without drawing
+ * (and fetching for) the screen it went to.
+ *
+ *   const app = await renderApp({ route: '/change-password', below: ['/profile'], session: 'signed-in' });
+ *   const app = await renderApp({ page: <CustomAppBar title="Profile" /> });
+ */
+import { render } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { HolderTree, HolderTreeProvider } from '../core/HolderTree';
+import { setAppTree } from '../core/appTree';
+import { Navigator, setAppNavigator, type RouteArgs, type RouteSettings } from '../core/Navigator';
+import { NavigatorView } from '../core/NavigatorView';
+import { holderTable } from '../app/holderTable';
+import { AppRouter } from '../app/AppRouter';
+import { ApiClient } from '../network/ApiClient';
+import { MemoryPreferenceStore, setPreferences } from '../platform/preferences';
+import { MemorySecureStore, setSecureStore } from '../platform/secureStore';
+import { AUTH_TOKEN_KEY, IS_LOGGED_IN_KEY, USER_DATA_KEY } from '../services/SessionStore';
+import { AuthProvider } from '../features/auth/providers/AuthProvider';
+import { customerJson } from '../features/auth/data/models/UserProfile.fixture';
+import { TranslationProvider } from '../features/common/providers/TranslationProvider';
+import { CustomSnackBar, SnackBarHost } from '../features/common/ui/widgets/CustomSnackBar';
+
+/** Signed in with a stored customer record, signed in with the record lost, or signed out. */
+export type Session = 'signed-out' | 'signed-in' | 'signed-in-without-record';
+
+/** The token a signed-in test session carries. */
+export const TEST_TOKEN = 'tok-1';
+
+export interface RenderAppOptions {
+  /** The route on top ("/" unless given) and its arguments. */
+  route?: string;
+  args?: RouteArgs | null;
+  /** The routes beneath it, bottom first. */
+  below?: (string | RouteSettings)[];
+  /** What the top route draws, in place of its screen. */
+  page?: ReactNode;
+  /** What routes draw, by name, in place of their screens. */
+  pages?: Record<string, (args: RouteArgs) => ReactNode>;
+  /** Routes drawn by the app's route table: the top route unless given; 'all' for every one. */
+  screens?: string[] | 'all';
+  session?: Session;
+  /** The signed-in customer's record as the backend sends it (a complete one unless given). */
+  customer?: Record<string, unknown>;
+  /** Values already in the preference store. */
+  preferences?: Record<string, string>;
+  /** Texts the translation holder already has. */
+  translations?: Record<string, string>;
+  /** A tree the test built (to keep holders across two renders); a fresh one unless given. */
+  tree?: HolderTree;
+}
+
+const settingsOf = (r: string | RouteSettings): RouteSettings => (typeof r === 'string' ? { name: r } : r);
+
+export async function renderApp(options: RenderAppOptions = {}) {
+  const { route = '/', args = null, below = [], session = 'signed-out' } = options;
+  ApiClient.resetForTests();
+  CustomSnackBar.hide();
+
+  const prefs = new MemoryPreferenceStore(options.preferences);
+  const secure = new MemorySecureStore();
+  if (session !== 'signed-out') {
+    prefs.values.set(IS_LOGGED_IN_KEY, 'true');
+    secure.values.set(AUTH_TOKEN_KEY, TEST_TOKEN);
+  }
+  if (session === 'signed-in')
+    prefs.values.set(USER_DATA_KEY, JSON.stringify(options.customer ?? customerJson));
+  setPreferences(prefs);
+  setSecureStore(secure);
+
+  const tree = options.tree ?? new HolderTree(holderTable);
+  setAppTree(tree);
+  if (options.translations) tree.read(TranslationProvider).translations = options.translations;
+  // The stored session is read before the first frame, as the splash has done by the time a
+  // customer reaches any screen.
+  const auth = tree.read(AuthProvider);
+  await auth.restored;
+
+  const routes = [...below.map(settingsOf), { name: route, arguments: args }];
+  const pages = { ...options.pages, ...(options.page !== undefined ? { [route]: () => options.page } : {}) };
+  const screens = options.screens ?? [route];
+  const fromTable = (name: string) => screens === 'all' || screens.includes(name);
+  if (screens !== 'all') await Promise.all(screens.map((name) => AppRouter.preload(name)));
+  else await Promise.all(routes.map((r) => AppRouter.preload(r.name)));
+
+  const build = (s: RouteSettings): ReactNode => {
+    const own = pages[s.name];
+    if (own) return own(s.arguments ?? {});
+    if (fromTable(s.name)) return AppRouter.generateRoute(s);
+    return <p>stand-in {s.name}</p>;
+  };
+  const nav = new Navigator(build, (name) => AppRouter.preload(name));
+  nav.init(routes[0].name, routes[0].arguments);
+  for (const r of routes.slice(1)) void nav.pushNamed(r.name, r.arguments);
+  setAppNavigator(nav);
+
+  const view = render(
+    <HolderTreeProvider tree={tree}>
+      <NavigatorView navigator={nav} />
+      <SnackBarHost />
+    </HolderTreeProvider>,
+  );
+  /** The pages on the stack, bottom first, as route names with their arguments (dialogs left out). */
+  const stack = () =>
+    nav.stack.filter((r) => r.kind === 'page').map((r) => [r.settings.name, r.settings.arguments ?? null]);
+  return { ...view, nav, tree, auth, prefs, secure, stack };
+}
+
+/** The page on top of the stack (pages beneath stay in the document, hidden). */
+export function topPage(): HTMLElement {
+  const pages = document.querySelectorAll<HTMLElement>('[data-route]:not([aria-hidden])');
+  return pages[pages.length - 1];
+}
