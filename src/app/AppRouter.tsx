@@ -59,8 +59,14 @@ const Screens: Record<string, AnyComponent | OnDemandComponent<Record<string, un
   AllCategoriesScreen: placeholder('All categories'),
   AllProductsScreen: placeholder('Shop'),
   ProductsDetailsScreen: placeholder('Product details'),
-  OrdersScreen: placeholder('Orders'),
-  OrderDetailsScreen: placeholder('Order details'),
+  OrdersScreen: onDemand(() =>
+    import('../features/orders/ui/screens/OrdersScreen').then((m) => ({ default: m.OrdersScreen })),
+  ),
+  OrderDetailsScreen: onDemand(() =>
+    import('../features/orders/ui/screens/OrderDetailsScreen').then((m) => ({
+      default: m.OrderDetailsScreen,
+    })),
+  ),
   CartScreen: placeholder('Cart'),
   CheckoutScreen: placeholder('Checkout'),
   CheckoutSuccessScreen: placeholder('Order placed'),
