@@ -1,0 +1,98 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import { Urls } from '../../../../core/Urls';
+import { renderApp } from '../../../../test/renderApp';
+import { dashboardJson } from '../../data/models/dashboard.fixture';
+import { DashboardScreen, type WishlistCardProps } from './DashboardScreen';
+
+let reply: () => Response = () => HttpResponse.json(dashboardJson());
+let loads = 0;
+const server = setupServer(
+  http.get(Urls.dashboard, () => {
+    loads++;
+    return reply();
+  }),
+);
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterAll(() => server.close());
+
+beforeEach(() => {
+  reply = () => HttpResponse.json(dashboardJson());
+  loads = 0;
+});
+
+/** The wishlist's card, as far as the dashboard relies on it: its delete reports a removal. */
+function FakeWishlistCard({ item, onDelete }: WishlistCardProps) {
+  return (
+    <article aria-label={item.title}>
+      <span>{`${item.listingId} ${item.minPrice}-${item.maxPrice}`}</span>
+      <button type="button" onClick={onDelete}>
+        Remove {item.title}
+      </button>
+    </article>
+  );
+}
+
+const open = (session: 'signed-in' | 'signed-out' = 'signed-in') =>
+  renderApp({ route: '/dashboard', page: <DashboardScreen wishlistCard={FakeWishlistCard} />, session });
+
+describe('DashboardScreen', () => {
+  it('sends a signed-out customer to login before asking for anything', async () => {
+    const { stack } = await open('signed-out');
+    await waitFor(() => expect(stack()).toEqual([['/login', null]]));
+    expect(loads).toBe(0);
+  });
+
+  it('shows the account card, the counters and the wished listings', async () => {
+    reply = () => HttpResponse.json(dashboardJson({ total_orders: 3.9 }, { phone: '', city: undefined }));
+    const { stack } = await open();
+    const account = await screen.findByRole('region', { name: 'Account Information' });
+    expect(within(account).getByText('Username').nextElementSibling).toHaveTextContent('maya');
+    expect(within(account).getByText('Phone').nextElementSibling).toHaveTextContent('');
+    expect(within(account).queryByText('City')).not.toBeInTheDocument();
+    expect(within(account).getByText('Zip Code')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: /Product Orders/ })).toHaveTextContent('3');
+    const wishlist = screen.getByRole('region', { name: 'Wishlist' });
+    expect(within(wishlist).getByRole('article', { name: 'Cedar Lodge' })).toHaveTextContent('12 80-140');
+    expect(within(wishlist).getByRole('article', { name: 'Harbour Café' })).toHaveTextContent('20 -');
+    await userEvent.click(screen.getByRole('button', { name: /Listing Wishlists/ }));
+    expect(stack().at(-1)).toEqual(['/wishlist', null]);
+  });
+
+  it('drops a removed listing from the preview and the count; the last one takes the card away', async () => {
+    await open();
+    await userEvent.click(await screen.findByRole('button', { name: 'Remove Cedar Lodge' }));
+    expect(screen.getByRole('button', { name: /Listing Wishlists/ })).toHaveTextContent('1');
+    await userEvent.click(screen.getByRole('button', { name: 'Remove Harbour Café' }));
+    expect(screen.queryByRole('region', { name: 'Wishlist' })).not.toBeInTheDocument();
+    expect(screen.getByRole('button', { name: /Listing Wishlists/ })).toHaveTextContent('0');
+    expect(loads).toBe(1);
+  });
+
+  it('asks to sign in again after a 401, above the dashboard', async () => {
+    reply = () => HttpResponse.json({ message: 'Unauthenticated.' }, { status: 401 });
+    const { stack } = await open();
+    expect(await screen.findByText('Please login first')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Go to Login' }));
+    expect(stack()).toEqual([
+      ['/dashboard', null],
+      ['/login', null],
+    ]);
+  });
+
+  it.each([
+    ['a reply without "userInfo"', () => HttpResponse.json(dashboardJson({ userInfo: undefined }))],
+    ['a number under "email"', () => HttpResponse.json(dashboardJson({}, { email: 3 }))],
+    ['a server error page', () => new HttpResponse('<h1>Oops</h1>', { status: 500 })],
+  ])('shows the error view after %s and loads again on "Retry"', async (_n, failing) => {
+    reply = failing;
+    await open();
+    expect(await screen.findByText('Error loading dashboard')).toBeInTheDocument();
+    reply = () => HttpResponse.json(dashboardJson());
+    await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByRole('region', { name: 'Account Information' })).toBeInTheDocument();
+    expect(loads).toBe(2);
+  });
+});
