@@ -10,6 +10,8 @@ import { AppRouter } from './AppRouter';
 import { BrowserHistory } from '../core/BrowserHistory';
 import { AppThemeData, applyTheme, getSchemeVariables } from '../core/theme';
 import { appTree } from '../core/appTree';
+// Registers how the app's holder tree is built (before the first lookup below).
+import './holderTable';
 import { ColorProvider } from '../features/common/providers/ColorProvider';
 import { LanguageProvider } from '../features/common/providers/LanguageProvider';
 import { appShell } from '../platform/appShell';
