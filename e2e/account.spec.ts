@@ -103,7 +103,7 @@ test('the seeded customer searches the order list, pages on, opens an order and 
 
   const list = top(page);
   await expect(list.getByRole('heading', { name: 'Orders' })).toBeVisible();
-  await expect(orderCards(page).first()).toContainText(orders[0].orderNumber);
+  await expect(orderCards(page).first()).toContainText(orders[0]!.orderNumber);
   await expectAccessible(page);
 
   // Scrolling to the end of the list brings the next pages, in the backend's order.
@@ -124,7 +124,7 @@ test('the seeded customer searches the order list, pages on, opens an order and 
   await search.fill('no such order');
   await expect(list.getByText('No orders match your search')).toBeVisible();
 
-  const wanted = orders.find((o) => o.lines.length > 1 && o.shipping.state === null) ?? orders[1];
+  const wanted = orders.find((o) => o.lines.length > 1 && o.shipping.state === null) ?? orders[1]!;
   await search.fill(wanted.orderNumber);
   await orderCards(page).first().getByRole('button').click();
 
@@ -157,7 +157,7 @@ test('the seeded customer searches the order list, pages on, opens an order and 
 });
 
 test('a push with a booking id opens that order', async ({ page, request, backend }) => {
-  const order = mayasOrders(backend)[4];
+  const order = mayasOrders(backend)[4]!;
   const before = backend.state.push.tokens.length;
   await page.goto('/');
   await listening(backend, before);
@@ -180,9 +180,9 @@ test('after sign-out and another sign-in nothing of the first customer shows', a
   await listening(backend, before);
   await logIn(page, 'maya', 'secret123');
   await menu(page, 'Product Orders');
-  await expect(orderCards(page).first()).toContainText(orders[0].orderNumber);
+  await expect(orderCards(page).first()).toContainText(orders[0]!.orderNumber);
   await orderCards(page).first().getByRole('button').click();
-  await expect(top(page).getByRole('region', { name: 'Order Details' })).toContainText(orders[0].orderNumber);
+  await expect(top(page).getByRole('region', { name: 'Order Details' })).toContainText(orders[0]!.orderNumber);
   await top(page).getByRole('button', { name: 'Back' }).click();
   await top(page).getByRole('button', { name: 'Back' }).click();
   await logOut(page);
@@ -191,14 +191,14 @@ test('after sign-out and another sign-in nothing of the first customer shows', a
   await logIn(page, other.username, other.password);
   await menu(page, 'Product Orders');
   await expect(top(page).getByText('No orders found')).toBeVisible();
-  await expect(page.getByText(orders[0].orderNumber)).toHaveCount(0);
+  await expect(page.getByText(orders[0]!.orderNumber)).toHaveCount(0);
   await expectAccessible(page);
 
   // The first customer's order, asked for by id, is refused: the error view, not the order.
   await top(page).getByRole('button', { name: 'Back' }).click();
-  await openBookingPush(page, request, backend, orders[0].id);
+  await openBookingPush(page, request, backend, orders[0]!.id);
   await expect(top(page).getByText('Error loading order details')).toBeVisible();
-  await expect(page.getByText(orders[0].orderNumber)).toHaveCount(0);
+  await expect(page.getByText(orders[0]!.orderNumber)).toHaveCount(0);
   await expect(page.getByText('Maya Haddad')).toHaveCount(0);
   await expectAccessible(page);
 });

@@ -15,7 +15,7 @@ async function openApp(page: Page, backend: RunningDemoBackend): Promise<string>
     .toBeGreaterThan(before);
   await expect.poll(() => push.subscribers.size).toBeGreaterThan(0);
   await expect(page.getByRole('tablist', { name: 'Main menu' })).toBeVisible();
-  return push.tokens[0].token;
+  return push.tokens[0]!.token;
 }
 
 async function sendPush(

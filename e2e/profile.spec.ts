@@ -55,7 +55,7 @@ async function landscapePng(page: Page): Promise<Buffer> {
     ctx.fillRect(150, 0, 150, 200);
     return c.toDataURL('image/png');
   });
-  return Buffer.from(dataUrl.split(',')[1], 'base64');
+  return Buffer.from(dataUrl.split(',')[1]!, 'base64');
 }
 
 test('edit the profile with a photo cropped square, and find it on the profile tab after a reload', async ({

@@ -124,7 +124,7 @@ test.describe('on a test page, in the app’s own primary colour', () => {
   /** Types name, e-mail, phone and message into the form's fields, found by their hints. */
   async function fillForm(dialog: Locator, values: [string, string, string, string]) {
     const hints = ['Enter full name', 'Enter your email', 'Enter phone number', 'Write your message'];
-    for (const [i, hint] of hints.entries()) await dialog.getByLabel(hint).fill(values[i]);
+    for (const [i, hint] of hints.entries()) await dialog.getByLabel(hint).fill(values[i]!);
   }
 
   test('the contact form sends the message to the demo backend and shows the success bar', async ({

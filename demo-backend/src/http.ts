@@ -80,9 +80,9 @@ export function text(v: unknown): string {
 /** The customer behind the bearer token, or null. */
 export function bearerUser(c: Context, state: DemoState): DemoUser | null {
   const header = c.req.header('authorization') ?? '';
-  const m = /^Bearer\s+(.+)$/i.exec(header);
-  if (!m) return null;
-  const userId = state.tokens.get(m[1].trim());
+  const token = /^Bearer\s+(.+)$/i.exec(header)?.[1];
+  if (token === undefined) return null;
+  const userId = state.tokens.get(token.trim());
   if (userId === undefined) return null;
   return state.users.find((u) => u.id === userId) ?? null;
 }

@@ -6,11 +6,13 @@ import { useEffect, useLayoutEffect, useState } from 'react';
 import { HolderTreeProvider, useWatch, type HolderTree } from '../core/HolderTree';
 import { Navigator, setAppNavigator } from '../core/Navigator';
 import { NavigatorView } from '../core/NavigatorView';
+import { Routes, type RouteName } from '../core/routes';
 import { AppRouter } from './AppRouter';
 import { BrowserHistory } from '../core/BrowserHistory';
 import { AppThemeData, applyTheme, getSchemeVariables } from '../core/theme';
 import { appTree } from '../core/appTree';
-// Registers how the app's holder tree is built (before the first lookup below).
+// Registers how the holder tree is built, for every page that draws the app (start-up's push
+// steps read the tree before the first draw).
 import './holderTable';
 import { ColorProvider } from '../features/common/providers/ColorProvider';
 import { LanguageProvider } from '../features/common/providers/LanguageProvider';
@@ -49,12 +51,17 @@ function ApplicationRoot({ navigator }: { navigator: Navigator }) {
   );
 }
 
-export function App({ tree = appTree(), initialRoute = '/' }: { tree?: HolderTree; initialRoute?: string }) {
+export function App({
+  tree = appTree(),
+  initialRoute = Routes.splash,
+}: {
+  tree?: HolderTree;
+  initialRoute?: RouteName;
+}) {
   const [navigator] = useState(() => {
-    const nav = new Navigator(
-      (s) => AppRouter.generateRoute(s),
-      (name) => AppRouter.preload(name),
-    );
+    const nav = new Navigator((s) => AppRouter.generateRoute(s), {
+      preload: (name) => AppRouter.preload(name),
+    });
     nav.init(initialRoute);
     return nav;
   });

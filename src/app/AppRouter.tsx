@@ -6,11 +6,12 @@
 import { Suspense, type ComponentType, type ReactNode } from 'react';
 import { ValueNotifier } from '../core/ChangeNotifier';
 import type { RouteArgs, RouteSettings } from '../core/Navigator';
+import type { RouteArgsMap, RouteName } from '../core/routes';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import { tryParseDouble } from '../core/json';
 import { SplashScreen } from '../features/common/ui/screens/SplashScreen';
 import { RouteLoading } from '../core/RouteLoading';
-import { onDemand, type OnDemandComponent } from '../core/onDemand';
+import { onDemand } from '../core/onDemand';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyComponent = ComponentType<any>;
@@ -24,7 +25,7 @@ function placeholder(title: string): AnyComponent {
 export { onDemand };
 
 /** Screens built by the table. Each later feature replaces its placeholder with its screen. */
-const Screens: Record<string, AnyComponent | OnDemandComponent<Record<string, unknown>>> = {
+const Screens = {
   LoginScreen: onDemand(() =>
     import('../features/auth/ui/screens/LoginScreen').then((m) => ({ default: m.LoginScreen })),
   ),
@@ -76,7 +77,7 @@ const Screens: Record<string, AnyComponent | OnDemandComponent<Record<string, un
       default: m.NotificationsScreen,
     })),
   ),
-};
+} satisfies Record<string, AnyComponent>;
 
 function arg<T>(
   args: RouteArgs | null | undefined,
@@ -94,101 +95,112 @@ const isMap = (v: unknown): v is Record<string, unknown> =>
 const isNotifier = (v: unknown): v is ValueNotifier<number> => v instanceof ValueNotifier;
 
 export interface ResolvedRoute {
-  screen: string;
+  screen: ScreenName;
   props: Record<string, unknown>;
 }
 
-export const AppRouter = {
-  /** The amount rule of the table: numbers as they are, texts parsed, anything else 0. */
-  _parseDouble(value: unknown): number {
-    if (value === null || value === undefined) return 0;
-    if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-    if (typeof value === 'string') return tryParseDouble(value) ?? 0;
-    return 0;
-  },
+type ScreenName = keyof typeof Screens | 'SplashScreen';
+type Args = RouteArgs | null;
 
-  /**
-   * Which screen a route builds and with what: each route reads only its own keys, each with its
-   * default when the key is absent; the name is compared exactly.
-   */
+/** What a route builds: its screen, and the screen's props read from the route's arguments. */
+interface RouteDef {
+  screen: ScreenName;
+  props?: (a: Args) => Record<string, unknown>;
+}
+
+/** The amount rule of the table: numbers as they are, texts parsed, anything else 0. */
+function parseDouble(value: unknown): number {
+  if (value === null || value === undefined) return 0;
+  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
+  if (typeof value === 'string') return tryParseDouble(value) ?? 0;
+  return 0;
+}
+
+/**
+ * Every route of the typed map, exactly once. Each route reads only its own keys, each with its
+ * default when the key is absent or of another kind.
+ */
+const routeTable = {
+  '/': { screen: 'SplashScreen' },
+  '/login': { screen: 'LoginScreen' },
+  '/register': { screen: 'RegisterScreen' },
+  '/forget-password': { screen: 'ForgetPassword' },
+  '/otp': {
+    screen: 'OTPScreen',
+    props: (a) => ({
+      email: arg<string | null>(a, 'email', isText, null),
+      phoneNumber: arg<string | null>(a, 'phoneNumber', isText, null),
+    }),
+  },
+  '/reset-password': {
+    screen: 'ResetPassword',
+    props: (a) => ({ email: arg(a, 'email', isText, ''), code: arg(a, 'code', isText, '') }),
+  },
+  '/change-password': { screen: 'ChangePassword' },
+  '/bottom-nav': {
+    screen: 'BottomNav',
+    props: (a) => ({
+      initialIndex: arg(a, 'initialIndex', isInt, 0),
+      initialFilters: arg<Record<string, unknown> | null>(a, 'initialFilters', isMap, null),
+    }),
+  },
+  '/home': { screen: 'HomeScreen' },
+  '/dashboard': { screen: 'DashboardScreen' },
+  '/profile': { screen: 'ProfileScreen' },
+  '/edit-profile': { screen: 'EditProfile' },
+  '/listings': { screen: 'ListingsScreen' },
+  '/listings-details': {
+    screen: 'ListingsDetailsScreen',
+    props: (a) => ({
+      id: arg(a, 'id', isInt, 0),
+      selectedIndex: arg(a, 'selectedIndex', isNotifier, new ValueNotifier(0)),
+    }),
+  },
+  '/all-categories': { screen: 'AllCategoriesScreen' },
+  '/all-products': { screen: 'AllProductsScreen' },
+  '/products-details': {
+    screen: 'ProductsDetailsScreen',
+    props: (a) => ({
+      id: arg(a, 'id', isText, ''),
+      selectedIndex: arg(a, 'selectedIndex', isNotifier, new ValueNotifier(0)),
+    }),
+  },
+  '/orders': { screen: 'OrdersScreen' },
+  '/order-details': {
+    screen: 'OrderDetailsScreen',
+    props: (a) => ({ orderId: arg(a, 'orderId', isInt, 1) }),
+  },
+  '/cart': { screen: 'CartScreen' },
+  '/checkout': {
+    screen: 'CheckoutScreen',
+    props: (a) => ({
+      cartItems: arg<unknown[]>(a, 'cartItems', Array.isArray, []),
+      subtotal: parseDouble(a?.subtotal),
+    }),
+  },
+  '/checkout-success': {
+    screen: 'CheckoutSuccessScreen',
+    props: (a) => ({ orderId: arg(a, 'orderId', isText, ''), totalAmount: parseDouble(a?.totalAmount) }),
+  },
+  '/wishlist': { screen: 'WishlistScreen' },
+  '/notifications': { screen: 'NotificationsScreen' },
+} satisfies Record<keyof RouteArgsMap, RouteDef>;
+
+const isRouteName = (name: string): name is RouteName => Object.hasOwn(routeTable, name);
+
+export const AppRouter = {
+  _parseDouble: parseDouble,
+
+  /** Which screen a route builds and with what; the name is compared exactly. */
   resolve(settings: RouteSettings): ResolvedRoute {
-    const a = settings.arguments ?? null;
-    const r = (screen: string, props: Record<string, unknown> = {}): ResolvedRoute => ({ screen, props });
-    switch (settings.name) {
-      case '/':
-        return r('SplashScreen');
-      case '/login':
-        return r('LoginScreen');
-      case '/register':
-        return r('RegisterScreen');
-      case '/forget-password':
-        return r('ForgetPassword');
-      case '/otp':
-        return r('OTPScreen', {
-          email: arg<string | null>(a, 'email', isText, null),
-          phoneNumber: arg<string | null>(a, 'phoneNumber', isText, null),
-        });
-      case '/reset-password':
-        return r('ResetPassword', { email: arg(a, 'email', isText, ''), code: arg(a, 'code', isText, '') });
-      case '/change-password':
-        return r('ChangePassword');
-      case '/bottom-nav':
-        return r('BottomNav', {
-          initialIndex: arg(a, 'initialIndex', isInt, 0),
-          initialFilters: arg<Record<string, unknown> | null>(a, 'initialFilters', isMap, null),
-        });
-      case '/home':
-        return r('HomeScreen');
-      case '/dashboard':
-        return r('DashboardScreen');
-      case '/profile':
-        return r('ProfileScreen');
-      case '/edit-profile':
-        return r('EditProfile');
-      case '/listings':
-        return r('ListingsScreen');
-      case '/listings-details':
-        return r('ListingsDetailsScreen', {
-          id: arg(a, 'id', isInt, 0),
-          selectedIndex: arg(a, 'selectedIndex', isNotifier, new ValueNotifier(0)),
-        });
-      case '/all-categories':
-        return r('AllCategoriesScreen');
-      case '/all-products':
-        return r('AllProductsScreen');
-      case '/products-details':
-        return r('ProductsDetailsScreen', {
-          id: arg(a, 'id', isText, ''),
-          selectedIndex: arg(a, 'selectedIndex', isNotifier, new ValueNotifier(0)),
-        });
-      case '/orders':
-        return r('OrdersScreen');
-      case '/order-details':
-        return r('OrderDetailsScreen', { orderId: arg(a, 'orderId', isInt, 1) });
-      case '/cart':
-        return r('CartScreen');
-      case '/checkout':
-        return r('CheckoutScreen', {
-          cartItems: arg<unknown[]>(a, 'cartItems', Array.isArray, []),
-          subtotal: AppRouter._parseDouble(a?.subtotal),
-        });
-      case '/checkout-success':
-        return r('CheckoutSuccessScreen', {
-          orderId: arg(a, 'orderId', isText, ''),
-          totalAmount: AppRouter._parseDouble(a?.totalAmount),
-        });
-      case '/wishlist':
-        return r('WishlistScreen');
-      case '/notifications':
-        return r('NotificationsScreen');
-      default:
-        return r('SplashScreen');
-    }
+    const def: RouteDef = isRouteName(settings.name) ? routeTable[settings.name] : routeTable['/'];
+    return { screen: def.screen, props: def.props?.(settings.arguments ?? null) ?? {} };
   },
 
   /** Starts loading a route's screen ahead of its first use; never fails. */
   preload(name: string): Promise<void> {
-    const Screen = Screens[AppRouter.resolve({ name }).screen];
+    const { screen } = AppRouter.resolve({ name });
+    const Screen = screen === 'SplashScreen' ? null : Screens[screen];
     return Screen && 'preload' in Screen ? Screen.preload().catch(() => undefined) : Promise.resolve();
   },
 
@@ -196,7 +208,7 @@ export const AppRouter = {
   generateRoute(settings: RouteSettings): ReactNode {
     const { screen, props } = AppRouter.resolve(settings);
     if (screen === 'SplashScreen') return <SplashScreen />;
-    const Screen = Screens[screen];
+    const Screen: AnyComponent = Screens[screen];
     return (
       <Suspense fallback={<RouteLoading />}>
         <Screen {...props} />

@@ -84,6 +84,7 @@ export class HolderTree implements HolderReader {
 
   private create(i: number): ChangeNotifier {
     const entry = this.entries[i];
+    if (!entry) throw new Error(`No holder at place ${i} of the table`);
     const scoped: HolderReader = { read: (t) => this.readAt(t, i) };
     let holder = entry.create(scoped);
     this.adopt(i, holder);

@@ -5,9 +5,14 @@
  */
 import type { ReactNode } from 'react';
 import { ChangeNotifier } from './ChangeNotifier';
+import type { RouteArgsParam, RouteName } from './routes';
 
 export type RouteArgs = Record<string, unknown>;
 
+/**
+ * A route as the stack keeps it. The name and the arguments are read leniently here: the stack
+ * also holds what the browser's history, a notification or a stored link brought in.
+ */
 export interface RouteSettings {
   name: string;
   arguments?: RouteArgs | null;
@@ -40,20 +45,28 @@ export type RouteBuilder = (settings: RouteSettings) => ReactNode;
 /** Starts loading a named route's screen ahead of its first use; never fails. */
 export type RoutePreloader = (name: string) => Promise<void>;
 
+export interface NavigatorOptions {
+  preload?: RoutePreloader;
+}
+
 let nextKey = 1;
+
+const argsOf = (args: readonly unknown[]): RouteArgs | null => (args[0] ?? null) as RouteArgs | null;
 
 export class Navigator extends ChangeNotifier {
   private routes: RouteEntry[] = [];
+  private readonly preloader: RoutePreloader;
 
   constructor(
     private readonly build: RouteBuilder,
-    private readonly preloader: RoutePreloader = () => Promise.resolve(),
+    options: NavigatorOptions = {},
   ) {
     super();
+    this.preloader = options.preload ?? (() => Promise.resolve());
   }
 
   /** Fetches the screen of a named route so its first push draws at once. */
-  preload(name: string): Promise<void> {
+  preload(name: RouteName): Promise<void> {
     return this.preloader(name).catch(() => undefined);
   }
 
@@ -69,15 +82,18 @@ export class Navigator extends ChangeNotifier {
     return this.routes.length > 1;
   }
 
-  /** Starts the stack with one route (the app's first route). */
-  init(name: string, args?: RouteArgs | null): void {
+  /**
+   * Starts the stack with one route (the app's first route). Its arguments may come from outside
+   * the app (the address, a test), so they are taken as they are and read by the route table.
+   */
+  init(name: RouteName, args?: RouteArgs | null): void {
     this.dispose(this.routes.splice(0), undefined);
     this.routes.push(this.makePage({ name, arguments: args ?? null }).entry);
     this.notifyListeners();
   }
 
-  pushNamed<T = unknown>(name: string, args?: RouteArgs | null): Promise<T | undefined> {
-    const { entry, result } = this.makePage({ name, arguments: args ?? null });
+  pushNamed<N extends RouteName, T = unknown>(name: N, ...args: RouteArgsParam<N>): Promise<T | undefined> {
+    const { entry, result } = this.makePage({ name, arguments: argsOf(args) });
     this.routes.push(entry);
     this.notifyListeners();
     return result as Promise<T | undefined>;
@@ -96,13 +112,13 @@ export class Navigator extends ChangeNotifier {
     return result as Promise<T | undefined>;
   }
 
-  pushReplacementNamed<T = unknown>(
-    name: string,
-    args?: RouteArgs | null,
-    result?: unknown,
+  /** Replaces the top route; the replaced route's pusher receives `result`. */
+  pushReplacementNamed<N extends RouteName, T = unknown>(
+    name: N,
+    ...[args, result]: [...RouteArgsParam<N>, result?: unknown]
   ): Promise<T | undefined> {
     const old = this.routes.pop();
-    const made = this.makePage({ name, arguments: args ?? null });
+    const made = this.makePage({ name, arguments: argsOf([args]) });
     this.routes.push(made.entry);
     if (old) old.complete(result);
     this.notifyListeners();
@@ -110,16 +126,16 @@ export class Navigator extends ChangeNotifier {
   }
 
   /** Pushes `name` and removes every route below it until `keep` says stop (none kept when it never does). */
-  pushNamedAndRemoveUntil<T = unknown>(
-    name: string,
+  pushNamedAndRemoveUntil<N extends RouteName, T = unknown>(
+    name: N,
     keep: (route: RouteEntry) => boolean,
-    args?: RouteArgs | null,
+    ...args: RouteArgsParam<N>
   ): Promise<T | undefined> {
     const removed: RouteEntry[] = [];
-    while (this.routes.length > 0 && !keep(this.routes[this.routes.length - 1])) {
+    while (this.top && !keep(this.top)) {
       removed.push(this.routes.pop()!);
     }
-    const made = this.makePage({ name, arguments: args ?? null });
+    const made = this.makePage({ name, arguments: argsOf(args) });
     this.routes.push(made.entry);
     this.dispose(removed, undefined);
     this.notifyListeners();
@@ -140,13 +156,13 @@ export class Navigator extends ChangeNotifier {
     if (i <= 0 && this.routes.length <= 1) return;
     if (i < 0) return;
     const [entry] = this.routes.splice(i, 1);
-    entry.complete(result);
+    entry?.complete(result);
     this.notifyListeners();
   }
 
   popUntil(keep: (route: RouteEntry) => boolean): void {
     const removed: RouteEntry[] = [];
-    while (this.routes.length > 1 && !keep(this.routes[this.routes.length - 1])) {
+    while (this.routes.length > 1 && this.top && !keep(this.top)) {
       removed.push(this.routes.pop()!);
     }
     if (removed.length === 0) return;

@@ -58,7 +58,7 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
   useNotifier(navigator);
   const stack = navigator.stack;
   let topPage = stack.length - 1;
-  while (topPage > 0 && stack[topPage].kind === 'popup') topPage--;
+  while (topPage > 0 && stack[topPage]?.kind === 'popup') topPage--;
   return (
     <NavigatorContext.Provider value={navigator}>
       {stack.map((route, i) => {

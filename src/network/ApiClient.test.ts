@@ -49,7 +49,7 @@ describe('ApiClient', () => {
   it('gives the plain client no language header', async () => {
     ApiClient.instance.acceptLanguage = 'fr';
     await ApiClient.plainClient().get('http://api.test/echo');
-    expect(seen[0].lang).toBeNull();
+    expect(seen[0]!.lang).toBeNull();
     expect(ApiClient.plainClient().timeoutMs).toBeNull();
   });
 
@@ -69,8 +69,8 @@ describe('ApiClient', () => {
       'http://api.test/echo',
     );
     await ApiClient.instance.httpClient.post(url);
-    expect(seen[0].code).toBe(code);
-    expect(new URL(seen[0].url).searchParams.getAll('code')).toHaveLength(1);
+    expect(seen[0]!.code).toBe(code);
+    expect(new URL(seen[0]!.url).searchParams.getAll('code')).toHaveLength(1);
   });
 
   it('encodes a product slug as one path segment', () => {

@@ -56,8 +56,8 @@ describe('FcmTokenService.saveFcmToken', () => {
 
   it('identifies the customer by the bearer token, never by a user id', async () => {
     await service('session-abc').saveFcmToken('tok-2');
-    expect(seen[0].auth).toBe('Bearer session-abc');
-    expect(seen[0].body).toEqual({ token: 'tok-2', platform: 'android' });
+    expect(seen[0]!.auth).toBe('Bearer session-abc');
+    expect(seen[0]!.body).toEqual({ token: 'tok-2', platform: 'android' });
   });
 
   it('still uploads when the session cannot be read', async () => {
@@ -65,6 +65,6 @@ describe('FcmTokenService.saveFcmToken', () => {
       Promise.reject(new Error('locked')),
     );
     expect(await s.saveFcmToken('tok-3')).toBe(true);
-    expect(seen[0].auth).toBeNull();
+    expect(seen[0]!.auth).toBeNull();
   });
 });

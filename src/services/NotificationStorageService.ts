@@ -90,9 +90,10 @@ export class NotificationStorageService {
   markAsRead(id: number): Promise<boolean> {
     return this.update((list) => {
       const i = list.findIndex((r) => r.id === id);
-      if (i < 0) return { next: null, result: false };
+      const found = list[i];
+      if (!found) return { next: null, result: false };
       const next = [...list];
-      next[i] = list[i].copyWith();
+      next[i] = found.copyWith();
       return { next, result: true };
     });
   }

@@ -65,7 +65,7 @@ describe('OneSignal listeners', () => {
     push('open', 'Second');
     await vi.waitFor(async () => expect(await storage.loadNotifications()).toHaveLength(2));
     const list = JSON.parse(store.values.get('stored_notifications')!) as Record<string, unknown>[];
-    list[0].created_at = 'not a date';
+    list[0]!.created_at = 'not a date';
     store.values.set('stored_notifications', JSON.stringify(list));
     push('open', 'Second');
     await vi.waitFor(async () => expect(await storage.loadNotifications()).toHaveLength(3));

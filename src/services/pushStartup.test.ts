@@ -74,7 +74,7 @@ describe('push start-up', () => {
     const fetchSpy = vi.mocked(globalThis.fetch);
     await startApp({ push: pushStartup, show: () => undefined });
     await vi.waitFor(() => expect(fetchSpy).toHaveBeenCalled());
-    const request = fetchSpy.mock.calls[0][0] as Request;
+    const request = fetchSpy.mock.calls[0]![0] as Request;
     expect(request.url).toMatch(/\/api\/save-fcm-token$/);
     expect(request.headers.get('authorization')).toBe('Bearer session-7');
   });

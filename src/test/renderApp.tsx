@@ -17,6 +17,7 @@ import { HolderTree, HolderTreeProvider } from '../core/HolderTree';
 import { setAppTree } from '../core/appTree';
 import { Navigator, setAppNavigator, type RouteArgs, type RouteSettings } from '../core/Navigator';
 import { NavigatorView } from '../core/NavigatorView';
+import type { RouteArgsParam, RouteName } from '../core/routes';
 import { holderTable } from '../app/holderTable';
 import { AppRouter } from '../app/AppRouter';
 import { ApiClient } from '../network/ApiClient';
@@ -35,17 +36,20 @@ export type Session = 'signed-out' | 'signed-in' | 'signed-in-without-record';
 export const TEST_TOKEN = 'tok-1';
 
 export interface RenderAppOptions {
-  /** The route on top ("/" unless given) and its arguments. */
-  route?: string;
+  /**
+   * The route on top ("/" unless given) and its arguments, taken as they are (a test may hand a
+   * route what only a notification or stored link would).
+   */
+  route?: RouteName;
   args?: RouteArgs | null;
   /** The routes beneath it, bottom first. */
-  below?: (string | RouteSettings)[];
+  below?: (RouteName | TestRoute)[];
   /** What the top route draws, in place of its screen. */
   page?: ReactNode;
   /** What routes draw, by name, in place of their screens. */
-  pages?: Record<string, (args: RouteArgs) => ReactNode>;
+  pages?: Partial<Record<RouteName, (args: RouteArgs) => ReactNode>>;
   /** Routes drawn by the app's route table: the top route unless given; 'all' for every one. */
-  screens?: string[] | 'all';
+  screens?: RouteName[] | 'all';
   session?: Session;
   /** The signed-in customer's record as the backend sends it (a complete one unless given). */
   customer?: Record<string, unknown>;
@@ -57,7 +61,12 @@ export interface RenderAppOptions {
   tree?: HolderTree;
 }
 
-const settingsOf = (r: string | RouteSettings): RouteSettings => (typeof r === 'string' ? { name: r } : r);
+interface TestRoute {
+  name: RouteName;
+  arguments?: RouteArgs | null;
+}
+
+const settingsOf = (r: RouteName | TestRoute): TestRoute => (typeof r === 'string' ? { name: r } : r);
 
 export async function renderApp(options: RenderAppOptions = {}) {
   const { route = '/', args = null, below = [], session = 'signed-out' } = options;
@@ -83,10 +92,14 @@ export async function renderApp(options: RenderAppOptions = {}) {
   const auth = tree.read(AuthProvider);
   await auth.restored;
 
-  const routes = [...below.map(settingsOf), { name: route, arguments: args }];
-  const pages = { ...options.pages, ...(options.page !== undefined ? { [route]: () => options.page } : {}) };
+  const [first, ...rest] = [...below.map(settingsOf), { name: route, arguments: args }];
+  const routes = [first, ...rest];
+  const pages: Partial<Record<string, (args: RouteArgs) => ReactNode>> = {
+    ...options.pages,
+    ...(options.page !== undefined ? { [route]: () => options.page } : {}),
+  };
   const screens = options.screens ?? [route];
-  const fromTable = (name: string) => screens === 'all' || screens.includes(name);
+  const fromTable = (name: string) => screens === 'all' || (screens as string[]).includes(name);
   if (screens !== 'all') await Promise.all(screens.map((name) => AppRouter.preload(name)));
   else await Promise.all(routes.map((r) => AppRouter.preload(r.name)));
 
@@ -96,9 +109,10 @@ export async function renderApp(options: RenderAppOptions = {}) {
     if (fromTable(s.name)) return AppRouter.generateRoute(s);
     return <p>stand-in {s.name}</p>;
   };
-  const nav = new Navigator(build, (name) => AppRouter.preload(name));
-  nav.init(routes[0].name, routes[0].arguments);
-  for (const r of routes.slice(1)) void nav.pushNamed(r.name, r.arguments);
+  const nav = new Navigator(build, { preload: (name) => AppRouter.preload(name) });
+  nav.init(first.name, first.arguments);
+  // Pushed as given: the route table reads whatever arguments a test hands a route.
+  for (const r of rest) void nav.pushNamed(r.name, ...([r.arguments] as RouteArgsParam<RouteName>));
   setAppNavigator(nav);
 
   const view = render(
@@ -116,5 +130,5 @@ export async function renderApp(options: RenderAppOptions = {}) {
 /** The page on top of the stack (pages beneath stay in the document, hidden). */
 export function topPage(): HTMLElement {
   const pages = document.querySelectorAll<HTMLElement>('[data-route]:not([aria-hidden])');
-  return pages[pages.length - 1];
+  return pages[pages.length - 1]!;
 }

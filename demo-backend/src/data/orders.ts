@@ -236,6 +236,7 @@ export function seedOrders(seed: OrderSeed, store: OrderStore, taxPercent: numbe
       return p.id;
     };
     const billing = seed.addresses.home;
+    if (!billing) throw new Error('The order seed has no "home" address');
     const shipping = seed.addresses[row.ship_to] ?? billing;
     addOrder(store, {
       userId: row.user_id,

@@ -481,7 +481,7 @@ function buildProducts(): DemoProduct[] {
           `${PRODUCT_IMAGE_DIR}category-${category.slug}-2.svg`,
         ],
         title,
-        summary: SUMMARIES[category.slug](title),
+        summary: SUMMARIES[category.slug]!(title),
         createdAt: day.toISOString().replace(/\.\d{3}Z$/, '.000000Z'),
       });
     }
@@ -510,7 +510,7 @@ export function categoryById(
 /** The language of a request from its "Accept-Language" header: its first known tag, else English. */
 export function productLanguage(header: string | undefined): ProductLanguage {
   for (const part of (header ?? '').split(',')) {
-    const tag = part.split(';')[0].trim().toLowerCase().split('-')[0];
+    const tag = (part.split(';')[0] ?? '').trim().toLowerCase().split('-')[0] ?? '';
     if ((PRODUCT_LANGUAGES as readonly string[]).includes(tag)) return tag as ProductLanguage;
   }
   return 'en';

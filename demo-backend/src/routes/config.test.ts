@@ -82,7 +82,7 @@ describe('translation files', () => {
         if (entry.isDirectory()) visit(path);
         else if (/\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name)) {
           for (const [, , raw] of readFileSync(path, 'utf8').matchAll(call)) {
-            const text = raw.replace(/\\(.)/g, '$1');
+            const text = raw!.replace(/\\(.)/g, '$1');
             if (!known.has(text)) missing.push(`${relative(SRC_DIR, path)}: "${text}"`);
           }
         }

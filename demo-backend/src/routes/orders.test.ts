@@ -90,8 +90,8 @@ describe('demo orders', () => {
     expect(new Set(seen.map((o) => o.id)).size).toBe(total);
     const dates = seen.map((o) => String(o.created_at));
     expect(dates).toEqual([...dates].sort().reverse());
-    expect(Object.keys(seen[0])).toHaveLength(41);
-    expect(typeof seen[0].vendor_id).toBe('string');
+    expect(Object.keys(seen[0]!)).toHaveLength(41);
+    expect(typeof seen[0]!.vendor_id).toBe('string');
   });
 
   it('answers another customer’s order exactly like one that does not exist', async () => {
@@ -181,6 +181,6 @@ describe('demo orders', () => {
     expect(data.wishlists.map((w) => w.listing_id)).toEqual(
       b.state.wishlists.get(1)!.map((w) => w.listing_id),
     );
-    expect(String(data.wishlists[0].feature_image)).toMatch(/^http:\/\/demo\.test\//);
+    expect(String(data.wishlists[0]!.feature_image)).toMatch(/^http:\/\/demo\.test\//);
   });
 });

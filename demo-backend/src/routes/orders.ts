@@ -112,7 +112,27 @@ function detailsRecord(state: DemoState, o: DemoOrder, origin: string, lang: Pro
   };
 }
 
-const LABELS: Record<ProductLanguage, Record<string, string>> = {
+type InvoiceLabels = Record<
+  | 'invoice'
+  | 'date'
+  | 'status'
+  | 'payment'
+  | 'billTo'
+  | 'shipTo'
+  | 'product'
+  | 'quantity'
+  | 'price'
+  | 'amount'
+  | 'total'
+  | 'discount'
+  | 'shipping'
+  | 'tax'
+  | 'grandTotal'
+  | 'invalid',
+  string
+>;
+
+const LABELS: Record<ProductLanguage, InvoiceLabels> = {
   en: {
     invoice: 'Invoice',
     date: 'Date',

@@ -66,7 +66,7 @@ describe('demo backend profile', () => {
 
   it('answers invalid fields with 422 and every message under "errors", changing nothing', async () => {
     const b = await signedIn();
-    b.state.users.push({ ...b.state.users[0], id: 2, username: 'sami', email: 'sami@example.com' });
+    b.state.users.push({ ...b.state.users[0]!, id: 2, username: 'sami', email: 'sami@example.com' });
     const html = new Blob(['<script>alert(1)</script>'], { type: 'image/png' });
     const res = await b.post(
       '/api/users/update/profile',
@@ -76,7 +76,7 @@ describe('demo backend profile', () => {
     const body = (await res.json()) as { success: boolean; errors: Record<string, string[]> };
     expect(body.success).toBe(false);
     expect(Object.keys(body.errors)).toEqual(['username', 'email', 'image']);
-    expect(b.state.users[0].username).toBe('maya');
+    expect(b.state.users[0]!.username).toBe('maya');
   });
 
   it('changes the password from body fields only and refuses a wrong current one with 422', async () => {
@@ -103,6 +103,6 @@ describe('demo backend profile', () => {
       new_password_confirmation: 'newpass1',
     });
     expect(good.status).toBe(200);
-    expect(b.state.users[0].password).toBe('newpass1');
+    expect(b.state.users[0]!.password).toBe('newpass1');
   });
 });

@@ -4,7 +4,7 @@ import { createDemoBackend } from '../server';
 function backend() {
   const { app, state } = createDemoBackend({ quiet: true });
   state.tokens.set('tok-a', 1);
-  state.users.push({ ...state.users[0], id: 99, username: 'other', email: 'other@example.com' });
+  state.users.push({ ...state.users[0]!, id: 99, username: 'other', email: 'other@example.com' });
   state.tokens.set('tok-b', 99);
   const call = async (method: string, path: string, token: string | null, body?: unknown) => {
     const res = await app.request(`http://demo.test/api/users/wishlists${path}`, {
@@ -72,7 +72,7 @@ describe('wishlist routes', () => {
       success: true,
       data: { page_title: 'Wishlist', breadcrumb: expect.any(String) },
     });
-    const first = (body.data as { wishlists: Record<string, unknown>[] }).wishlists[0];
+    const first = (body.data as { wishlists: Record<string, unknown>[] }).wishlists[0]!;
     expect(Object.keys(first)).toEqual([
       'id',
       'feature_image',

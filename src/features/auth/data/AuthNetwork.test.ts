@@ -54,14 +54,14 @@ describe('AuthNetwork requests', () => {
     const res = await network().login('maya', 'a&b= c');
     expect(res.token).toBe('tok-1');
     expect(res.customer.email).toBe('maya@example.com');
-    expect(seen[0].url).toBe(Urls.login);
-    expect(seen[0].contentType).toMatch(/application\/x-www-form-urlencoded/);
-    const fields = new URLSearchParams(seen[0].body);
+    expect(seen[0]!.url).toBe(Urls.login);
+    expect(seen[0]!.contentType).toMatch(/application\/x-www-form-urlencoded/);
+    const fields = new URLSearchParams(seen[0]!.body);
     expect([...fields.entries()]).toEqual([
       ['username', 'maya'],
       ['password', 'a&b= c'],
     ]);
-    expect(seen[0].authorization).toBeNull();
+    expect(seen[0]!.authorization).toBeNull();
   });
 
   it('keeps every secret out of the address of all four requests', async () => {
@@ -89,13 +89,13 @@ describe('AuthNetwork requests', () => {
       expect(s.url).not.toContain('?');
       expect(s.authorization).toBeNull();
     }
-    expect([...new URLSearchParams(seen[1].body).keys()]).toEqual([
+    expect([...new URLSearchParams(seen[1]!.body).keys()]).toEqual([
       'username',
       'email',
       'password',
       'password_confirmation',
     ]);
-    expect([...new URLSearchParams(seen[3].body).entries()]).toEqual([
+    expect([...new URLSearchParams(seen[3]!.body).entries()]).toEqual([
       ['email', 'e@x.io'],
       ['code', '123456'],
       ['new_password', 'Secret&2'],

@@ -86,7 +86,7 @@ describe('TranslationProvider.loadTranslations', () => {
     answers.set(code, { Hello: 'odd' });
     const t = new TranslationProvider();
     await t.loadTranslations(code);
-    expect(requests[0].code).toBe(code);
+    expect(requests[0]!.code).toBe(code);
     expect([...prefs.values.keys()]).toEqual([]);
   });
 

@@ -36,8 +36,8 @@ export function decodeTranslationCache(text: string): Record<string, string> {
     }
   }
   for (const piece of text.split('|||')) {
-    const parts = piece.split(':::');
-    if (parts.length === 2) out[parts[0]] = parts[1];
+    const [key, text, ...more] = piece.split(':::');
+    if (key !== undefined && text !== undefined && more.length === 0) out[key] = text;
   }
   return out;
 }

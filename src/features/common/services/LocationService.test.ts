@@ -165,10 +165,10 @@ describe('Google geocoder', () => {
       ],
     });
     const g = new GoogleGeocoder(() => 'k&y', 'https://geo.test/json', fetchImpl);
-    const [p] = await g.placemarkFromCoordinates(52.5, 13.4);
+    const p = (await g.placemarkFromCoordinates(52.5, 13.4))[0]!;
     expect(addressOf(p)).toBe('Unter den Linden, Berlin, Berlin, Germany');
     expect(p.isoCountryCode).toBe('DE');
-    const url = new URL(fetchImpl.mock.calls[0][0] as string);
+    const url = new URL(fetchImpl.mock.calls[0]![0] as string);
     expect(url.searchParams.get('latlng')).toBe('52.5,13.4');
     expect(url.searchParams.get('key')).toBe('k&y');
   });
@@ -251,7 +251,7 @@ it('geocodes with the map key of the configuration held at the time', async () =
       data: { basic_data: { google_map_api_key: 'map-key-1' }, languages: [] },
     });
     expect(await LocationService.getCoordinatesFromAddress('Berlin')).toBeNull();
-    const url = new URL(fetchSpy.mock.calls[0][0] as string);
+    const url = new URL(fetchSpy.mock.calls[0]![0] as string);
     expect(url.searchParams.get('key')).toBe('map-key-1');
     expect(url.searchParams.get('address')).toBe('Berlin');
   } finally {

@@ -82,7 +82,8 @@ export const LocationService = {
   async getAddressFromCoordinates(latitude: number, longitude: number): Promise<string | null> {
     try {
       const placemarks = await geocoder().placemarkFromCoordinates(latitude, longitude);
-      return placemarks.length > 0 ? addressOf(placemarks[0]) : null;
+      const first = placemarks[0];
+      return first ? addressOf(first) : null;
     } catch {
       return null;
     }
@@ -90,9 +91,8 @@ export const LocationService = {
 
   /** The position of an address, or `null` when none is found. Geocoder errors reach the caller. */
   async getCoordinatesFromAddress(address: string): Promise<Position | null> {
-    const locations = await geocoder().locationFromAddress(address);
-    if (locations.length === 0) return null;
-    return positionAt(locations[0].latitude, locations[0].longitude);
+    const [first] = await geocoder().locationFromAddress(address);
+    return first ? positionAt(first.latitude, first.longitude) : null;
   },
 
   /**

@@ -46,7 +46,7 @@ describe('NotificationProvider', () => {
     feed.emit({ title: 'Order shipped', body: 'On its way', data: { booking_id: '42' } });
     await vi.waitFor(() => expect(provider.unreadCount).toBe(1));
     expect(provider.notifications.map((n) => n.title)).toEqual(['Order shipped']);
-    expect(provider.notifications[0].data).toBe('{booking_id: 42}');
+    expect(provider.notifications[0]!.data).toBe('{booking_id: 42}');
     expect((await storage.loadNotifications()).map((r) => r.title)).toEqual([
       'Order shipped',
       'Title 1',
@@ -82,7 +82,7 @@ describe('NotificationProvider', () => {
     await vi.waitFor(() =>
       expect(provider.notifications.map((n) => n.title)).toEqual(['Tapped in the tray', 'Title 1']),
     );
-    expect(provider.notifications[0].data).toBeNull();
+    expect(provider.notifications[0]!.data).toBeNull();
     feed.emit({ title: 'Arrived in the background' });
     await new Promise((r) => setTimeout(r, 0));
     expect(provider.notifications).toHaveLength(2);

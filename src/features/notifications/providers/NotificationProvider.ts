@@ -71,9 +71,10 @@ export class NotificationProvider extends ChangeNotifier {
     try {
       await this.storage.markAsRead(id);
       const i = this.notifications.findIndex((n) => n.id === id);
-      if (i >= 0) {
+      const found = this.notifications[i];
+      if (found) {
         const next = [...this.notifications];
-        next[i] = next[i].copyWith();
+        next[i] = found.copyWith();
         this.notifications = next;
         this._updateUnreadCount();
         this.notifyListeners();

@@ -59,7 +59,7 @@ export function _extractBookingId(data: string | null | undefined): number | nul
     json = JSON.parse(data);
   } catch {
     const m = /booking_id[:\s]+(\d+)/i.exec(data);
-    return m ? orderId(m[1]) : null;
+    return m?.[1] !== undefined ? orderId(m[1]) : null;
   }
   if (typeof json !== 'object' || json === null || Array.isArray(json)) return null;
   const o = json as Record<string, unknown>;

@@ -8,7 +8,7 @@ import { errorText } from '../../../core/AppException';
 import { MemorySecureStore, setSecureStore } from '../../../platform/secureStore';
 
 let reply: () => Response;
-const server = setupServer(http.get(Urls.orderDetailsUrl(0).split('?')[0], () => reply()));
+const server = setupServer(http.get(Urls.orderDetailsUrl(0).split('?')[0]!, () => reply()));
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterAll(() => server.close());
 

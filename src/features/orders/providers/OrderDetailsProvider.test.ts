@@ -10,7 +10,7 @@ import { orderDetailsJson } from '../data/models/order.fixture';
 const asked: string[] = [];
 let reply: (id: number) => Promise<Response> | Response;
 const server = setupServer(
-  http.get(Urls.orderDetailsUrl(0).split('?')[0], ({ request }) => {
+  http.get(Urls.orderDetailsUrl(0).split('?')[0]!, ({ request }) => {
     const url = new URL(request.url);
     asked.push(`${url.searchParams.get('order_id')} ${request.headers.get('authorization')}`);
     return reply(Number(url.searchParams.get('order_id')));

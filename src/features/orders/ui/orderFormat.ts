@@ -29,7 +29,7 @@ const STATUS_TABLE: Record<string, string> = {
 /** The colour of an order or payment status: its lower-cased form (not trimmed) in the table, else orange. */
 export function statusColor(status: string): string {
   const lower = status.toLowerCase();
-  return Object.hasOwn(STATUS_TABLE, lower) ? STATUS_TABLE[lower] : STATUS_COLORS.orange;
+  return (Object.hasOwn(STATUS_TABLE, lower) ? STATUS_TABLE[lower] : undefined) ?? STATUS_COLORS.orange;
 }
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];

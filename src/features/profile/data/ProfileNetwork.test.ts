@@ -68,17 +68,17 @@ describe('ProfileNetwork.updateProfile', () => {
       photo,
     );
     expect(res.toJson()).toEqual({ success: true, message: 'Saved' });
-    const form = seen[0].form!;
+    const form = seen[0]!.form!;
     expect([...form.keys()]).toEqual(['name', 'username', 'email', 'country', 'zip_code', 'image']);
     const image = form.get('image') as File;
     expect(image.name).toBe('holiday.jpg');
     expect(new Uint8Array(await image.arrayBuffer())).toEqual(new Uint8Array([1, 2, 3]));
-    expect(seen[0].authorization).toBe('Bearer tok-1');
+    expect(seen[0]!.authorization).toBe('Bearer tok-1');
   });
 
   it('sends no image part without a photo', async () => {
     await network().updateProfile(required);
-    expect([...seen[0].form!.keys()]).toEqual(['name', 'username', 'email']);
+    expect([...seen[0]!.form!.keys()]).toEqual(['name', 'username', 'email']);
   });
 });
 
@@ -112,14 +112,14 @@ describe('ProfileNetwork requests', () => {
   it('sends the passwords form-encoded in the body and keeps them out of the address', async () => {
     reply = () => HttpResponse.json({ success: true, message: 'Changed' });
     await network().changePassword('old & pw', 'new=pw ', 'new=pw ');
-    expect(seen[0].url).toBe(Urls.updatePassword);
-    expect(seen[0].contentType).toMatch(/application\/x-www-form-urlencoded/);
-    expect([...new URLSearchParams(seen[0].text)]).toEqual([
+    expect(seen[0]!.url).toBe(Urls.updatePassword);
+    expect(seen[0]!.contentType).toMatch(/application\/x-www-form-urlencoded/);
+    expect([...new URLSearchParams(seen[0]!.text)]).toEqual([
       ['current_password', 'old & pw'],
       ['new_password', 'new=pw '],
       ['new_password_confirmation', 'new=pw '],
     ]);
-    expect(seen[0].authorization).toBe('Bearer tok-1');
+    expect(seen[0]!.authorization).toBe('Bearer tok-1');
   });
 
   it('reads the profile strictly: a record without "image" fails the whole reply', async () => {

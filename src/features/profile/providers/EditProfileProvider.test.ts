@@ -88,9 +88,9 @@ describe('EditProfileProvider.updateProfile', () => {
     editor.setImage(photo());
     profileReply = () => profileOf({ name: 'Maya H' });
     expect(await editor.updateProfile()).toBe(true);
-    expect(sent[0].get('name')).toBe('Maya H');
-    expect(sent[0].has('phone')).toBe(false);
-    expect([...sent[0].keys()].at(-1)).toBe('image');
+    expect(sent[0]!.get('name')).toBe('Maya H');
+    expect(sent[0]!.has('phone')).toBe(false);
+    expect([...sent[0]!.keys()].at(-1)).toBe('image');
     expect([editor.successMessage, editor.errorMessage, editor.selectedImage]).toEqual([
       'Profile updated successfully',
       null,

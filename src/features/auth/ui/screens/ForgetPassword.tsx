@@ -12,6 +12,7 @@ import { ForgotPasswordPicture } from '../widgets/AuthPictures';
 import { closeKeyboard } from './keyboard';
 import { replyMessage, showRefusal, useAccountRequest } from './accountRequest';
 import styles from '../widgets/AuthFrame.module.css';
+import { Routes } from '../../../../core/routes';
 
 export function ForgetPassword() {
   const tr = useTr();
@@ -37,7 +38,7 @@ export function ForgetPassword() {
       (reply) => {
         if (reply.success !== true) return showRefusal(reply, 'Failed to send OTP');
         CustomSnackBar.show(replyMessage(reply, 'OTP sent to your email'), { type: SnackBarType.success });
-        void nav.pushNamed('/otp', { email: address });
+        void nav.pushNamed(Routes.otp, { email: address });
       },
     );
   };

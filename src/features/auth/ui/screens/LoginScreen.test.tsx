@@ -46,8 +46,8 @@ describe('LoginScreen', () => {
     await userEvent.type(passwordField(), ' pa ss ');
     await userEvent.click(loginButton());
     expect(await screen.findByText('Login successful!')).toBeInTheDocument();
-    expect(sent[0].get('username')).toBe('maya');
-    expect(sent[0].get('password')).toBe(' pa ss ');
+    expect(sent[0]!.get('username')).toBe('maya');
+    expect(sent[0]!.get('password')).toBe(' pa ss ');
     expect(stack()).toEqual([['/bottom-nav', { initialIndex: 0 }]]);
     expect(tree.read(AuthProvider).isLoggedIn).toBe(true);
   });

@@ -12,6 +12,7 @@ import { AuthField, withRequiredMark } from '../widgets/AuthField';
 import { EntryFrame } from '../widgets/AuthFrame';
 import { closeKeyboard } from './keyboard';
 import styles from '../widgets/AuthFrame.module.css';
+import { Routes } from '../../../../core/routes';
 
 export function LoginScreen() {
   const tr = useTr();
@@ -31,7 +32,7 @@ export function LoginScreen() {
     if (!mounted()) return;
     if (ok) {
       CustomSnackBar.show('Login successful!', { type: SnackBarType.success });
-      void nav.pushNamedAndRemoveUntil('/bottom-nav', () => false, { initialIndex: 0 });
+      void nav.pushNamedAndRemoveUntil(Routes.bottomNav, () => false, { initialIndex: 0 });
     } else {
       CustomSnackBar.show(auth.errorMessage ?? 'Login failed', { type: SnackBarType.error });
     }
@@ -76,7 +77,7 @@ export function LoginScreen() {
         <button
           type="button"
           className={styles.textButton}
-          onClick={() => void nav.pushNamed('/forget-password')}
+          onClick={() => void nav.pushNamed(Routes.forgetPassword)}
         >
           {tr('Forgot Password?')}
         </button>
@@ -86,7 +87,11 @@ export function LoginScreen() {
 
       <p className={styles.question}>
         <span>{rtl ? tr("don't have an account") : "Don't have an account?"}</span>
-        <button type="button" className={styles.textButton} onClick={() => void nav.pushNamed('/register')}>
+        <button
+          type="button"
+          className={styles.textButton}
+          onClick={() => void nav.pushNamed(Routes.register)}
+        >
           {tr('Register')}
         </button>
       </p>

@@ -14,6 +14,7 @@ import { OTP_LENGTH, OtpCodeField } from '../widgets/OtpCodeField';
 import { showRefusal, useAccountRequest } from './accountRequest';
 import styles from '../widgets/AuthFrame.module.css';
 import own from './OTPScreen.module.css';
+import { Routes } from '../../../../core/routes';
 
 export const RESEND_SECONDS = 60;
 
@@ -60,7 +61,7 @@ export function OTPScreen({ email }: { email: string | null }) {
     if (leaving.current) return;
     if (typed.length === OTP_LENGTH) {
       leaving.current = true;
-      void nav.pushReplacementNamed('/reset-password', { email: email ?? '', code: typed });
+      void nav.pushReplacementNamed(Routes.resetPassword, { email: email ?? '', code: typed });
     } else {
       CustomSnackBar.show('Please enter complete OTP', { type: SnackBarType.error });
     }

@@ -73,7 +73,7 @@ describe('RegisterScreen', () => {
     expect(
       await screen.findByText('Registration successful! Please check your email for verification.'),
     ).toBeInTheDocument();
-    expect(Object.fromEntries(sent[0])).toEqual({
+    expect(Object.fromEntries(sent[0]!)).toEqual({
       username: 'lina',
       email: 'lina+shop@example.co',
       password: ' six  6 ',

@@ -12,6 +12,7 @@ import { AuthField } from '../widgets/AuthField';
 import { EntryFrame } from '../widgets/AuthFrame';
 import { closeKeyboard } from './keyboard';
 import styles from '../widgets/AuthFrame.module.css';
+import { Routes } from '../../../../core/routes';
 
 export function RegisterScreen() {
   const tr = useTr();
@@ -34,7 +35,7 @@ export function RegisterScreen() {
       CustomSnackBar.show('Registration successful! Please check your email for verification.', {
         type: SnackBarType.success,
       });
-      void nav.pushReplacementNamed('/login');
+      void nav.pushReplacementNamed(Routes.login);
     } else {
       CustomSnackBar.show(auth.errorMessage ?? 'Registration failed', { type: SnackBarType.error });
     }
@@ -42,7 +43,7 @@ export function RegisterScreen() {
 
   const backToLogin = () => {
     if (nav.canPop()) nav.pop();
-    else void nav.pushReplacementNamed('/login');
+    else void nav.pushReplacementNamed(Routes.login);
   };
 
   return (

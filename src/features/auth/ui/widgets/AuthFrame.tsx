@@ -10,6 +10,7 @@ import { useTr } from '../../../common/tr';
 import { CustomAppBar } from '../../../common/ui/widgets/CustomAppBar';
 import { LogoBlack } from './AuthPictures';
 import styles from './AuthFrame.module.css';
+import { Routes } from '../../../../core/routes';
 
 export function EntryFrame({ children }: { children: ReactNode }) {
   const tr = useTr();
@@ -21,7 +22,7 @@ export function EntryFrame({ children }: { children: ReactNode }) {
         <button
           type="button"
           className={styles.textButton}
-          onClick={() => void nav.pushReplacementNamed('/bottom-nav')}
+          onClick={() => void nav.pushReplacementNamed(Routes.bottomNav)}
         >
           {tr('Skip')}
         </button>

@@ -6,6 +6,7 @@ import { AppDialog } from '../../../common/ui/widgets/AppDialog';
 import { AuthButton } from './AuthButton';
 import { CongratsPicture } from './AuthPictures';
 import styles from './PasswordResetDialog.module.css';
+import { Routes } from '../../../../core/routes';
 
 export function PasswordResetDialog() {
   const tr = useTr();
@@ -25,7 +26,7 @@ export function PasswordResetDialog() {
       <p id={`${id}-line`} className={styles.line}>
         {tr('Your account is ready to use!')}
       </p>
-      <AuthButton label={tr('Back to Login')} onPress={() => void nav.pushReplacementNamed('/login')} />
+      <AuthButton label={tr('Back to Login')} onPress={() => void nav.pushReplacementNamed(Routes.login)} />
     </AppDialog>
   );
 }

@@ -204,7 +204,7 @@ describe('BottomNav', () => {
     renderShell({ initialIndex: 2, initialFilters: { ...filters } });
     expect(shownPage()).toHaveAccessibleName('Shop');
     expect(within(shownPage()).getByTestId('tab-filters')).toBeInTheDocument();
-    const next = document.querySelectorAll('[data-page-key]')[2].getAttribute('data-page-key');
+    const next = document.querySelectorAll('[data-page-key]')[2]!.getAttribute('data-page-key');
     expect(next).not.toBe(keys[2]);
   });
 

@@ -18,6 +18,7 @@ import { BottomNavProvider, HOME_TAB, PROFILE_TAB } from '../../providers/Bottom
 import { NavHelper, type NavLook } from '../widgets/NavHelper';
 import type { NavButtonProps } from '../widgets/NavButton';
 import styles from './BottomNav.module.css';
+import { Routes } from '../../../../core/routes';
 
 export interface BottomNavProps {
   initialIndex?: number;
@@ -109,7 +110,7 @@ export function BottomNav({ initialIndex = 0, initialFilters = null }: BottomNav
         if (!mounted()) return false;
       }
       if (!auth.isLoggedIn) {
-        void nav.pushNamed('/login');
+        void nav.pushNamed(Routes.login);
         return false;
       }
     }
@@ -137,7 +138,7 @@ export function BottomNav({ initialIndex = 0, initialFilters = null }: BottomNav
             key={page.key}
             id={panelId(i)}
             role="tabpanel"
-            aria-label={tabs[i].text}
+            aria-label={tabs[i]?.text}
             className={`${styles.page} ${i === shown ? styles.shown : styles.hidden}`}
             inert={i !== shown}
             aria-hidden={i === shown ? undefined : true}

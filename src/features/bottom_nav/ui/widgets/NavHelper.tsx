@@ -67,7 +67,7 @@ export function NavHelper({ tabs, selectedIndex, onTabChange, look, label, tabId
     if (guardClosed.current) return;
     guardClosed.current = true;
     setSelected(index);
-    tabs[index].onPressed?.();
+    tabs[index]?.onPressed?.();
     const outcome = onTabChange(index);
     void Promise.resolve(outcome).then((taken) => {
       if (taken === false && mounted.current) setSelected(latestInput.current);

@@ -103,7 +103,7 @@ describe('SplashScreen', () => {
     // Until it is decoded, the file is drawn in plain white.
     expect(logo.querySelector('img')).toHaveAttribute('src', 'blob:favicon');
     expect(logo.querySelector('img')).toHaveClass('white');
-    expect(created[0].type).toBe('image/png');
+    expect(created[0]!.type).toBe('image/png');
   });
 
   it.each([

@@ -13,6 +13,7 @@ import { BasicConfigProvider } from '../../providers/BasicConfigProvider';
 import type { StoredImage } from '../../data/models/StoredImage';
 import { useStoredImageUrl } from '../widgets/useStoredImageUrl';
 import styles from './SplashScreen.module.css';
+import { Routes } from '../../../../core/routes';
 
 export const SPLASH_DURATION_MS = 2000;
 /** How long the logo's scale and fade take (the stylesheet's animations). */
@@ -29,8 +30,8 @@ const HAND_OVER_FONT_WEIGHTS = [400, 600, 700];
  */
 function warmUpHandOver(nav: Navigator): void {
   const quiet = () => undefined;
-  void nav.preload('/bottom-nav');
-  void nav.preload('/profile');
+  void nav.preload(Routes.bottomNav);
+  void nav.preload(Routes.profile);
   const fonts = typeof document === 'undefined' ? undefined : document.fonts;
   const family = fonts
     ? getComputedStyle(document.documentElement).getPropertyValue('--app-font').trim()
@@ -138,14 +139,14 @@ export function SplashScreen() {
     const handOver = () => {
       // Replace the splash itself: if something was opened over it, wait until it is on top again.
       if (nav.top?.key === route.key) {
-        void nav.pushReplacementNamed('/bottom-nav');
+        void nav.pushReplacementNamed(Routes.bottomNav);
         return;
       }
       const onChange = () => {
         if (nav.top?.key !== route.key) return;
         nav.removeListener(onChange);
         stopWaiting = null;
-        void nav.pushReplacementNamed('/bottom-nav');
+        void nav.pushReplacementNamed(Routes.bottomNav);
       };
       nav.addListener(onChange);
       stopWaiting = () => nav.removeListener(onChange);

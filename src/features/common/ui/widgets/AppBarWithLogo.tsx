@@ -14,6 +14,7 @@ import { assetUrl, IconButtonWidget } from './IconButtonWidget';
 import { LanguageSelector } from './LanguageSelector';
 import { useStoredImageUrl } from './useStoredImageUrl';
 import styles from './AppBarWithLogo.module.css';
+import { Routes } from '../../../../core/routes';
 
 export const OWN_LOGO = 'assets/images/logo_black.svg';
 
@@ -77,7 +78,7 @@ export function AppBarWithLogo({ showLanguageButton = false }: AppBarWithLogoPro
           {...ROUND_BUTTON}
           label="Notifications"
           svgPath="assets/icons/notification.svg"
-          onTap={() => void nav.pushNamed('/notifications')}
+          onTap={() => void nav.pushNamed(Routes.notifications)}
           badge={unread > 0 ? <span className={styles.dot} data-testid="unread-dot" /> : null}
         />
         {showLanguageButton && (

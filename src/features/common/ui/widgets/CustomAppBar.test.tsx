@@ -14,7 +14,7 @@ describe('CustomAppBar', () => {
     expect(screen.getByRole('heading', { name: 'المفضلة' })).toBeInTheDocument();
     act(() => void nav.pushNamed('/wishlist'));
     const backs = screen.getAllByRole('button', { name: 'Back' });
-    await userEvent.click(backs[backs.length - 1]);
+    await userEvent.click(backs.at(-1)!);
     expect(nav.stack).toHaveLength(1);
     // On the first screen there is nothing to close.
     await userEvent.click(screen.getByRole('button', { name: 'Back' }));
@@ -24,10 +24,10 @@ describe('CustomAppBar', () => {
   it('runs onBack instead when given, and hides the button when asked', async () => {
     const onBack = vi.fn();
     const bar = () => <CustomAppBar title="Profile" onBack={onBack} />;
-    const { nav, unmount } = await renderApp({ page: bar(), pages: { '/x': bar } });
-    act(() => void nav.pushNamed('/x'));
+    const { nav, unmount } = await renderApp({ page: bar(), pages: { '/cart': bar } });
+    act(() => void nav.pushNamed('/cart'));
     const backs = screen.getAllByRole('button', { name: 'Back' });
-    await userEvent.click(backs[backs.length - 1]);
+    await userEvent.click(backs.at(-1)!);
     expect(onBack).toHaveBeenCalledOnce();
     expect(nav.stack).toHaveLength(2);
     unmount();

@@ -48,7 +48,7 @@ describe('CustomSnackBar', () => {
   it('a swipe past 30 % of the width dismisses at once, a short drag does not', async () => {
     await renderApp({ page: <p>page</p> });
     act(() => CustomSnackBar.show('Swipe me'));
-    const bar = bars()[0];
+    const bar = bars()[0]!;
     bar.getBoundingClientRect = () => ({ width: 300, height: 60 }) as DOMRect;
     const drag = (dx: number, dy = 0) => {
       fireEvent.pointerDown(bar, { pointerId: 1, clientX: 100, clientY: 100 });
@@ -70,7 +70,7 @@ describe('CustomSnackBar', () => {
   it('is inert only while it slides in or out, when it is too faint to read', async () => {
     await renderApp({ page: <p>page</p> });
     act(() => CustomSnackBar.show('Moving'));
-    const bar = bars()[0];
+    const bar = bars()[0]!;
     const inertAt = (ms: number) => {
       act(() => {
         vi.advanceTimersByTime(ms);
@@ -86,7 +86,7 @@ describe('CustomSnackBar', () => {
   it('translates the message but never the title, and defaults to an info bar at the bottom', async () => {
     await renderApp({ page: <p>page</p>, translations: { Saved: 'Enregistré', Info: 'Infos' } });
     act(() => CustomSnackBar.show('Saved'));
-    const bar = bars()[0];
+    const bar = bars()[0]!;
     expect(bar).toHaveAttribute('data-type', 'info');
     expect(bar).toHaveClass('bottom');
     expect(bar).toHaveTextContent('InfoEnregistré');
@@ -96,7 +96,7 @@ describe('CustomSnackBar', () => {
   it('renders the message as text, never as markup', async () => {
     await renderApp({ page: <p>page</p> });
     act(() => CustomSnackBar.show('<img src=x onerror=alert(1)>'));
-    expect(bars()[0].querySelector('img')).toBeNull();
+    expect(bars()[0]!.querySelector('img')).toBeNull();
     expect(screen.getByText('<img src=x onerror=alert(1)>')).toBeInTheDocument();
   });
 });

@@ -93,8 +93,7 @@ function subscribe(l: () => void) {
 /** The open modal dialog that is drawn on top, if any. */
 function topModalDialog(doc: Document): HTMLDialogElement | null {
   const open = Array.from(doc.querySelectorAll<HTMLDialogElement>('dialog[open]'));
-  for (let i = open.length - 1; i >= 0; i--) {
-    const d = open[i];
+  for (const d of open.reverse()) {
     // Where showModal is missing (test documents) the dialog's aria-modal says it.
     let modal = d.getAttribute('aria-modal') === 'true';
     if (typeof d.showModal === 'function') {

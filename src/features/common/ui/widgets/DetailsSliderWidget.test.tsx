@@ -63,7 +63,7 @@ describe('DetailsSliderWidget', () => {
       .getAllByRole('group')
       .map((g) => g.querySelector('img:not([aria-hidden])')!);
     expect(shown.map((i) => i.getAttribute('loading'))).toEqual(['eager', 'lazy', 'lazy', 'lazy']);
-    expect(shown[0].getAttribute('fetchpriority')).toBe('high');
+    expect(shown[0]!.getAttribute('fetchpriority')).toBe('high');
   });
 
   it('thumbnails and dots follow the notifier; a thumbnail tap moves the slider there', async () => {
@@ -81,12 +81,12 @@ describe('DetailsSliderWidget', () => {
 
   it('shows the placeholder while an image loads and when it fails', async () => {
     const { gallery } = await renderSlider(images.slice(0, 2));
-    const first = within(gallery).getAllByRole('group')[0];
+    const first = within(gallery).getAllByRole('group')[0]!;
     const placeholder = () => first.querySelector('img[aria-hidden]');
     expect(placeholder()).not.toBeNull();
     fireEvent.load(first.querySelector('img:not([aria-hidden])')!);
     expect(placeholder()).toBeNull();
-    const second = within(gallery).getAllByRole('group')[1];
+    const second = within(gallery).getAllByRole('group')[1]!;
     fireEvent.error(second.querySelector('img:not([aria-hidden])')!);
     expect(second.querySelectorAll('img')).toHaveLength(1);
     expect(second.querySelector('img')!.getAttribute('src')).toContain('placeholder.png');
@@ -100,7 +100,7 @@ describe('DetailsSliderWidget', () => {
         vi.advanceTimersByTime(4100);
       });
       expect(selected.value).toBe(1);
-      act(() => void nav.pushNamed('/other'));
+      act(() => void nav.pushNamed('/cart'));
       act(() => {
         vi.advanceTimersByTime(12000);
       });

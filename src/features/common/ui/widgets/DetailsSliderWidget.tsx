@@ -45,7 +45,7 @@ function useOnScreen(): boolean {
   useNotifier(nav);
   const stack = nav.stack;
   let topPage = stack.length - 1;
-  while (topPage > 0 && stack[topPage].kind === 'popup') topPage--;
+  while (topPage > 0 && stack[topPage]?.kind === 'popup') topPage--;
   return stack.indexOf(route) >= topPage;
 }
 

@@ -101,7 +101,10 @@ describe('ProductsCardWidget', () => {
       ),
     });
     const spy = vi.spyOn(nav, 'pushNamed').mockResolvedValue(undefined);
-    const [first, second] = screen.getAllByRole('button', { name: /Desk lamp/ });
+    const [first, second] = screen.getAllByRole('button', { name: /Desk lamp/ }) as [
+      HTMLElement,
+      HTMLElement,
+    ];
     await user.click(first);
     await user.click(second);
     await user.click(first);
@@ -111,10 +114,10 @@ describe('ProductsCardWidget', () => {
       '/products-details',
       '/products-details',
     ]);
-    expect(args[0].id).toBe('desk-lamp');
-    expect(args[0].selectedIndex).toBeInstanceOf(ValueNotifier);
-    expect(args[0].selectedIndex.value).toBe(0);
-    expect(args[0].selectedIndex).not.toBe(args[1].selectedIndex);
-    expect(args[0].selectedIndex).toBe(args[2].selectedIndex);
+    expect(args[0]!.id).toBe('desk-lamp');
+    expect(args[0]!.selectedIndex).toBeInstanceOf(ValueNotifier);
+    expect(args[0]!.selectedIndex.value).toBe(0);
+    expect(args[0]!.selectedIndex).not.toBe(args[1]!.selectedIndex);
+    expect(args[0]!.selectedIndex).toBe(args[2]!.selectedIndex);
   });
 });

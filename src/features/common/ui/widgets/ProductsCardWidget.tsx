@@ -12,6 +12,7 @@ import type { ProductItem } from '../../data/models/ProductItem';
 import { assetUrl } from './IconButtonWidget';
 import { RatingStarsWidget } from './RatingStarsWidget';
 import styles from './ProductsCardWidget.module.css';
+import { Routes } from '../../../../core/routes';
 
 export const PRODUCT_FALLBACK_IMAGE = 'assets/images/vendors/1.png';
 export const PRODUCT_PLACEHOLDER_IMAGE = 'assets/images/placeholder.png';
@@ -87,7 +88,7 @@ export function ProductsCardWidget({
     <button
       type="button"
       className={styles.card}
-      onClick={() => void nav.pushNamed('/products-details', { id: product.slug, selectedIndex })}
+      onClick={() => void nav.pushNamed(Routes.productsDetails, { id: product.slug, selectedIndex })}
     >
       <span
         className={styles.imageBox}

@@ -140,9 +140,9 @@ describe('SearchableDropdown', () => {
     const user = userEvent.setup();
     const { nav } = await renderApp({
       page: <Harness items={CITIES} />,
-      pages: { '/second': () => <Harness items={CITIES} /> },
+      pages: { '/cart': () => <Harness items={CITIES} /> },
     });
-    act(() => void nav.pushNamed('/second'));
+    act(() => void nav.pushNamed('/cart'));
     await user.click(screen.getAllByRole('button', { name: 'Select city' }).at(-1)!);
     expect(screen.getByRole('listbox')).toBeInTheDocument();
     await act(() => nav.systemBack());

@@ -130,12 +130,14 @@ export function SearchableDropdown<T>({
       case 'End':
         if (!withSearch) move(last);
         break;
-      case 'Enter':
-        if (active >= 0 && active <= last) {
+      case 'Enter': {
+        const item = active >= 0 && active <= last ? filtered[active] : undefined;
+        if (item !== undefined) {
           e.preventDefault();
-          pick(filtered[active]);
+          pick(item);
         }
         break;
+      }
       case 'Escape':
         e.preventDefault();
         e.stopPropagation();

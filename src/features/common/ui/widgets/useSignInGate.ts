@@ -7,6 +7,7 @@ import { useEffect, useRef } from 'react';
 import { useRead } from '../../../../core/HolderTree';
 import { useMounted, useNavigator } from '../../../../core/NavigatorView';
 import { AuthProvider } from '../../../auth/providers/AuthProvider';
+import { Routes } from '../../../../core/routes';
 
 export function useSignInGate(onSignedIn?: () => void): void {
   const auth = useRead(AuthProvider);
@@ -19,7 +20,7 @@ export function useSignInGate(onSignedIn?: () => void): void {
     let live = true;
     void auth.restored.then(() => {
       if (!live) return;
-      if (auth.token === null || !auth.isLoggedIn) void nav.pushReplacementNamed('/login');
+      if (auth.token === null || !auth.isLoggedIn) void nav.pushReplacementNamed(Routes.login);
       else latest.current?.();
     });
     return () => {

@@ -15,7 +15,7 @@ export interface DashboardItemsCardProps {
 }
 
 /** A solid icon's shape drawn as an outline. */
-function OutlineIcon({ icon, className }: { icon: IconDefinition; className: string }) {
+function OutlineIcon({ icon, className }: { icon: IconDefinition; className?: string }) {
   const [width, height, , , path] = icon.icon;
   const d = Array.isArray(path) ? path.join(' ') : path;
   const stroke = Math.max(width, height) / 12;

@@ -12,6 +12,7 @@ import { ORDERS_TAB, _extractBookingId, _formatTime } from '../notificationRules
 import { NotificationDialogWidget } from './NotificationDialogWidget';
 import { OutlineIcon, faBagShopping, faTag } from './NotificationIcons';
 import styles from './NotificationCardWidget.module.css';
+import { Routes } from '../../../../core/routes';
 
 export interface NotificationCardWidgetProps {
   notification: NotificationModel;
@@ -38,7 +39,7 @@ export function NotificationCardWidget({
     if (!n.isRead) await provider.markAsRead(n.id);
     const bookingId = _extractBookingId(n.data);
     if (!screenMounted()) return;
-    if (bookingId !== null) void nav.pushNamed('/order-details', { orderId: bookingId });
+    if (bookingId !== null) void nav.pushNamed(Routes.orderDetails, { orderId: bookingId });
     else void nav.push(<NotificationDialogWidget notification={n} />, { name: 'notification-dialog' });
   };
 

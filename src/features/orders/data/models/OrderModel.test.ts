@@ -78,7 +78,7 @@ describe('OrderDetails', () => {
     const out = details.toJson();
     expect(Object.keys(out)).toEqual(Object.keys(json));
     expect(Object.keys(out)).toHaveLength(43);
-    expect(Object.keys((out.item as Record<string, unknown>[])[0])).toEqual(Object.keys(orderItemJson()));
+    expect(Object.keys((out.item as Record<string, unknown>[])[0]!)).toEqual(Object.keys(orderItemJson()));
     expect(OrderDetails.fromJson(JSON.parse(JSON.stringify(out)))).toEqual(details);
   });
 
@@ -101,7 +101,7 @@ describe('OrderDetails', () => {
     ['product_id', null, 'productId', 'null'],
   ] as const)('reads a product whose "%s" is %j as %s %j', (key, value, field, expected) => {
     const details = OrderDetails.fromJson(orderDetailsJson({ item: [orderItemJson({ [key]: value })] }));
-    expect(details.item[0][field]).toBe(expected);
+    expect(details.item[0]![field]).toBe(expected);
   });
 
   it.each([

@@ -13,7 +13,7 @@ let order: (id: number) => Record<string, unknown> = (id) => orderDetailsJson({ 
 let status = 200;
 const asked: number[] = [];
 const server = setupServer(
-  http.get(Urls.orderDetailsUrl(0).split('?')[0], ({ request }) => {
+  http.get(Urls.orderDetailsUrl(0).split('?')[0]!, ({ request }) => {
     const id = Number(new URL(request.url).searchParams.get('order_id'));
     asked.push(id);
     if (status !== 200) return HttpResponse.json({ success: false, message: 'Order not found' }, { status });

@@ -5,8 +5,9 @@ import { setupServer } from 'msw/node';
 import { Urls } from '../../../../core/Urls';
 import { CustomSnackBar } from '../../../common/ui/widgets/CustomSnackBar';
 import { renderApp } from '../../../../test/renderApp';
+import type { RouteName } from '../../../../core/routes';
 
-const PROFILE_SCREENS = ['/profile', '/edit-profile', '/change-password'];
+const PROFILE_SCREENS: RouteName[] = ['/profile', '/edit-profile', '/change-password'];
 
 const sent: URLSearchParams[] = [];
 let reply: () => Response = () =>
@@ -46,7 +47,7 @@ describe('ChangePassword', () => {
     ['a confirmation with a trailing blank', ['old-pw', '123456', '123456 '], 'Passwords do not match'],
     ['an empty current password', ['', '123456', '123456'], 'Please enter current password'],
     ['an empty confirmation', ['old-pw', '123456', ''], 'Please confirm new password'],
-  ])('refuses %s without a request', async (_n, [a, b, c], message) => {
+  ])('refuses %s without a request', async (_n, [a = '', b = '', c = ''], message) => {
     await renderApp({
       route: '/change-password',
       session: 'signed-in',
@@ -67,7 +68,7 @@ describe('ChangePassword', () => {
     });
     await fill(' old-pw ', '123456', '123456');
     await waitFor(() => expect(stack()).toEqual([['/profile', null]]));
-    expect([...sent[0]]).toEqual([
+    expect([...sent[0]!]).toEqual([
       ['current_password', 'old-pw'],
       ['new_password', '123456'],
       ['new_password_confirmation', '123456'],

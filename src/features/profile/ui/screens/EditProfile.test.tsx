@@ -8,8 +8,9 @@ import { CustomSnackBar } from '../../../common/ui/widgets/CustomSnackBar';
 import { AuthProvider } from '../../../auth/providers/AuthProvider';
 import { customerJson } from '../../../auth/data/models/UserProfile.fixture';
 import { renderApp } from '../../../../test/renderApp';
+import type { RouteName } from '../../../../core/routes';
 
-const PROFILE_SCREENS = ['/profile', '/edit-profile', '/change-password'];
+const PROFILE_SCREENS: RouteName[] = ['/profile', '/edit-profile', '/change-password'];
 
 let current = { ...customerJson };
 let updateReply: () => Response = () =>

@@ -3,8 +3,9 @@ import userEvent from '@testing-library/user-event';
 import { CustomSnackBar } from '../../../common/ui/widgets/CustomSnackBar';
 import { AuthProvider } from '../../../auth/providers/AuthProvider';
 import { renderApp } from '../../../../test/renderApp';
+import type { RouteName } from '../../../../core/routes';
 
-const PROFILE_SCREENS = ['/profile', '/edit-profile', '/change-password'];
+const PROFILE_SCREENS: RouteName[] = ['/profile', '/edit-profile', '/change-password'];
 
 vi.mock('../../../common/ui/widgets/LottieAsset', () => ({ default: () => null }));
 

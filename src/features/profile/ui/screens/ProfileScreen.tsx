@@ -22,6 +22,7 @@ import { IconButtonWidget } from '../../../common/ui/widgets/IconButtonWidget';
 import { Avatar } from '../widgets/Avatar';
 import { ProfileItemWidget } from '../widgets/ProfileItemWidget';
 import styles from './ProfileScreen.module.css';
+import { Routes, type PlainRouteName } from '../../../../core/routes';
 
 export interface ProfileItem {
   title: string;
@@ -29,12 +30,12 @@ export interface ProfileItem {
 }
 
 /** The route each menu entry opens; "Logout" opens the logout dialog instead. */
-const itemRoutes: Record<string, string> = {
-  Dashboard: '/dashboard',
-  'My Wishlist': '/wishlist',
-  'Product Orders': '/orders',
-  'Change Password': '/change-password',
-  'Edit Profile': '/edit-profile',
+const itemRoutes: Partial<Record<string, PlainRouteName>> = {
+  Dashboard: Routes.dashboard,
+  'My Wishlist': Routes.wishlist,
+  'Product Orders': Routes.orders,
+  'Change Password': Routes.changePassword,
+  'Edit Profile': Routes.editProfile,
 };
 
 export const LOGOUT_MESSAGE_DELAY_MS = 300;
@@ -60,7 +61,10 @@ export function ProfileScreen() {
     if (confirmed !== true || !mounted()) return;
     await auth.logout();
     if (!mounted()) return;
-    void nav.pushNamedAndRemoveUntil('/bottom-nav', () => false, { initialIndex: 0, initialFilters: null });
+    void nav.pushNamedAndRemoveUntil(Routes.bottomNav, () => false, {
+      initialIndex: 0,
+      initialFilters: null,
+    });
     // The profile screen is gone by now; the message bar belongs to the app, so the customer
     // still sees the message over the fresh bottom navigation.
     setTimeout(
@@ -76,7 +80,7 @@ export function ProfileScreen() {
   };
 
   const onEdit = () => {
-    if (auth.isLoggedIn) void nav.pushNamed('/edit-profile');
+    if (auth.isLoggedIn) void nav.pushNamed(Routes.editProfile);
     else CustomSnackBar.show('Please login first', { type: SnackBarType.error });
   };
 

@@ -164,12 +164,17 @@ export function ImageCropper({ img, file }: ImageCropperProps) {
     setCrop((c) => panCrop(c, width, height, -dxCss / scale, -dyCss / scale));
   const zoomTo = (zoom: number) => setCrop((c) => zoomCrop(c, width, height, zoom));
 
+  /** How far apart the two fingers of a pinch are. */
+  const pinchDistance = () => {
+    const [a, b] = [...pointers.current.values()];
+    return a && b ? Math.hypot(a.x - b.x, a.y - b.y) : 0;
+  };
+
   const onPointerDown = (e: PointerEvent<HTMLCanvasElement>) => {
     e.currentTarget.setPointerCapture?.(e.pointerId);
     pointers.current.set(e.pointerId, { x: e.clientX, y: e.clientY });
     if (pointers.current.size === 2) {
-      const [a, b] = [...pointers.current.values()];
-      pinch.current = { distance: Math.hypot(a.x - b.x, a.y - b.y), zoom: crop.zoom };
+      pinch.current = { distance: pinchDistance(), zoom: crop.zoom };
     }
   };
   const onPointerMove = (e: PointerEvent<HTMLCanvasElement>) => {
@@ -180,9 +185,8 @@ export function ImageCropper({ img, file }: ImageCropperProps) {
     if (pointers.current.size === 1) {
       panBy(now.x - last.x, now.y - last.y);
     } else if (pointers.current.size === 2 && pinch.current && pinch.current.distance > 0) {
-      const [a, b] = [...pointers.current.values()];
       const start = pinch.current;
-      zoomTo((start.zoom * Math.hypot(a.x - b.x, a.y - b.y)) / start.distance);
+      zoomTo((start.zoom * pinchDistance()) / start.distance);
     }
   };
   const onPointerUp = (e: PointerEvent<HTMLCanvasElement>) => {
