@@ -182,7 +182,9 @@ test('after sign-out and another sign-in nothing of the first customer shows', a
   await menu(page, 'Product Orders');
   await expect(orderCards(page).first()).toContainText(orders[0]!.orderNumber);
   await orderCards(page).first().getByRole('button').click();
-  await expect(top(page).getByRole('region', { name: 'Order Details' })).toContainText(orders[0]!.orderNumber);
+  await expect(top(page).getByRole('region', { name: 'Order Details' })).toContainText(
+    orders[0]!.orderNumber,
+  );
   await top(page).getByRole('button', { name: 'Back' }).click();
   await top(page).getByRole('button', { name: 'Back' }).click();
   await logOut(page);
