@@ -42,7 +42,8 @@ export function useSignInCheck({ needsToken = false } = {}): (onSignedIn: () => 
   return (onSignedIn) => {
     void auth.restored.then(() => {
       if (!mounted()) return;
-      if (!auth.isLoggedIn || (needsToken && auth.token === null)) void nav.pushReplacementNamed('/login');
+      if (!auth.isLoggedIn || (needsToken && auth.token === null))
+        void nav.pushReplacementNamed(Routes.login);
       else onSignedIn();
     });
   };

@@ -7,6 +7,7 @@ import { useEffect, useId, useRef, useState, type ComponentType } from 'react';
 import { faCartShopping, faCircleExclamation, faHeart, faLock } from '@fortawesome/free-solid-svg-icons';
 import { useRead, useWatch } from '../../../../core/HolderTree';
 import { useNavigator } from '../../../../core/NavigatorView';
+import { Routes } from '../../../../core/routes';
 import { useTr } from '../../../common/tr';
 import { CustomAppBar } from '../../../common/ui/widgets/CustomAppBar';
 import { FontIcon } from '../../../common/ui/widgets/IconButtonWidget';
@@ -84,13 +85,13 @@ function Content({
           label="Listing Wishlists"
           icon={faHeart}
           outline
-          onTap={() => void nav.pushNamed('/wishlist')}
+          onTap={() => void nav.pushNamed(Routes.wishlist)}
         />
         <DashboardItemsCard
           count={String(data.totalOrders)}
           label="Product Orders"
           icon={faCartShopping}
-          onTap={() => void nav.pushNamed('/orders')}
+          onTap={() => void nav.pushNamed(Routes.orders)}
         />
       </div>
       {wishlists.length > 0 && (
@@ -162,7 +163,7 @@ export function DashboardScreen({ wishlistCard }: DashboardScreenProps) {
         <button
           type="button"
           className={styles.button}
-          onClick={() => (signIn ? void nav.pushNamed('/login') : void provider.loadDashboard())}
+          onClick={() => (signIn ? void nav.pushNamed(Routes.login) : void provider.loadDashboard())}
         >
           {tr(signIn ? 'Go to Login' : 'Retry')}
         </button>

@@ -7,13 +7,16 @@ import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { faMagnifyingGlass } from '@fortawesome/free-solid-svg-icons';
 import { useWatch } from '../../../../core/HolderTree';
 import { useBackGuard, useNavigator } from '../../../../core/NavigatorView';
+import { Routes } from '../../../../core/routes';
 import { useTr } from '../../../common/tr';
 import { CustomAppBar } from '../../../common/ui/widgets/CustomAppBar';
 import { FontIcon } from '../../../common/ui/widgets/IconButtonWidget';
 import { PullToRefresh } from '../../../common/ui/widgets/PullToRefresh';
 import { useSignInCheck } from '../../../common/ui/widgets/useSignInGate';
 import { OrdersProvider } from '../../providers/OrdersProvider';
+import { formatOrderDate, statusColor } from '../orderFormat';
 import { OrderCard } from '../widgets/OrderCard';
+import { StatusChip } from '../widgets/StatusChip';
 import { ErrorView, LoadingView } from '../widgets/StatusViews';
 import styles from './OrdersScreen.module.css';
 
@@ -70,7 +73,7 @@ function OrdersList({ onRefresh }: { onRefresh: () => void }) {
               <li key={order.id}>
                 <OrderCard
                   order={order}
-                  onTap={() => void nav.pushNamed('/order-details', { orderId: order.id })}
+                  onTap={() => void nav.pushNamed(Routes.orderDetails, { orderId: order.id })}
                 />
               </li>
             ))}
@@ -108,7 +111,7 @@ export function OrdersScreen() {
     }
   }, [gate, provider]);
 
-  const leave = () => void nav.pushReplacementNamed('/bottom-nav', { initialIndex: CART_TAB });
+  const leave = () => void nav.pushReplacementNamed(Routes.bottomNav, { initialIndex: CART_TAB });
   useBackGuard(() => {
     leave();
     return false;
@@ -127,3 +130,7 @@ export function OrdersScreen() {
     </div>
   );
 }
+
+OrdersScreen._formatDate = formatOrderDate;
+OrdersScreen._statusBgColor = statusColor;
+OrdersScreen._statusContainer = StatusChip;

@@ -63,3 +63,6 @@ export function OrderHeaderCard({ order }: { order: OrderDetails }) {
     </section>
   );
 }
+
+OrderHeaderCard._downloadInvoice = openInvoice;
+OrderHeaderCard._formatDate = formatOrderDate;

@@ -1,6 +1,7 @@
 /** The ordered products; each opens its product page in the shop. */
 import { ValueNotifier } from '../../../../core/ChangeNotifier';
 import { useNavigator } from '../../../../core/NavigatorView';
+import { Routes } from '../../../../core/routes';
 import { useId } from 'react';
 import { useTr } from '../../../common/tr';
 import type { OrderItem } from '../../data/models/OrderDetails';
@@ -23,7 +24,7 @@ export function OrderedProductsCard({ items }: { items: readonly OrderItem[] }) 
               type="button"
               className={styles.product}
               onClick={() =>
-                void nav.pushNamed('/products-details', {
+                void nav.pushNamed(Routes.productsDetails, {
                   id: item.slug,
                   selectedIndex: new ValueNotifier(0),
                 })
