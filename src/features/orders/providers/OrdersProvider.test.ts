@@ -99,8 +99,9 @@ describe('OrdersProvider paging', () => {
     expect(ids(p)).toEqual([1, 2, 3, 4]);
   });
 
-  it('asks for no further page while page 1 is still loading', async () => {
+  it('asks for no further page before page 1 has arrived, nor while it loads', async () => {
     const p = holder();
+    await p.loadMoreOrders();
     const first = p.fetchOrders();
     await p.loadMoreOrders();
     await first;

@@ -22,6 +22,8 @@ export class OrdersProvider extends ChangeNotifier {
   /** The last page loaded. */
   currentPage = 1;
   hasMore = true;
+  /** Whether page 1 of the current list has arrived; further pages continue from it only. */
+  hasLoaded = false;
 
   /** Moves on every reload from page 1 and every session change; older replies are dropped. */
   private generation = 0;
@@ -51,6 +53,7 @@ export class OrdersProvider extends ChangeNotifier {
     this.searchQuery = '';
     this.currentPage = 1;
     this.hasMore = true;
+    this.hasLoaded = false;
     this.notifyListeners();
   }
 
@@ -59,6 +62,7 @@ export class OrdersProvider extends ChangeNotifier {
     this.currentPage = 1;
     this.orders = [];
     this.hasMore = true;
+    this.hasLoaded = false;
     this.isLoading = true;
     // A further page still on its way belongs to the list being replaced.
     this.isLoadingMore = false;
@@ -70,6 +74,7 @@ export class OrdersProvider extends ChangeNotifier {
       this.orders = [...page.data];
       this.currentPage = page.currentPage;
       this.hasMore = page.nextPageUrl !== null;
+      this.hasLoaded = true;
       this.error = null;
     } catch (e) {
       if (mine !== this.generation) return;
@@ -84,8 +89,8 @@ export class OrdersProvider extends ChangeNotifier {
   }
 
   async loadMoreOrders(): Promise<void> {
-    // While page 1 loads there is nothing to continue from yet.
-    if (this.isLoadingMore || !this.hasMore || this.isLoading) return;
+    // Before page 1 has arrived there is nothing to continue from.
+    if (this.isLoadingMore || !this.hasMore || this.isLoading || !this.hasLoaded) return;
     const mine = this.generation;
     this.isLoadingMore = true;
     this.notifyListeners();

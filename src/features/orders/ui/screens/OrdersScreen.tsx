@@ -118,7 +118,8 @@ export function OrdersScreen() {
   });
 
   let body;
-  if (provider.isLoading) body = <LoadingView />;
+  // Until page 1 has arrived there is nothing to list (the first load is on its way).
+  if (provider.isLoading || (!provider.hasLoaded && provider.error === null)) body = <LoadingView />;
   else if (provider.error !== null)
     body = <ErrorView message="Error loading orders" iconSize={100} onRetry={loadOrders} />;
   else body = <OrdersList onRefresh={loadOrders} />;
