@@ -58,7 +58,11 @@ const Screens = {
   ListingsScreen: placeholder('Listings'),
   ListingsDetailsScreen: placeholder('Listing details'),
   AllCategoriesScreen: placeholder('All categories'),
-  AllProductsScreen: placeholder('Shop'),
+  AllProductsScreen: onDemand(() =>
+    import('../features/products/ui/screens/AllProductsScreen').then((m) => ({
+      default: m.AllProductsScreen,
+    })),
+  ),
   ProductsDetailsScreen: placeholder('Product details'),
   OrdersScreen: onDemand(() =>
     import('../features/orders/ui/screens/OrdersScreen').then((m) => ({ default: m.OrdersScreen })),

@@ -20,6 +20,10 @@ import { OrderDetailsProvider } from '../features/orders/providers/OrderDetailsP
 import { BasicConfigProvider } from '../features/common/providers/BasicConfigProvider';
 import { BasicNetwork } from '../features/common/data/BasicNetwork';
 import { ApiClient } from '../network/ApiClient';
+import { ProductsProvider } from '../features/products/providers/ProductsProvider';
+import { AllProductsFilterProvider } from '../features/products/providers/AllProductsFilterProvider';
+import { ProductsNetwork } from '../features/products/data/ProductsNetwork';
+import { ShopCurrencyProvider } from '../features/common/providers/ShopCurrencyProvider';
 
 export const holderTable: HolderEntry[] = [
   /* 0 */ plain(ColorProvider, () => new ColorProvider()),
@@ -88,8 +92,32 @@ export const holderTable: HolderEntry[] = [
   /* 38 HomeProvider: depends on LanguageProvider, AuthProvider */
   /* 39 ListingsProvider: depends on LanguageProvider, AuthProvider */
   /* 40 ListingDetailsProvider */
-  /* 41 ProductsProvider: depends on LanguageProvider */
-  /* 42 AllProductsFilterProvider: depends on ProductsProvider */
+  /* 41 */ dependent(
+    ProductsProvider,
+    [LanguageProvider],
+    (tree) => new ProductsProvider(tree.read(LanguageProvider), new ProductsNetwork(ApiClient.instance.dio)),
+    // The holder listens to the language itself; later updates keep the instance.
+    (_, products) => products,
+  ),
+  /* 42 */ dependent(
+    AllProductsFilterProvider,
+    [ProductsProvider],
+    (tree) => new AllProductsFilterProvider(tree.read(ProductsProvider), ''),
+    (_, filters) => filters,
+  ),
+  /* 42 (the shared card's view of the shop currency, kept in step with ProductsProvider) */
+  dependent(
+    ShopCurrencyProvider,
+    [ProductsProvider],
+    () => new ShopCurrencyProvider(),
+    (tree, currency) => {
+      const info = tree.read(ProductsProvider).lastResponse?.data.currencyInfo;
+      currency.setCurrency(
+        info ? { symbol: info.baseCurrencySymbol, position: info.baseCurrencySymbolPosition } : null,
+      );
+      return currency;
+    },
+  ),
   /* 43 ProductDetailsProvider */
   /* 44 */ dependent(
     BasicConfigProvider,

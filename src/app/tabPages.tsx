@@ -15,6 +15,11 @@ import styles from './tabPages.module.css';
 
 export type FilterMap = Record<string, unknown>;
 
+const AllProductsScreen = lazy(() =>
+  import('../features/products/ui/screens/AllProductsScreen').then((m) => ({
+    default: m.AllProductsScreen,
+  })),
+);
 const ProfileScreen = lazy(() =>
   import('../features/profile/ui/screens/ProfileScreen').then((m) => ({ default: m.ProfileScreen })),
 );
@@ -49,11 +54,7 @@ export function buildTabPages({
     ),
     onDemandPage(
       `products_${identity}`,
-      <TabPlaceholder
-        title="Shop"
-        appBar={<AppBarWithLogo />}
-        filters={initialIndex === 2 ? initialFilters : null}
-      />,
+      <AllProductsScreen initialFilters={initialIndex === 2 ? initialFilters : null} />,
     ),
     onDemandPage('cart', <TabPlaceholder title="Cart" />),
     onDemandPage('profile', <ProfileScreen />),

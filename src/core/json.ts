@@ -158,3 +158,15 @@ export function optNumber(o: JsonObject, key: string): number | null {
   if (typeof v !== 'number' || !Number.isFinite(v)) fail(key, 'is not a number');
   return v;
 }
+
+/** A text or null that must be present: a missing key or another type fails. */
+export function reqTextOrNull(o: JsonObject, key: string): string | null {
+  if (!(key in o)) fail(key, 'is missing');
+  return optText(o, key);
+}
+
+/** An integer or null that must be present: a missing key or another type fails. */
+export function reqIntOrNull(o: JsonObject, key: string): number | null {
+  if (!(key in o)) fail(key, 'is missing');
+  return optInt(o, key);
+}

@@ -187,7 +187,7 @@ describe('BottomNav', () => {
     expect(nav.stack).toHaveLength(1);
   });
 
-  it('hands the filter map to the requested tab only, keyed by the map object', () => {
+  it('hands the filter map to the requested tab only, keyed by the map object', async () => {
     const filters = { categoryId: 7 };
     const { unmount } = renderShell({ initialIndex: 1, initialFilters: filters });
     expect(shownPage()).toHaveAccessibleName('Listing');
@@ -201,9 +201,12 @@ describe('BottomNav', () => {
     expect(document.querySelectorAll('[data-testid="tab-filters"]')).toHaveLength(1);
     unmount();
 
-    renderShell({ initialIndex: 2, initialFilters: { ...filters } });
+    renderShell({ initialIndex: 2, initialFilters: { categorySlug: 'lamps' } });
     expect(shownPage()).toHaveAccessibleName('Shop');
-    expect(within(shownPage()).getByTestId('tab-filters')).toBeInTheDocument();
+    // The shop takes the map as its filters: their chip shows.
+    const chips = await within(shownPage()).findByRole('list', { name: 'Active filters' });
+    expect(chips).toHaveTextContent('Category: lamps');
+    expect(document.querySelectorAll('[data-testid="tab-filters"]')).toHaveLength(0);
     const next = document.querySelectorAll('[data-page-key]')[2]!.getAttribute('data-page-key');
     expect(next).not.toBe(keys[2]);
   });

@@ -8,6 +8,8 @@ import { useState, useSyncExternalStore } from 'react';
 import { ValueNotifier } from '../../../../core/ChangeNotifier';
 import { tryParseDouble } from '../../../../core/json';
 import { useNavigator } from '../../../../core/NavigatorView';
+import { useWatch } from '../../../../core/HolderTree';
+import { ShopCurrencyProvider, type ShopCurrency } from '../../providers/ShopCurrencyProvider';
 import type { ProductItem } from '../../data/models/ProductItem';
 import { assetUrl } from './IconButtonWidget';
 import { RatingStarsWidget } from './RatingStarsWidget';
@@ -29,19 +31,9 @@ export function priceText(price: string, symbol: string, position: string): stri
   return position === 'left' ? `${symbol}${amount}` : `${amount}${symbol}`;
 }
 
-export interface ShopCurrency {
-  symbol: string;
-  position: string;
-}
-
-/**
- * The shop's currency, redrawing the card when the catalogue loads. The shop's holder is not part
- * of the app yet, so there is none; once it is, this reads
- * `useWatch(ProductsProvider).lastResponse?.data.currencyInfo` (`baseCurrencySymbol`,
- * `baseCurrencySymbolPosition`).
- */
+/** The shop's currency, redrawing the card when the catalogue's currency arrives or changes. */
 function useShopCurrency(): ShopCurrency | null {
-  return null;
+  return useWatch(ShopCurrencyProvider).currency;
 }
 
 const wideQuery = '(min-width: 381px)';
