@@ -72,7 +72,9 @@ const Screens = {
       default: m.OrderDetailsScreen,
     })),
   ),
-  CartScreen: placeholder('Cart'),
+  CartScreen: onDemand(() =>
+    import('../features/cart/ui/screens/CartScreen').then((m) => ({ default: m.CartScreen })),
+  ),
   CheckoutScreen: placeholder('Checkout'),
   CheckoutSuccessScreen: placeholder('Order placed'),
   WishlistScreen: placeholder('Wishlist'),

@@ -75,12 +75,6 @@ export interface DemoOrder {
   updatedAt: string;
 }
 
-/** The shipping methods of the shop, by id. */
-export const SHIPPING_CHARGES: Readonly<Record<number, { title: string; charge: number }>> = {
-  1: { title: 'Standard Delivery', charge: 5 },
-  2: { title: 'Express Delivery', charge: 15 },
-};
-
 /** The product tax in percent and the currency of the shop's configuration ("basic_data"). */
 export function shopPricing(basic: Record<string, unknown>): { taxPercent: number; currency: OrderCurrency } {
   const text = (key: string, fallback: string) => {
@@ -124,12 +118,14 @@ export interface NewOrder {
   currency: OrderCurrency;
 }
 
-/** The part of the backend state that holds orders. */
+/** The part of the backend state that holds orders and what they are priced from. */
 export interface OrderStore {
   orders: DemoOrder[];
   nextOrderId: number;
   nextOrderLineId: number;
   products: readonly DemoProduct[];
+  /** The shipping methods of the payment configuration, with their charges. */
+  paymentConfig: { shipping_methods: readonly { id: number; shipping_charge: string | number }[] };
 }
 
 const cents = (n: number) => Math.round(n * 100);
@@ -142,7 +138,8 @@ export function stamp(d: Date): string {
 
 /**
  * Records an order and gives it its id and number. Fails when a line names a product the
- * catalogue does not have or a quantity below 1, so no order is stored half made.
+ * catalogue does not have, a quantity below 1 or an unknown shipping method, so no order is
+ * stored half made.
  */
 export function addOrder(store: OrderStore, draft: NewOrder): DemoOrder {
   const lines = draft.lines.map((l) => {
@@ -156,7 +153,13 @@ export function addOrder(store: OrderStore, draft: NewOrder): DemoOrder {
   const discount = Math.min(total, Math.max(0, draft.discount ?? 0));
   const physical = lines.some((l) => l.product.type === 'physical');
   const shippingChargeId = physical ? (draft.shippingChargeId ?? 1) : null;
-  const shippingCost = shippingChargeId === null ? 0 : (SHIPPING_CHARGES[shippingChargeId]?.charge ?? 0);
+  let shippingCost = 0;
+  if (shippingChargeId !== null) {
+    const method = store.paymentConfig.shipping_methods.find((m) => m.id === shippingChargeId);
+    const charge = Number(method?.shipping_charge);
+    if (!method || !Number.isFinite(charge)) throw new Error(`No shipping method ${shippingChargeId}`);
+    shippingCost = charge;
+  }
   const tax = ((total - discount) * draft.taxPercent) / 100;
   const created = draft.createdAt ?? new Date();
   const order: DemoOrder = {

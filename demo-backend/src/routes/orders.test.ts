@@ -165,7 +165,15 @@ describe('demo orders', () => {
     };
     const order = recordOrder(b.state, draft);
     expect(order.total).toBe((Number(product.currentPrice) * 2).toFixed(2));
-    expect(() => recordOrder(b.state, { ...draft, lines: [{ productId: 99999, quantity: 1 }] })).toThrow();
+    // Nothing half made: an unknown product, a quantity below 1 or an unknown shipping method.
+    const count = b.state.orders.length;
+    for (const bad of [
+      { lines: [{ productId: 99999, quantity: 1 }] },
+      { lines: [{ productId: product.id, quantity: 0 }] },
+      { shippingChargeId: 99 },
+    ])
+      expect(() => recordOrder(b.state, { ...draft, ...bad })).toThrow();
+    expect(b.state.orders).toHaveLength(count);
     const first = (await b.json('/api/users/product-orders', b.maya)).body.data.orders as { data: Json[] };
     expect(first.data[0]).toMatchObject({ id: order.id, order_status: 'pending' });
     expect((await b.json('/api/users/dashboard', b.maya)).body.data.total_orders).toBe(before + 1);

@@ -1,8 +1,10 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { Urls } from '../../../../core/Urls';
+import { appTree } from '../../../../core/appTree';
+import { DashboardProvider } from '../../providers/DashboardProvider';
 import { renderApp } from '../../../../test/renderApp';
 import { dashboardJson } from '../../data/models/dashboard.fixture';
 import { DashboardScreen, type WishlistCardProps } from './DashboardScreen';
@@ -71,15 +73,33 @@ describe('DashboardScreen', () => {
     expect(loads).toBe(1);
   });
 
-  it('asks to sign in again after a 401, above the dashboard', async () => {
+  it('asks to sign in again after a 401 to a session without a token, above the dashboard', async () => {
     reply = () => HttpResponse.json({ message: 'Unauthenticated.' }, { status: 401 });
-    const { stack } = await open();
+    const { stack } = await renderApp({
+      route: '/dashboard',
+      page: <DashboardScreen wishlistCard={FakeWishlistCard} />,
+      session: 'signed-in',
+      token: '',
+    });
     expect(await screen.findByText('Please login first')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Go to Login' }));
     expect(stack()).toEqual([
       ['/dashboard', null],
       ['/login', null],
     ]);
+  });
+
+  it('forgets the customer when the backend refuses the session’s token', async () => {
+    const { auth } = await open();
+    await screen.findByRole('region', { name: 'Account Information' });
+    reply = () => HttpResponse.json({ message: 'Unauthenticated.' }, { status: 401 });
+    // A reload after the session expired on the server.
+    await act(async () => {
+      await appTree().read(DashboardProvider).loadDashboard();
+    });
+    await waitFor(() => expect(auth.isLoggedIn).toBe(false));
+    expect(screen.queryByText('maya@example.com')).not.toBeInTheDocument();
+    expect(screen.queryByRole('region', { name: 'Account Information' })).not.toBeInTheDocument();
   });
 
   it.each([
