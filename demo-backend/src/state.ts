@@ -133,6 +133,16 @@ export interface WishlistEntry {
   created_at: string;
 }
 
+/** A review a customer posted while the process runs. */
+export interface PostedListingReview {
+  id: number;
+  user_id: number;
+  listing_id: number;
+  rating: number;
+  review: string;
+  created_at: string;
+}
+
 // Cart and coupons
 
 /** A coupon of the shop: a share of the cart in percent, or a fixed amount off. */
@@ -219,6 +229,8 @@ export interface DemoState {
   carts: Map<number, CustomerCart>;
   /** The payment configuration ("/get-payment"); its currency and tax come from `basicConfig`. */
   paymentConfig: PaymentConfigSeed;
+  /** Reviews posted to listings, oldest first. */
+  listingReviews: PostedListingReview[];
   /** Every customer's orders, in the order they were placed; `addOrder` adds one. */
   orders: DemoOrder[];
   nextOrderId: number;
@@ -270,6 +282,7 @@ export function createState(sessionTtlMs: number): DemoState {
       razorpayInfo: { key: '', secret: '' },
       paytabsInfo: { server_key: '', profile_id: '', country: '', api_endpoint: '' },
     }),
+    listingReviews: [],
   };
   const { taxPercent, currency } = shopPricing(state.basicConfig.basic_data);
   seedOrders(seed<OrderSeed>('orders.json', { addresses: {}, orders: [] }), state, taxPercent, currency);

@@ -48,15 +48,32 @@ const Screens = {
     import('../features/bottom_nav/ui/screens/BottomNav').then((m) => ({ default: m.BottomNav })),
   ),
   HomeScreen: placeholder('Home'),
-  DashboardScreen: placeholder('Dashboard'),
+  // The dashboard shows wished listings with the wishlist's own card, handed in here so that
+  // neither feature reaches into the other's screens.
+  DashboardScreen: onDemand(() =>
+    Promise.all([
+      import('../features/dashboard/ui/screens/DashboardScreen'),
+      import('../features/wishlist/ui/widgets/WishlistItemsCard'),
+    ]).then(([d, w]) => ({
+      default: function Dashboard() {
+        return <d.DashboardScreen wishlistCard={w.WishlistItemsCard} />;
+      },
+    })),
+  ),
   ProfileScreen: onDemand(() =>
     import('../features/profile/ui/screens/ProfileScreen').then((m) => ({ default: m.ProfileScreen })),
   ),
   EditProfile: onDemand(() =>
     import('../features/profile/ui/screens/EditProfile').then((m) => ({ default: m.EditProfile })),
   ),
-  ListingsScreen: placeholder('Listings'),
-  ListingsDetailsScreen: placeholder('Listing details'),
+  ListingsScreen: onDemand(() =>
+    import('../features/listings/ui/screens/ListingsScreen').then((m) => ({ default: m.ListingsScreen })),
+  ),
+  ListingsDetailsScreen: onDemand(() =>
+    import('../features/listings/ui/screens/ListingsDetailsScreen').then((m) => ({
+      default: m.ListingsDetailsScreen,
+    })),
+  ),
   AllCategoriesScreen: placeholder('All categories'),
   AllProductsScreen: onDemand(() =>
     import('../features/products/ui/screens/AllProductsScreen').then((m) => ({
@@ -77,7 +94,9 @@ const Screens = {
   ),
   CheckoutScreen: placeholder('Checkout'),
   CheckoutSuccessScreen: placeholder('Order placed'),
-  WishlistScreen: placeholder('Wishlist'),
+  WishlistScreen: onDemand(() =>
+    import('../features/wishlist/ui/screens/WishlistScreen').then((m) => ({ default: m.WishlistScreen })),
+  ),
   NotificationsScreen: onDemand(() =>
     import('../features/notifications/ui/screens/NotificationsScreen').then((m) => ({
       default: m.NotificationsScreen,

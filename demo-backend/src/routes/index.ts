@@ -13,6 +13,7 @@ import { registerProductRoutes } from './products';
 import { registerWishlistRoutes } from './wishlist';
 import { registerCartRoutes } from './cart';
 import { registerPaymentRoutes } from './payment';
+import { registerListingDetailsRoutes } from './listingDetails';
 import { registerOrderRoutes } from './orders';
 import { registerDashboardRoutes } from './dashboard';
 
@@ -38,6 +39,7 @@ export const routeModules: RouteModule[] = [
   registerWishlistRoutes,
   registerCartRoutes,
   registerPaymentRoutes,
+  registerListingDetailsRoutes,
   registerOrderRoutes,
   registerDashboardRoutes,
 ];

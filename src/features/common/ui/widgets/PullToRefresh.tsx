@@ -1,6 +1,6 @@
 /**
  * A scrolling area that refreshes when pulled down from its top, by touch or by mouse, even when
- * its content is shorter than the area. The indicator slides over the content instead of pushing
+ * its content is shorter than the area (the content is kept a little taller than the area). The indicator slides over the content instead of pushing
  * it, so nothing jumps; while a refresh that returns a promise runs, it keeps spinning.
  */
 import { useRef, useState, type PointerEvent, type ReactNode, type Ref, type TouchEvent } from 'react';
@@ -114,8 +114,9 @@ export function PullToRefresh({
         onTouchMove={onTouchMove}
         onTouchEnd={end}
         onTouchCancel={end}
+        data-testid="pull-to-refresh"
       >
-        {children}
+        <div className={styles.content}>{children}</div>
       </div>
     </div>
   );
