@@ -90,16 +90,59 @@ function mayasOrders(backend: RunningDemoBackend) {
   return ordersOf(backend.state, 1);
 }
 
-test('the seeded customer searches the order list, pages on, opens an order and its invoice', async ({
+/** Wishes a listing for the seeded customer through the backend, as another of her devices would. */
+async function wish(baseURL: string, listingId: number) {
+  const login = await fetch(`${baseURL}/api/user/login/submit`, {
+    method: 'POST',
+    body: new URLSearchParams({ username: 'maya', password: 'secret123' }),
+  });
+  const { token } = (await login.json()) as { token: string };
+  const res = await fetch(`${baseURL}/api/users/wishlists/store`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${token}` },
+    body: new URLSearchParams({ listing_id: String(listingId) }),
+  });
+  expect(res.status).toBe(200);
+}
+
+test('the seeded customer opens the dashboard, removes a wished listing, then searches and pages the orders and opens an invoice', async ({
   page,
   context,
   backend,
+  baseURL,
 }) => {
   const orders = mayasOrders(backend);
   expect(orders.length).toBeGreaterThanOrEqual(25);
+  await wish(baseURL!, 5);
+  const wished = backend.state.wishlists.get(1)!.map((w) => w.listing_id);
+  expect(wished[0]).toBe(5);
   await page.goto('/');
   await logIn(page, 'maya', 'secret123');
-  await menu(page, 'Product Orders');
+  await menu(page, 'Dashboard');
+
+  const dashboard = top(page);
+  await expect(dashboard.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+  const account = dashboard.getByRole('region', { name: 'Account Information' });
+  await expect(account).toContainText('maya@example.com');
+  await expect(account).toContainText('Hamra Street 12');
+  const wishedCounter = dashboard.getByRole('button', { name: /Listing Wishlists/ });
+  await expect(wishedCounter).toContainText(String(wished.length));
+  await expect(dashboard.getByRole('button', { name: /Product Orders/ })).toContainText(
+    String(orders.length),
+  );
+  const preview = dashboard.getByRole('region', { name: 'Wishlist' });
+  await expect(preview.getByRole('article')).toHaveCount(wished.length);
+  const added = preview.getByRole('article', { name: 'Fog City Coffee Roasters' });
+  await expectAccessible(page);
+
+  await added.getByRole('button', { name: 'Remove from wishlist' }).click();
+  await expect(page.getByText('Removed from wishlist successfully')).toBeVisible();
+  await expect(added).toHaveCount(0);
+  await expect(wishedCounter).toContainText(String(wished.length - 1));
+  expect(backend.state.wishlists.get(1)!.map((w) => w.listing_id)).toEqual(wished.slice(1));
+  await gone(page, 'Removed from wishlist successfully');
+
+  await dashboard.getByRole('button', { name: /Product Orders/ }).click();
 
   const list = top(page);
   await expect(list.getByRole('heading', { name: 'Orders' })).toBeVisible();
@@ -179,7 +222,11 @@ test('after sign-out and another sign-in nothing of the first customer shows', a
   await page.goto('/');
   await listening(backend, before);
   await logIn(page, 'maya', 'secret123');
-  await menu(page, 'Product Orders');
+  await menu(page, 'Dashboard');
+  await expect(top(page).getByRole('region', { name: 'Account Information' })).toContainText('Maya Haddad');
+  await top(page)
+    .getByRole('button', { name: /Product Orders/ })
+    .click();
   await expect(orderCards(page).first()).toContainText(orders[0]!.orderNumber);
   await orderCards(page).first().getByRole('button').click();
   await expect(top(page).getByRole('region', { name: 'Order Details' })).toContainText(
@@ -191,6 +238,13 @@ test('after sign-out and another sign-in nothing of the first customer shows', a
 
   const other = await registerCustomer(baseURL!, 'next');
   await logIn(page, other.username, other.password);
+  await menu(page, 'Dashboard');
+  const account = top(page).getByRole('region', { name: 'Account Information' });
+  await expect(account).toContainText(other.username);
+  await expect(top(page).getByRole('button', { name: /Product Orders/ })).toContainText('0');
+  await expect(page.getByText('Maya Haddad')).toHaveCount(0);
+  await expect(page.getByText('maya@example.com')).toHaveCount(0);
+  await top(page).getByRole('button', { name: 'Back' }).click();
   await menu(page, 'Product Orders');
   await expect(top(page).getByText('No orders found')).toBeVisible();
   await expect(page.getByText(orders[0]!.orderNumber)).toHaveCount(0);
