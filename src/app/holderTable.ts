@@ -31,15 +31,15 @@ import { ProductsNetwork } from '../features/products/data/ProductsNetwork';
 import { ShopCurrencyProvider } from '../features/common/providers/ShopCurrencyProvider';
 
 export const holderTable: HolderEntry[] = [
-  /* 0 */ plain(ColorProvider, () => new ColorProvider()),
-  /* 1 */ plain(LanguageProvider, () => new LanguageProvider()),
-  /* 2 */ plain(TranslationProvider, () => new TranslationProvider()),
-  /* 3 */ plain(AuthProvider, () => {
+  plain(ColorProvider, () => new ColorProvider()),
+  plain(LanguageProvider, () => new LanguageProvider()),
+  plain(TranslationProvider, () => new TranslationProvider()),
+  plain(AuthProvider, () => {
     const auth = new AuthProvider();
     void auth.loadSession();
     return auth;
   }),
-  /* 4 */ dependent(
+  dependent(
     DashboardProvider,
     [AuthProvider],
     () => new DashboardProvider(),
@@ -48,8 +48,8 @@ export const holderTable: HolderEntry[] = [
       return holder;
     },
   ),
-  /* 5 */ plain(BottomNavProvider, () => new BottomNavProvider()),
-  /* 6 */ dependent(
+  plain(BottomNavProvider, () => new BottomNavProvider()),
+  dependent(
     WishlistProvider,
     [AuthProvider],
     () => new WishlistProvider(),
@@ -58,8 +58,8 @@ export const holderTable: HolderEntry[] = [
       return wishlist;
     },
   ),
-  /* 7 CategoriesProvider */
-  /* 8 */ dependent(
+  /* CategoriesProvider */
+  dependent(
     OrdersProvider,
     [AuthProvider],
     () => new OrdersProvider(),
@@ -68,7 +68,7 @@ export const holderTable: HolderEntry[] = [
       return holder;
     },
   ),
-  /* 9 */ dependent(
+  dependent(
     OrderDetailsProvider,
     [AuthProvider],
     () => new OrderDetailsProvider(),
@@ -77,7 +77,7 @@ export const holderTable: HolderEntry[] = [
       return holder;
     },
   ),
-  /* 10 */ dependent(
+  dependent(
     EditProfileProvider,
     [AuthProvider],
     () => new EditProfileProvider(),
@@ -86,14 +86,14 @@ export const holderTable: HolderEntry[] = [
       return editor;
     },
   ),
-  /* 11 */ plain(ChangePasswordProvider, () => new ChangePasswordProvider()),
-  /* 12 ClaimFormProvider */
-  /* 13 */ plain(NotificationProvider, () => new NotificationProvider()),
-  /* 14-33 the twenty gateway holders */
-  /* 34 PaytmPaymentProvider */
-  /* 35 */ plain(CheckoutDataProvider, () => new CheckoutDataProvider(ApiClient.instance)),
-  /* 36 CheckoutProvider: depends on LanguageProvider */
-  /* 37 */ dependent(
+  plain(ChangePasswordProvider, () => new ChangePasswordProvider()),
+  /* ClaimFormProvider */
+  plain(NotificationProvider, () => new NotificationProvider()),
+  /* the payment gateways' holders, one per gateway */
+  /* PaytmPaymentProvider */
+  plain(CheckoutDataProvider, () => new CheckoutDataProvider(ApiClient.instance)),
+  /* CheckoutProvider: depends on LanguageProvider */
+  dependent(
     CartProvider,
     [LanguageProvider],
     (tree) => new CartProvider(tree.read(LanguageProvider)),
@@ -104,8 +104,8 @@ export const holderTable: HolderEntry[] = [
       return cart;
     },
   ),
-  /* 38 HomeProvider: depends on LanguageProvider, AuthProvider */
-  /* 39 */ dependent(
+  /* HomeProvider: depends on LanguageProvider, AuthProvider */
+  dependent(
     ListingsProvider,
     [LanguageProvider, AuthProvider],
     () => new ListingsProvider(),
@@ -115,24 +115,24 @@ export const holderTable: HolderEntry[] = [
       return listings;
     },
   ),
-  /* 40 */ plain(
+  plain(
     ListingDetailsProvider,
     () => new ListingDetailsProvider(new ListingDetailsNetwork(ApiClient.instance.httpClient)),
   ),
-  /* 41 */ dependent(
+  dependent(
     ProductsProvider,
     [LanguageProvider],
     (tree) => new ProductsProvider(tree.read(LanguageProvider), new ProductsNetwork(ApiClient.instance.dio)),
     // The holder listens to the language itself; later updates keep the instance.
     (_, products) => products,
   ),
-  /* 42 */ dependent(
+  dependent(
     AllProductsFilterProvider,
     [ProductsProvider],
     (tree) => new AllProductsFilterProvider(tree.read(ProductsProvider), ''),
     (_, filters) => filters,
   ),
-  /* 42 (the shared card's view of the shop currency, kept in step with ProductsProvider) */
+  /* (the shared card's view of the shop currency, kept in step with ProductsProvider) */
   dependent(
     ShopCurrencyProvider,
     [ProductsProvider],
@@ -145,8 +145,8 @@ export const holderTable: HolderEntry[] = [
       return currency;
     },
   ),
-  /* 43 ProductDetailsProvider */
-  /* 44 */ dependent(
+  /* ProductDetailsProvider */
+  dependent(
     BasicConfigProvider,
     [ColorProvider, LanguageProvider, TranslationProvider],
     () => new BasicConfigProvider(new BasicNetwork(ApiClient.instance.httpClient)),

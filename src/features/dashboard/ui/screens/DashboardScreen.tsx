@@ -12,6 +12,7 @@ import { useTr } from '../../../common/tr';
 import { CustomAppBar } from '../../../common/ui/widgets/CustomAppBar';
 import { FontIcon } from '../../../common/ui/widgets/IconButtonWidget';
 import { PullToRefresh } from '../../../common/ui/widgets/PullToRefresh';
+import { AuthProvider } from '../../../auth/providers/AuthProvider';
 import { useSignInCheck } from '../../../common/ui/widgets/useSignInGate';
 import { WishlistItems } from '../../../wishlist/data/models/WishlistItems';
 import type { DashboardData } from '../../data/models/DashboardResponse';
@@ -128,7 +129,7 @@ export function DashboardScreen({ wishlistCard }: DashboardScreenProps) {
   const tr = useTr();
   const provider = useWatch(DashboardProvider);
   const nav = useNavigator();
-  const gate = useSignInCheck({ needsToken: true });
+  const gate = useSignInCheck(useRead(AuthProvider), { needsToken: true });
 
   // Opening the screen loads when nothing is held (also after a failure); redraws never do.
   const opened = useRef(false);

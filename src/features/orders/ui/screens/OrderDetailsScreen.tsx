@@ -5,10 +5,11 @@
  * asks for its own again once it is back on top.
  */
 import { useEffect, useRef } from 'react';
-import { useNotifier, useWatch } from '../../../../core/HolderTree';
+import { useNotifier, useRead, useWatch } from '../../../../core/HolderTree';
 import { useNavigator, useRoute } from '../../../../core/NavigatorView';
 import { useTr } from '../../../common/tr';
 import { CustomAppBar } from '../../../common/ui/widgets/CustomAppBar';
+import { AuthProvider } from '../../../auth/providers/AuthProvider';
 import { useSignInCheck } from '../../../common/ui/widgets/useSignInGate';
 import { OrderDetailsProvider } from '../../providers/OrderDetailsProvider';
 import { capitalize } from '../orderFormat';
@@ -34,7 +35,7 @@ function useIsTop(): boolean {
 export function OrderDetailsScreen({ orderId }: OrderDetailsScreenProps) {
   const tr = useTr();
   const provider = useWatch(OrderDetailsProvider);
-  const gate = useSignInCheck();
+  const gate = useSignInCheck(useRead(AuthProvider));
   const isTop = useIsTop();
   const load = () => gate(() => void provider.fetchOrderDetails(orderId));
   const latestLoad = useRef(load);

@@ -5,13 +5,14 @@
  */
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { faMagnifyingGlass } from '@fortawesome/free-solid-svg-icons';
-import { useWatch } from '../../../../core/HolderTree';
+import { useRead, useWatch } from '../../../../core/HolderTree';
 import { useBackGuard, useNavigator } from '../../../../core/NavigatorView';
 import { Routes } from '../../../../core/routes';
 import { useTr } from '../../../common/tr';
 import { CustomAppBar } from '../../../common/ui/widgets/CustomAppBar';
 import { FontIcon } from '../../../common/ui/widgets/IconButtonWidget';
 import { PullToRefresh } from '../../../common/ui/widgets/PullToRefresh';
+import { AuthProvider } from '../../../auth/providers/AuthProvider';
 import { useSignInCheck } from '../../../common/ui/widgets/useSignInGate';
 import { OrdersProvider } from '../../providers/OrdersProvider';
 import { formatOrderDate, statusColor } from '../orderFormat';
@@ -92,7 +93,7 @@ function OrdersList({ onRefresh }: { onRefresh: () => void }) {
 export function OrdersScreen() {
   const provider = useWatch(OrdersProvider);
   const nav = useNavigator();
-  const gate = useSignInCheck();
+  const gate = useSignInCheck(useRead(AuthProvider));
 
   const loadOrders = useCallback(() => {
     gate(() => void provider.fetchOrders());
