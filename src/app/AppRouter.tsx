@@ -48,17 +48,8 @@ export const Screens = {
     import('../features/bottom_nav/ui/screens/BottomNav').then((m) => ({ default: m.BottomNav })),
   ),
   HomeScreen: placeholder('Home'),
-  // The dashboard shows wished listings with the wishlist's own card, handed in here so that
-  // neither feature reaches into the other's screens.
   DashboardScreen: onDemand(() =>
-    Promise.all([
-      import('../features/dashboard/ui/screens/DashboardScreen'),
-      import('../features/wishlist/ui/widgets/WishlistItemsCard'),
-    ]).then(([d, w]) => ({
-      default: function Dashboard() {
-        return <d.DashboardScreen wishlistCard={w.WishlistItemsCard} />;
-      },
-    })),
+    import('../features/dashboard/ui/screens/DashboardScreen').then((m) => ({ default: m.DashboardScreen })),
   ),
   ProfileScreen: onDemand(() =>
     import('../features/profile/ui/screens/ProfileScreen').then((m) => ({ default: m.ProfileScreen })),

@@ -7,15 +7,29 @@ import { appTree } from '../../../../core/appTree';
 import { DashboardProvider } from '../../providers/DashboardProvider';
 import { renderApp } from '../../../../test/renderApp';
 import { dashboardJson } from '../../data/models/dashboard.fixture';
-import { DashboardScreen, type WishlistCardProps } from './DashboardScreen';
 
 let reply: () => Response = () => HttpResponse.json(dashboardJson());
 let loads = 0;
+/** Listing ids the wishlist's delete was asked for, and whether the server agrees. */
+const deleted: string[] = [];
+let deleteAgrees = true;
 const server = setupServer(
   http.get(Urls.dashboard, () => {
     loads++;
     return reply();
   }),
+  http.post(Urls.wishlistsDelete, async ({ request }) => {
+    const { listing_id } = (await request.json()) as { listing_id: unknown };
+    deleted.push(String(listing_id));
+    return HttpResponse.json(
+      deleteAgrees
+        ? { success: true, status: true, message: 'Removed from wishlist' }
+        : { success: false, status: false, message: 'Not in wishlist' },
+    );
+  }),
+  http.get(Urls.wishlists, () =>
+    HttpResponse.json({ success: true, data: { page_title: 'Wishlist', breadcrumb: '', wishlists: [] } }),
+  ),
 );
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterAll(() => server.close());
@@ -23,22 +37,14 @@ afterAll(() => server.close());
 beforeEach(() => {
   reply = () => HttpResponse.json(dashboardJson());
   loads = 0;
+  deleted.length = 0;
+  deleteAgrees = true;
 });
 
-/** The wishlist's card, as far as the dashboard relies on it: its delete reports a removal. */
-function FakeWishlistCard({ item, onDelete }: WishlistCardProps) {
-  return (
-    <article aria-label={item.title}>
-      <span>{`${item.listingId} ${item.minPrice}-${item.maxPrice}`}</span>
-      <button type="button" onClick={onDelete}>
-        Remove {item.title}
-      </button>
-    </article>
-  );
-}
-
 const open = (session: 'signed-in' | 'signed-out' = 'signed-in') =>
-  renderApp({ route: '/dashboard', page: <DashboardScreen wishlistCard={FakeWishlistCard} />, session });
+  renderApp({ route: '/dashboard', session });
+const removeButton = (title: string) =>
+  within(screen.getByRole('article', { name: title })).getByRole('button', { name: 'Remove from wishlist' });
 
 describe('DashboardScreen', () => {
   it('sends a signed-out customer to login before asking for anything', async () => {
@@ -57,30 +63,43 @@ describe('DashboardScreen', () => {
     expect(within(account).getByText('Zip Code')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: /Product Orders/ })).toHaveTextContent('3');
     const wishlist = screen.getByRole('region', { name: 'Wishlist' });
-    expect(within(wishlist).getByRole('article', { name: 'Cedar Lodge' })).toHaveTextContent('12 80-140');
-    expect(within(wishlist).getByRole('article', { name: 'Harbour Café' })).toHaveTextContent('20 -');
+    expect(within(wishlist).getByRole('article', { name: 'Cedar Lodge' })).toHaveTextContent(
+      'From: $80 - $140',
+    );
+    expect(within(wishlist).getByRole('article', { name: 'Harbour Café' })).toHaveTextContent(
+      'Price Not Mentioned',
+    );
     await userEvent.click(screen.getByRole('button', { name: /Listing Wishlists/ }));
     expect(stack().at(-1)).toEqual(['/wishlist', null]);
   });
 
-  it('drops a removed listing from the preview and the count; the last one takes the card away', async () => {
+  it('drops a listing the server removed from the preview and the count; the last one takes the card away', async () => {
     await open();
-    await userEvent.click(await screen.findByRole('button', { name: 'Remove Cedar Lodge' }));
-    expect(screen.getByRole('button', { name: /Listing Wishlists/ })).toHaveTextContent('1');
-    await userEvent.click(screen.getByRole('button', { name: 'Remove Harbour Café' }));
-    expect(screen.queryByRole('region', { name: 'Wishlist' })).not.toBeInTheDocument();
+    await screen.findByRole('region', { name: 'Wishlist' });
+    await userEvent.click(removeButton('Cedar Lodge'));
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: /Listing Wishlists/ })).toHaveTextContent('1'),
+    );
+    expect(screen.queryByRole('article', { name: 'Cedar Lodge' })).not.toBeInTheDocument();
+    await userEvent.click(removeButton('Harbour Café'));
+    await waitFor(() => expect(screen.queryByRole('region', { name: 'Wishlist' })).not.toBeInTheDocument());
     expect(screen.getByRole('button', { name: /Listing Wishlists/ })).toHaveTextContent('0');
-    expect(loads).toBe(1);
+    expect([deleted, loads]).toEqual([['12', '20'], 1]);
+  });
+
+  it('keeps the preview and the count when the server does not remove the listing', async () => {
+    deleteAgrees = false;
+    await open();
+    await screen.findByRole('region', { name: 'Wishlist' });
+    await userEvent.click(removeButton('Cedar Lodge'));
+    expect(await screen.findByText('Failed to remove from wishlist')).toBeInTheDocument();
+    expect(screen.getByRole('article', { name: 'Cedar Lodge' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: /Listing Wishlists/ })).toHaveTextContent('2');
   });
 
   it('asks to sign in again after a 401 to a session without a token, above the dashboard', async () => {
     reply = () => HttpResponse.json({ message: 'Unauthenticated.' }, { status: 401 });
-    const { stack } = await renderApp({
-      route: '/dashboard',
-      page: <DashboardScreen wishlistCard={FakeWishlistCard} />,
-      session: 'signed-in',
-      token: '',
-    });
+    const { stack } = await renderApp({ route: '/dashboard', session: 'signed-in', token: '' });
     expect(await screen.findByText('Please login first')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Go to Login' }));
     expect(stack()).toEqual([

@@ -1,9 +1,9 @@
 /**
  * The customer dashboard, route "/dashboard": the account card, the counters that lead to the
- * wishlist and the order list, and the wished listings, each removable. The card of a wished
- * listing belongs to the wishlist feature; the app hands it in.
+ * wishlist and the order list, and the wished listings, each removable with the wishlist's own
+ * card (which deletes on the server and tells the dashboard afterwards).
  */
-import { useEffect, useId, useRef, useState, type ComponentType } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { faCartShopping, faCircleExclamation, faHeart, faLock } from '@fortawesome/free-solid-svg-icons';
 import { useRead, useWatch } from '../../../../core/HolderTree';
 import { useNavigator } from '../../../../core/NavigatorView';
@@ -15,22 +15,12 @@ import { PullToRefresh } from '../../../common/ui/widgets/PullToRefresh';
 import { AuthProvider } from '../../../auth/providers/AuthProvider';
 import { useSignInCheck } from '../../../common/ui/widgets/useSignInGate';
 import { WishlistItems } from '../../../wishlist/data/models/WishlistItems';
+import { WishlistItemsCard } from '../../../wishlist/ui/widgets/WishlistItemsCard';
 import type { DashboardData } from '../../data/models/DashboardResponse';
 import { DashboardProvider } from '../../providers/DashboardProvider';
 import { DashboardItemsCard } from '../widgets/DashboardItemsCard';
 import { InfoCard } from '../widgets/InfoCard';
 import styles from './DashboardScreen.module.css';
-
-/** What the dashboard needs of the wishlist's card. */
-export interface WishlistCardProps {
-  item: WishlistItems;
-  /** Runs after the listing was removed from the server's wishlist. */
-  onDelete?: () => void;
-}
-
-export interface DashboardScreenProps {
-  wishlistCard: ComponentType<WishlistCardProps>;
-}
 
 /** A failure the customer fixes by signing in again. */
 export function isSignInFailure(error: string): boolean {
@@ -65,13 +55,7 @@ function AccountCard({ data }: { data: DashboardData }) {
   );
 }
 
-function Content({
-  data,
-  WishlistCard,
-}: {
-  data: DashboardData;
-  WishlistCard: ComponentType<WishlistCardProps>;
-}) {
+function Content({ data }: { data: DashboardData }) {
   const tr = useTr();
   const nav = useNavigator();
   const provider = useRead(DashboardProvider);
@@ -114,7 +98,10 @@ function Content({
               );
               return (
                 <li key={`${w.id ?? 'x'}-${w.listingId ?? 'x'}-${i}`}>
-                  <WishlistCard item={item} onDelete={() => provider.removeWishlistItem(item.listingId)} />
+                  <WishlistItemsCard
+                    item={item}
+                    onDelete={() => provider.removeWishlistItem(item.listingId)}
+                  />
                 </li>
               );
             })}
@@ -125,7 +112,7 @@ function Content({
   );
 }
 
-export function DashboardScreen({ wishlistCard }: DashboardScreenProps) {
+export function DashboardScreen() {
   const tr = useTr();
   const provider = useWatch(DashboardProvider);
   const nav = useNavigator();
@@ -173,7 +160,7 @@ export function DashboardScreen({ wishlistCard }: DashboardScreenProps) {
   } else if (provider.dashboardData !== null) {
     body = (
       <PullToRefresh onRefresh={() => provider.loadDashboard()}>
-        <Content data={provider.dashboardData} WishlistCard={wishlistCard} />
+        <Content data={provider.dashboardData} />
       </PullToRefresh>
     );
   } else {
