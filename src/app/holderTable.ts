@@ -14,6 +14,7 @@ import { ChangePasswordProvider } from '../features/profile/providers/ChangePass
 import { BottomNavProvider } from '../features/bottom_nav/providers/BottomNavProvider';
 import { WishlistProvider } from '../features/wishlist/providers/WishlistProvider';
 import { ListingsProvider } from '../features/listings/providers/ListingsProvider';
+import { ClaimFormProvider } from '../features/listings/providers/ClaimFormProvider';
 import { NotificationProvider } from '../features/notifications/providers/NotificationProvider';
 import { BasicConfigProvider } from '../features/common/providers/BasicConfigProvider';
 import { BasicNetwork } from '../features/common/data/BasicNetwork';
@@ -58,7 +59,7 @@ export const holderTable: HolderEntry[] = [
     },
   ),
   /* 11 */ plain(ChangePasswordProvider, () => new ChangePasswordProvider()),
-  /* 12 ClaimFormProvider */
+  /* 12 */ plain(ClaimFormProvider, () => new ClaimFormProvider()),
   /* 13 */ plain(NotificationProvider, () => new NotificationProvider()),
   /* 14-33 the twenty gateway holders */
   /* 34 PaytmPaymentProvider */
