@@ -14,6 +14,7 @@ import { registerWishlistRoutes } from './wishlist';
 import { registerClaimRoutes } from './claims';
 import { registerCartRoutes } from './cart';
 import { registerPaymentRoutes } from './payment';
+import { registerListingDetailsRoutes } from './listingDetails';
 
 export interface RouteContext {
   state: DemoState;
@@ -38,4 +39,5 @@ export const routeModules: RouteModule[] = [
   registerClaimRoutes,
   registerCartRoutes,
   registerPaymentRoutes,
+  registerListingDetailsRoutes,
 ];
