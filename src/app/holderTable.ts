@@ -21,6 +21,8 @@ import { ProductsProvider } from '../features/products/providers/ProductsProvide
 import { AllProductsFilterProvider } from '../features/products/providers/AllProductsFilterProvider';
 import { ProductsNetwork } from '../features/products/data/ProductsNetwork';
 import { ShopCurrencyProvider } from '../features/common/providers/ShopCurrencyProvider';
+import { ProductDetailsProvider } from '../features/products/providers/ProductDetailsProvider';
+import { ProductDetailsNetwork } from '../features/products/data/ProductDetailsNetwork';
 
 export const holderTable: HolderEntry[] = [
   /* 0 */ plain(ColorProvider, () => new ColorProvider()),
@@ -91,7 +93,10 @@ export const holderTable: HolderEntry[] = [
       return currency;
     },
   ),
-  /* 43 ProductDetailsProvider */
+  /* 43 */ plain(
+    ProductDetailsProvider,
+    () => new ProductDetailsProvider(new ProductDetailsNetwork(ApiClient.instance.dio)),
+  ),
   /* 44 */ dependent(
     BasicConfigProvider,
     [ColorProvider, LanguageProvider, TranslationProvider],
