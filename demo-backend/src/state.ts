@@ -12,6 +12,15 @@ import {
   type DemoProduct,
   type DemoProductCategory,
 } from './data/products';
+import {
+  seedPlacements,
+  seedProductReviews,
+  seedQueryForms,
+  type DemoProductReview,
+  type DemoQueryField,
+  type PlacementType,
+  type ProductQueryRecord,
+} from './data/productDetails';
 
 export const DATA_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'data');
 export const PUBLIC_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'public');
@@ -127,6 +136,16 @@ export interface DemoState {
   /** The shop's catalogue of this instance (a copy of the seed; a test may change it). */
   products: DemoProduct[];
   productCategories: DemoProductCategory[];
+  /** Product id → its reviews, newest first. */
+  productReviews: Map<number, DemoProductReview[]>;
+  /** The id the next product review gets. */
+  nextProductReviewId: number;
+  /** Product id → the fields of its query form; a product without an entry has no form. */
+  productQueryForms: Map<number, DemoQueryField[]>;
+  /** Product id → whether it is sold through the app ("1") or only shown ("2"). */
+  productPlacements: Map<number, PlacementType>;
+  /** Queries sent through the products' forms, oldest first. */
+  productQueries: ProductQueryRecord[];
   /** Reset codes by e-mail address in lower case. */
   resetCodes: Map<string, ResetCode>;
   /** Uploaded profile photos by file name. */
@@ -151,14 +170,21 @@ export function createState(): DemoState {
     entries.unshift({ id: nextWishlistEntryId++, listing_id: w.listing_id, created_at: w.created_at });
     wishlists.set(w.user_id, entries);
   }
+  const products = structuredClone([...DEMO_PRODUCTS]);
+  const reviews = seedProductReviews(products, Date.now());
   return {
     users: seed<DemoUser[]>('users.json', []),
     tokens: new Map(),
     wishlists,
     nextWishlistEntryId,
     pendingClaims: new Map(),
-    products: structuredClone([...DEMO_PRODUCTS]),
+    products,
     productCategories: structuredClone([...DEMO_PRODUCT_CATEGORIES]),
+    productReviews: reviews.reviews,
+    nextProductReviewId: reviews.nextId,
+    productQueryForms: seedQueryForms(products),
+    productPlacements: seedPlacements(products),
+    productQueries: [],
     resetCodes: new Map(),
     profilePhotos: new Map(),
     basicConfig: seed<BasicConfigSeed>('basic.json', { basic_data: {}, languages: [] }),
