@@ -1,16 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, expectAccessible } from './fixtures';
-
-/** A fresh account name per test: the worker's backend lives across tests. */
-function newAccount(tag: string) {
-  const id = `${tag}${Date.now().toString(36)}${Math.floor(Math.random() * 1e4)}`;
-  return { username: id, email: `${id}+shop@example.travel` };
-}
-
-/** The page on top of the stack: screens beneath stay in the document, hidden. */
-function top(page: Page) {
-  return page.locator('[data-route]:not([aria-hidden="true"])').last();
-}
+import { test, expect, expectAccessible, newAccount, topRoute } from './fixtures';
 
 async function openLogin(page: Page) {
   await page.goto('/');
@@ -20,8 +9,8 @@ async function openLogin(page: Page) {
 }
 
 async function logIn(page: Page, username: string, password: string) {
-  await top(page).getByLabel('Username/Email*', { exact: true }).fill(username);
-  await top(page).getByLabel('Password*', { exact: true }).fill(password);
+  await topRoute(page).getByLabel('Username/Email*', { exact: true }).fill(username);
+  await topRoute(page).getByLabel('Password*', { exact: true }).fill(password);
   await page.getByRole('button', { name: 'Login', exact: true }).click();
 }
 
@@ -29,17 +18,19 @@ test('register, log in, land on the home tab for good, and stay signed in after 
   page,
   backend,
 }) => {
-  const { username, email } = newAccount('reg');
+  const { username } = newAccount('reg');
+  // An address with a tag, as many customers use.
+  const email = `${username}+shop@example.travel`;
   const password = 'pass word 1';
   await openLogin(page);
   await expectAccessible(page);
 
   await page.getByRole('button', { name: 'Register' }).click();
   await expect(page.getByRole('heading', { name: 'Register Account' })).toBeVisible();
-  await top(page).getByLabel('Username', { exact: true }).fill(username);
-  await top(page).getByLabel('Email*', { exact: true }).fill(email);
-  await top(page).getByLabel('Password*', { exact: true }).fill(password);
-  await top(page).getByLabel('Confirm Password*', { exact: true }).fill(password);
+  await topRoute(page).getByLabel('Username', { exact: true }).fill(username);
+  await topRoute(page).getByLabel('Email*', { exact: true }).fill(email);
+  await topRoute(page).getByLabel('Password*', { exact: true }).fill(password);
+  await topRoute(page).getByLabel('Confirm Password*', { exact: true }).fill(password);
   await expectAccessible(page);
   await page.getByRole('button', { name: 'Register' }).click();
   await expect(
@@ -84,7 +75,7 @@ test('forgot password, code, reset, then log in with the new password', async ({
   await openLogin(page);
   await page.getByRole('button', { name: 'Forgot Password?' }).click();
   await expect(page.getByRole('heading', { name: 'Forgot password?' })).toBeVisible();
-  await top(page).getByLabel('Email*', { exact: true }).fill(email);
+  await topRoute(page).getByLabel('Email*', { exact: true }).fill(email);
   await expectAccessible(page);
   await page.getByRole('button', { name: 'Continue' }).click();
 
@@ -94,12 +85,12 @@ test('forgot password, code, reset, then log in with the new password', async ({
   await expectAccessible(page);
   const peek = await request.get(`/demo/last-reset-code?email=${encodeURIComponent(email)}`);
   const { data } = (await peek.json()) as { data: { code: string } };
-  await top(page).getByLabel('Enter Verification Code', { exact: true }).pressSequentially(data.code);
+  await topRoute(page).getByLabel('Enter Verification Code', { exact: true }).pressSequentially(data.code);
 
   await expect(page.getByRole('heading', { name: 'Enter new password' })).toBeVisible();
   const newPassword = ' new pass 2 ';
-  await top(page).getByLabel('New Password*', { exact: true }).fill(newPassword);
-  await top(page).getByLabel('Confirm New Password*', { exact: true }).fill(newPassword);
+  await topRoute(page).getByLabel('New Password*', { exact: true }).fill(newPassword);
+  await topRoute(page).getByLabel('Confirm New Password*', { exact: true }).fill(newPassword);
   await expectAccessible(page);
   await page.getByRole('button', { name: 'Save' }).click();
 
@@ -127,7 +118,7 @@ test('a wrong password shows the backend’s message and keeps what was typed', 
   await openLogin(page);
   await logIn(page, 'maya', 'not-my-password');
   await expect(page.getByText('Invalid username or password')).toBeVisible();
-  await expect(top(page).getByLabel('Username/Email*', { exact: true })).toHaveValue('maya');
+  await expect(topRoute(page).getByLabel('Username/Email*', { exact: true })).toHaveValue('maya');
   await expect(page.getByRole('heading', { name: 'Welcome Back' })).toBeVisible();
   await expectAccessible(page);
 });
@@ -144,16 +135,73 @@ test('in Arabic the login screen runs right to left, translated, with the logo s
   await expect(page.getByTestId('bottom-nav')).toBeVisible({ timeout: 15_000 });
   await page.getByRole('tab').last().click();
   await expect(page.getByRole('heading', { name: 'Welcome Back' })).toBeVisible();
-  await expect(top(page).getByText('ليس لديك حساب؟')).toBeVisible();
-  const field = top(page).getByLabel('اسم المستخدم/البريد الإلكتروني', { exact: true });
-  const label = top(page).locator('label').first();
+  await expect(topRoute(page).getByText('ليس لديك حساب؟')).toBeVisible();
+  const field = topRoute(page).getByLabel('اسم المستخدم/البريد الإلكتروني', { exact: true });
+  const label = topRoute(page).locator('label').first();
   await expect(label).toHaveText('اسم المستخدم/البريد الإلكتروني*');
   // The label starts at the right edge of its field.
   const [labelBox, fieldBox] = [(await label.boundingBox())!, (await field.boundingBox())!];
   expect(Math.abs(labelBox.x + labelBox.width - (fieldBox.x + fieldBox.width))).toBeLessThan(2);
   // The brand name follows its round mark instead of running over it.
-  const mark = (await top(page).locator('svg circle').first().boundingBox())!;
-  const name = (await top(page).locator('svg text').first().boundingBox())!;
+  const mark = (await topRoute(page).locator('svg circle').first().boundingBox())!;
+  const name = (await topRoute(page).locator('svg text').first().boundingBox())!;
   expect(name.x).toBeGreaterThanOrEqual(mark.x + mark.width);
   await expectAccessible(page);
 });
+
+test('a double tap on Skip lands on the home tab and acts on nothing there', async ({ page }) => {
+  await openLogin(page);
+  const skip = page.getByRole('button', { name: 'Skip' });
+  const box = (await skip.boundingBox())!;
+  // The home screen's bell sits where "Skip" was.
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
+  await page.waitForTimeout(500);
+  await expect(page.locator('[data-route="/notifications"]')).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Welcome Back' })).toHaveCount(0);
+});
+
+for (const [code, id, dir] of [
+  ['en', '1', 'ltr'],
+  ['ar', '2', 'rtl'],
+] as const) {
+  test(`the login logo stands at the start edge the heading keeps to (${dir})`, async ({ page }) => {
+    await page.addInitScript(
+      ({ c, i }) => {
+        localStorage.setItem('CapacitorStorage.selected_language_code', c);
+        localStorage.setItem('CapacitorStorage.selected_language_id', i);
+      },
+      { c: code, i: id },
+    );
+    await page.goto('/');
+    await expect(page.locator('html')).toHaveAttribute('dir', dir);
+    await expect(page.getByTestId('bottom-nav')).toBeVisible({ timeout: 15_000 });
+    await page.getByRole('tab').last().click();
+    const heading = topRoute(page).getByRole('heading', { level: 1 }).first();
+    await expect(heading).toBeVisible();
+    const logo = topRoute(page).locator('svg:has(text)').first();
+    const parts = [
+      (await logo.locator('circle').first().boundingBox())!,
+      (await logo.locator('text').first().boundingBox())!,
+    ];
+    const drawn = {
+      left: Math.min(...parts.map((b) => b.x)),
+      right: Math.max(...parts.map((b) => b.x + b.width)),
+    };
+    const line = (await heading.boundingBox())!;
+    const headingText = await heading.evaluate((h) => {
+      const range = document.createRange();
+      range.selectNodeContents(h);
+      const r = range.getBoundingClientRect();
+      return { left: r.left, right: r.right };
+    });
+    if (dir === 'ltr') {
+      expect(Math.abs(drawn.left - line.x)).toBeLessThan(6);
+      expect(Math.abs(headingText.left - line.x)).toBeLessThan(2);
+    } else {
+      expect(Math.abs(drawn.right - (line.x + line.width))).toBeLessThan(6);
+      expect(Math.abs(headingText.right - (line.x + line.width))).toBeLessThan(2);
+    }
+  });
+}

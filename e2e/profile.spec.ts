@@ -1,40 +1,16 @@
 import type { Page } from '@playwright/test';
-import { test, expect, expectAccessible } from './fixtures';
-
-/** The page on top of the stack: screens beneath stay in the document, hidden. */
-function top(page: Page) {
-  return page.locator('[data-route]:not([aria-hidden="true"])').last();
-}
-
-/** A fresh customer for each test, so no test changes an account another one uses. */
-async function registerCustomer(baseURL: string, tag: string) {
-  const username = `${tag}${Date.now().toString(36)}${Math.floor(Math.random() * 1e4)}`;
-  const email = `${username}@example.travel`;
-  const password = 'first-pass1';
-  const res = await fetch(`${baseURL}/api/user/signup/submit`, {
-    method: 'POST',
-    body: new URLSearchParams({ username, email, password, password_confirmation: password }),
-  });
-  expect(res.status).toBe(200);
-  return { username, email, password };
-}
+import { test, expect, expectAccessible, topRoute } from './fixtures';
 
 async function openProfileTab(page: Page) {
   await expect(page.getByTestId('bottom-nav')).toBeVisible({ timeout: 15_000 });
   await page.getByRole('tab', { name: 'Profile' }).click();
 }
 
-async function logIn(page: Page, username: string, password: string) {
+/** Opens the app signed in, on the profile tab. */
+async function openProfile(page: Page) {
   await page.goto('/');
   await openProfileTab(page);
-  await expect(page.getByRole('heading', { name: 'Welcome Back' })).toBeVisible();
-  await top(page).getByLabel('Username/Email*', { exact: true }).fill(username);
-  await top(page).getByLabel('Password*', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await expect(page.getByText('Login successful!')).toBeVisible();
-  await openProfileTab(page);
-  await expect(top(page).getByRole('heading', { name: 'Profile' })).toBeVisible();
-  await gone(page, 'Login successful!');
+  await expect(topRoute(page).getByRole('heading', { name: 'Profile' })).toBeVisible();
 }
 
 /** Waits until a message bar has left, so the accessibility checks see the screen alone. */
@@ -60,19 +36,18 @@ async function landscapePng(page: Page): Promise<Buffer> {
 
 test('edit the profile with a photo cropped square, and find it on the profile tab after a reload', async ({
   page,
-  baseURL,
   backend,
+  signedIn: customer,
 }) => {
-  const customer = await registerCustomer(baseURL!, 'edit');
-  await logIn(page, customer.username, customer.password);
-  await expect(top(page).getByText(customer.email)).toBeVisible();
+  await openProfile(page);
+  await expect(topRoute(page).getByText(customer.email)).toBeVisible();
   await expectAccessible(page);
 
-  await top(page)
+  await topRoute(page)
     .getByRole('region', { name: 'Profile' })
     .getByRole('button', { name: 'Edit Profile' })
     .click();
-  const editor = top(page);
+  const editor = topRoute(page);
   await expect(editor.getByLabel('Username', { exact: true })).toHaveValue(customer.username);
   await editor.getByLabel('Name', { exact: true }).fill('Rana Khoury');
   await editor.getByLabel('City', { exact: true }).fill('Byblos');
@@ -97,7 +72,7 @@ test('edit the profile with a photo cropped square, and find it on the profile t
 
   await editor.getByRole('button', { name: 'Update Profile' }).click();
   await expect(page.getByText('Profile updated successfully')).toBeVisible();
-  await expect(top(page).getByText('Rana Khoury')).toBeVisible();
+  await expect(topRoute(page).getByText('Rana Khoury')).toBeVisible();
 
   const saved = backend.state.users.find((u) => u.username === customer.username)!;
   expect(saved.city).toBe('Byblos');
@@ -105,7 +80,7 @@ test('edit the profile with a photo cropped square, and find it on the profile t
 
   await page.reload();
   await openProfileTab(page);
-  const profile = top(page);
+  const profile = topRoute(page);
   await expect(profile.getByText('Rana Khoury')).toBeVisible();
   const photo = profile.locator(`img[src$="${saved.photo}"]`);
   await expect(photo).toBeVisible();
@@ -115,15 +90,17 @@ test('edit the profile with a photo cropped square, and find it on the profile t
     .toEqual([200, 200]);
 });
 
-test('change the password, log out for good, and log in with the new password', async ({ page, baseURL }) => {
-  const customer = await registerCustomer(baseURL!, 'pw');
-  await logIn(page, customer.username, customer.password);
+test('change the password, log out for good, and log in with the new password', async ({
+  page,
+  signedIn: customer,
+}) => {
+  await openProfile(page);
 
-  await top(page)
+  await topRoute(page)
     .getByRole('navigation', { name: 'Account' })
     .getByRole('button', { name: 'Change Password' })
     .click();
-  const screen = top(page);
+  const screen = topRoute(page);
   await expect(screen.getByRole('heading', { name: 'Change Password', level: 2 })).toBeVisible();
   await screen.getByLabel('Current Password', { exact: true }).fill('not-my-password');
   await screen.getByLabel('New Password', { exact: true }).fill('second-pass2');
@@ -139,10 +116,10 @@ test('change the password, log out for good, and log in with the new password', 
   await screen.getByLabel('Current Password', { exact: true }).fill(customer.password);
   await screen.getByRole('button', { name: 'Change Password' }).click();
   await expect(page.getByText('Password updated successfully')).toBeVisible();
-  await expect(top(page).getByRole('heading', { name: 'Profile' })).toBeVisible();
+  await expect(topRoute(page).getByRole('heading', { name: 'Profile' })).toBeVisible();
   await gone(page, 'Password updated successfully');
 
-  await top(page)
+  await topRoute(page)
     .getByRole('navigation', { name: 'Account' })
     .getByRole('button', { name: 'Logout' })
     .click();
@@ -162,11 +139,43 @@ test('change the password, log out for good, and log in with the new password', 
 
   await openProfileTab(page);
   await expect(page.getByRole('heading', { name: 'Welcome Back' })).toBeVisible();
-  await top(page).getByLabel('Username/Email*', { exact: true }).fill(customer.username);
-  await top(page).getByLabel('Password*', { exact: true }).fill(customer.password);
+  await topRoute(page).getByLabel('Username/Email*', { exact: true }).fill(customer.username);
+  await topRoute(page).getByLabel('Password*', { exact: true }).fill(customer.password);
   await page.getByRole('button', { name: 'Login', exact: true }).click();
   await expect(page.getByText('Invalid username or password')).toBeVisible();
-  await top(page).getByLabel('Password*', { exact: true }).fill('second-pass2');
+  await topRoute(page).getByLabel('Password*', { exact: true }).fill('second-pass2');
   await page.getByRole('button', { name: 'Login', exact: true }).click();
   await expect(page.getByText('Login successful!')).toBeVisible();
+});
+
+test('a session the backend no longer knows ends, and the customer is asked to sign in again', async ({
+  page,
+  backend,
+  signedIn: customer,
+}) => {
+  await openProfile(page);
+  await expect(topRoute(page).getByText(customer.email)).toBeVisible();
+  // The session ends on the backend (it expired, or a password change elsewhere ended it).
+  const user = backend.state.users.find((u) => u.username === customer.username)!;
+  backend.state.tokens.endSessionsOf(user.id);
+
+  await topRoute(page)
+    .getByRole('region', { name: 'Profile' })
+    .getByRole('button', { name: 'Edit Profile' })
+    .click();
+  await expect(page.getByText('Your session has ended. Please sign in again.')).toBeVisible();
+  await expect(topRoute(page).getByRole('heading', { name: 'Welcome Back' })).toBeVisible();
+  await expect(page.getByText('Request failed with status 401')).toHaveCount(0);
+  await expectAccessible(page);
+  const stored = await page.evaluate(() =>
+    Object.keys(localStorage).filter((k) => /logged_in|user_data/.test(k)),
+  );
+  expect(stored).toEqual([]);
+
+  // Back leads to the home tab as a guest, and the profile tab no longer shows the customer.
+  await page.goBack();
+  await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
+  await openProfileTab(page);
+  await expect(page.getByRole('heading', { name: 'Welcome Back' })).toBeVisible();
+  await expect(page.getByText(customer.email)).toHaveCount(0);
 });

@@ -5,3 +5,44 @@ test('the app starts and shows the splash screen', async ({ page }) => {
   await expect(page.getByTestId('splash')).toBeVisible();
   await expectAccessible(page);
 });
+
+test('the page has an icon and a web app manifest with its name, colours and icons', async ({
+  page,
+  request,
+}) => {
+  const favicon = await request.get('/favicon.ico');
+  expect(favicon.status()).toBe(200);
+  expect((await favicon.body()).subarray(0, 4)).toEqual(Buffer.from([0, 0, 1, 0]));
+
+  await page.goto('/');
+  const icons = await page
+    .locator('link[rel~="icon"], link[rel="apple-touch-icon"]')
+    .evaluateAll((links) => links.map((l) => (l as HTMLLinkElement).href));
+  const manifestUrl = await page.locator('link[rel="manifest"]').getAttribute('href');
+  expect(manifestUrl).not.toBeNull();
+  const manifest = (await (await request.get(manifestUrl!)).json()) as {
+    name: string;
+    short_name: string;
+    start_url: string;
+    display: string;
+    theme_color: string;
+    background_color: string;
+    icons: { src: string; sizes: string; type: string; purpose?: string }[];
+  };
+  expect(manifest).toMatchObject({ name: 'Directory', start_url: '/', display: 'standalone' });
+  expect(manifest.theme_color).toMatch(/^#[0-9a-f]{6}$/i);
+  expect(manifest.background_color).toMatch(/^#[0-9a-f]{6}$/i);
+  expect(manifest.icons.map((i) => i.sizes)).toEqual(expect.arrayContaining(['192x192', '512x512']));
+  expect(manifest.icons.some((i) => i.purpose === 'maskable')).toBe(true);
+
+  // Every icon named is there, and each PNG has the size it claims.
+  for (const src of [...icons, ...manifest.icons.map((i) => new URL(i.src, page.url()).href)]) {
+    const res = await request.get(src);
+    expect(res.status(), src).toBe(200);
+    const body = await res.body();
+    const declared = manifest.icons.find((i) => src.endsWith(i.src))?.sizes;
+    if (declared && body.subarray(1, 4).toString() === 'PNG') {
+      expect(`${body.readUInt32BE(16)}x${body.readUInt32BE(20)}`, src).toBe(declared);
+    }
+  }
+});

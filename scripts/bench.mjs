@@ -2,7 +2,7 @@
 // compressed on 127.0.0.1 with the demo backend, runs Lighthouse (mobile preset, simulated
 // throttling) five times and prints the medians and the first-load JavaScript. It reports numbers
 // only: no number makes it fail.
-import { spawn, execFileSync } from 'node:child_process';
+import { spawn, spawnSync, execFileSync } from 'node:child_process';
 import { existsSync, rmSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { tsImport } from 'tsx/esm/api';
@@ -100,7 +100,18 @@ async function runOnce(url, chromePath) {
   }
 }
 
+/** The same step as the test run's: Debian's chromium is installed when none is there. */
+function ensureChromium() {
+  const r = spawnSync('bash', ['scripts/ensure-chromium.sh'], { stdio: 'inherit' });
+  return r.status === 0;
+}
+
 async function main() {
+  if (!ensureChromium()) {
+    console.error('bench: Chromium is missing and could not be installed (set CHROMIUM_PATH)');
+    process.exitCode = 1;
+    return;
+  }
   const chromePath = chromiumPath();
   if (!existsSync(chromePath)) {
     console.error(`bench: no Chromium at ${chromePath} (set CHROMIUM_PATH)`);

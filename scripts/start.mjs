@@ -1,4 +1,6 @@
 // Starts the demo backend and the app's dev server side by side, and prints the address to open.
+// Arguments are passed on to the dev server (the dev-server smoke test adds --bypass-lock, so it
+// runs beside a developer's own npm start).
 import { spawn } from 'node:child_process';
 
 const backendPort = process.env.DEMO_BACKEND_PORT ?? '8787';
@@ -15,8 +17,23 @@ function run(cmd, args) {
   });
 }
 
-run('node_modules/.bin/tsx', ['demo-backend/src/main.ts', '--port', backendPort]);
-run('node_modules/.bin/vite', ['--host', '127.0.0.1', '--port', appPort, '--strictPort']);
+// The app reaches the backend through the dev server's proxy, so image addresses name the app's origin.
+const publicOrigin = process.env.DEMO_PUBLIC_ORIGIN ?? `http://127.0.0.1:${appPort}`;
+run('node_modules/.bin/tsx', [
+  'demo-backend/src/main.ts',
+  '--port',
+  backendPort,
+  '--public-origin',
+  publicOrigin,
+]);
+run('node_modules/.bin/vite', [
+  '--host',
+  '127.0.0.1',
+  '--port',
+  appPort,
+  '--strictPort',
+  ...process.argv.slice(2),
+]);
 setTimeout(
   () => console.log(`\n  Open http://127.0.0.1:${appPort}/ (demo backend on port ${backendPort})\n`),
   1500,

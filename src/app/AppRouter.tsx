@@ -66,7 +66,9 @@ const Screens = {
   ProductsDetailsScreen: placeholder('Product details'),
   OrdersScreen: placeholder('Orders'),
   OrderDetailsScreen: placeholder('Order details'),
-  CartScreen: placeholder('Cart'),
+  CartScreen: onDemand(() =>
+    import('../features/cart/ui/screens/CartScreen').then((m) => ({ default: m.CartScreen })),
+  ),
   CheckoutScreen: placeholder('Checkout'),
   CheckoutSuccessScreen: placeholder('Order placed'),
   WishlistScreen: placeholder('Wishlist'),

@@ -15,6 +15,9 @@ import styles from './tabPages.module.css';
 
 export type FilterMap = Record<string, unknown>;
 
+const CartScreen = lazy(() =>
+  import('../features/cart/ui/screens/CartScreen').then((m) => ({ default: m.CartScreen })),
+);
 const AllProductsScreen = lazy(() =>
   import('../features/products/ui/screens/AllProductsScreen').then((m) => ({
     default: m.AllProductsScreen,
@@ -56,7 +59,7 @@ export function buildTabPages({
       `products_${identity}`,
       <AllProductsScreen initialFilters={initialIndex === 2 ? initialFilters : null} />,
     ),
-    onDemandPage('cart', <TabPlaceholder title="Cart" />),
+    onDemandPage('cart', <CartScreen />),
     onDemandPage('profile', <ProfileScreen />),
   ];
 }

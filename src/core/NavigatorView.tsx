@@ -53,9 +53,49 @@ export function NavigatorProvider({ navigator, children }: { navigator: Navigato
   return <NavigatorContext.Provider value={navigator}>{children}</NavigatorContext.Provider>;
 }
 
+/**
+ * A tap begun before a route change never acts on what the change brings: a click is dropped
+ * when its press started before the change (a finger held while a timer navigates), or when it is
+ * the second tap of a double tap whose first tap changed the route ("Skip" tapped twice must not
+ * open the inbox from the bell of the home screen it lands on). The browser counts the taps of a
+ * double tap in the click's `detail`; clicks from the keyboard have no press and always count.
+ */
+function useStaleTapGuard(navigator: Navigator): void {
+  useEffect(() => {
+    const doc = globalThis.document;
+    if (!doc) return;
+    let generation = 0;
+    const changed = () => generation++;
+    navigator.addListener(changed);
+    const pressedAt = new Map<number, number>();
+    let seriesAt = 0;
+    const onPointerDown = (e: PointerEvent) => pressedAt.set(e.pointerId, generation);
+    const onClick = (e: MouseEvent) => {
+      const id = 'pointerId' in e && typeof e.pointerId === 'number' ? e.pointerId : null;
+      const pressed = id === null ? undefined : pressedAt.get(id);
+      if (id !== null) pressedAt.delete(id);
+      if (e.detail <= 1) seriesAt = generation;
+      const pressedBefore = pressed !== undefined && pressed !== generation;
+      const laterTapOfEarlierSeries = e.detail > 1 && seriesAt !== generation;
+      if (pressedBefore || laterTapOfEarlierSeries) {
+        e.preventDefault();
+        e.stopImmediatePropagation();
+      }
+    };
+    doc.addEventListener('pointerdown', onPointerDown, true);
+    doc.addEventListener('click', onClick, true);
+    return () => {
+      navigator.removeListener(changed);
+      doc.removeEventListener('pointerdown', onPointerDown, true);
+      doc.removeEventListener('click', onClick, true);
+    };
+  }, [navigator]);
+}
+
 /** Draws the stack: pages beneath the top stay mounted (and keep their state) but are hidden. */
 export function NavigatorView({ navigator }: { navigator: Navigator }) {
   useNotifier(navigator);
+  useStaleTapGuard(navigator);
   const stack = navigator.stack;
   let topPage = stack.length - 1;
   while (topPage > 0 && stack[topPage]?.kind === 'popup') topPage--;

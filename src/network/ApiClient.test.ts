@@ -50,7 +50,8 @@ describe('ApiClient', () => {
     ApiClient.instance.acceptLanguage = 'fr';
     await ApiClient.plainClient().get('http://api.test/echo');
     expect(seen[0]!.lang).toBeNull();
-    expect(ApiClient.plainClient().timeoutMs).toBeNull();
+    const plain = ApiClient.plainClient();
+    expect([plain.connectTimeoutMs, plain.receiveTimeoutMs]).toEqual([null, null]);
   });
 
   it.each([

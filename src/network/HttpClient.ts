@@ -1,8 +1,17 @@
 /**
- * The app's HTTP client, a thin layer over ky: whole addresses (no base URL), optional time-out,
+ * The app's HTTP client, a thin layer over ky: whole addresses (no base URL), optional time-outs,
  * request hooks, and replies decoded from JSON when their content type says JSON. A status outside
  * 200-299, a time-out or a failed connection throws a `TransportError` that carries the status and
  * the decoded body.
+ *
+ * Time-outs follow the connection, never the whole exchange, so a large upload on a slow line is
+ * not cut off while it is still being sent:
+ * - connect time-out: from sending until the reply's headers arrive (the connection, and the
+ *   server's first answer). fetch cannot tell when a body has been handed over, so a body larger
+ *   than `LARGE_BODY_BYTES` adds the time it takes at `SLOWEST_UPLOAD_BYTES_PER_SECOND` to that
+ *   wait; the sending itself is never held to the 20 seconds.
+ * - receive time-out: while the reply's body is read, the longest wait for its next chunk; it
+ *   starts again on every chunk, so a long download that keeps flowing is never cut off.
  */
 import ky, { type KyInstance } from 'ky';
 
@@ -60,9 +69,79 @@ export interface HttpHooks {
 }
 
 export interface HttpClientOptions {
-  /** Time-out for the whole exchange, reply body included; null for none. */
+  /** Both time-outs below at once; null for none. */
   timeoutMs?: number | null;
+  /** The longest wait from sending until the reply's headers (see above); null for none. */
+  connectTimeoutMs?: number | null;
+  /** The longest wait for the next chunk of the reply's body; null for none. */
+  receiveTimeoutMs?: number | null;
   hooks?: HttpHooks[];
+}
+
+/** A body above this size may take a while to send; the header wait allows for it. */
+export const LARGE_BODY_BYTES = 64 * 1024;
+/** The slowest line a large body is allowed for: 64 kbit/s, a weak mobile signal. */
+export const SLOWEST_UPLOAD_BYTES_PER_SECOND = 8 * 1024;
+
+/** The size a body takes on the wire, near enough to allow time for sending it. */
+function bodyBytes(body: BodyInit | undefined): number {
+  if (body === undefined) return 0;
+  if (typeof body === 'string') return new TextEncoder().encode(body).length;
+  if (body instanceof URLSearchParams) return body.toString().length;
+  if (body instanceof Blob) return body.size;
+  if (body instanceof FormData) {
+    let total = 0;
+    body.forEach((value, key) => {
+      total +=
+        key.length + 128 + (typeof value === 'string' ? new TextEncoder().encode(value).length : value.size);
+    });
+    return total;
+  }
+  return 0;
+}
+
+/** The time allowed from sending until the reply's headers, for a body of `bytes`. */
+export function headerWaitMs(connectTimeoutMs: number, bytes: number): number {
+  if (bytes <= LARGE_BODY_BYTES) return connectTimeoutMs;
+  return connectTimeoutMs + Math.ceil((bytes / SLOWEST_UPLOAD_BYTES_PER_SECOND) * 1000);
+}
+
+/**
+ * Reads a reply's body; `chunk` is told of every piece as it arrives. The returned `stop` ends the
+ * reading at once with a failure (an aborted fetch does not always end a body it has handed over).
+ */
+function bodyReader(res: Response, chunk: () => void) {
+  let stop: (reason: Error) => void = () => undefined;
+  const stopped = new Promise<never>((_, reject) => {
+    stop = reject;
+  });
+  stopped.catch(() => undefined);
+  const read = async (): Promise<Uint8Array> => {
+    if (!res.body) return new Uint8Array(0);
+    const reader = res.body.getReader();
+    const parts: Uint8Array[] = [];
+    let length = 0;
+    try {
+      for (;;) {
+        const { done, value } = await Promise.race([reader.read(), stopped]);
+        if (done) break;
+        chunk();
+        parts.push(value);
+        length += value.length;
+      }
+    } catch (e) {
+      void reader.cancel().catch(() => undefined);
+      throw e;
+    }
+    const all = new Uint8Array(length);
+    let at = 0;
+    for (const p of parts) {
+      all.set(p, at);
+      at += p.length;
+    }
+    return all;
+  };
+  return { read, stop: (reason: Error) => stop(reason) };
 }
 
 function buildUrl(url: string, query?: Record<string, QueryValue>): string {
@@ -76,10 +155,9 @@ function buildUrl(url: string, query?: Record<string, QueryValue>): string {
   return url + (url.includes('?') ? '&' : '?') + parts.join('&');
 }
 
-async function decode(res: Response, responseType: 'auto' | 'bytes'): Promise<unknown> {
-  if (responseType === 'bytes') return new Uint8Array(await res.arrayBuffer());
-  const text = await res.text();
-  const type = res.headers.get('content-type') ?? '';
+function decode(bytes: Uint8Array, type: string, responseType: 'auto' | 'bytes'): unknown {
+  if (responseType === 'bytes') return bytes;
+  const text = new TextDecoder().decode(bytes);
   if (/\bjson\b/i.test(type) && text.trim() !== '') {
     try {
       return JSON.parse(text) as unknown;
@@ -92,11 +170,13 @@ async function decode(res: Response, responseType: 'auto' | 'bytes'): Promise<un
 
 export class HttpClient {
   private readonly ky: KyInstance;
-  readonly timeoutMs: number | null;
+  readonly connectTimeoutMs: number | null;
+  readonly receiveTimeoutMs: number | null;
   readonly hooks: HttpHooks[];
 
   constructor(options: HttpClientOptions = {}) {
-    this.timeoutMs = options.timeoutMs ?? null;
+    this.connectTimeoutMs = options.connectTimeoutMs ?? options.timeoutMs ?? null;
+    this.receiveTimeoutMs = options.receiveTimeoutMs ?? options.timeoutMs ?? null;
     this.hooks = options.hooks ?? [];
     this.ky = ky.create({ retry: 0, timeout: false, throwHttpErrors: false, redirect: 'follow' });
   }
@@ -141,18 +221,32 @@ export class HttpClient {
 
     const controller = new AbortController();
     let timedOut = false;
-    const timer =
-      this.timeoutMs !== null
-        ? setTimeout(() => {
-            timedOut = true;
-            controller.abort();
-          }, this.timeoutMs)
-        : null;
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    let stopReading: (reason: Error) => void = () => undefined;
+    /** (Re)starts the one running timer; null stops it. */
+    const arm = (ms: number | null) => {
+      if (timer) clearTimeout(timer);
+      timer =
+        ms === null
+          ? null
+          : setTimeout(() => {
+              timedOut = true;
+              controller.abort();
+              stopReading(new Error('timed out'));
+            }, ms);
+    };
     const onOuterAbort = () => controller.abort();
     options.signal?.addEventListener('abort', onOuterAbort);
     try {
+      arm(this.connectTimeoutMs === null ? null : headerWaitMs(this.connectTimeoutMs, bodyBytes(body)));
       const res = await this.ky(fullUrl, { method, headers: info.headers, body, signal: controller.signal });
-      const data = await decode(res, options.responseType ?? 'auto');
+      const receive = this.receiveTimeoutMs;
+      arm(receive);
+      const replyBody = bodyReader(res, () => arm(receive));
+      stopReading = replyBody.stop;
+      const bytes = await replyBody.read();
+      arm(null);
+      const data = decode(bytes, res.headers.get('content-type') ?? '', options.responseType ?? 'auto');
       const reply: HttpResponse<T> = {
         status: res.status,
         headers: res.headers,
@@ -181,7 +275,7 @@ export class HttpClient {
       for (const h of this.hooks) h.onError?.(info, error);
       throw error;
     } finally {
-      if (timer) clearTimeout(timer);
+      arm(null);
       options.signal?.removeEventListener('abort', onOuterAbort);
     }
   }

@@ -120,6 +120,8 @@ export async function renderApp(options: RenderAppOptions = {}) {
       <NavigatorView navigator={nav} />
       <SnackBarHost />
     </HolderTreeProvider>,
+    // As the dev server draws: every effect runs twice (also set for every render in setup.ts).
+    { reactStrictMode: true },
   );
   /** The pages on the stack, bottom first, as route names with their arguments (dialogs left out). */
   const stack = () =>

@@ -40,6 +40,15 @@ describe('LoginScreen', () => {
     expect(sent).toHaveLength(0);
   });
 
+  it('refuses a password of blanks alone', async () => {
+    await renderApp({ route: '/login' });
+    await userEvent.type(userField(), 'maya');
+    await userEvent.type(passwordField(), '      ');
+    await userEvent.click(loginButton());
+    expect(await screen.findByText('Password cannot be only spaces')).toBeInTheDocument();
+    expect(sent).toHaveLength(0);
+  });
+
   it('sends the user name trimmed and the password as typed, then starts a fresh home tab', async () => {
     const { stack, tree } = await renderApp({ route: '/login', below: ['/bottom-nav', '/profile'] });
     await userEvent.type(userField(), '  maya  ');

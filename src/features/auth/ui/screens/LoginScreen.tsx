@@ -7,6 +7,7 @@ import { LanguageProvider } from '../../../common/providers/LanguageProvider';
 import { useFormKey } from '../../../common/ui/widgets/CustomTextField';
 import { CustomSnackBar, SnackBarType } from '../../../common/ui/widgets/CustomSnackBar';
 import { AuthProvider } from '../../providers/AuthProvider';
+import { missingPassword } from '../../data/accountChecks';
 import { AuthButton } from '../widgets/AuthButton';
 import { AuthField, withRequiredMark } from '../widgets/AuthField';
 import { EntryFrame } from '../widgets/AuthFrame';
@@ -66,7 +67,7 @@ export function LoginScreen() {
         obscureText
         autoComplete="current-password"
         textInputAction="done"
-        validator={(v) => (v === '' ? 'Please enter password' : null)}
+        validator={(v) => missingPassword(v, 'Please enter password')}
         onEditingComplete={() => {
           closeKeyboard();
           void handleLogin();

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
+import userEvent from '@testing-library/user-event';
 import { Urls } from '../../../../core/Urls';
 import { renderApp } from '../../../../test/renderApp';
 
@@ -88,6 +89,18 @@ describe('OTPScreen', () => {
       ['/forget-password', null],
       ['/reset-password', { email: 'maya@example.com', code: '123456' }],
     ]);
+  });
+
+  it.each([
+    [' 921 682 ', '921682'],
+    ['921-682', '921682'],
+    ['Code: 92 16 82.', '921682'],
+    ['9216827', '921682'],
+  ])('a pasted %j fills the cells with %s', async (pasted, code) => {
+    const { stack } = await renderApp({ route: '/otp', args: { email: 'maya@example.com' } });
+    await userEvent.click(codeField());
+    await userEvent.paste(pasted);
+    expect(stack().at(-1)).toEqual(['/reset-password', { email: 'maya@example.com', code }]);
   });
 
   it('takes a pasted code and gives the reset screen no e-mail when it has none', async () => {

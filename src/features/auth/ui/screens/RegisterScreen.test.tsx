@@ -52,6 +52,10 @@ describe('RegisterScreen', () => {
       ['Please enter valid email', 'Password must be at least 6 characters'],
     ],
     [{ user: 'l', email: 'a@b', password: '123456', confirm: '123457' }, ['Passwords do not match']],
+    [
+      { user: 'l', email: 'a@b', password: '      ' },
+      ['Password cannot be only spaces', 'Please confirm password'],
+    ],
   ])('refuses %j with its messages and sends nothing', async (values, messages) => {
     await renderApp({ route: '/register' });
     await fill(values);

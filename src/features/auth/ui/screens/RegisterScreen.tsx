@@ -6,7 +6,7 @@ import { useTr } from '../../../common/tr';
 import { useFormKey } from '../../../common/ui/widgets/CustomTextField';
 import { CustomSnackBar, SnackBarType } from '../../../common/ui/widgets/CustomSnackBar';
 import { AuthProvider } from '../../providers/AuthProvider';
-import { isEmailLike, isPasswordTooShort } from '../../data/accountChecks';
+import { isEmailLike, isPasswordTooShort, missingPassword } from '../../data/accountChecks';
 import { AuthButton } from '../widgets/AuthButton';
 import { AuthField } from '../widgets/AuthField';
 import { EntryFrame } from '../widgets/AuthFrame';
@@ -85,11 +85,8 @@ export function RegisterScreen() {
         obscureText
         autoComplete="new-password"
         validator={(v) =>
-          v === ''
-            ? 'Please enter password'
-            : isPasswordTooShort(v)
-              ? 'Password must be at least 6 characters'
-              : null
+          missingPassword(v, 'Please enter password') ??
+          (isPasswordTooShort(v) ? 'Password must be at least 6 characters' : null)
         }
       />
       <AuthField
@@ -102,7 +99,7 @@ export function RegisterScreen() {
         autoComplete="new-password"
         textInputAction="done"
         validator={(v) =>
-          v === '' ? 'Please confirm password' : v !== password ? 'Passwords do not match' : null
+          missingPassword(v, 'Please confirm password') ?? (v !== password ? 'Passwords do not match' : null)
         }
         onEditingComplete={() => {
           closeKeyboard();

@@ -32,6 +32,7 @@ describe('ResetPassword', () => {
     ['secret', '', 'Please fill all fields'],
     ['12345', '12345', 'Password must be at least 6 characters'],
     [' secret', 'secret', 'Passwords do not match'],
+    ['      ', '      ', 'Password cannot be only spaces'],
   ])('refuses %j / %j locally', async (password, confirmation, message) => {
     await renderApp({ route: '/reset-password', args });
     await save(password, confirmation);

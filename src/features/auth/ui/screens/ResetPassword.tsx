@@ -4,7 +4,7 @@ import { useNavigator } from '../../../../core/NavigatorView';
 import { useTr } from '../../../common/tr';
 import { AuthNetwork } from '../../data/AuthNetwork';
 import { CustomSnackBar, SnackBarType } from '../../../common/ui/widgets/CustomSnackBar';
-import { isPasswordTooShort } from '../../data/accountChecks';
+import { BLANK_PASSWORD, isBlankPassword, isPasswordTooShort } from '../../data/accountChecks';
 import { AuthButton } from '../widgets/AuthButton';
 import { AuthField } from '../widgets/AuthField';
 import { RecoveryFrame } from '../widgets/AuthFrame';
@@ -17,6 +17,7 @@ import styles from '../widgets/AuthFrame.module.css';
 /** What is wrong with the two passwords as typed, or null when they may be sent. */
 function passwordProblem(password: string, confirmation: string): string | null {
   if (password === '' || confirmation === '') return 'Please fill all fields';
+  if (isBlankPassword(password) || isBlankPassword(confirmation)) return BLANK_PASSWORD;
   if (isPasswordTooShort(password)) return 'Password must be at least 6 characters';
   if (password !== confirmation) return 'Passwords do not match';
   return null;

@@ -29,7 +29,7 @@ export function EntryFrame({ children }: { children: ReactNode }) {
       </header>
       <div className={styles.body}>
         <form className={styles.form} noValidate onSubmit={(e) => e.preventDefault()}>
-          <LogoBlack className={styles.logo} width={160} />
+          <LogoBlack className={styles.logo} />
           {children}
         </form>
       </div>

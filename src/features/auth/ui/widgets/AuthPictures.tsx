@@ -22,9 +22,13 @@ function frame(width: number, viewWidth: number, viewHeight: number, props: Pict
 const PRIMARY = 'var(--app-primary)';
 const SOFT = 'var(--app-primary-soft, #fde7e2)';
 
-export function LogoBlack({ width = 160, ...props }: PictureProps) {
+/** Mark and name with no space after the name, so the picture's edges are the logo's own. */
+const LOGO_NAME_WIDTH = 74;
+const LOGO_VIEW_WIDTH = 44 + LOGO_NAME_WIDTH + 2;
+
+export function LogoBlack({ width = LOGO_VIEW_WIDTH, ...props }: PictureProps) {
   return (
-    <svg {...frame(width, 160, 40, props)}>
+    <svg {...frame(width, LOGO_VIEW_WIDTH, 40, props)}>
       <circle cx="20" cy="20" r="16" fill={PRIMARY} />
       <path d="M14 28V12h7.5a5.5 5.5 0 0 1 0 11H18v5z" fill="#fff" />
       <text
@@ -34,6 +38,9 @@ export function LogoBlack({ width = 160, ...props }: PictureProps) {
         fontSize="22"
         fontWeight="700"
         fill="#1d1b20"
+        // Its width is fixed, so another font cannot run past the picture's end.
+        textLength={LOGO_NAME_WIDTH}
+        lengthAdjust="spacingAndGlyphs"
       >
         Pelorin
       </text>

@@ -33,9 +33,10 @@ export function OtpCodeField({ value, onChange, onCompleted, label }: OtpCodeFie
         inputMode="numeric"
         pattern="[0-9]*"
         autoComplete="one-time-code"
-        maxLength={OTP_LENGTH}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
+        // No maxLength: the browser would cut a pasted " 921 682 " to six characters before the
+        // blanks and dashes are dropped; the digits are kept first, then limited to six.
         onChange={(e) => {
           const code = e.currentTarget.value.replace(/\D/g, '').slice(0, OTP_LENGTH);
           if (code === value) return;

@@ -47,6 +47,13 @@ describe('ChangePassword', () => {
     ['a confirmation with a trailing blank', ['old-pw', '123456', '123456 '], 'Passwords do not match'],
     ['an empty current password', ['', '123456', '123456'], 'Please enter current password'],
     ['an empty confirmation', ['old-pw', '123456', ''], 'Please confirm new password'],
+    ['a new password of six blanks', ['old-pw', '      ', '123456'], 'Password cannot be only spaces'],
+    ['a current password of blanks', ['   ', '123456', '123456'], 'Password cannot be only spaces'],
+    [
+      'a new password of three emoji',
+      ['old-pw', '😀😀😀', '😀😀😀'],
+      'Password must be at least 6 characters',
+    ],
   ])('refuses %s without a request', async (_n, [a = '', b = '', c = ''], message) => {
     await renderApp({
       route: '/change-password',
@@ -59,19 +66,19 @@ describe('ChangePassword', () => {
     expect(sent).toHaveLength(0);
   });
 
-  it('accepts 6 characters, sends the texts trimmed, shows the message and closes', async () => {
+  it('accepts 6 characters, sends the passwords exactly as typed, shows the message and closes', async () => {
     const { stack } = await renderApp({
       route: '/change-password',
       session: 'signed-in',
       below: ['/profile'],
       screens: PROFILE_SCREENS,
     });
-    await fill(' old-pw ', '123456', '123456');
+    await fill(' old-pw ', 'abc123 ', 'abc123 ');
     await waitFor(() => expect(stack()).toEqual([['/profile', null]]));
     expect([...sent[0]!]).toEqual([
-      ['current_password', 'old-pw'],
-      ['new_password', '123456'],
-      ['new_password_confirmation', '123456'],
+      ['current_password', ' old-pw '],
+      ['new_password', 'abc123 '],
+      ['new_password_confirmation', 'abc123 '],
     ]);
     expect(CustomSnackBar.current).toMatchObject({
       message: 'Password updated successfully',

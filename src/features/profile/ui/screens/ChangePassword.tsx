@@ -8,12 +8,11 @@ import { CustomSnackBar, SnackBarType } from '../../../common/ui/widgets/CustomS
 import { useFormKey } from '../../../common/ui/widgets/CustomTextField';
 import { IconButtonWidget } from '../../../common/ui/widgets/IconButtonWidget';
 import { ChangePasswordProvider } from '../../providers/ChangePasswordProvider';
+import { isPasswordTooShort, missingPassword } from '../../../auth/data/accountChecks';
 import { FormScreen, doneAndRun } from '../widgets/FormScreen';
 import { LabelledField } from '../../../common/ui/widgets/LabelledField';
 import { useSignInGate } from '../../../common/ui/widgets/useSignInGate';
 import styles from './ChangePassword.module.css';
-
-export const MIN_PASSWORD_LENGTH = 6;
 
 type PasswordKey = 'current' | 'next' | 'confirm';
 type Passwords = Record<PasswordKey, string>;
@@ -27,7 +26,7 @@ interface PasswordFieldSpec {
   show: string;
   hide: string;
   autoComplete: string;
-  /** The checks look at the texts as typed; the request sends them trimmed. */
+  /** The checks look at the texts as typed, and the request sends them as typed. */
   validator: (value: string, all: Passwords) => string | null;
 }
 
@@ -39,7 +38,7 @@ const FIELDS: PasswordFieldSpec[] = [
     show: 'Show current password',
     hide: 'Hide current password',
     autoComplete: 'current-password',
-    validator: (v) => (v === '' ? 'Please enter current password' : null),
+    validator: (v) => missingPassword(v, 'Please enter current password'),
   },
   {
     key: 'next',
@@ -49,8 +48,9 @@ const FIELDS: PasswordFieldSpec[] = [
     hide: 'Hide new password',
     autoComplete: 'new-password',
     validator: (v) => {
-      if (v === '') return 'Please enter new password';
-      if (v.length < MIN_PASSWORD_LENGTH) return 'Password must be at least 6 characters';
+      const missing = missingPassword(v, 'Please enter new password');
+      if (missing) return missing;
+      if (isPasswordTooShort(v)) return 'Password must be at least 6 characters';
       return null;
     },
   },
@@ -62,7 +62,8 @@ const FIELDS: PasswordFieldSpec[] = [
     hide: 'Hide password confirmation',
     autoComplete: 'new-password',
     validator: (v, all) => {
-      if (v === '') return 'Please confirm new password';
+      const missing = missingPassword(v, 'Please confirm new password');
+      if (missing) return missing;
       if (v !== all.next) return 'Passwords do not match';
       return null;
     },
@@ -88,11 +89,8 @@ export function ChangePassword() {
 
   const changePassword = async () => {
     if (holder.isLoading || !formKey.validate()) return;
-    const accepted = await holder.changePassword(
-      texts.current.trim(),
-      texts.next.trim(),
-      texts.confirm.trim(),
-    );
+    // Passwords are never trimmed: what the checks above passed is what the backend gets.
+    const accepted = await holder.changePassword(texts.current, texts.next, texts.confirm);
     if (!mounted()) return;
     if (accepted && holder.successMessage !== null) {
       CustomSnackBar.show(holder.successMessage, { type: SnackBarType.success });
