@@ -113,12 +113,13 @@ function productOfPath(c: Context, state: DemoState): DemoProduct | undefined {
   return id === null ? undefined : productById(state.products, id);
 }
 
-export const registerProductDetailsRoutes: RouteModule = (app, { state, log }) => {
+export const registerProductDetailsRoutes: RouteModule = (app, { state, log, settings }) => {
   app.get('/api/products/details/:slug', (c) => {
     const product = productBySlug(state.products, c.req.param('slug'));
     if (!product) return fail(c, 404, 'Product not found');
     const lang = productLanguage(c.req.header('accept-language'));
-    return ok(c, productDetailsRecord(state, product, lang, new URL(c.req.url).origin));
+    // Addresses under the backend's public origin, never the Host the request named.
+    return ok(c, productDetailsRecord(state, product, lang, settings.publicOrigin));
   });
 
   app.post('/api/product/store-review/:id', async (c) => {
