@@ -63,7 +63,11 @@ const Screens = {
       default: m.AllProductsScreen,
     })),
   ),
-  ProductsDetailsScreen: placeholder('Product details'),
+  ProductsDetailsScreen: onDemand(() =>
+    import('../features/products/ui/screens/ProductsDetailsScreen').then((m) => ({
+      default: m.ProductsDetailsScreen,
+    })),
+  ),
   OrdersScreen: placeholder('Orders'),
   OrderDetailsScreen: placeholder('Order details'),
   CartScreen: onDemand(() =>
