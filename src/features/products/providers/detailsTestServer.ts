@@ -19,6 +19,37 @@ export interface Post {
   body: unknown;
 }
 
+export interface CartRequest {
+  product_id: number;
+  quantity: number;
+  cart: Record<string, { quantity: number }>;
+}
+
+/** The backend's confirmation of an add: the sent cart with the product added, priced at 12.50. */
+export function confirmedCart(body: CartRequest): Response {
+  const cart: Record<string, unknown> = {};
+  for (const [id, line] of Object.entries(body.cart)) cart[id] = { ...line, price: 12.5 * line.quantity };
+  const before = body.cart[String(body.product_id)]?.quantity ?? 0;
+  const quantity = before + body.quantity;
+  cart[String(body.product_id)] = {
+    quantity,
+    price: 12.5 * quantity,
+    vendor_id: 3,
+    slug: `product-${body.product_id}`,
+    title: `Product ${body.product_id}`,
+    image_url: 'https://img.test/p.svg',
+    type: 'physical',
+  };
+  const lines = Object.values(cart) as { quantity: number; price: number }[];
+  return HttpResponse.json({
+    success: true,
+    message: 'Product added to cart',
+    cart,
+    cartTotal: lines.reduce((s, l) => s + l.price, 0),
+    qtyTotal: lines.reduce((s, l) => s + l.quantity, 0),
+  });
+}
+
 export function detailsTestServer() {
   const pending: PendingDetails[] = [];
   const asked: string[] = [];
@@ -26,6 +57,7 @@ export function detailsTestServer() {
   let auto: ((slug: string) => Answer) | null = null;
   let reviewReply: () => Response = () => HttpResponse.json({ success: true });
   let queryReply: () => Response = () => HttpResponse.json({ success: true });
+  let cartReply: (body: CartRequest) => Response = confirmedCart;
   const toResponse = (slug: string, r?: Answer) =>
     r instanceof Response ? r : HttpResponse.json(detailsReply({ slug, ...r }));
   const record = async (request: Request) => {
@@ -53,6 +85,10 @@ export function detailsTestServer() {
       await record(request);
       return queryReply();
     }),
+    http.post(Urls.addToCart, async ({ request }) => {
+      await record(request);
+      return cartReply(posts[posts.length - 1]!.body as CartRequest);
+    }),
   );
   return {
     server,
@@ -69,6 +105,9 @@ export function detailsTestServer() {
     onQuery(make: () => Response) {
       queryReply = make;
     },
+    onAddToCart(make: (body: CartRequest) => Response) {
+      cartReply = make;
+    },
     reset() {
       pending.length = 0;
       asked.length = 0;
@@ -76,6 +115,7 @@ export function detailsTestServer() {
       auto = null;
       reviewReply = () => HttpResponse.json({ success: true });
       queryReply = () => HttpResponse.json({ success: true });
+      cartReply = confirmedCart;
     },
   };
 }

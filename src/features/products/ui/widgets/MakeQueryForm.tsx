@@ -103,6 +103,8 @@ function DateField({ field, value, onChange, formKey, requiredMessage }: FieldPr
           min={today}
           max={LAST_DATE}
           value={value}
+          aria-label={field.label}
+          aria-required={field.required || undefined}
           aria-invalid={error ? true : undefined}
           aria-describedby={error ? `${id}-error` : undefined}
           onChange={(e) => {
@@ -144,6 +146,7 @@ function FileField({ field, file, onPick, onRemove, formKey, requiredMessage }: 
         type="button"
         className={`${styles.fileButton} ${file ? styles.picked : ''} ${error ? styles.fileError : ''}`}
         aria-labelledby={`${id}-label ${id}-choice`}
+        aria-invalid={error ? true : undefined}
         aria-describedby={[error ? `${id}-error` : '', field.fileSize !== null ? `${id}-hint` : '']
           .filter(Boolean)
           .join(' ')}
