@@ -140,6 +140,16 @@ export interface WishlistEntry {
   created_at: string;
 }
 
+/** A review a customer posted while the process runs. */
+export interface PostedListingReview {
+  id: number;
+  user_id: number;
+  listing_id: number;
+  rating: number;
+  review: string;
+  created_at: string;
+}
+
 // Cart and coupons
 
 /** A coupon of the shop: a share of the cart in percent, or a fixed amount off. */
@@ -236,6 +246,8 @@ export interface DemoState {
   carts: Map<number, CustomerCart>;
   /** The payment configuration ("/get-payment"); its currency and tax come from `basicConfig`. */
   paymentConfig: PaymentConfigSeed;
+  /** Reviews posted to listings, oldest first. */
+  listingReviews: PostedListingReview[];
 }
 
 interface WishlistSeed {
@@ -284,5 +296,6 @@ export function createState(sessionTtlMs: number): DemoState {
       razorpayInfo: { key: '', secret: '' },
       paytabsInfo: { server_key: '', profile_id: '', country: '', api_endpoint: '' },
     }),
+    listingReviews: [],
   };
 }

@@ -55,8 +55,14 @@ const Screens = {
   EditProfile: onDemand(() =>
     import('../features/profile/ui/screens/EditProfile').then((m) => ({ default: m.EditProfile })),
   ),
-  ListingsScreen: placeholder('Listings'),
-  ListingsDetailsScreen: placeholder('Listing details'),
+  ListingsScreen: onDemand(() =>
+    import('../features/listings/ui/screens/ListingsScreen').then((m) => ({ default: m.ListingsScreen })),
+  ),
+  ListingsDetailsScreen: onDemand(() =>
+    import('../features/listings/ui/screens/ListingsDetailsScreen').then((m) => ({
+      default: m.ListingsDetailsScreen,
+    })),
+  ),
   AllCategoriesScreen: placeholder('All categories'),
   AllProductsScreen: onDemand(() =>
     import('../features/products/ui/screens/AllProductsScreen').then((m) => ({
@@ -75,7 +81,9 @@ const Screens = {
   ),
   CheckoutScreen: placeholder('Checkout'),
   CheckoutSuccessScreen: placeholder('Order placed'),
-  WishlistScreen: placeholder('Wishlist'),
+  WishlistScreen: onDemand(() =>
+    import('../features/wishlist/ui/screens/WishlistScreen').then((m) => ({ default: m.WishlistScreen })),
+  ),
   NotificationsScreen: onDemand(() =>
     import('../features/notifications/ui/screens/NotificationsScreen').then((m) => ({
       default: m.NotificationsScreen,

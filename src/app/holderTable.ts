@@ -13,6 +13,9 @@ import { EditProfileProvider } from '../features/profile/providers/EditProfilePr
 import { ChangePasswordProvider } from '../features/profile/providers/ChangePasswordProvider';
 import { BottomNavProvider } from '../features/bottom_nav/providers/BottomNavProvider';
 import { WishlistProvider } from '../features/wishlist/providers/WishlistProvider';
+import { ListingDetailsProvider } from '../features/listings/providers/ListingDetailsProvider';
+import { ListingDetailsNetwork } from '../features/listings/data/ListingDetailsNetwork';
+import { ListingsProvider } from '../features/listings/providers/ListingsProvider';
 import { NotificationProvider } from '../features/notifications/providers/NotificationProvider';
 import { BasicConfigProvider } from '../features/common/providers/BasicConfigProvider';
 import { BasicNetwork } from '../features/common/data/BasicNetwork';
@@ -77,8 +80,20 @@ export const holderTable: HolderEntry[] = [
     },
   ),
   /* 38 HomeProvider: depends on LanguageProvider, AuthProvider */
-  /* 39 ListingsProvider: depends on LanguageProvider, AuthProvider */
-  /* 40 ListingDetailsProvider */
+  /* 39 */ dependent(
+    ListingsProvider,
+    [LanguageProvider, AuthProvider],
+    () => new ListingsProvider(),
+    (tree, listings) => {
+      // The first run only wires the session; every later one is a language or session change.
+      listings.update(tree.read(AuthProvider));
+      return listings;
+    },
+  ),
+  /* 40 */ plain(
+    ListingDetailsProvider,
+    () => new ListingDetailsProvider(new ListingDetailsNetwork(ApiClient.instance.httpClient)),
+  ),
   /* 41 */ dependent(
     ProductsProvider,
     [LanguageProvider],

@@ -18,6 +18,9 @@ export type FilterMap = Record<string, unknown>;
 const CartScreen = lazy(() =>
   import('../features/cart/ui/screens/CartScreen').then((m) => ({ default: m.CartScreen })),
 );
+const ListingsScreen = lazy(() =>
+  import('../features/listings/ui/screens/ListingsScreen').then((m) => ({ default: m.ListingsScreen })),
+);
 const AllProductsScreen = lazy(() =>
   import('../features/products/ui/screens/AllProductsScreen').then((m) => ({
     default: m.AllProductsScreen,
@@ -49,9 +52,8 @@ export function buildTabPages({
     onDemandPage('home', <TabPlaceholder title="Home" appBar={<AppBarWithLogo showLanguageButton />} />),
     onDemandPage(
       `listings_${identity}`,
-      <TabPlaceholder
-        title="Listings"
-        filters={initialIndex === 1 ? initialFilters : null}
+      <ListingsScreen
+        initialFilters={initialIndex === 1 ? initialFilters : null}
         navIndexNotifier={navIndexNotifier}
       />,
     ),
