@@ -8,6 +8,8 @@ import { test, expect, expectAccessible, topRoute } from './fixtures';
 
 const product = (slug: string) => DEMO_PRODUCTS.find((p) => p.slug === slug)!;
 const EARBUDS = product('wireless-earbuds');
+/** Reviewed by no one yet; the only product a test reviews, so the others' counts stay as seeded. */
+const SPEAKER = product('bluetooth-speaker');
 
 /** The shop tab, searched for the product's title (unless told not to), and its card tapped. */
 async function openFromShop(page: Page, title: string, search = true) {
@@ -84,21 +86,24 @@ test('signed in: a review is posted and shown, a query reaches the vendor, Buy N
   signedIn,
 }) => {
   const user = backend.state.users.find((u) => u.username === signedIn.username)!;
-  const details = await openFromShop(page, EARBUDS.title.en);
+  const details = await openFromShop(page, SPEAKER.title.en);
 
-  await details.getByRole('tab', { name: 'Reviews (11)' }).click();
+  await details.getByRole('tab', { name: 'Reviews (0)' }).click();
+  await expect(details.getByText('No reviews yet')).toBeVisible();
   await details.getByRole('radio', { name: '4 of 5 stars' }).click();
   await details
     .getByRole('textbox', { name: 'Write your review here...' })
     .fill('  Clear sound, snug fit.  ');
   await details.getByRole('button', { name: 'Submit Review' }).click();
   await expect(page.getByText('Review submitted successfully!')).toBeVisible();
-  expect(backend.state.productReviews.get(EARBUDS.id)![0]).toMatchObject({
-    userId: user.id,
-    rating: 4,
-    review: 'Clear sound, snug fit.',
-  });
-  await details.getByRole('tab', { name: 'Reviews (12)' }).click();
+  expect(backend.state.productReviews.get(SPEAKER.id)).toMatchObject([
+    {
+      userId: user.id,
+      rating: 4,
+      review: 'Clear sound, snug fit.',
+    },
+  ]);
+  await details.getByRole('tab', { name: 'Reviews (1)' }).click();
   const first = details.getByRole('list', { name: 'Reviews' }).getByRole('article').first();
   await expect(first).toContainText(`@${signedIn.username}`);
   await expect(first).toContainText('Clear sound, snug fit.');
@@ -110,7 +115,8 @@ test('signed in: a review is posted and shown, a query reaches the vendor, Buy N
   await form.getByRole('button', { name: 'Send Message' }).click();
   await expect(form.getByText('Subject is required')).toBeVisible();
   await expect(form.getByText('Message is required')).toBeVisible();
-  expect(backend.state.productQueries).toHaveLength(0);
+  const mine = () => backend.state.productQueries.filter((q) => q.email === signedIn.email);
+  expect(mine()).toHaveLength(0);
   await form.getByLabel('Subject').fill('Charging case');
   await form.getByLabel('Message').fill('Is a spare charging case sold on its own?');
   await form.getByLabel('Preferred delivery date').fill('2099-03-14');
@@ -120,10 +126,10 @@ test('signed in: a review is posted and shown, a query reaches the vendor, Buy N
   await expect(form.getByRole('button', { name: /^Photo or document/ })).toContainText('case.png');
   await form.getByRole('button', { name: 'Send Message' }).click();
   await expect(page.getByText('Query submitted successfully!')).toBeVisible();
-  expect(backend.state.productQueries).toEqual([
+  expect(mine()).toEqual([
     expect.objectContaining({
-      productId: EARBUDS.id,
-      vendorId: EARBUDS.vendorId,
+      productId: SPEAKER.id,
+      vendorId: SPEAKER.vendorId,
       email: signedIn.email,
       fields: {
         subject: 'Charging case',
@@ -141,14 +147,14 @@ test('signed in: a review is posted and shown, a query reaches the vendor, Buy N
   await details.getByRole('button', { name: 'Buy Now' }).click();
   const checkout = topRoute(page);
   await expect(checkout).toHaveAttribute('data-route', '/checkout');
-  await expect(checkout).toContainText('119.98');
+  await expect(checkout.locator('dt', { hasText: 'subtotal' }).locator('+ dd')).toHaveText('90');
   // Buy Now leaves the cart alone.
   expect(backend.state.carts.get(user.id)).toBeUndefined();
 
   // The review is the backend's: it is there after a reload.
   await page.reload();
-  const reloaded = await openFromShop(page, EARBUDS.title.en);
-  await reloaded.getByRole('tab', { name: 'Reviews (12)' }).click();
+  const reloaded = await openFromShop(page, SPEAKER.title.en);
+  await reloaded.getByRole('tab', { name: 'Reviews (1)' }).click();
   await expect(reloaded.getByRole('list', { name: 'Reviews' }).getByRole('article').first()).toContainText(
     'Clear sound, snug fit.',
   );
