@@ -37,13 +37,17 @@ describe('ProductsDetailsScreen', () => {
   });
 
   it.each([
-    ['left', '$12.50', '$15.00'],
-    ['right', '12.50$', '15.00$'],
-  ])('writes prices with the symbol %s of the amount', async (position, current, previous) => {
-    await openDetails(api, { reply: { position } });
-    expect(page().getByText(current)).toBeInTheDocument();
-    expect(page().getByText(previous)).toBeInTheDocument();
-  });
+    ['left', '12.50', '$12.50', '$15.00'],
+    ['right', '12.50', '12.50$', '15.00$'],
+    ['left', '1.005', '$1.01', '$15.00'],
+  ])(
+    'writes prices with the symbol %s of the amount (%s)',
+    async (position, currentPrice, current, previous) => {
+      await openDetails(api, { reply: { position, currentPrice } });
+      expect(page().getByText(current)).toBeInTheDocument();
+      expect(page().getByText(previous)).toBeInTheDocument();
+    },
+  );
 
   it('shows the summary as text, never as markup', async () => {
     await openDetails(api, { reply: { details: { summary: '<img src=x onerror="alert(1)"> <b>bold</b>' } } });
@@ -146,21 +150,28 @@ describe('ProductsDetailsScreen', () => {
     expect(app.stack().map(([name]) => name)).toEqual(['/products-details']);
   });
 
-  it('Buy Now sends one line of this product to checkout, never to the cart', async () => {
-    const app = await openDetails(api, { slug: 'route-slug', session: 'signed-in', reply: { images: [] } });
+  it.each([
+    ['12.50', 37.5],
+    ['19.99', 59.97],
+  ])('Buy Now sends one line of this product at %s to checkout, never to the cart', async (price, total) => {
+    const app = await openDetails(api, {
+      slug: 'route-slug',
+      session: 'signed-in',
+      reply: { images: [], currentPrice: price },
+    });
     for (let i = 0; i < 2; i++) await userEvent.click(button('Increase quantity'));
     await userEvent.click(button('Buy Now'));
     const [name, args] = app.stack()[1]!;
     expect(name).toBe('/checkout');
     const { cartItems, ...totals } = args as { cartItems: CartItem[] };
-    expect(totals).toEqual({ subtotal: 37.5, discount: 0, shippingFee: 0, grandTotal: 37.5 });
+    expect(totals).toEqual({ subtotal: total, discount: 0, shippingFee: 0, grandTotal: total });
     expect(cartItems.map((l) => l.toJson())).toEqual([
       {
         productId: 7,
         slug: 'route-slug',
         title: 'Product 7',
         image: '',
-        currentPrice: 12.5,
+        currentPrice: Number(price),
         previousPrice: 15,
         categoryName: 'Electronics',
         type: 'digital',

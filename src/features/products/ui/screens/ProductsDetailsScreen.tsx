@@ -11,6 +11,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { faCircleExclamation } from '@fortawesome/free-solid-svg-icons';
 import type { ValueNotifier } from '../../../../core/ChangeNotifier';
+import { decimalAmount, twoDecimalText } from '../../../../core/money';
 import { useNotifier, useRead, useWatch } from '../../../../core/HolderTree';
 import { useNavigator, useRoute } from '../../../../core/NavigatorView';
 import { Routes } from '../../../../core/routes';
@@ -35,7 +36,7 @@ import styles from './ProductsDetailsScreen.module.css';
 
 /** Two decimals, the symbol before the amount when its position is "left", after it otherwise. */
 export function formatCurrency(amount: number, currency: ProductCurrencyInfo): string {
-  const text = amount.toFixed(2);
+  const text = twoDecimalText(amount);
   const symbol = currency.baseCurrencySymbol;
   return currency.baseCurrencySymbolPosition === 'left' ? `${symbol}${text}` : `${text}${symbol}`;
 }
@@ -130,7 +131,8 @@ export function ProductsDetailsScreen({ id, selectedIndex }: ProductsDetailsScre
         null,
         quantity,
       );
-      const subtotal = d.currentPrice * quantity;
+      // Without the binary noise of the product (19.99 × 3 is 59.97, not 59.970000000000006).
+      const subtotal = decimalAmount(d.currentPrice * quantity);
       void nav.pushNamed(Routes.checkout, {
         cartItems: [line],
         subtotal,

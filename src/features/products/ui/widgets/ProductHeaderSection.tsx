@@ -2,16 +2,12 @@
  * The row above the title: the category at the start, which opens the shop filtered by it, and
  * the rating with the number of reviews at the end.
  */
+import { pointDecimalText } from '../../../../core/money';
 import { useNavigator } from '../../../../core/NavigatorView';
 import { Routes } from '../../../../core/routes';
 import { RatingStarsWidget } from '../../../common/ui/widgets/RatingStarsWidget';
 import type { ProductDetailsData } from '../../data/models/ProductDetailsResponse';
 import styles from './ProductHeaderSection.module.css';
-
-/** The shortest decimal text with at least one decimal place: 4 is "4.0", 4.25 stays "4.25". */
-export function ratingText(rating: number): string {
-  return Number.isInteger(rating) ? rating.toFixed(1) : String(rating);
-}
 
 export const SHOP_TAB = 2;
 
@@ -37,7 +33,7 @@ export function ProductHeaderSection({ data }: { data: ProductDetailsData }) {
         </button>
       )}
       <RatingStarsWidget
-        rating={ratingText(averageRating)}
+        rating={pointDecimalText(averageRating)}
         reviewCount={String(data.reviews.length)}
         showSingleStar
         showReviewCount
