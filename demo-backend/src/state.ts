@@ -150,6 +150,31 @@ export interface PostedListingReview {
   created_at: string;
 }
 
+// Claims
+
+/** A file part of a claim: what was sent, kept as a record (the bytes are not kept). */
+export interface ClaimFileRecord {
+  /** The form field the file answers. */
+  field: string;
+  name: string;
+  size: number;
+  type: string;
+}
+
+/** One claim a customer sent for a listing the site posted itself. */
+export interface ClaimRecord {
+  id: number;
+  userId: number;
+  listingId: number;
+  formId: string;
+  name: string;
+  email: string;
+  /** The typed answers by field name, as sent. */
+  answers: Map<string, string>;
+  files: ClaimFileRecord[];
+  createdAt: string;
+}
+
 // Cart and coupons
 
 /** A coupon of the shop: a share of the cart in percent, or a fixed amount off. */
@@ -218,6 +243,9 @@ export interface DemoState {
   nextWishlistEntryId: number;
   /** User id → the listings that customer has a claim under review for. */
   pendingClaims: Map<number, Set<number>>;
+  /** Every claim received, oldest first. */
+  claims: ClaimRecord[];
+  nextClaimId: number;
   /** The shop's catalogue of this instance (a copy of the seed; a test may change it). */
   products: DemoProduct[];
   productCategories: DemoProductCategory[];
@@ -272,6 +300,8 @@ export function createState(sessionTtlMs: number): DemoState {
     wishlists,
     nextWishlistEntryId,
     pendingClaims: new Map(),
+    claims: [],
+    nextClaimId: 1,
     products,
     productCategories: structuredClone([...DEMO_PRODUCT_CATEGORIES]),
     productReviews: reviews.reviews,
