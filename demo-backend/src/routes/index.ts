@@ -17,6 +17,7 @@ import { registerPaymentRoutes } from './payment';
 import { registerListingDetailsRoutes } from './listingDetails';
 import { registerOrderRoutes } from './orders';
 import { registerDashboardRoutes } from './dashboard';
+import { registerProductDetailsRoutes } from './productDetails';
 
 export interface RouteContext {
   state: DemoState;
@@ -44,4 +45,5 @@ export const routeModules: RouteModule[] = [
   registerListingDetailsRoutes,
   registerOrderRoutes,
   registerDashboardRoutes,
+  registerProductDetailsRoutes,
 ];
