@@ -274,6 +274,8 @@ export interface DemoState {
   coupons: DemoCoupon[];
   /** User id → the cart that customer's last cart request left. */
   carts: Map<number, CustomerCart>;
+  /** User id → the code of the coupon that customer last had accepted; the purchase prices from it. */
+  appliedCoupons: Map<number, string>;
   /** The payment configuration ("/get-payment"); its currency and tax come from `basicConfig`. */
   paymentConfig: PaymentConfigSeed;
   /** Reviews posted to listings, oldest first. */
@@ -329,6 +331,7 @@ export function createState(sessionTtlMs: number): DemoState {
     invoiceKey: randomBytes(32),
     coupons: seed<DemoCoupon[]>('coupons.json', []),
     carts: new Map(),
+    appliedCoupons: new Map(),
     paymentConfig: seed<PaymentConfigSeed>('payment.json', {
       online_gateways: [],
       offline_gateways: [],

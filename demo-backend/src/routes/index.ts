@@ -14,6 +14,7 @@ import { registerWishlistRoutes } from './wishlist';
 import { registerClaimRoutes } from './claims';
 import { registerCartRoutes } from './cart';
 import { registerPaymentRoutes } from './payment';
+import { registerPurchaseRoutes } from './purchase';
 import { registerListingDetailsRoutes } from './listingDetails';
 import { registerOrderRoutes } from './orders';
 import { registerDashboardRoutes } from './dashboard';
@@ -42,6 +43,7 @@ export const routeModules: RouteModule[] = [
   registerClaimRoutes,
   registerCartRoutes,
   registerPaymentRoutes,
+  registerPurchaseRoutes,
   registerListingDetailsRoutes,
   registerOrderRoutes,
   registerDashboardRoutes,
