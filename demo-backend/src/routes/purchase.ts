@@ -89,7 +89,7 @@ function methodOf(state: DemoState, sent: string, gatewayType: unknown): Method 
   if (gatewayType === 'offline') {
     // The app sends the name in the language it showed.
     const g = config.offline_gateways.find((o) =>
-      Object.values(o.name).some((n) => n.toLowerCase() === lower),
+      [o.name.en, o.name.ar, o.name.fr].some((n) => n.toLowerCase() === lower),
     );
     return g ? { name: g.name.en, gatewayType: 'offline' } : null;
   }
