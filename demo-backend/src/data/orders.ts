@@ -128,7 +128,9 @@ export interface OrderStore {
   paymentConfig: { shipping_methods: readonly { id: number; shipping_charge: string | number }[] };
 }
 
-const cents = (n: number) => Math.round(n * 100);
+// Cents from the amount's decimal value: 20.895 × 100 is 2089.4999999999995 in binary and
+// would round to 2089, a cent below the app's own total for the same order.
+const cents = (n: number) => Math.round(Number((n * 100).toPrecision(15)));
 const money = (n: number) => (cents(n) / 100).toFixed(2);
 
 /** The backend's time stamps: ISO 8601 in UTC with microseconds. */
