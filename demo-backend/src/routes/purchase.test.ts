@@ -105,10 +105,10 @@ describe('the purchase', () => {
 
   it('rounds a half cent of tax up, as the app prints the same total', async () => {
     const b = await backend();
-    const watch = product(b, 'smart-watch');
-    await b.post(PATH, purchase(b, { cart: { [watch.id]: { quantity: 1 } }, shipping_method: 1 }), b.token);
-    // 10.5 % of 199.00 is 20.895.
-    expect(b.orders().at(-1)).toMatchObject({ tax: '20.90', shippingCost: '5.00', grandTotal: '224.90' });
+    const speaker = product(b, 'bluetooth-speaker');
+    await b.post(PATH, purchase(b, { cart: { [speaker.id]: { quantity: 1 } }, shipping_method: 1 }), b.token);
+    // 10.5 % of 45.00 is 4.725 (472.49999… cents in binary).
+    expect(b.orders().at(-1)).toMatchObject({ tax: '4.73', shippingCost: '5.00', grandTotal: '54.73' });
   });
 
   it('takes the discount from the coupon the customer had accepted, once', async () => {
