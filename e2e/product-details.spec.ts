@@ -147,7 +147,7 @@ test('signed in: a review is posted and shown, a query reaches the vendor, Buy N
   await details.getByRole('button', { name: 'Buy Now' }).click();
   const checkout = topRoute(page);
   await expect(checkout).toHaveAttribute('data-route', '/checkout');
-  await expect(checkout.locator('dt', { hasText: 'subtotal' }).locator('+ dd')).toHaveText('90');
+  await expect(checkout.locator('dt', { hasText: 'subtotal' }).locator('+ dd')).toHaveText('$90.00');
   // Buy Now leaves the cart alone.
   expect(backend.state.carts.get(user.id)).toBeUndefined();
 
