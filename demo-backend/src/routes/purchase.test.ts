@@ -111,6 +111,18 @@ describe('the purchase', () => {
     expect(b.orders().at(-1)).toMatchObject({ tax: '4.73', shippingCost: '5.00', grandTotal: '54.73' });
   });
 
+  it('charges a digital order the shipping method checkout showed for it', async () => {
+    const b = await backend();
+    const ebook = product(b, 'cooking-at-home-ebook');
+    await b.post(PATH, purchase(b, { cart: { [ebook.id]: { quantity: 1 } }, shipping_method: '1' }), b.token);
+    // 9.99 + 1.05 tax (1.04895) + 5.00.
+    expect(b.orders().at(-1)).toMatchObject({
+      shippingChargeId: 1,
+      shippingCost: '5.00',
+      grandTotal: '16.04',
+    });
+  });
+
   it('takes the discount from the coupon the customer had accepted, once', async () => {
     const b = await backend();
     const coupon = await b.post(

@@ -155,16 +155,13 @@ export const registerPurchaseRoutes: RouteModule = (app, { state }) => {
     const lines = linesOf(state, body.cart);
     if (typeof lines === 'string') return c.json({ success: false, message: lines });
 
-    const physical = lines.some((l) => productById(state.products, l.productId)!.type === 'physical');
-    let shippingChargeId: number | null = null;
-    if (physical) {
-      shippingChargeId = wholeNumber(body.shipping_method);
-      if (shippingChargeId === null) {
-        return invalid(c, { shipping_method: ['Please select a shipping method before checkout.'] });
-      }
-      if (!state.paymentConfig.shipping_methods.some((m) => m.id === shippingChargeId)) {
-        return invalid(c, { shipping_method: ['The selected shipping method is invalid.'] });
-      }
+    // Checkout charges the chosen method for every order, so every order names one.
+    const shippingChargeId = wholeNumber(body.shipping_method);
+    if (shippingChargeId === null) {
+      return invalid(c, { shipping_method: ['Please select a shipping method before checkout.'] });
+    }
+    if (!state.paymentConfig.shipping_methods.some((m) => m.id === shippingChargeId)) {
+      return invalid(c, { shipping_method: ['The selected shipping method is invalid.'] });
     }
 
     const address: OrderAddress = {
