@@ -10,6 +10,7 @@ import { registerProfileRoutes } from './profile';
 import { registerListingsRoutes } from './listings';
 import { registerProductRoutes } from './products';
 import { registerWishlistRoutes } from './wishlist';
+import { registerHomeRoutes } from './home';
 
 export interface RouteContext {
   state: DemoState;
@@ -29,4 +30,5 @@ export const routeModules: RouteModule[] = [
   registerListingsRoutes,
   registerProductRoutes,
   registerWishlistRoutes,
+  registerHomeRoutes,
 ];
