@@ -28,7 +28,10 @@ test('the five tabs switch without losing a tab’s scroll position or what was 
   await openTab(page, 'Listing');
   await expect(shownPage(page)).toHaveAccessibleName('Listing');
   expect(await scrollTopOf(page)).toBe(0);
-  await shownPage(page).getByLabel('Notes').fill('listing note');
+  await expect(shownPage(page).getByTestId('listing-card').first()).toBeVisible();
+  await shownPage(page).evaluate((el) => el.scrollTo(0, 400));
+  const listingScroll = await scrollTopOf(page);
+  expect(listingScroll).toBeGreaterThan(0);
 
   await openTab(page, 'Shop');
   await openTab(page, 'Cart');
@@ -39,7 +42,7 @@ test('the five tabs switch without losing a tab’s scroll position or what was 
   await expect(shownPage(page).getByLabel('Notes')).toHaveValue('home note');
   expect(await scrollTopOf(page)).toBe(homeScroll);
   await openTab(page, 'Listing');
-  await expect(shownPage(page).getByLabel('Notes')).toHaveValue('listing note');
+  expect(await scrollTopOf(page)).toBe(listingScroll);
 });
 
 test('the profile tab sends a signed-out customer to login, and back returns to the tab that was shown', async ({

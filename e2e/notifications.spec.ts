@@ -13,9 +13,14 @@ async function openApp(page: Page, backend: RunningDemoBackend): Promise<string>
   await expect
     .poll(() => push.tokens.length, { message: 'the app uploads its push token' })
     .toBeGreaterThan(before);
-  await expect.poll(() => push.subscribers.size).toBeGreaterThan(0);
+  const token = push.tokens[0]!.token;
+  await expect
+    .poll(() => [...push.subscribers].some((s) => s.token === token), {
+      message: 'the app listens for the pushes to its device',
+    })
+    .toBe(true);
   await expect(page.getByRole('tablist', { name: 'Main menu' })).toBeVisible();
-  return push.tokens[0]!.token;
+  return token;
 }
 
 async function sendPush(
@@ -148,4 +153,50 @@ test('swiping a card away deletes it', async ({ page, request, backend }) => {
   await openInbox(page);
   await expect(card(page, 'Summer offer')).toBeVisible();
   await expect(card(page, 'Old coupon')).toHaveCount(0);
+});
+
+const storedTitles = (page: Page) =>
+  page.evaluate(() => {
+    const raw = localStorage.getItem('CapacitorStorage.stored_notifications') ?? '[]';
+    return (JSON.parse(raw) as { title: string }[]).map((r) => r.title);
+  });
+
+test('pushes reach the app once the push stream is back after an outage', async ({
+  page,
+  request,
+  backend,
+}) => {
+  // The stream answers 502 at first, as the dev server's proxy does while the backend is down.
+  let refused = 0;
+  await page.route('**/demo/push/stream*', (route) => {
+    refused++;
+    return route.fulfill({ status: 502, body: 'Bad gateway' });
+  });
+  const push = backend.state.push;
+  const before = push.tokens.length;
+  await page.goto('/');
+  await expect.poll(() => push.tokens.length).toBeGreaterThan(before);
+  const token = push.tokens[0]!.token;
+  await expect.poll(() => refused).toBeGreaterThan(0);
+  await page.unroute('**/demo/push/stream*');
+
+  await expect
+    .poll(() => [...push.subscribers].some((s) => s.token === token), { timeout: 20_000 })
+    .toBe(true);
+  await sendPush(request, backend, { token, title: 'Back again' });
+  await expect.poll(() => storedTitles(page)).toEqual(['Back again']);
+});
+
+test('two open tabs store each push once', async ({ context, request, backend }) => {
+  const [first, second] = [await context.newPage(), await context.newPage()];
+  const token = await openApp(first, backend);
+  await second.goto('/');
+  await expect
+    .poll(() => [...backend.state.push.subscribers].filter((s) => s.token === token).length)
+    .toBe(2);
+  await sendPush(request, backend, { token, title: 'Only once' });
+  await sendPush(request, backend, { service: 'onesignal', title: 'Also once' });
+  await expect.poll(() => storedTitles(second)).toEqual(['Also once', 'Only once']);
+  await first.waitForTimeout(500);
+  expect(await storedTitles(first)).toEqual(['Also once', 'Only once']);
 });

@@ -147,3 +147,35 @@ test('change the password, log out for good, and log in with the new password', 
   await page.getByRole('button', { name: 'Login', exact: true }).click();
   await expect(page.getByText('Login successful!')).toBeVisible();
 });
+
+test('a session the backend no longer knows ends, and the customer is asked to sign in again', async ({
+  page,
+  backend,
+  signedIn: customer,
+}) => {
+  await openProfile(page);
+  await expect(topRoute(page).getByText(customer.email)).toBeVisible();
+  // The session ends on the backend (it expired, or a password change elsewhere ended it).
+  const user = backend.state.users.find((u) => u.username === customer.username)!;
+  backend.state.tokens.endSessionsOf(user.id);
+
+  await topRoute(page)
+    .getByRole('region', { name: 'Profile' })
+    .getByRole('button', { name: 'Edit Profile' })
+    .click();
+  await expect(page.getByText('Your session has ended. Please sign in again.')).toBeVisible();
+  await expect(topRoute(page).getByRole('heading', { name: 'Welcome Back' })).toBeVisible();
+  await expect(page.getByText('Request failed with status 401')).toHaveCount(0);
+  await expectAccessible(page);
+  const stored = await page.evaluate(() =>
+    Object.keys(localStorage).filter((k) => /logged_in|user_data/.test(k)),
+  );
+  expect(stored).toEqual([]);
+
+  // Back leads to the home tab as a guest, and the profile tab no longer shows the customer.
+  await page.goBack();
+  await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
+  await openProfileTab(page);
+  await expect(page.getByRole('heading', { name: 'Welcome Back' })).toBeVisible();
+  await expect(page.getByText(customer.email)).toHaveCount(0);
+});

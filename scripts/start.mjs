@@ -17,7 +17,15 @@ function run(cmd, args) {
   });
 }
 
-run('node_modules/.bin/tsx', ['demo-backend/src/main.ts', '--port', backendPort]);
+// The app reaches the backend through the dev server's proxy, so image addresses name the app's origin.
+const publicOrigin = process.env.DEMO_PUBLIC_ORIGIN ?? `http://127.0.0.1:${appPort}`;
+run('node_modules/.bin/tsx', [
+  'demo-backend/src/main.ts',
+  '--port',
+  backendPort,
+  '--public-origin',
+  publicOrigin,
+]);
 run('node_modules/.bin/vite', [
   '--host',
   '127.0.0.1',

@@ -6,6 +6,14 @@ export function findByEmail(state: DemoState, email: string): DemoUser | undefin
   return state.users.find((u) => u.email.toLowerCase() === wanted);
 }
 
+/** Whether a user name or e-mail is already someone's user name or e-mail (case aside). */
+export function nameTaken(state: DemoState, value: string, except: DemoUser | null = null): boolean {
+  const wanted = value.toLowerCase();
+  return state.users.some(
+    (u) => u !== except && (u.username.toLowerCase() === wanted || u.email.toLowerCase() === wanted),
+  );
+}
+
 /** An address the app can load: absolute addresses as they are, paths under this backend. */
 export function absoluteUrl(origin: string, path: string | null): string {
   if (!path) return '';

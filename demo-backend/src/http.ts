@@ -1,6 +1,7 @@
 /** Reply helpers and request readers shared by the demo backend's routes. */
 import type { Context } from 'hono';
 import type { DemoState, DemoUser } from './state';
+import { isBodyTooLarge } from './bodyLimit';
 
 export type Json = null | boolean | number | string | Json[] | { [k: string]: Json | undefined };
 
@@ -11,7 +12,7 @@ export function ok(c: Context, data: unknown, extra: Record<string, unknown> = {
 export function fail(c: Context, status: number, message: string, errors?: Record<string, string[]>) {
   return c.json(
     { success: false, message, ...(errors ? { errors } : {}) },
-    status as 400 | 401 | 403 | 404 | 422 | 500,
+    status as 400 | 401 | 403 | 404 | 413 | 422 | 429 | 500,
   );
 }
 
@@ -27,8 +28,9 @@ export async function readFields(c: Context): Promise<Record<string, unknown>> {
       const body = await c.req.parseBody({ all: true });
       Object.assign(out, body);
     }
-  } catch {
-    // An unreadable body leaves only the query fields.
+  } catch (e) {
+    // An unreadable body leaves only the query fields; one over the limit ends the request.
+    if (isBodyTooLarge(e)) throw e;
   }
   return out;
 }
@@ -50,8 +52,9 @@ export async function bodyFields(c: Context): Promise<Record<string, string | Fi
       body = await c.req.parseBody();
     }
     for (const [k, v] of Object.entries(body)) out[k] = v instanceof File ? v : text(v);
-  } catch {
-    // An unreadable body has no fields.
+  } catch (e) {
+    // An unreadable body has no fields; one over the limit ends the request.
+    if (isBodyTooLarge(e)) throw e;
   }
   return out;
 }
@@ -77,14 +80,42 @@ export function text(v: unknown): string {
   return '';
 }
 
-/** The customer behind the bearer token, or null. */
+/** The bearer token the request carries, or null. */
+export function bearerToken(c: Context): string | null {
+  const token = /^Bearer\s+(.+)$/i.exec(c.req.header('authorization') ?? '')?.[1];
+  return token === undefined ? null : token.trim();
+}
+
+/** The customer behind a valid (known, unexpired) bearer token, or null. */
 export function bearerUser(c: Context, state: DemoState): DemoUser | null {
-  const header = c.req.header('authorization') ?? '';
-  const token = /^Bearer\s+(.+)$/i.exec(header)?.[1];
-  if (token === undefined) return null;
-  const userId = state.tokens.get(token.trim());
+  const token = bearerToken(c);
+  const userId = token === null ? undefined : state.tokens.get(token);
   if (userId === undefined) return null;
   return state.users.find((u) => u.id === userId) ?? null;
+}
+
+/**
+ * The address the request came from: the socket's peer. Forwarding headers are not read, as any
+ * client can write them.
+ */
+export function clientAddress(c: Context): string {
+  const env: unknown = c.env;
+  const incoming = env && typeof env === 'object' && 'incoming' in env ? env.incoming : null;
+  const socket = incoming && typeof incoming === 'object' && 'socket' in incoming ? incoming.socket : null;
+  const address =
+    socket && typeof socket === 'object' && 'remoteAddress' in socket ? socket.remoteAddress : null;
+  return typeof address === 'string' && address !== '' ? address : 'unknown';
+}
+
+/** A refusal of status 429 that says when to try again, in its "Retry-After" header and its message. */
+export function tooManyAttempts(c: Context, retryAfterSeconds: number) {
+  c.header('Retry-After', String(retryAfterSeconds));
+  const minutes = Math.ceil(retryAfterSeconds / 60);
+  return fail(
+    c,
+    429,
+    `Too many attempts. Please try again in ${minutes} ${minutes === 1 ? 'minute' : 'minutes'}.`,
+  );
 }
 
 export function unauthenticated(c: Context) {

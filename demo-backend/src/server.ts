@@ -1,6 +1,7 @@
 /**
  * The demo backend: the REST contract under "/api", gateway pages under "/pgw", seeded data, and
- * optionally the app's production build (for end-to-end tests and the benchmark).
+ * optionally the app's production build (for end-to-end tests and the benchmark), served with the
+ * headers a host must send.
  */
 import { Hono } from 'hono';
 import { compress } from 'hono/compress';
@@ -10,29 +11,59 @@ import { readFileSync, existsSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { createState, PUBLIC_DIR, type DemoState } from './state';
 import { routeModules } from './routes/index';
+import { isBodyTooLarge, limitBodies, tooLarge } from './bodyLimit';
+import { buildHeaders } from './securityHeaders';
+import {
+  DAY_MS,
+  DEFAULT_ATTEMPT_LIMITS,
+  DEFAULT_SESSION_DAYS,
+  type AttemptLimits,
+  type BackendSettings,
+} from './settings';
 
 export interface DemoBackendOptions {
   /** A production build to serve at "/" (with the app's routes falling back to index.html). */
   staticDir?: string;
   compress?: boolean;
   quiet?: boolean;
+  /** The origin image addresses are built from; by default the address the backend listens on. */
+  publicOrigin?: string;
+  /** The test-only routes (the reset-code mailbox): only the end-to-end fixture turns them on. */
+  testRoutes?: boolean;
+  /** How long a bearer token is valid; 30 days by default. */
+  sessionTtlMs?: number;
+  /** Attempt limits to change (the end-to-end fixture, whose tests all come from one address). */
+  limits?: Partial<AttemptLimits>;
 }
 
+/**
+ * Where an in-process backend (one that never listens, only the unit tests use one) says it is:
+ * the host those tests address.
+ */
+export const IN_PROCESS_ORIGIN = 'http://demo.test';
+
 export function createDemoBackend(options: DemoBackendOptions = {}) {
-  const state: DemoState = createState();
+  const settings: BackendSettings = {
+    publicOrigin: (options.publicOrigin ?? IN_PROCESS_ORIGIN).replace(/\/+$/, ''),
+    testRoutes: options.testRoutes === true,
+    sessionTtlMs: options.sessionTtlMs ?? DEFAULT_SESSION_DAYS * DAY_MS,
+    limits: { ...DEFAULT_ATTEMPT_LIMITS, ...options.limits },
+  };
+  const state: DemoState = createState(settings.sessionTtlMs);
   const logLines: string[] = [];
   const log = (line: string) => {
     logLines.push(line);
     if (!options.quiet) console.log(`[demo-backend] ${line}`);
   };
   const app = new Hono();
+  app.use('*', limitBodies());
   if (options.compress) app.use('*', compress());
 
   app.use(
     '/storage/*',
     serveStatic({ root: relative(process.cwd(), PUBLIC_DIR) || '.', rewriteRequestPath: (p) => p }),
   );
-  for (const register of routeModules) register(app, { state, log });
+  for (const register of routeModules) register(app, { state, log, settings });
 
   app.all('/api/*', (c) => c.json({ success: false, message: 'Not found' }, 404));
   app.all('/pgw/*', (c) => c.json({ success: false, message: 'Not found' }, 404));
@@ -41,18 +72,33 @@ export function createDemoBackend(options: DemoBackendOptions = {}) {
   if (options.staticDir) {
     const root = relative(process.cwd(), options.staticDir) || '.';
     const indexFile = join(options.staticDir, 'index.html');
+    app.use('*', async (c, next) => {
+      await next();
+      const path = c.req.path;
+      const isPage = path.endsWith('/') || path.endsWith('.html') || c.get('appPage') === true;
+      for (const [k, v] of Object.entries(buildHeaders(path, isPage, settings.publicOrigin))) c.header(k, v);
+    });
     app.use('*', serveStatic({ root }));
     app.get('*', (c) => {
       if (!existsSync(indexFile)) return c.text('The app is not built', 404);
+      c.set('appPage', true);
       return c.html(readFileSync(indexFile, 'utf8'));
     });
   }
   app.notFound((c) => c.json({ success: false, message: 'Not found' }, 404));
   app.onError((err, c) => {
+    if (isBodyTooLarge(err)) return tooLarge(c);
     log(`error: ${err.message}`);
     return c.json({ success: false, message: 'Server error' }, 500);
   });
-  return { app, state, logLines };
+  return { app, state, logLines, settings };
+}
+
+declare module 'hono' {
+  interface ContextVariableMap {
+    /** Set where the app's page answers one of its own routes. */
+    appPage: boolean;
+  }
 }
 
 export interface RunningDemoBackend {
@@ -60,23 +106,27 @@ export interface RunningDemoBackend {
   port: number;
   state: DemoState;
   logLines: string[];
+  settings: BackendSettings;
   close(): Promise<void>;
 }
 
 export function startDemoBackend(
   options: DemoBackendOptions & { port?: number; host?: string } = {},
 ): Promise<RunningDemoBackend> {
-  const { app, state, logLines } = createDemoBackend(options);
+  const { app, state, logLines, settings } = createDemoBackend(options);
   const host = options.host ?? '127.0.0.1';
   return new Promise((resolve, reject) => {
     let server: ServerType | null = null;
     try {
       server = serve({ fetch: app.fetch, port: options.port ?? 0, hostname: host }, (info) => {
+        const url = `http://${host}:${info.port}`;
+        if (!options.publicOrigin) settings.publicOrigin = url;
         resolve({
-          url: `http://${host}:${info.port}`,
+          url,
           port: info.port,
           state,
           logLines,
+          settings,
           close: () =>
             new Promise<void>((done) => {
               if ('closeAllConnections' in server!) server.closeAllConnections();

@@ -6,6 +6,8 @@
 import { readFileSync, existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { AttemptLog } from './attempts';
+import { SessionTokens } from './sessions';
 import {
   DEMO_PRODUCT_CATEGORIES,
   DEMO_PRODUCTS,
@@ -89,10 +91,25 @@ export interface DemoPushMessage {
   smallIcon: string | null;
 }
 
+/** One push as the stream sends it: the message written once, for every listener. */
+export interface PushEvent {
+  id: string;
+  data: string;
+}
+
+/** A listener on the push stream. */
+export interface PushSubscriber {
+  /** The device token the stream was opened for: it gets pushes for every device and for this one. */
+  token: string | null;
+  /** Queues an event; throws when the listener can take no more (it is then dropped). */
+  send(event: PushEvent): void;
+}
+
 export interface PushState {
   tokens: SavedPushToken[];
+  /** The latest pushes sent, oldest first. */
   sent: DemoPushMessage[];
-  subscribers: Set<(push: DemoPushMessage) => void>;
+  subscribers: Set<PushSubscriber>;
   nextId: number;
 }
 
@@ -135,10 +152,68 @@ export interface HomeContent {
   seo: { meta_keyword_home: string; meta_description_home: string };
 }
 
+// Cart and coupons
+
+/** A coupon of the shop: a share of the cart in percent, or a fixed amount off. */
+export interface DemoCoupon {
+  code: string;
+  type: 'percentage' | 'fixed';
+  value: number;
+  /** ISO date after which the coupon no longer applies; null for none. */
+  expiresAt: string | null;
+}
+
+/** One line of a cart as this backend priced it. */
+export interface PricedCartLine {
+  productId: number;
+  quantity: number;
+  /** The whole line, in cents. */
+  priceCents: number;
+}
+
+/** The cart a signed-in customer's last cart request left, as priced here. */
+export interface CustomerCart {
+  lines: PricedCartLine[];
+  totalCents: number;
+  quantity: number;
+  updatedAt: string;
+}
+
+// Payment configuration
+
+/** A text in each language of the shop. */
+export interface LocalisedText {
+  en: string;
+  ar: string;
+  fr: string;
+}
+
+export interface PaymentConfigSeed {
+  online_gateways: { id: string; name: string; keyword: string }[];
+  offline_gateways: {
+    id: string;
+    name: LocalisedText;
+    short_description: LocalisedText;
+    instructions: LocalisedText;
+    has_attachment: string;
+  }[];
+  shipping_methods: {
+    id: number;
+    title: LocalisedText;
+    short_text: LocalisedText;
+    shipping_charge: string | number;
+  }[];
+  /** Demo keys only: the gateways' test-mode stand-ins accept them. */
+  stripe_public_key: string;
+  stripe_secret_key: string;
+  razorpayInfo: { key: string; secret: string };
+  paytabsInfo: { server_key: string; profile_id: string; country: string; api_endpoint: string };
+}
+
 export interface DemoState {
   users: DemoUser[];
-  /** Bearer token → user id. */
-  tokens: Map<string, number>;
+  /** Bearer token → user id; a token reads as absent once its session has expired. */
+  tokens: SessionTokens;
   /** User id → the listings that customer wished, newest first. */
   wishlists: Map<number, WishlistEntry[]>;
   /** The id the next wishlist row gets. */
@@ -150,6 +225,8 @@ export interface DemoState {
   productCategories: DemoProductCategory[];
   /** Reset codes by e-mail address in lower case. */
   resetCodes: Map<string, ResetCode>;
+  /** Failed sign-ins and reset attempts, per account and per client address. */
+  attempts: AttemptLog;
   /** Uploaded profile photos by file name. */
   profilePhotos: Map<string, StoredPhoto>;
   /** The configuration this instance serves; a test may change it for the life of the process. */
@@ -158,6 +235,11 @@ export interface DemoState {
   contactMessages: ContactMessageRecord[];
   /** What the home page shows besides categories and listings; a test may change it. */
   home: HomeContent;
+  coupons: DemoCoupon[];
+  /** User id → the cart that customer's last cart request left. */
+  carts: Map<number, CustomerCart>;
+  /** The payment configuration ("/get-payment"); its currency and tax come from `basicConfig`. */
+  paymentConfig: PaymentConfigSeed;
 }
 
 interface WishlistSeed {
@@ -166,7 +248,7 @@ interface WishlistSeed {
   created_at: string;
 }
 
-export function createState(): DemoState {
+export function createState(sessionTtlMs: number): DemoState {
   const wishlists = new Map<number, WishlistEntry[]>();
   let nextWishlistEntryId = 1;
   for (const w of seed<WishlistSeed[]>('wishlists.json', [])) {
@@ -176,13 +258,14 @@ export function createState(): DemoState {
   }
   return {
     users: seed<DemoUser[]>('users.json', []),
-    tokens: new Map(),
+    tokens: new SessionTokens(sessionTtlMs),
     wishlists,
     nextWishlistEntryId,
     pendingClaims: new Map(),
     products: structuredClone([...DEMO_PRODUCTS]),
     productCategories: structuredClone([...DEMO_PRODUCT_CATEGORIES]),
     resetCodes: new Map(),
+    attempts: new AttemptLog(),
     profilePhotos: new Map(),
     basicConfig: seed<BasicConfigSeed>('basic.json', { basic_data: {}, languages: [] }),
     push: { tokens: [], sent: [], subscribers: new Set(), nextId: 1 },
@@ -191,6 +274,17 @@ export function createState(): DemoState {
       sectionTitles: null,
       banner: null,
       seo: { meta_keyword_home: '', meta_description_home: '' },
+    }),
+    coupons: seed<DemoCoupon[]>('coupons.json', []),
+    carts: new Map(),
+    paymentConfig: seed<PaymentConfigSeed>('payment.json', {
+      online_gateways: [],
+      offline_gateways: [],
+      shipping_methods: [],
+      stripe_public_key: '',
+      stripe_secret_key: '',
+      razorpayInfo: { key: '', secret: '' },
+      paytabsInfo: { server_key: '', profile_id: '', country: '', api_endpoint: '' },
     }),
   };
 }

@@ -18,10 +18,12 @@ import { ColorProvider } from '../features/common/providers/ColorProvider';
 import { LanguageProvider } from '../features/common/providers/LanguageProvider';
 import { appShell } from '../platform/appShell';
 import { SnackBarHost } from '../features/common/ui/widgets/CustomSnackBar';
+import { useSessionRefusedPrompt } from '../features/auth/ui/widgets/useSessionRefusedPrompt';
 
 function ApplicationRoot({ navigator }: { navigator: Navigator }) {
   const color = useWatch(ColorProvider).primaryColor;
   const language = useWatch(LanguageProvider);
+  useSessionRefusedPrompt(navigator);
 
   useLayoutEffect(() => {
     applyTheme(AppThemeData.getLightTheme(color));

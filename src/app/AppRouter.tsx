@@ -55,7 +55,9 @@ const Screens = {
   EditProfile: onDemand(() =>
     import('../features/profile/ui/screens/EditProfile').then((m) => ({ default: m.EditProfile })),
   ),
-  ListingsScreen: placeholder('Listings'),
+  ListingsScreen: onDemand(() =>
+    import('../features/listings/ui/screens/ListingsScreen').then((m) => ({ default: m.ListingsScreen })),
+  ),
   ListingsDetailsScreen: placeholder('Listing details'),
   AllCategoriesScreen: placeholder('All categories'),
   AllProductsScreen: onDemand(() =>
@@ -66,10 +68,14 @@ const Screens = {
   ProductsDetailsScreen: placeholder('Product details'),
   OrdersScreen: placeholder('Orders'),
   OrderDetailsScreen: placeholder('Order details'),
-  CartScreen: placeholder('Cart'),
+  CartScreen: onDemand(() =>
+    import('../features/cart/ui/screens/CartScreen').then((m) => ({ default: m.CartScreen })),
+  ),
   CheckoutScreen: placeholder('Checkout'),
   CheckoutSuccessScreen: placeholder('Order placed'),
-  WishlistScreen: placeholder('Wishlist'),
+  WishlistScreen: onDemand(() =>
+    import('../features/wishlist/ui/screens/WishlistScreen').then((m) => ({ default: m.WishlistScreen })),
+  ),
   NotificationsScreen: onDemand(() =>
     import('../features/notifications/ui/screens/NotificationsScreen').then((m) => ({
       default: m.NotificationsScreen,

@@ -13,10 +13,13 @@ import { EditProfileProvider } from '../features/profile/providers/EditProfilePr
 import { ChangePasswordProvider } from '../features/profile/providers/ChangePasswordProvider';
 import { BottomNavProvider } from '../features/bottom_nav/providers/BottomNavProvider';
 import { WishlistProvider } from '../features/wishlist/providers/WishlistProvider';
+import { ListingsProvider } from '../features/listings/providers/ListingsProvider';
 import { NotificationProvider } from '../features/notifications/providers/NotificationProvider';
 import { BasicConfigProvider } from '../features/common/providers/BasicConfigProvider';
 import { BasicNetwork } from '../features/common/data/BasicNetwork';
 import { ApiClient } from '../network/ApiClient';
+import { CheckoutDataProvider } from '../features/checkout/providers/CheckoutDataProvider';
+import { CartProvider } from '../features/cart/providers/CartProvider';
 import { ProductsProvider } from '../features/products/providers/ProductsProvider';
 import { AllProductsFilterProvider } from '../features/products/providers/AllProductsFilterProvider';
 import { ProductsNetwork } from '../features/products/data/ProductsNetwork';
@@ -59,11 +62,30 @@ export const holderTable: HolderEntry[] = [
   /* 13 */ plain(NotificationProvider, () => new NotificationProvider()),
   /* 14-33 the twenty gateway holders */
   /* 34 PaytmPaymentProvider */
-  /* 35 CheckoutDataProvider */
+  /* 35 */ plain(CheckoutDataProvider, () => new CheckoutDataProvider(ApiClient.instance)),
   /* 36 CheckoutProvider: depends on LanguageProvider */
-  /* 37 CartProvider: depends on LanguageProvider; every update starts loadCart */
+  /* 37 */ dependent(
+    CartProvider,
+    [LanguageProvider],
+    (tree) => new CartProvider(tree.read(LanguageProvider)),
+    // Right after creation and on every language change: the stored cart is read again (the
+    // holder itself sends it to the backend again for titles in the new language).
+    (_tree, cart) => {
+      void cart.loadCart();
+      return cart;
+    },
+  ),
   /* 38 HomeProvider: depends on LanguageProvider, AuthProvider */
-  /* 39 ListingsProvider: depends on LanguageProvider, AuthProvider */
+  /* 39 */ dependent(
+    ListingsProvider,
+    [LanguageProvider, AuthProvider],
+    () => new ListingsProvider(),
+    (tree, listings) => {
+      // The first run only wires the session; every later one is a language or session change.
+      listings.update(tree.read(AuthProvider));
+      return listings;
+    },
+  ),
   /* 40 ListingDetailsProvider */
   /* 41 */ dependent(
     ProductsProvider,

@@ -15,6 +15,12 @@ import styles from './tabPages.module.css';
 
 export type FilterMap = Record<string, unknown>;
 
+const CartScreen = lazy(() =>
+  import('../features/cart/ui/screens/CartScreen').then((m) => ({ default: m.CartScreen })),
+);
+const ListingsScreen = lazy(() =>
+  import('../features/listings/ui/screens/ListingsScreen').then((m) => ({ default: m.ListingsScreen })),
+);
 const AllProductsScreen = lazy(() =>
   import('../features/products/ui/screens/AllProductsScreen').then((m) => ({
     default: m.AllProductsScreen,
@@ -46,9 +52,8 @@ export function buildTabPages({
     onDemandPage('home', <TabPlaceholder title="Home" appBar={<AppBarWithLogo showLanguageButton />} />),
     onDemandPage(
       `listings_${identity}`,
-      <TabPlaceholder
-        title="Listings"
-        filters={initialIndex === 1 ? initialFilters : null}
+      <ListingsScreen
+        initialFilters={initialIndex === 1 ? initialFilters : null}
         navIndexNotifier={navIndexNotifier}
       />,
     ),
@@ -56,7 +61,7 @@ export function buildTabPages({
       `products_${identity}`,
       <AllProductsScreen initialFilters={initialIndex === 2 ? initialFilters : null} />,
     ),
-    onDemandPage('cart', <TabPlaceholder title="Cart" />),
+    onDemandPage('cart', <CartScreen />),
     onDemandPage('profile', <ProfileScreen />),
   ];
 }

@@ -60,7 +60,14 @@ export interface RouteArgsMap {
   '/orders': undefined;
   '/order-details': { orderId: number };
   '/cart': undefined;
-  '/checkout': { cartItems: unknown[]; subtotal: number };
+  /** The cart also hands over its discount, shipping fee and total to pay; the table reads only these two. */
+  '/checkout': {
+    cartItems: unknown[];
+    subtotal: number;
+    discount?: number;
+    shippingFee?: number;
+    grandTotal?: number;
+  };
   '/checkout-success': { orderId: string; totalAmount: number };
   '/wishlist': undefined;
   '/notifications': undefined;

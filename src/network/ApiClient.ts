@@ -1,11 +1,12 @@
 /**
  * Holds the process-wide HTTP client that every network class is given: 20-second connect and
- * receive time-outs (the sending of a body is not timed, see HttpClient), the
- * selected language sent as "Accept-Language" (replacing any value a caller set), and the
- * development request log.
+ * receive time-outs (the sending of a body is not timed, see HttpClient), the selected language
+ * sent as "Accept-Language" (replacing any value a caller set), the development request log, and
+ * the notice of a bearer token the backend refused (401).
  */
 import { HttpClient } from './HttpClient';
 import { requestLogger } from './requestLog';
+import { tokenRefusalHook } from './bearer';
 
 /** The connect and the receive time-out of the shared client. */
 export const REQUEST_TIMEOUT_MS = 20_000;
@@ -28,6 +29,7 @@ export class ApiClient {
           },
         },
         requestLogger(import.meta.env.DEV && import.meta.env.MODE !== 'test'),
+        tokenRefusalHook,
       ],
     });
   }

@@ -1,6 +1,10 @@
-/** The bearer header of the signed-in customer, read from the session store. */
+/**
+ * The bearer header of the signed-in customer, read from the session store, and the notice that
+ * the backend refused a token.
+ */
 import { AppException } from '../core/AppException';
 import { sessionStore, type SessionStore } from '../services/SessionStore';
+import type { HttpHooks } from './HttpClient';
 
 export const AUTHENTICATION_REQUIRED = 'Authentication required';
 
@@ -33,3 +37,35 @@ export async function optionalBearerHeaders(
   const token = await storedToken(tokens);
   return token === null ? {} : { Authorization: `Bearer ${token}` };
 }
+
+export type TokenRefusedListener = (token: string) => void;
+
+const refusedListeners = new Set<TokenRefusedListener>();
+
+/**
+ * The session holder's hearing: told the token of every request the backend refused with 401
+ * (whether that token is still the session's is the holder's to judge). Returns the unsubscribe.
+ */
+export function onTokenRefused(listener: TokenRefusedListener): () => void {
+  refusedListeners.add(listener);
+  return () => void refusedListeners.delete(listener);
+}
+
+/**
+ * The shared client's hook: a reply of 401 to a request that carried a bearer token says that
+ * token is no longer good, whichever network class sent it.
+ */
+export const tokenRefusalHook: HttpHooks = {
+  onError: (req, error) => {
+    if (error.kind !== 'status' || error.status !== 401) return;
+    const token = /^Bearer\s+(\S+)\s*$/i.exec(req.headers.get('authorization') ?? '')?.[1];
+    if (token === undefined) return;
+    for (const listener of [...refusedListeners]) {
+      try {
+        listener(token);
+      } catch (e) {
+        console.error('A refused-token listener failed', e);
+      }
+    }
+  },
+};

@@ -1,10 +1,11 @@
 /**
  * The development request log. It writes nothing in a production build, and never writes the
- * Authorization header or any value whose name says password, code, token, key, secret or OTP.
+ * Authorization header or any value whose name says password, code, token, key, secret or OTP,
+ * nor a gateway's profile id (the payment configuration hands out gateway credentials).
  */
 import type { HttpHooks } from './HttpClient';
 
-const SECRET_NAME = /authorization|pass|code|token|key|secret|otp|cookie/i;
+const SECRET_NAME = /authorization|pass|code|token|key|secret|otp|cookie|profile_?id/i;
 
 export function redact(value: unknown, depth = 0): unknown {
   if (depth > 6) return '…';

@@ -16,7 +16,10 @@ const readLang = (code: string, file: string) =>
 
 describe('configuration routes', () => {
   it('serves the configuration with whole image addresses and the three languages', async () => {
-    const { status, body } = await get('/api/get-basic');
+    // The addresses name the configured origin, whatever Host the request claims.
+    const res = await app.request('http://evil.test/api/get-basic', { headers: { Host: 'evil.test' } });
+    const { status } = res;
+    const body = (await res.json()) as Record<string, unknown>;
     expect(status).toBe(200);
     expect(body.success).toBe(true);
     const data = body.data as { basic_data: Record<string, unknown>; languages: Record<string, unknown>[] };

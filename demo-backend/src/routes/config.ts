@@ -34,15 +34,15 @@ export function mergedTranslations(code: string): Record<string, string> | null 
   return out;
 }
 
-/** An address under the backend's own "/storage" made whole with the origin the app reached. */
+/** An address under the backend's own "/storage" made whole with the backend's public origin. */
 function absolute(value: unknown, origin: string): unknown {
   return typeof value === 'string' && value.startsWith('/') ? `${origin}${value}` : value;
 }
 
-export const registerConfigRoutes: RouteModule = (app, { state }) => {
+export const registerConfigRoutes: RouteModule = (app, { state, settings }) => {
   app.get('/api/get-basic', (c) => {
     const config = state.basicConfig;
-    const origin = new URL(c.req.url).origin;
+    const origin = settings.publicOrigin;
     const basic = { ...config.basic_data };
     basic.app_logo = absolute(basic.app_logo, origin);
     basic.app_fav = absolute(basic.app_fav, origin);

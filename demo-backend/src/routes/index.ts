@@ -1,6 +1,7 @@
 /** The route modules of the demo backend; each backend area registers its own paths. */
 import type { Hono } from 'hono';
 import type { DemoState } from '../state';
+import type { BackendSettings } from '../settings';
 import { registerDemoRoutes } from './demo';
 import { registerConfigRoutes } from './config';
 import { registerAuthRoutes } from './auth';
@@ -11,11 +12,15 @@ import { registerListingsRoutes } from './listings';
 import { registerProductRoutes } from './products';
 import { registerWishlistRoutes } from './wishlist';
 import { registerHomeRoutes } from './home';
+import { registerCartRoutes } from './cart';
+import { registerPaymentRoutes } from './payment';
 
 export interface RouteContext {
   state: DemoState;
   /** Lines for the backend's own log (reset codes, for instance). */
   log: (line: string) => void;
+  /** The backend's settings; `publicOrigin` is final once the backend listens. */
+  settings: BackendSettings;
 }
 
 export type RouteModule = (app: Hono, ctx: RouteContext) => void;
@@ -31,4 +36,6 @@ export const routeModules: RouteModule[] = [
   registerProductRoutes,
   registerWishlistRoutes,
   registerHomeRoutes,
+  registerCartRoutes,
+  registerPaymentRoutes,
 ];

@@ -32,13 +32,13 @@ export interface Viewer {
   userId: number | null;
 }
 
-export function viewerOf(c: Context, state: DemoState): Viewer {
+export function viewerOf(c: Context, state: DemoState, origin: string): Viewer {
   const lang = languageCode(c.req.header('accept-language'));
   const language = state.basicConfig.languages.find((l) => l.code === lang);
   return {
     lang,
     languageId: String(language?.id ?? 1),
-    origin: new URL(c.req.url).origin,
+    origin,
     userId: bearerUser(c, state)?.id ?? null,
   };
 }
@@ -271,9 +271,9 @@ function listingOptions(viewer: Viewer, state: DemoState) {
   };
 }
 
-export const registerListingsRoutes: RouteModule = (app, { state }) => {
+export const registerListingsRoutes: RouteModule = (app, { state, settings }) => {
   app.get('/api/listings', (c) => {
-    const viewer = viewerOf(c, state);
+    const viewer = viewerOf(c, state, settings.publicOrigin);
     const page = pageNumber(c.req.query('page'));
     const all = listingSeeds().map((l) => listingSummary(l, viewer, state));
     const contents = paginate(all, page, LISTINGS_PER_PAGE, `${viewer.origin}/api/listings`);

@@ -96,16 +96,18 @@ export function matchingProducts(state: DemoState, q: ProductQuery, lang: Produc
     .sort((a, b) => b.id - a.id);
 }
 
-function pageUrl(c: Context, page: number): string {
-  const url = new URL(c.req.url);
+/** A page's address under the backend's public origin (never the Host the request named). */
+function pageUrl(c: Context, page: number, origin: string): string {
+  const asked = new URL(c.req.url);
+  const url = new URL(`${asked.pathname}${asked.search}`, origin);
   url.searchParams.set('page', String(page));
   return url.toString();
 }
 
-export const registerProductRoutes: RouteModule = (app, { state }) => {
+export const registerProductRoutes: RouteModule = (app, { state, settings }) => {
   app.get('/api/products', (c) => {
     const lang = productLanguage(c.req.header('accept-language'));
-    const origin = new URL(c.req.url).origin;
+    const origin = settings.publicOrigin;
     // Inputs arrive trimmed, as the real backend's middleware hands them on.
     const query: ProductQuery = {
       category: (c.req.query('category') ?? '').trim(),
@@ -122,13 +124,13 @@ export const registerProductRoutes: RouteModule = (app, { state }) => {
     const start = (page - 1) * PRODUCTS_PER_PAGE;
     const slice = matches.slice(start, start + PRODUCTS_PER_PAGE);
     const links = [
-      { url: page > 1 ? pageUrl(c, page - 1) : null, label: '&laquo; Previous', active: false },
+      { url: page > 1 ? pageUrl(c, page - 1, origin) : null, label: '&laquo; Previous', active: false },
       ...Array.from({ length: lastPage }, (_, i) => ({
-        url: pageUrl(c, i + 1),
+        url: pageUrl(c, i + 1, origin),
         label: String(i + 1),
         active: i + 1 === page,
       })),
-      { url: page < lastPage ? pageUrl(c, page + 1) : null, label: 'Next &raquo;', active: false },
+      { url: page < lastPage ? pageUrl(c, page + 1, origin) : null, label: 'Next &raquo;', active: false },
     ];
     const prices = state.products.map((p) => priceOf(p.currentPrice));
 
@@ -139,15 +141,15 @@ export const registerProductRoutes: RouteModule = (app, { state }) => {
       products: {
         current_page: page,
         data: slice.map((p) => productSummary(p, lang, origin)),
-        first_page_url: pageUrl(c, 1),
+        first_page_url: pageUrl(c, 1, origin),
         from: slice.length ? start + 1 : null,
         last_page: lastPage,
-        last_page_url: pageUrl(c, lastPage),
+        last_page_url: pageUrl(c, lastPage, origin),
         links,
-        next_page_url: page < lastPage ? pageUrl(c, page + 1) : null,
+        next_page_url: page < lastPage ? pageUrl(c, page + 1, origin) : null,
         path: `${origin}/api/products`,
         per_page: PRODUCTS_PER_PAGE,
-        prev_page_url: page > 1 ? pageUrl(c, page - 1) : null,
+        prev_page_url: page > 1 ? pageUrl(c, page - 1, origin) : null,
         to: slice.length ? start + slice.length : null,
         total,
       },

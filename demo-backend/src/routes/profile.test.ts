@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { createDemoBackend } from '../server';
-import { PHOTO_PATH } from './profile';
+import { MAX_PHOTO_BYTES, PHOTO_PATH } from './profile';
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4]);
 
@@ -104,5 +104,50 @@ describe('demo backend profile', () => {
     });
     expect(good.status).toBe(200);
     expect(b.state.users[0]!.password).toBe('newpass1');
+  });
+
+  it('refuses a user name that is another customer’s e-mail', async () => {
+    const b = await signedIn();
+    b.state.users.push({ ...b.state.users[0]!, id: 2, username: 'sami', email: 'sami@example.com' });
+    const res = await b.post('/api/users/update/profile', profileForm({ username: 'Sami@Example.com' }));
+    expect(res.status).toBe(422);
+    expect(((await res.json()) as { errors: Record<string, string[]> }).errors).toEqual({
+      username: ['The username has already been taken.'],
+    });
+  });
+
+  it('ends the customer’s other sessions on a password change, keeping the one that made it', async () => {
+    const b = await signedIn();
+    b.state.tokens.set('other-phone', 1);
+    b.state.tokens.set('someone-else', 2);
+    const res = await b.post(
+      '/api/users/update/password',
+      new URLSearchParams({
+        current_password: 'secret123',
+        new_password: 'newpass1',
+        new_password_confirmation: 'newpass1',
+      }),
+    );
+    expect(res.status).toBe(200);
+    expect((await b.get('/api/users/edit-profile')).status).toBe(200);
+    expect((await b.get('/api/users/edit-profile', { Authorization: 'Bearer other-phone' })).status).toBe(
+      401,
+    );
+    expect(b.state.tokens.has('someone-else')).toBe(true);
+  });
+
+  it('takes a photo up to its limit and refuses a bigger body with 413 while reading it', async () => {
+    const b = await signedIn();
+    const photo = (size: number) => {
+      const bytes = new Uint8Array(size);
+      bytes.set(PNG);
+      return new Blob([bytes], { type: 'image/png' });
+    };
+    expect((await b.post('/api/users/update/profile', profileForm({}, photo(MAX_PHOTO_BYTES)))).status).toBe(
+      200,
+    );
+    const big = await b.post('/api/users/update/profile', profileForm({}, photo(MAX_PHOTO_BYTES + 100_000)));
+    expect(big.status).toBe(413);
+    expect(await big.json()).toMatchObject({ success: false });
   });
 });

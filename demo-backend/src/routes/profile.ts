@@ -5,9 +5,10 @@
  */
 import { randomBytes } from 'node:crypto';
 import type { RouteModule } from './index';
-import { EMAIL, bearerUser, bodyFields, invalid, rawField, unauthenticated } from '../http';
-import type { DemoState, DemoUser, StoredPhoto } from '../state';
-import { customerRecord } from '../customers';
+import { EMAIL, bearerToken, bearerUser, bodyFields, invalid, rawField, unauthenticated } from '../http';
+import type { StoredPhoto } from '../state';
+import { customerRecord, nameTaken } from '../customers';
+import { maxBody } from '../bodyLimit';
 
 export const PHOTO_PATH = '/storage/uploads/profile/';
 export const MAX_PHOTO_BYTES = 5 * 1024 * 1024;
@@ -36,12 +37,7 @@ function field(f: Record<string, string | File>, key: string): string {
   return rawField(f, key).trim();
 }
 
-function taken(state: DemoState, me: DemoUser, key: 'username' | 'email', value: string): boolean {
-  const wanted = value.toLowerCase();
-  return state.users.some((u) => u.id !== me.id && u[key].toLowerCase() === wanted);
-}
-
-export const registerProfileRoutes: RouteModule = (app, { state }) => {
+export const registerProfileRoutes: RouteModule = (app, { state, settings }) => {
   app.get('/api/users/edit-profile', (c) => {
     const user = bearerUser(c, state);
     if (!user) return unauthenticated(c);
@@ -50,12 +46,13 @@ export const registerProfileRoutes: RouteModule = (app, { state }) => {
       data: {
         page_title: 'Edit Profile',
         breadcrumb: 'Edit Profile',
-        user_info: customerRecord(user, new URL(c.req.url).origin),
+        user_info: customerRecord(user, settings.publicOrigin),
       },
     });
   });
 
-  app.post('/api/users/update/profile', async (c) => {
+  // The photo's limit and room for the form's texts; every other route keeps the small default.
+  app.post('/api/users/update/profile', maxBody(MAX_PHOTO_BYTES + 64 * 1024), async (c) => {
     const user = bearerUser(c, state);
     if (!user) return unauthenticated(c);
     const f = await bodyFields(c);
@@ -65,11 +62,10 @@ export const registerProfileRoutes: RouteModule = (app, { state }) => {
     const errors: Record<string, string[]> = {};
     if (name === '') errors.name = ['The name field is required.'];
     if (username === '') errors.username = ['The username field is required.'];
-    else if (taken(state, user, 'username', username))
-      errors.username = ['The username has already been taken.'];
+    else if (nameTaken(state, username, user)) errors.username = ['The username has already been taken.'];
     if (email === '') errors.email = ['The email field is required.'];
     else if (!EMAIL.test(email)) errors.email = ['The email must be a valid email address.'];
-    else if (taken(state, user, 'email', email)) errors.email = ['The email has already been taken.'];
+    else if (nameTaken(state, email, user)) errors.email = ['The email has already been taken.'];
 
     let photo: StoredPhoto | null = null;
     let ext = '';
@@ -141,6 +137,8 @@ export const registerProfileRoutes: RouteModule = (app, { state }) => {
     if (Object.keys(errors).length > 0) return invalid(c, errors);
     user.password = next;
     user.updated_at = new Date().toISOString();
+    // The customer's other devices signed in with the old password; this one stays signed in.
+    state.tokens.endSessionsOf(user.id, bearerToken(c));
     return c.json({ success: true, message: 'Password updated successfully' });
   });
 };

@@ -1,6 +1,33 @@
 // @vitest-environment node
 import { createDemoBackend } from '../server';
 
+/** A push stream, read event by event. */
+async function openStream(b: ReturnType<typeof backend>, token?: string) {
+  const before = b.state.push.subscribers.size;
+  const res = await b.app.request(`http://demo.test/demo/push/stream${token ? `?token=${token}` : ''}`);
+  const reader = res.body!.getReader();
+  const decoder = new TextDecoder();
+  let text = '';
+  await vi.waitFor(() => expect(b.state.push.subscribers.size).toBe(before + 1));
+  return {
+    res,
+    /** Every push received so far, once at least `count` have come. */
+    async pushes(count: number): Promise<Record<string, unknown>[]> {
+      const read = () =>
+        text
+          .split('\n\n')
+          .filter((event) => event.includes('event: push'))
+          .map((event) => event.split('\n').find((l) => l.startsWith('data: '))!)
+          .map((l) => JSON.parse(l.slice(6)) as Record<string, unknown>);
+      while (read().length < count) text += decoder.decode((await reader.read()).value);
+      return read();
+    },
+    /** Everything the stream has carried so far. */
+    text: () => text,
+    cancel: () => reader.cancel(),
+  };
+}
+
 function backend() {
   const b = createDemoBackend({ quiet: true });
   const post = (path: string, body: unknown, headers: Record<string, string> = {}) =>
@@ -41,31 +68,84 @@ describe('demo push service', () => {
 
   it('streams each push sent to it as a server-sent event', async () => {
     const b = backend();
-    const res = await b.app.request('http://demo.test/demo/push/stream');
-    expect(res.headers.get('content-type')).toContain('text/event-stream');
-    const reader = res.body!.getReader();
-    const decoder = new TextDecoder();
-    let text = '';
-    await vi.waitFor(() => expect(b.state.push.subscribers.size).toBe(1));
+    const stream = await openStream(b);
+    expect(stream.res.headers.get('content-type')).toContain('text/event-stream');
     const sent = await b.post('/demo/push', { title: 'Order shipped', data: { booking_id: 42 } });
     expect(await sent.json()).toMatchObject({ success: true, data: { delivered: 1 } });
-    while (!text.includes('event: push')) text += decoder.decode((await reader.read()).value);
-    const dataLine = text.split('\n').find((l) => l.startsWith('data: '))!;
-    expect(JSON.parse(dataLine.slice(6))).toMatchObject({
+    expect((await stream.pushes(1))[0]).toMatchObject({
       service: 'fcm',
       action: 'receive',
       title: 'Order shipped',
       hasNotification: true,
       data: { booking_id: '42' },
     });
-    await reader.cancel();
+    await stream.cancel();
     await vi.waitFor(() => expect(b.state.push.subscribers.size).toBe(0));
   });
 
-  it.each([[{ service: 'sms' }], [{ action: 'explode' }], [{ data: ['x'] }]])(
-    'refuses the push %j',
-    async (body) => {
-      expect((await backend().post('/demo/push', body)).status).toBe(422);
-    },
-  );
+  it('streams to a device the pushes for every device and its own, never another device’s', async () => {
+    const b = backend();
+    const mine = await openStream(b, 'device-a');
+    const anonymous = await openStream(b);
+    await b.post('/demo/push', { title: 'For B', token: 'device-b' });
+    await b.post('/demo/push', { title: 'For A', token: 'device-a' });
+    await b.post('/demo/push', { title: 'For all' });
+    expect((await mine.pushes(2)).map((p) => [p.title, p.token])).toEqual([
+      ['For A', 'device-a'],
+      ['For all', null],
+    ]);
+    expect((await anonymous.pushes(1)).map((p) => p.title)).toEqual(['For all']);
+    expect(mine.text() + anonymous.text()).not.toContain('device-b');
+  });
+
+  it('lists only the signed-in customer’s own device tokens', async () => {
+    const b = backend();
+    b.state.tokens.set('session-1', 1);
+    await b.post('/api/save-fcm-token', { token: 'guest-device' });
+    await b.post('/api/save-fcm-token', { token: 'maya-phone' }, { authorization: 'Bearer session-1' });
+    expect((await b.app.request('http://demo.test/demo/push/tokens')).status).toBe(401);
+    const mine = await b.app.request('http://demo.test/demo/push/tokens', {
+      headers: { authorization: 'Bearer session-1' },
+    });
+    expect(((await mine.json()) as { data: { token: string }[] }).data.map((t) => t.token)).toEqual([
+      'maya-phone',
+    ]);
+  });
+
+  it('drops only a listener that cannot take a push; the others still get it', async () => {
+    const b = backend();
+    const healthy = await openStream(b);
+    const broken = {
+      token: null,
+      send: () => {
+        throw new Error('socket gone');
+      },
+    };
+    b.state.push.subscribers.add(broken);
+    const sent = await b.post('/demo/push', { title: 'Still here' });
+    expect(await sent.json()).toMatchObject({ data: { delivered: 1 } });
+    expect(b.state.push.subscribers.has(broken)).toBe(false);
+    expect((await healthy.pushes(1))[0]!.title).toBe('Still here');
+  });
+
+  const nested = (depth: number): unknown => (depth === 0 ? 'leaf' : { a: nested(depth - 1) });
+  it.each([
+    ['an unknown service', { service: 'sms' }],
+    ['an unknown action', { action: 'explode' }],
+    ['data that is no object', { data: ['x'] }],
+    ['data nested too deep', { data: nested(6) }],
+    ['a deeply nested OneSignal payload', { service: 'onesignal', data: nested(3000) }],
+    ['a message over the size limit', { title: 'x'.repeat(9000) }],
+  ])('refuses %s with 422 and sends nothing', async (_name, body) => {
+    const b = backend();
+    const stream = await openStream(b);
+    expect((await b.post('/demo/push', body)).status).toBe(422);
+    expect(b.state.push.sent).toEqual([]);
+    expect(b.state.push.subscribers.size).toBe(1);
+    await stream.cancel();
+  });
+
+  it('takes data nested up to the limit', async () => {
+    expect((await backend().post('/demo/push', { service: 'onesignal', data: nested(4) })).status).toBe(200);
+  });
 });

@@ -2,20 +2,36 @@
  * Push tokens and the demo push service. "/api/save-fcm-token" is the backend's contract: it keeps
  * the device token, tied to the customer when the request carries a valid bearer token. The
  * "/demo/push" routes stand in for the push services: POST /demo/push sends a push, and the app's
- * push stand-ins receive it on the server-sent event stream GET /demo/push/stream.
+ * push stand-ins receive it on the server-sent event stream GET /demo/push/stream?token=<device
+ * token>, which carries the pushes for every device and those for that one device only, and a
+ * "ping" event every 10 seconds.
  *
  * POST /demo/push (JSON): service "fcm" (default) or "onesignal"; action "receive" (default),
  * "open" (the customer taps it in the tray) or "refresh-token" (FCM rotates the device token);
  * title, body, data (an object), bigPicture, smallIcon, token (one device; every device when
- * left out), dataOnly (FCM: a message without a notification part).
+ * left out), dataOnly (FCM: a message without a notification part). A push whose data nests
+ * deeper than MAX_PUSH_DEPTH or whose message is over MAX_PUSH_BYTES is refused with 422.
+ *
+ * GET /demo/push/tokens: the device tokens of the signed-in customer (bearer token required).
  */
+import { randomBytes } from 'node:crypto';
 import type { Context } from 'hono';
 import { streamSSE } from 'hono/streaming';
 import type { RouteModule } from './index';
 import { bearerUser, fail, ok, unauthenticated } from '../http';
-import type { DemoPushMessage, SavedPushToken } from '../state';
+import { isBodyTooLarge } from '../bodyLimit';
+import type { DemoPushMessage, PushEvent, PushSubscriber, SavedPushToken } from '../state';
 
-const HEARTBEAT_MS = 15_000;
+/** A "ping" event this often, so a listener can tell a live stream from one a proxy keeps open. */
+export const HEARTBEAT_MS = 10_000;
+/** Data objects and arrays nested within one another, the data object itself counting as 1. */
+export const MAX_PUSH_DEPTH = 5;
+/** The whole message as streamed; FCM's own payload limit is 4 KB. */
+export const MAX_PUSH_BYTES = 8 * 1024;
+/** Events a listener may fall behind by before it is dropped. */
+export const MAX_PENDING_EVENTS = 100;
+/** Sent pushes kept for tests to look at. */
+const KEPT_SENT = 100;
 
 async function jsonBody(c: Context): Promise<Record<string, unknown> | null> {
   try {
@@ -23,13 +39,21 @@ async function jsonBody(c: Context): Promise<Record<string, unknown> | null> {
     return body && typeof body === 'object' && !Array.isArray(body)
       ? (body as Record<string, unknown>)
       : null;
-  } catch {
+  } catch (e) {
+    if (isBodyTooLarge(e)) throw e;
     return null;
   }
 }
 
 function optText(v: unknown): string | null {
   return typeof v === 'string' && v !== '' ? v : null;
+}
+
+/** Whether a JSON value nests no deeper than `max` (stops looking as soon as it does). */
+function nestsWithin(value: unknown, max: number): boolean {
+  if (value === null || typeof value !== 'object') return true;
+  if (max <= 0) return false;
+  return Object.values(value).every((v) => nestsWithin(v, max - 1));
 }
 
 /** FCM carries data values as texts. */
@@ -43,6 +67,8 @@ function fcmData(data: Record<string, unknown>): Record<string, string> {
 
 export const registerPushRoutes: RouteModule = (app, { state, log }) => {
   const push = state.push;
+  // Ids stay unique across restarts of the backend: the app tells pushes apart by id.
+  const instance = randomBytes(4).toString('hex');
 
   app.post('/api/save-fcm-token', async (c) => {
     let userId: number | null = null;
@@ -78,9 +104,12 @@ export const registerPushRoutes: RouteModule = (app, { state, log }) => {
     if (data !== undefined && data !== null && (typeof data !== 'object' || Array.isArray(data))) {
       return fail(c, 422, 'data must be an object.');
     }
+    if (!nestsWithin(data, MAX_PUSH_DEPTH)) {
+      return fail(c, 422, `data may nest at most ${MAX_PUSH_DEPTH} levels deep.`);
+    }
     const dataMap = (data ?? null) as Record<string, unknown> | null;
     const message: DemoPushMessage = {
-      id: `push-${push.nextId++}`,
+      id: `push-${instance}-${push.nextId++}`,
       service,
       action,
       token: optText(body.token),
@@ -91,32 +120,62 @@ export const registerPushRoutes: RouteModule = (app, { state, log }) => {
       bigPicture: optText(body.bigPicture),
       smallIcon: optText(body.smallIcon),
     };
+    // Written once for every listener, so a message that cannot be sent is refused here.
+    const event: PushEvent = { id: message.id, data: JSON.stringify(message) };
+    if (Buffer.byteLength(event.data) > MAX_PUSH_BYTES) {
+      return fail(c, 422, `The push may be at most ${MAX_PUSH_BYTES} bytes.`);
+    }
     push.sent.push(message);
-    for (const deliver of [...push.subscribers]) deliver(message);
-    return ok(c, { id: message.id, delivered: push.subscribers.size });
+    if (push.sent.length > KEPT_SENT) push.sent.splice(0, push.sent.length - KEPT_SENT);
+    let delivered = 0;
+    for (const listener of [...push.subscribers]) {
+      if (message.token !== null && listener.token !== message.token) continue;
+      try {
+        listener.send(event);
+        delivered++;
+      } catch {
+        // This listener cannot take it (gone, or too far behind): it alone is dropped.
+        push.subscribers.delete(listener);
+      }
+    }
+    return ok(c, { id: message.id, delivered });
   });
 
-  app.get('/demo/push/tokens', (c) => ok(c, push.tokens));
+  app.get('/demo/push/tokens', (c) => {
+    const user = bearerUser(c, state);
+    if (!user) return unauthenticated(c);
+    return ok(
+      c,
+      push.tokens.filter((t) => t.userId === user.id),
+    );
+  });
 
   app.get('/demo/push/stream', (c) =>
     streamSSE(c, async (stream) => {
-      const pending: DemoPushMessage[] = [];
+      const pending: PushEvent[] = [];
       let wake: (() => void) | null = null;
-      const deliver = (m: DemoPushMessage) => {
-        pending.push(m);
-        wake?.();
+      const listener: PushSubscriber = {
+        token: optText(c.req.query('token')),
+        send(event) {
+          if (stream.aborted || stream.closed || pending.length >= MAX_PENDING_EVENTS) {
+            void stream.abort();
+            throw new Error('The listener is gone or too far behind');
+          }
+          pending.push(event);
+          wake?.();
+        },
       };
-      push.subscribers.add(deliver);
+      push.subscribers.add(listener);
       stream.onAbort(() => {
-        push.subscribers.delete(deliver);
+        push.subscribers.delete(listener);
         wake?.();
       });
       try {
-        await stream.write(': connected\n\n');
+        await stream.writeSSE({ event: 'ping', data: 'connected' });
         while (!stream.aborted && !stream.closed) {
           while (pending.length > 0) {
-            const m = pending.shift()!;
-            await stream.writeSSE({ event: 'push', id: m.id, data: JSON.stringify(m) });
+            const event = pending.shift()!;
+            await stream.writeSSE({ event: 'push', id: event.id, data: event.data });
           }
           await new Promise<void>((resolve) => {
             const timer = setTimeout(resolve, HEARTBEAT_MS);
@@ -126,10 +185,12 @@ export const registerPushRoutes: RouteModule = (app, { state, log }) => {
             };
           });
           wake = null;
-          if (pending.length === 0 && !stream.aborted) await stream.write(': ping\n\n');
+          if (pending.length === 0 && !stream.aborted) await stream.writeSSE({ event: 'ping', data: 'ping' });
         }
+      } catch {
+        // A write to this listener failed: its stream ends, the others go on.
       } finally {
-        push.subscribers.delete(deliver);
+        push.subscribers.delete(listener);
       }
     }),
   );

@@ -26,11 +26,11 @@ function listingIdOf(raw: unknown): number | null {
   return /^\d{1,9}$/.test(t) ? Number(t) : null;
 }
 
-export const registerWishlistRoutes: RouteModule = (app, { state }) => {
+export const registerWishlistRoutes: RouteModule = (app, { state, settings }) => {
   app.get('/api/users/wishlists', (c) => {
     const user = bearerUser(c, state);
     if (!user) return unauthenticated(c);
-    const origin = new URL(c.req.url).origin;
+    const origin = settings.publicOrigin;
     const wishlists = wishlistOf(state, user.id).flatMap((w) => {
       const listing = listingById(w.listing_id);
       if (!listing) return [];

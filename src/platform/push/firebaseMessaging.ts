@@ -76,6 +76,7 @@ export class StandInFirebaseMessaging implements FirebaseMessagingPort {
   private readonly refreshes = new ListenerSet<string>('A messaging listener');
   private backgroundHandler: BackgroundMessageHandler | null = null;
   private token: string | null = null;
+  private readonly feed: PushFeed;
   /** The permission requests made, for tests. */
   readonly permissionRequests: NotificationPermissionRequest[] = [];
 
@@ -84,7 +85,8 @@ export class StandInFirebaseMessaging implements FirebaseMessagingPort {
     this.isForeground =
       options.isForeground ??
       (() => typeof document === 'undefined' || document.visibilityState !== 'hidden');
-    (options.feed ?? demoPushFeed()).subscribe((push) => void this.deliver(push));
+    this.feed = options.feed ?? demoPushFeed();
+    this.feed.subscribe((push) => void this.deliver(push));
   }
 
   async initializeApp(): Promise<void> {}
@@ -103,6 +105,7 @@ export class StandInFirebaseMessaging implements FirebaseMessagingPort {
       await store.set(TOKEN_KEY, token);
     }
     this.token = token;
+    this.feed.setDeviceToken?.(token);
     return token;
   }
 
@@ -134,6 +137,7 @@ export class StandInFirebaseMessaging implements FirebaseMessagingPort {
     if (push.action === 'refresh-token') {
       const token = newToken();
       this.token = token;
+      this.feed.setDeviceToken?.(token);
       await preferences()
         .set(TOKEN_KEY, token)
         .catch(() => undefined);

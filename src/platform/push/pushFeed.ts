@@ -1,9 +1,10 @@
 /**
  * Where the push stand-ins get their pushes from: the demo backend's push stream, read as
- * server-sent events from "<backend>/demo/push/stream". A backend without that stream answers 404
- * and the event source stops there; the stand-ins then simply receive nothing.
+ * server-sent events from "<backend>/demo/push/stream". A backend without that stream answers 404;
+ * the stand-ins then receive nothing (the feed keeps trying now and then).
  */
 import { Settings } from '../../core/settings';
+import { preferences, type PreferenceStore } from '../preferences';
 import { ListenerSet } from './ListenerSet';
 
 export type DemoPushService = 'fcm' | 'onesignal';
@@ -31,6 +32,8 @@ export type PushListener = (push: DemoPush) => void;
 
 export interface PushFeed {
   subscribe(listener: PushListener): () => void;
+  /** The device's push token, once known: pushes addressed to this device alone then arrive too. */
+  setDeviceToken?(token: string | null): void;
 }
 
 function optText(v: unknown): string | null {
@@ -64,12 +67,83 @@ export function readDemoPush(json: unknown): DemoPush | null {
   };
 }
 
-/** The demo backend's stream, opened while someone listens. */
+/** How long to wait before opening the stream again after it failed: doubling up to the maximum. */
+export const RECONNECT_MIN_MS = 1_000;
+export const RECONNECT_MAX_MS = 30_000;
+/**
+ * The stream says "ping" every 10 seconds; one silent for this long is dead even though it looks
+ * open (a proxy keeps the connection to the page after the backend went away).
+ */
+export const SILENT_STREAM_MS = 25_000;
+/** How many delivered push ids are remembered, so no tab handles a push another one has. */
+export const CLAIMED_PUSH_IDS_KEPT = 200;
+export const CLAIMED_PUSH_IDS_KEY = 'standin_push_claimed_ids';
+
+let claimQueue: Promise<unknown> = Promise.resolve();
+
+/** Runs `task` alone: across tabs with a Web Lock where there is one, else within this page. */
+function exclusive<T>(task: () => Promise<T>): Promise<T> {
+  const locks = typeof navigator !== 'undefined' ? navigator.locks : undefined;
+  if (locks && typeof locks.request === 'function') return locks.request('standin-push-claims', task);
+  const run = claimQueue.then(task, task);
+  claimQueue = run.catch(() => undefined);
+  return run;
+}
+
+/**
+ * Whether this page is the first to take the push with this id. Every open tab of the app listens
+ * to the stream, but a device receives each push once: the first tab handles it, the others let
+ * it pass. A store that cannot be read or written lets the push through rather than lose it.
+ */
+export function claimPush(id: string, store: () => PreferenceStore = preferences): Promise<boolean> {
+  if (id === '') return Promise.resolve(true);
+  return exclusive(async () => {
+    try {
+      const raw = await store().get(CLAIMED_PUSH_IDS_KEY);
+      const parsed: unknown = raw ? JSON.parse(raw) : [];
+      const claimed = Array.isArray(parsed) ? parsed.filter((v) => typeof v === 'string') : [];
+      if (claimed.includes(id)) return false;
+      await store().set(CLAIMED_PUSH_IDS_KEY, JSON.stringify([...claimed, id].slice(-CLAIMED_PUSH_IDS_KEPT)));
+      return true;
+    } catch {
+      return true;
+    }
+  });
+}
+
+export interface EventSourcePushFeedOptions {
+  /** The stream's address without the device token. */
+  url?: () => string;
+  /** Whether this page takes the push (false when another tab has). */
+  claim?: (id: string) => Promise<boolean>;
+  createSource?: (url: string) => EventSource;
+}
+
+/**
+ * The demo backend's stream, opened while someone listens, for the device token once it is known
+ * (the stream then also carries the pushes for this device alone). The browser reconnects a
+ * dropped connection by itself, but gives up on an answer that is not a stream, and never learns
+ * of a connection a proxy keeps open after the backend went away: the feed opens the stream again
+ * after a failure (waiting longer each time) and when it has been silent too long.
+ */
 export class EventSourcePushFeed implements PushFeed {
   private source: EventSource | null = null;
+  private deviceToken: string | null = null;
+  private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  private silenceTimer: ReturnType<typeof setTimeout> | null = null;
+  private retryDelay = RECONNECT_MIN_MS;
   private readonly listeners = new ListenerSet<DemoPush>('A push listener');
+  private readonly url: () => string;
+  private readonly claim: (id: string) => Promise<boolean>;
+  /** None where the platform has no EventSource (tests without a fake). */
+  private readonly createSource: ((url: string) => EventSource) | null;
 
-  constructor(private readonly url: () => string = () => `${Settings.backendBaseUrl}/demo/push/stream`) {}
+  constructor(options: EventSourcePushFeedOptions = {}) {
+    this.url = options.url ?? (() => `${Settings.backendBaseUrl}/demo/push/stream`);
+    this.claim = options.claim ?? ((id) => claimPush(id));
+    this.createSource =
+      options.createSource ?? (typeof EventSource === 'undefined' ? null : (url) => new EventSource(url));
+  }
 
   subscribe(listener: PushListener): () => void {
     const remove = this.listeners.add(listener);
@@ -80,22 +154,81 @@ export class EventSourcePushFeed implements PushFeed {
     };
   }
 
+  setDeviceToken(token: string | null): void {
+    if (token === this.deviceToken) return;
+    this.deviceToken = token;
+    if (this.source) {
+      this.close();
+      this.open();
+    }
+  }
+
   private open(): void {
-    if (this.source || typeof EventSource === 'undefined') return;
-    const source = new EventSource(this.url());
+    if (this.source || this.retryTimer || this.listeners.size === 0 || !this.createSource) return;
+    const base = this.url();
+    const url = this.deviceToken
+      ? `${base}${base.includes('?') ? '&' : '?'}token=${encodeURIComponent(this.deviceToken)}`
+      : base;
+    let source: EventSource;
+    try {
+      source = this.createSource(url);
+    } catch {
+      this.retryLater();
+      return;
+    }
+    source.addEventListener('open', () => {
+      this.retryDelay = RECONNECT_MIN_MS;
+      this.heard();
+    });
+    source.addEventListener('ping', () => this.heard());
+    source.addEventListener('error', () => {
+      // CLOSED: the browser will not try again by itself.
+      if (source !== this.source || source.readyState !== 2) return;
+      this.close();
+      this.retryLater();
+    });
     source.addEventListener('push', (e: MessageEvent<unknown>) => {
+      this.heard();
       let push: DemoPush | null;
       try {
         push = readDemoPush(JSON.parse(String(e.data)));
       } catch {
         push = null;
       }
-      if (push) this.listeners.emit(push);
+      if (push) void this.deliver(push);
     });
     this.source = source;
+    this.heard();
+  }
+
+  /** The stream is alive: it may stay silent for a while again. */
+  private heard(): void {
+    if (this.silenceTimer) clearTimeout(this.silenceTimer);
+    this.silenceTimer = setTimeout(() => {
+      this.silenceTimer = null;
+      this.close();
+      this.open();
+    }, SILENT_STREAM_MS);
+  }
+
+  private async deliver(push: DemoPush): Promise<void> {
+    if (await this.claim(push.id)) this.listeners.emit(push);
+  }
+
+  private retryLater(): void {
+    const delay = this.retryDelay;
+    this.retryDelay = Math.min(RECONNECT_MAX_MS, this.retryDelay * 2);
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = null;
+      this.open();
+    }, delay);
   }
 
   private close(): void {
+    if (this.retryTimer) clearTimeout(this.retryTimer);
+    if (this.silenceTimer) clearTimeout(this.silenceTimer);
+    this.retryTimer = null;
+    this.silenceTimer = null;
     this.source?.close();
     this.source = null;
   }

@@ -8,6 +8,7 @@ import { MemoryPreferenceStore, setPreferences } from '../../../platform/prefere
 import { MemorySecureStore, WebCryptoSecureStore, setSecureStore } from '../../../platform/secureStore';
 import { ApiClient } from '../../../network/ApiClient';
 import { Urls } from '../../../core/Urls';
+import { bearerHeaders } from '../../../network/bearer';
 
 let loginReply: () => Response = () => HttpResponse.json({});
 let signupReply: () => Response = () => HttpResponse.json({});
@@ -21,6 +22,10 @@ const server = setupServer(
     requests++;
     return signupReply();
   }),
+  // A backend that no longer knows any session.
+  http.get(Urls.editProfile, () =>
+    HttpResponse.json({ success: false, message: 'Unauthenticated.' }, { status: 401 }),
+  ),
 );
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterAll(() => server.close());
@@ -240,5 +245,46 @@ describe('AuthProvider logout and record updates', () => {
     expect([auth.user?.city, n.count]).toEqual(['Tyre', 1]);
     await auth.refreshUserData(async () => auth.user!.copyWith({ name: 'Maya H.' }));
     expect([auth.user?.name, n.count]).toEqual(['Maya H.', 2]);
+  });
+});
+
+describe('AuthProvider when the backend refuses the session', () => {
+  /** Any token-bearing request on the shared client, as every network class makes one. */
+  const requestWith = async (headers: Record<string, string>) =>
+    ApiClient.instance.httpClient.get(Urls.editProfile, { headers }).catch(() => undefined);
+
+  it('ends the session as logout does and tells its listeners once, however many requests were refused', async () => {
+    const auth = new AuthProvider();
+    await auth.login('maya', 'secret123');
+    const refused = vi.fn();
+    auth.onSessionRefused(refused);
+    const headers = await bearerHeaders();
+    await Promise.all([requestWith(headers), requestWith(headers)]);
+    await vi.waitFor(() => expect(refused).toHaveBeenCalledTimes(1));
+    expect([auth.isLoggedIn, auth.token, auth.user]).toEqual([false, null, null]);
+    expect([...prefs.values.keys(), ...secure.values.keys()]).toEqual([]);
+  });
+
+  it('waits for the restore, so a refusal of the stored token at start-up ends it too', async () => {
+    prefs.values.set('is_logged_in', 'true');
+    secure.values.set('auth_token', 'tok-old');
+    const auth = new AuthProvider();
+    const restoring = auth.loadSession();
+    await requestWith({ Authorization: 'Bearer tok-old' });
+    await restoring;
+    await vi.waitFor(() => expect(auth.isLoggedIn).toBe(false));
+  });
+
+  it.each([
+    ['another session’s token', { Authorization: 'Bearer tok-older' }],
+    ['no token at all', {}],
+  ])('keeps the session when a request with %s is refused', async (_name, headers) => {
+    const auth = new AuthProvider();
+    await auth.login('maya', 'secret123');
+    const refused = vi.fn();
+    auth.onSessionRefused(refused);
+    await requestWith(headers);
+    await new Promise((r) => setTimeout(r, 10));
+    expect([auth.isLoggedIn, auth.token, refused.mock.calls.length]).toEqual([true, 'tok-123', 0]);
   });
 });

@@ -11,6 +11,7 @@ import {
   type SessionStore,
 } from '../../../services/SessionStore';
 import { UserProfile } from '../data/models/UserProfile';
+import { onTokenRefused } from '../../../network/bearer';
 
 /** Runs a step and swallows its failure: the in-memory session is what the app goes by. */
 async function quietly<T>(step: () => Promise<T>): Promise<T | null> {
@@ -34,12 +35,39 @@ export class AuthProvider extends ChangeNotifier {
   private restoreDone: Promise<void> = Promise.resolve();
   /** Moves on every sign-in and sign-out, so a slow restore never overwrites a newer session. */
   private sessionVersion = 0;
+  /** The token whose refusal is ending the session (several requests may be refused at once). */
+  private refusedToken: string | null = null;
+  private readonly refusalListeners = new Set<() => void>();
 
   constructor(
     private readonly network: AuthNetwork = new AuthNetwork(),
     private readonly tokens: SessionStore = sessionStore,
+    refusals: (listener: (token: string) => void) => unknown = onTokenRefused,
   ) {
     super();
+    refusals((token) => void this.tokenRefused(token));
+  }
+
+  /**
+   * Told each time the session ended because the backend refused its token, after the session
+   * was cleared as `logout` clears it: the app then asks the customer to sign in again.
+   */
+  onSessionRefused(listener: () => void): () => void {
+    this.refusalListeners.add(listener);
+    return () => void this.refusalListeners.delete(listener);
+  }
+
+  /**
+   * A request made with `token` was answered 401. When it is this session's token, the backend no
+   * longer knows the session (expired, ended by a password change elsewhere): it ends here too.
+   * A refusal of an older session's token changes nothing.
+   */
+  private async tokenRefused(token: string): Promise<void> {
+    await this.restoreDone;
+    if (this.token !== token || this.refusedToken === token) return;
+    this.refusedToken = token;
+    await this.logout();
+    for (const listener of [...this.refusalListeners]) listener();
   }
 
   /** Resolves when the stored session has been read (gates wait for it before sending to login). */

@@ -287,6 +287,7 @@ describe('image downloads', () => {
     'file:///etc/passwd',
     '/storage/logo.png',
     'not a url',
+    `http://img.test/${'a'.repeat(3000)}.png`,
   ])('refuse the address %j without a request', async (address) => {
     basicReply = () => HttpResponse.json(config({ app_logo: address, app_fav: '' }));
     const { holder } = setup();

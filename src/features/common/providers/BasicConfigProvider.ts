@@ -24,6 +24,8 @@ export const LOGO_FILE_NAME = 'app_logo.png';
 export const FAV_FILE_NAME = 'app_fav.png';
 /** A stalled image host must not hold up the configuration fetch. */
 export const IMAGE_DOWNLOAD_TIMEOUT_MS = 20_000;
+/** The longest image address from the backend that is fetched at all. */
+export const MAX_IMAGE_ADDRESS_LENGTH = 2048;
 
 const HEX6 = /^[0-9a-fA-F]{6}$/;
 const HEX8 = /^[0-9a-fA-F]{8}$/;
@@ -165,11 +167,12 @@ export class BasicConfigProvider extends ChangeNotifier {
 
   /**
    * Downloads an image into the documents directory. None on any failure (an address that is
-   * not http(s), an error status, a time-out, bytes that are no whole raster image); the file
-   * and its stored path are then left as they were.
+   * not http(s) or longer than any real one, an error status, a time-out, bytes that are no whole
+   * raster image); the file and its stored path are then left as they were.
    */
   async _downloadAndSaveImage(address: string, fileName: string): Promise<StoredImage | null> {
     try {
+      if (address.length > MAX_IMAGE_ADDRESS_LENGTH) return null;
       const url = new URL(address);
       if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
       const res = await this.imageClient.get(url.href, { responseType: 'bytes' });

@@ -52,6 +52,25 @@ describe('TranslationProvider.loadTranslations', () => {
     expect(offline.holds('fr')).toBe(true);
   });
 
+  it.each([
+    ['an empty map', {}],
+    ['an error envelope', { success: false, message: 'Language not found' }],
+  ])('takes a reply of status 200 with %s for a failure: the cached Arabic stays', async (_name, reply) => {
+    const cached = JSON.stringify({ Hello: 'مرحبا' });
+    prefs.values.set('translations_ar', cached);
+    answers.set('ar', reply);
+    const t = new TranslationProvider();
+    await expect(t.loadTranslations('ar')).rejects.toThrow('Failed to load translations');
+    expect(t.translate('Hello')).toBe('مرحبا');
+    expect(prefs.values.get('translations_ar')).toBe(cached);
+  });
+
+  it('never asks for a language code longer than a language tag can be', async () => {
+    const t = new TranslationProvider();
+    await expect(t.loadTranslations('x'.repeat(5000))).rejects.toThrow('Failed to load translations');
+    expect(requests).toEqual([]);
+  });
+
   it('after a failure with nothing cached, goes back to the code of the map it holds', async () => {
     const t = new TranslationProvider();
     answers.set('ar', { Hello: 'مرحبا' });

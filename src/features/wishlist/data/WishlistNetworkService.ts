@@ -1,7 +1,7 @@
 /**
  * The wishlist requests: the customer's wished listings, adding one and removing one. Each sends
- * the token it is given as "Bearer <token>" and turns every failure into a `WishlistException`
- * whose message is the operation's fixed prefix and a readable detail, and which keeps the reply's
+ * the token it is given as "Bearer <token>" and turns every failure into an `AppException` whose
+ * message is the operation's fixed prefix and a readable detail; a refusal keeps the reply's
  * status, so a caller can tell an expired session from any other failure.
  */
 import { AppException, errorText } from '../../../core/AppException';
@@ -9,45 +9,37 @@ import { isObject, type JsonObject } from '../../../core/json';
 import { Urls } from '../../../core/Urls';
 import { ApiClient } from '../../../network/ApiClient';
 import { TransportError, type HttpClient } from '../../../network/HttpClient';
+import { describeFailure, RequestFailure } from '../../../network/failures';
+import { jsonBody } from '../../../network/replies';
 import { WishlistResponse } from './models/WishlistResponse';
 
 export const FETCH_WISHLISTS_FAILED = 'Failed to load wishlists: ';
 export const ADD_WISHLIST_FAILED = 'Failed to add wishlist: ';
 export const DELETE_WISHLIST_FAILED = 'Failed to delete wishlist: ';
 
-export class WishlistException extends AppException {
-  constructor(
-    message: string,
-    /** The reply's status when the server answered with a refusal; null otherwise. */
-    readonly status: number | null = null,
-  ) {
-    super(message);
-    this.name = 'WishlistException';
-  }
-}
-
-/** A refusal's body as text; none for an empty body or an HTML error page, which say nothing readable. */
-function bodyText(data: unknown): string | null {
-  if (data === null || data === undefined) return null;
-  if (typeof data === 'string') {
-    const t = data.trim();
-    if (t === '' || /^<(!doctype|html|\?xml|head|body)/i.test(t)) return null;
-    return t;
-  }
-  try {
-    return JSON.stringify(data) ?? null;
-  } catch {
-    return null;
-  }
-}
-
-function failure(prefix: string, e: unknown): WishlistException {
-  if (e instanceof WishlistException) return e;
+/**
+ * The operation's prefix and a readable detail: a refusal's body as text (never an HTML page),
+ * else the transport's own words; the failure keeps the reply's status.
+ */
+function failure(prefix: string, e: unknown): AppException {
+  if (e instanceof RequestFailure) return e;
   if (e instanceof TransportError) {
-    return new WishlistException(prefix + (bodyText(e.data) ?? e.message), e.status);
+    const f = describeFailure(e);
+    return new RequestFailure(prefix + (f.detail ?? f.reason), f);
   }
-  const text = e instanceof AppException ? e.message : errorText(e);
-  return new WishlistException(prefix + text);
+  return new AppException(prefix + (e instanceof AppException ? e.message : errorText(e)));
+}
+
+/** The reply's status when the server refused the request; null for any other failure. */
+export function refusalStatus(e: unknown): number | null {
+  return e instanceof RequestFailure ? e.failure.status : null;
+}
+
+/** A reply body that must be a JSON object (JSON text under any content type too). */
+function objectBody(data: unknown): JsonObject {
+  const body = jsonBody(data);
+  if (!isObject(body)) throw new AppException('The reply is not a JSON object');
+  return body;
 }
 
 export class WishlistNetworkService {
@@ -60,8 +52,7 @@ export class WishlistNetworkService {
   async fetchWishlists(token: string): Promise<WishlistResponse> {
     try {
       const reply = await this.http.get(Urls.wishlists, { headers: this.headers(token) });
-      if (!isObject(reply.data)) throw new AppException('The reply is not a JSON object');
-      return WishlistResponse.fromJson(reply.data);
+      return WishlistResponse.fromJson(objectBody(reply.data));
     } catch (e) {
       throw failure(FETCH_WISHLISTS_FAILED, e);
     }
@@ -81,8 +72,7 @@ export class WishlistNetworkService {
         headers: this.headers(token),
         json: { listing_id: listingId },
       });
-      if (!isObject(reply.data)) throw new AppException('The reply is not a JSON object');
-      return reply.data;
+      return objectBody(reply.data);
     } catch (e) {
       throw failure(prefix, e);
     }

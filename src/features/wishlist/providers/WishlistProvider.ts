@@ -8,7 +8,7 @@
 import { ChangeNotifier } from '../../../core/ChangeNotifier';
 import { errorText } from '../../../core/AppException';
 import { textForm, type JsonObject } from '../../../core/json';
-import { WishlistException, WishlistNetworkService } from '../data/WishlistNetworkService';
+import { refusalStatus, WishlistNetworkService } from '../data/WishlistNetworkService';
 import type { WishlistData } from '../data/models/WishlistResponse';
 import type { WishlistItems } from '../data/models/WishlistItems';
 
@@ -21,10 +21,6 @@ export interface WishlistSession {
 export interface FetchOptions {
   /** A refresh behind the scenes: no loading flag, and the fetch error is left as it is. */
   silent?: boolean;
-}
-
-function statusOf(e: unknown): number | null {
-  return e instanceof WishlistException ? e.status : null;
 }
 
 export class WishlistProvider extends ChangeNotifier {
@@ -135,7 +131,7 @@ export class WishlistProvider extends ChangeNotifier {
       // A refresh behind the scenes that fails keeps what is held and says nothing.
       if (!silent && session === this.session) {
         this.error = errorText(e);
-        this.errorStatus = statusOf(e);
+        this.errorStatus = refusalStatus(e);
       }
     } finally {
       if (session === this.session) {

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { ValueNotifier } from '../../../../core/ChangeNotifier';
 import userEvent from '@testing-library/user-event';
 import { HolderTree, HolderTreeProvider } from '../../../../core/HolderTree';
@@ -191,14 +191,20 @@ describe('BottomNav', () => {
     const filters = { categoryId: 7 };
     const { unmount } = renderShell({ initialIndex: 1, initialFilters: filters });
     expect(shownPage()).toHaveAccessibleName('Listing');
-    expect(within(shownPage()).getByTestId('tab-filters')).toHaveTextContent('{"categoryId":7}');
+    const listingsPage = shownPage();
+    await waitFor(() =>
+      expect(listingsPage.querySelector('[data-initial-filters]')).toHaveAttribute(
+        'data-initial-filters',
+        '{"categoryId":7}',
+      ),
+    );
     const keys = [...document.querySelectorAll('[data-page-key]')].map((e) =>
       e.getAttribute('data-page-key'),
     );
     const listingsKey = keys[1]!;
     expect(listingsKey).toMatch(/^listings_[1-9]\d*$/);
     expect(keys[2]).toBe(`products_${listingsKey.slice('listings_'.length)}`);
-    expect(document.querySelectorAll('[data-testid="tab-filters"]')).toHaveLength(1);
+    expect(document.querySelectorAll('[data-testid="tab-filters"], [data-initial-filters]')).toHaveLength(1);
     unmount();
 
     renderShell({ initialIndex: 2, initialFilters: { categorySlug: 'lamps' } });

@@ -1,0 +1,69 @@
+/**
+ * The headers the app's production build must be served with, by the demo backend and by any host
+ * (the README's "Deploying" lists them). The content security policy is kept here, in one place: a
+ * feature that loads from another origin adds that origin to its directive below.
+ */
+
+/** The policy by directive; the backend's own origin joins connect-src and img-src when it differs. */
+export const CONTENT_SECURITY_POLICY: Readonly<Record<string, readonly string[]>> = {
+  'default-src': ["'self'"],
+  'script-src': ["'self'"],
+  // The one inline stylesheet: what lottie-react 3.1.2 renders beside each animation
+  // ("@layer lottie-react{:where(.lottie-display){...}}"), allowed by its hash alone. An upgrade
+  // that changes it shows as a violation in every end-to-end test that draws an animation.
+  'style-src': ["'self'", "'sha256-h48haH0359qOIVIMFFnYvB3PSElQN1I/gz3BOLhh/fI='"],
+  // blob: for downloaded images shown from memory, data: for small built-in pictures,
+  // i.ytimg.com for the thumbnails of listing videos.
+  'img-src': ["'self'", 'blob:', 'data:', 'https://i.ytimg.com'],
+  'font-src': ["'self'"],
+  // Google's geocoding, when the app is built with VITE_GEOCODER=google.
+  'connect-src': ["'self'", 'https://maps.googleapis.com'],
+  // 'self' for the payment web view's hosted pages under /pgw/, the privacy-enhanced YouTube
+  // player for listing videos, loaded after a tap.
+  'frame-src': ["'self'", 'https://www.youtube-nocookie.com'],
+  'frame-ancestors': ["'none'"],
+  'object-src': ["'none'"],
+  'base-uri': ["'none'"],
+};
+
+/** The policy as a header value; `backendOrigin` is where the app's REST calls and images go. */
+export function contentSecurityPolicy(backendOrigin: string | null = null): string {
+  return Object.entries(CONTENT_SECURITY_POLICY)
+    .map(([directive, sources]) => {
+      const all = [...sources];
+      if (backendOrigin && (directive === 'connect-src' || directive === 'img-src')) all.push(backendOrigin);
+      return `${directive} ${[...new Set(all)].join(' ')}`;
+    })
+    .join('; ');
+}
+
+/**
+ * Vite's output: files directly under /assets/ whose names end in a content hash. Files copied
+ * from public/ keep their own names (and sit in folders), so they are never cached for good.
+ */
+const HASHED_ASSET = /^\/assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
+
+export function isHashedAsset(path: string): boolean {
+  return HASHED_ASSET.test(path);
+}
+
+/**
+ * Every header a response of the production build gets: hashed assets are cached for good, the
+ * page itself (index.html, also where it answers an app route) never, other files revalidated.
+ */
+export function buildHeaders(
+  path: string,
+  isPage: boolean,
+  backendOrigin: string | null = null,
+): Record<string, string> {
+  return {
+    'Content-Security-Policy': contentSecurityPolicy(backendOrigin),
+    'X-Content-Type-Options': 'nosniff',
+    'Referrer-Policy': 'strict-origin-when-cross-origin',
+    'Cache-Control': isPage
+      ? 'no-store'
+      : isHashedAsset(path)
+        ? 'public, max-age=31536000, immutable'
+        : 'no-cache',
+  };
+}

@@ -1,0 +1,57 @@
+/**
+ * Bearer tokens and the customers they belong to. A token is valid for the session length after it
+ * was issued; an expired one reads as absent, as an unknown one does.
+ */
+import { randomBytes } from 'node:crypto';
+
+export class SessionTokens extends Map<string, number> {
+  private readonly expiresAt = new Map<string, number>();
+
+  constructor(
+    private readonly ttlMs: number,
+    private readonly now: () => number = () => Date.now(),
+  ) {
+    super();
+  }
+
+  /** A new random token for the customer. */
+  issue(userId: number): string {
+    for (const token of [...this.keys()]) this.get(token);
+    const token = randomBytes(24).toString('hex');
+    this.set(token, userId);
+    return token;
+  }
+
+  override set(token: string, userId: number): this {
+    this.expiresAt.set(token, this.now() + this.ttlMs);
+    return super.set(token, userId);
+  }
+
+  override get(token: string): number | undefined {
+    const until = this.expiresAt.get(token);
+    if (until !== undefined && until <= this.now()) {
+      this.delete(token);
+      return undefined;
+    }
+    return super.get(token);
+  }
+
+  override has(token: string): boolean {
+    return this.get(token) !== undefined;
+  }
+
+  override delete(token: string): boolean {
+    this.expiresAt.delete(token);
+    return super.delete(token);
+  }
+
+  override clear(): void {
+    this.expiresAt.clear();
+    super.clear();
+  }
+
+  /** Ends every session of the customer except `keep` (the one making the change). */
+  endSessionsOf(userId: number, keep: string | null = null): void {
+    for (const [token, id] of [...this.entries()]) if (id === userId && token !== keep) this.delete(token);
+  }
+}

@@ -1,0 +1,150 @@
+/**
+ * The listing summary every listing card shows (listings tab, home, listing details' neighbours).
+ * Read leniently: an absent or null value takes its default, but a value of another type than
+ * the one named (a number where a text belongs) fails the whole reply.
+ */
+import { isObject, optInt, optText, requireObject, textForm, type JsonObject } from '../../../../core/json';
+
+/** The claim and wishlist flags: true, 1, "1" and "true" in any case. */
+export function _parseBool(value: unknown): boolean {
+  if (value === null || value === undefined) return false;
+  if (typeof value === 'boolean') return value;
+  if (typeof value === 'number') return value === 1;
+  if (typeof value === 'string') return value === '1' || value.toLowerCase() === 'true';
+  return false;
+}
+
+function readFeatureImage(v: unknown): string {
+  if (v === undefined || v === null) return '';
+  if (typeof v === 'string') return v;
+  if (isObject(v)) return optText(v, 'feature_image') ?? '';
+  return '';
+}
+
+export interface ListingItemFields {
+  vendorUsername: string;
+  vendorName: string;
+  vendorImage: string;
+  authorType: string;
+  id: number;
+  featureImage: string;
+  title: string;
+  slug: string;
+  categoryName: string;
+  categoryIcon: string;
+  categorySlug: string | null;
+  hasPendingClaim: boolean;
+  address: string;
+  totalReview: number;
+  averageReview: string;
+  minPrice: string;
+  maxPrice: string;
+  wishlistStatus: boolean;
+  latitude: string;
+  longitude: string;
+}
+
+export class ListingItemModel implements ListingItemFields {
+  readonly vendorUsername: string;
+  readonly vendorName: string;
+  readonly vendorImage: string;
+  /** "admin" marks a listing the site posted itself, which a customer may claim. */
+  readonly authorType: string;
+  readonly id: number;
+  readonly featureImage: string;
+  readonly title: string;
+  readonly slug: string;
+  readonly categoryName: string;
+  readonly categoryIcon: string;
+  readonly categorySlug: string | null;
+  readonly hasPendingClaim: boolean;
+  readonly address: string;
+  readonly totalReview: number;
+  readonly averageReview: string;
+  readonly minPrice: string;
+  readonly maxPrice: string;
+  /** As sent; cards ask the wishlist holder instead, which follows the customer's toggles. */
+  readonly wishlistStatus: boolean;
+  readonly latitude: string;
+  readonly longitude: string;
+
+  constructor(f: ListingItemFields) {
+    this.vendorUsername = f.vendorUsername;
+    this.vendorName = f.vendorName;
+    this.vendorImage = f.vendorImage;
+    this.authorType = f.authorType;
+    this.id = f.id;
+    this.featureImage = f.featureImage;
+    this.title = f.title;
+    this.slug = f.slug;
+    this.categoryName = f.categoryName;
+    this.categoryIcon = f.categoryIcon;
+    this.categorySlug = f.categorySlug;
+    this.hasPendingClaim = f.hasPendingClaim;
+    this.address = f.address;
+    this.totalReview = f.totalReview;
+    this.averageReview = f.averageReview;
+    this.minPrice = f.minPrice;
+    this.maxPrice = f.maxPrice;
+    this.wishlistStatus = f.wishlistStatus;
+    this.latitude = f.latitude;
+    this.longitude = f.longitude;
+  }
+
+  static fromJson(json: unknown): ListingItemModel {
+    const o = requireObject(json, 'listing');
+    const featureImage = readFeatureImage(o.feature_image);
+    return new ListingItemModel({
+      vendorUsername: optText(o, 'vendor_username') ?? '',
+      vendorName: optText(o, 'vendor_name') ?? '',
+      vendorImage: optText(o, 'vendor_image') ?? '',
+      authorType: optText(o, 'author_type') ?? '',
+      id: optInt(o, 'id') ?? 0,
+      featureImage,
+      title: optText(o, 'title') ?? '',
+      slug: optText(o, 'slug') ?? '',
+      categoryName: optText(o, 'category_name') ?? '',
+      categoryIcon: optText(o, 'category_icon') ?? '',
+      categorySlug: optText(o, 'category_slug'),
+      hasPendingClaim: _parseBool(o.has_pending_claim),
+      address: optText(o, 'address') ?? '',
+      totalReview: optInt(o, 'total_review') ?? 0,
+      averageReview: textForm(o.average_review) ?? '0',
+      minPrice: optText(o, 'min_price') ?? '0',
+      maxPrice: optText(o, 'max_price') ?? '0',
+      wishlistStatus: _parseBool(o.wishlist_status),
+      latitude: textForm(o.latitude) ?? '0',
+      longitude: textForm(o.longitude) ?? '0',
+    });
+  }
+
+  /** A copy with the given fields changed. */
+  copyWith(changes: Partial<ListingItemFields>): ListingItemModel {
+    return new ListingItemModel({ ...this, ...changes });
+  }
+
+  toJson(): JsonObject {
+    return {
+      vendor_username: this.vendorUsername,
+      vendor_name: this.vendorName,
+      vendor_image: this.vendorImage,
+      author_type: this.authorType,
+      id: this.id,
+      feature_image: this.featureImage,
+      title: this.title,
+      slug: this.slug,
+      category_name: this.categoryName,
+      category_icon: this.categoryIcon,
+      category_slug: this.categorySlug,
+      has_pending_claim: this.hasPendingClaim,
+      address: this.address,
+      total_review: this.totalReview,
+      average_review: this.averageReview,
+      min_price: this.minPrice,
+      max_price: this.maxPrice,
+      wishlist_status: this.wishlistStatus,
+      latitude: this.latitude,
+      longitude: this.longitude,
+    };
+  }
+}

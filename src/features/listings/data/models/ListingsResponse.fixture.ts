@@ -1,0 +1,143 @@
+/** A small, valid listings reply for tests, shaped as the backend sends it. */
+const dated = { created_at: '2024-01-02T08:00:00.000000Z', updated_at: '2024-06-18T12:30:00.000000Z' };
+
+export function listingJson(id: number, changes: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    vendor_username: 'harborgroup',
+    vendor_name: 'Harbor Hospitality Group',
+    vendor_image: 'https://demo.test/storage/vendors/harborgroup.svg',
+    author_type: 'vendor',
+    id,
+    feature_image: `https://demo.test/storage/listings/${id}.svg`,
+    title: `Listing ${id}`,
+    slug: `listing-${id}`,
+    category_name: 'Restaurants',
+    category_icon: 'fas fa-utensils',
+    category_slug: 'restaurants',
+    has_pending_claim: 0,
+    address: `${id} Front Street, New York`,
+    total_review: 12,
+    average_review: '4.5',
+    min_price: '10',
+    max_price: '50',
+    wishlist_status: 0,
+    latitude: '40.7128',
+    longitude: '-74.0060',
+    ...changes,
+  };
+}
+
+export const vendorJson = {
+  id: 1,
+  photo: 'https://demo.test/storage/vendors/1.svg',
+  email: 'hello@vendor.example',
+  to_mail: 'hello@vendor.example',
+  phone: '+1 212 555 0141',
+  username: 'harborgroup',
+  status: '1',
+  amount: '0',
+  email_verified_at: null,
+  avg_rating: '4.5',
+  show_email_addresss: '1',
+  show_phone_number: '1',
+  show_contact_form: '1',
+  ...dated,
+  code: 'en',
+  lang_code: 'admin_en',
+  vendor_id: '1',
+  price: '49.00',
+  currency: 'USD',
+  currency_symbol: '$',
+  payment_method: 'Stripe',
+  transaction_id: 'txn_1',
+  is_trial: '0',
+  trial_days: '0',
+  receipt: null,
+  transaction_details: '',
+  settings: '',
+  package_id: '2',
+  start_date: '2025-01-01',
+  expire_date: '2026-01-01',
+  modified: null,
+  conversation_id: null,
+  invoice: 'INV-1.pdf',
+  claim_id: null,
+};
+
+export const categoryJson = (id: number) => ({
+  id,
+  language_id: '1',
+  name: `Category ${id}`,
+  icon: 'fas fa-tag',
+  slug: `category-${id}`,
+  serial_number: String(id),
+  status: '1',
+  ...dated,
+});
+
+/** Page `page` of `lastPage`, holding the listings with the given ids. */
+export function listingsReply(
+  ids: number[],
+  {
+    page = 1,
+    lastPage = 1,
+    data = {},
+  }: { page?: number; lastPage?: number; data?: Record<string, unknown> } = {},
+): Record<string, unknown> {
+  const url = (n: number) => `https://demo.test/api/listings?page=${n}`;
+  return {
+    success: true,
+    data: {
+      seoInfo: { meta_keyword_listings: 'k', meta_description_listings: 'd' },
+      currencyInfo: {
+        base_currency_symbol: '$',
+        base_currency_symbol_position: 'left',
+        base_currency_text: 'USD',
+        base_currency_text_position: 'right',
+        base_currency_rate: '1.00',
+      },
+      listing_contents: {
+        current_page: page,
+        data: ids.map((id) => listingJson(id)),
+        first_page_url: url(1),
+        from: ids.length > 0 ? 1 : null,
+        last_page: lastPage,
+        last_page_url: url(lastPage),
+        links: [{ url: null, label: '&laquo; Previous', active: false }],
+        next_page_url: page < lastPage ? url(page + 1) : null,
+        path: 'https://demo.test/api/listings',
+        per_page: 12,
+        prev_page_url: null,
+        to: ids.length > 0 ? ids.length : null,
+        total: ids.length,
+      },
+      featured_contents: [listingJson(100, { title: 'Featured' })],
+      perPage: 12,
+      listingbs: { google_map_api_key_status: '1', radius: '5000', google_map_api_key: 'key' },
+      categories: { current_page: 1, data: [categoryJson(1), categoryJson(2)] },
+      hasMore: page < lastPage,
+      vendors: [vendorJson],
+      aminites: [{ id: 1, language_id: '1', icon: 'fas fa-wifi', title: 'Free Wi-Fi', ...dated }],
+      countries: [{ id: 1, language_id: '1', name: 'United States', ...dated }],
+      states: [{ id: 1, language_id: '1', country_id: '1', name: 'New York', ...dated }],
+      min: '2',
+      max: '9500',
+      inputFields: [
+        {
+          id: 1,
+          form_id: '1',
+          type: '1',
+          label: 'Full Name',
+          placeholder: null,
+          name: 'full_name',
+          is_required: '1',
+          options: null,
+          file_size: null,
+          order_no: '1',
+          ...dated,
+        },
+      ],
+      ...data,
+    },
+  };
+}

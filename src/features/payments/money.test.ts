@@ -1,0 +1,54 @@
+import {
+  decimalAmount,
+  minorUnitsRounded,
+  minorUnitsTruncated,
+  pointDecimalText,
+  twoDecimalText,
+  wholeUnitsTruncated,
+} from './money';
+
+describe('money forms', () => {
+  it.each([
+    // input, whole truncated, minor truncated, minor rounded, two-decimal text
+    [19.99, 19, 1999, 1999, '19.99'],
+    [4.35, 4, 435, 435, '4.35'],
+    [1234567.89, 1234567, 123456789, 123456789, '1234567.89'],
+    [0.01 + 0.06, 0, 7, 7, '0.07'],
+    [0.7 + 0.1, 0, 80, 80, '0.80'],
+    [99.999, 99, 9999, 10000, '100.00'],
+    [1.005, 1, 100, 101, '1.01'],
+    [2.675, 2, 267, 268, '2.68'],
+    [-0.125, 0, -12, -13, '-0.13'],
+    [-5, -5, -500, -500, '-5.00'],
+    [0, 0, 0, 0, '0.00'],
+  ])('%d', (x, whole, minorT, minorR, text) => {
+    expect([wholeUnitsTruncated(x), minorUnitsTruncated(x), minorUnitsRounded(x), twoDecimalText(x)]).toEqual(
+      [whole, minorT, minorR, text],
+    );
+  });
+
+  it('cuts a product the float form gets wrong exactly (4.35 × 100 is 434.99999999999994)', () => {
+    expect(wholeUnitsTruncated(4.35 * 100)).toBe(435);
+    expect(Object.is(wholeUnitsTruncated(-0.4), 0)).toBe(true);
+  });
+
+  it('drops the noise of sums in the decimal forms', () => {
+    expect(decimalAmount(0.1 * 3)).toBe(0.3);
+    expect(decimalAmount(19.99 * 3)).toBe(59.97);
+    expect(pointDecimalText(150)).toBe('150.0');
+    expect(pointDecimalText(0.7 + 0.1)).toBe('0.8');
+  });
+
+  it.each([NaN, Infinity, -Infinity])('refuses %d in every form', (x) => {
+    for (const form of [wholeUnitsTruncated, minorUnitsTruncated, minorUnitsRounded, decimalAmount]) {
+      expect(() => form(x)).toThrow('Invalid amount');
+    }
+    expect(() => twoDecimalText(x)).toThrow('Invalid amount');
+    expect(() => pointDecimalText(x)).toThrow('Invalid amount');
+  });
+
+  it('refuses amounts past the safe integers in the integer forms', () => {
+    expect(() => minorUnitsTruncated(1e16)).toThrow('Invalid amount');
+    expect(() => twoDecimalText(1e16)).toThrow('Invalid amount');
+  });
+});
