@@ -65,11 +65,11 @@ function homeData(state: DemoState, viewer: Viewer) {
   };
 }
 
-export const registerHomeRoutes: RouteModule = (app, { state }) => {
-  app.get('/api', (c) => ok(c, homeData(state, viewerOf(c, state))));
+export const registerHomeRoutes: RouteModule = (app, { state, settings }) => {
+  app.get('/api', (c) => ok(c, homeData(state, viewerOf(c, state, settings.publicOrigin))));
 
   app.get('/api/get-categories', (c) => {
-    const viewer = viewerOf(c, state);
+    const viewer = viewerOf(c, state, settings.publicOrigin);
     const name = folded((c.req.query('name') ?? '').trim());
     const matching = directory().categories.filter(
       (cat) => name === '' || folded(cat.names[viewer.lang]).includes(name),
