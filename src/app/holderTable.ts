@@ -14,6 +14,8 @@ import { ChangePasswordProvider } from '../features/profile/providers/ChangePass
 import { BottomNavProvider } from '../features/bottom_nav/providers/BottomNavProvider';
 import { WishlistProvider } from '../features/wishlist/providers/WishlistProvider';
 import { ListingsProvider } from '../features/listings/providers/ListingsProvider';
+import { CategoriesProvider } from '../features/categories/providers/CategoriesProvider';
+import { HomeProvider } from '../features/home/providers/HomeProvider';
 import { NotificationProvider } from '../features/notifications/providers/NotificationProvider';
 import { BasicConfigProvider } from '../features/common/providers/BasicConfigProvider';
 import { BasicNetwork } from '../features/common/data/BasicNetwork';
@@ -45,7 +47,7 @@ export const holderTable: HolderEntry[] = [
       return wishlist;
     },
   ),
-  /* 7 CategoriesProvider */
+  /* 7 */ plain(CategoriesProvider, () => new CategoriesProvider()),
   /* 8 OrdersProvider */
   /* 9 OrderDetailsProvider */
   /* 10 */ dependent(
@@ -75,7 +77,13 @@ export const holderTable: HolderEntry[] = [
       return cart;
     },
   ),
-  /* 38 HomeProvider: depends on LanguageProvider, AuthProvider */
+  /* 38 */ dependent(
+    HomeProvider,
+    [LanguageProvider, AuthProvider],
+    (tree) => new HomeProvider(tree.read(AuthProvider), tree.read(LanguageProvider)),
+    // The holder listens to the language and the session itself; later updates keep the instance.
+    (_, home) => home,
+  ),
   /* 39 */ dependent(
     ListingsProvider,
     [LanguageProvider, AuthProvider],
