@@ -25,7 +25,7 @@ function placeholder(title: string): AnyComponent {
 export { onDemand };
 
 /** Screens built by the table. Each later feature replaces its placeholder with its screen. */
-const Screens = {
+export const Screens = {
   LoginScreen: onDemand(() =>
     import('../features/auth/ui/screens/LoginScreen').then((m) => ({ default: m.LoginScreen })),
   ),
@@ -47,7 +47,17 @@ const Screens = {
   BottomNav: onDemand(() =>
     import('../features/bottom_nav/ui/screens/BottomNav').then((m) => ({ default: m.BottomNav })),
   ),
-  HomeScreen: placeholder('Home'),
+  // The featured listings are the listings' own cards, handed to the home screen here.
+  HomeScreen: onDemand(() =>
+    Promise.all([
+      import('../features/home/ui/screens/HomeScreen'),
+      import('../features/listings/ui/widgets/ListingCardWidget'),
+    ]).then(([home, card]) => ({
+      default: function HomeWithListingCards() {
+        return <home.HomeScreen listingCard={card.ListingCardWidget} />;
+      },
+    })),
+  ),
   DashboardScreen: placeholder('Dashboard'),
   ProfileScreen: onDemand(() =>
     import('../features/profile/ui/screens/ProfileScreen').then((m) => ({ default: m.ProfileScreen })),
@@ -59,7 +69,11 @@ const Screens = {
     import('../features/listings/ui/screens/ListingsScreen').then((m) => ({ default: m.ListingsScreen })),
   ),
   ListingsDetailsScreen: placeholder('Listing details'),
-  AllCategoriesScreen: placeholder('All categories'),
+  AllCategoriesScreen: onDemand(() =>
+    import('../features/categories/ui/screens/AllCategoriesScreen').then((m) => ({
+      default: m.AllCategoriesScreen,
+    })),
+  ),
   AllProductsScreen: onDemand(() =>
     import('../features/products/ui/screens/AllProductsScreen').then((m) => ({
       default: m.AllProductsScreen,

@@ -1,17 +1,14 @@
 /**
  * The five pages of the bottom navigation, in tab order, built once per shell. The listings and
  * shop pages carry the identity of the filter map they were built from in their keys, so pages
- * built for another map object are never taken for them. Pages of features not built yet are
- * labelled placeholders; each feature puts its screen here (loaded on demand, as the route
- * table does).
+ * built for another map object are never taken for them. Each page is its feature's screen,
+ * loaded on demand as the route table loads it.
  */
-import { lazy, Suspense, useId, type ReactElement } from 'react';
+import { lazy, Suspense, type ReactElement } from 'react';
 import type { ValueNotifier } from '../core/ChangeNotifier';
 import { RouteLoading } from '../core/RouteLoading';
-import { useTr } from '../features/common/tr';
 import { identityHashCode } from '../features/bottom_nav/data/identityHash';
-import { AppBarWithLogo } from '../features/common/ui/widgets/AppBarWithLogo';
-import styles from './tabPages.module.css';
+import { Screens } from './AppRouter';
 
 export type FilterMap = Record<string, unknown>;
 
@@ -49,7 +46,8 @@ export function buildTabPages({
     </Suspense>
   );
   return [
-    onDemandPage('home', <TabPlaceholder title="Home" appBar={<AppBarWithLogo showLanguageButton />} />),
+    // The route table's own screen, so the splash's preload of "/home" covers the tab too.
+    onDemandPage('home', <Screens.HomeScreen />),
     onDemandPage(
       `listings_${identity}`,
       <ListingsScreen
@@ -64,43 +62,4 @@ export function buildTabPages({
     onDemandPage('cart', <CartScreen />),
     onDemandPage('profile', <ProfileScreen />),
   ];
-}
-
-/** A stand-in tab page: its title, the filters it was given, a field and enough rows to scroll. */
-function TabPlaceholder({
-  title,
-  appBar = null,
-  filters = null,
-}: {
-  title: string;
-  /** The app bar the finished screen has (the logo bar of the home and shop tabs). */
-  appBar?: ReactElement | null;
-  filters?: FilterMap | null;
-  navIndexNotifier?: ValueNotifier<number>;
-}) {
-  const tr = useTr();
-  const id = useId();
-  return (
-    <div className={styles.page}>
-      {appBar && <div className={styles.bar}>{appBar}</div>}
-      <h1 className={styles.title}>{tr(title)}</h1>
-      <p className={styles.note}>{tr('This screen is coming soon.')}</p>
-      {filters && (
-        <p className={styles.filters} data-testid="tab-filters">
-          {JSON.stringify(filters)}
-        </p>
-      )}
-      <label className={styles.label} htmlFor={`${id}-notes`}>
-        {tr('Notes')}
-      </label>
-      <input id={`${id}-notes`} className={styles.input} type="text" autoComplete="off" />
-      <ol className={styles.rows}>
-        {Array.from({ length: 40 }, (_, i) => (
-          <li key={i} className={styles.row}>
-            {tr(title)} {i + 1}
-          </li>
-        ))}
-      </ol>
-    </div>
-  );
 }

@@ -2,7 +2,16 @@
  * A scrolling area that reloads when it is pulled down from its top: by touch, or with a mouse
  * drag. It can always be pulled, even when its content is shorter than the area.
  */
-import { useRef, useState, type PointerEvent, type ReactNode, type TouchEvent } from 'react';
+import {
+  useCallback,
+  useRef,
+  useState,
+  type PointerEvent,
+  type ReactNode,
+  type RefCallback,
+  type TouchEvent,
+  type UIEvent,
+} from 'react';
 import styles from './PullToRefresh.module.css';
 
 const PULL_TRIGGER_PX = 64;
@@ -12,12 +21,27 @@ export interface PullToRefreshProps {
   onRefresh: () => void | Promise<void>;
   children: ReactNode;
   className?: string;
+  /** The scrolling element, for an owner that follows its position or size. */
+  scrollerRef?: RefCallback<HTMLDivElement>;
+  onScroll?: (e: UIEvent<HTMLDivElement>) => void;
 }
 
-export function PullToRefresh({ onRefresh, children, className }: PullToRefreshProps) {
+export function PullToRefresh({ onRefresh, children, className, scrollerRef, onScroll }: PullToRefreshProps) {
   const [pull, setPull] = useState(0);
   const start = useRef<{ id: number; y: number } | null>(null);
-  const scroller = useRef<HTMLDivElement>(null);
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const setScroller = useCallback(
+    (el: HTMLDivElement | null) => {
+      scroller.current = el;
+      const cleanup = scrollerRef?.(el);
+      return () => {
+        scroller.current = null;
+        if (typeof cleanup === 'function') cleanup();
+        else scrollerRef?.(null);
+      };
+    },
+    [scrollerRef],
+  );
 
   const begin = (id: number, y: number) => {
     if ((scroller.current?.scrollTop ?? 0) > 0) return;
@@ -39,8 +63,9 @@ export function PullToRefresh({ onRefresh, children, className }: PullToRefreshP
 
   return (
     <div
-      ref={scroller}
+      ref={setScroller}
       className={`${styles.scroller} ${className ?? ''}`}
+      onScroll={onScroll}
       onPointerDown={(e: PointerEvent<HTMLDivElement>) => {
         if (e.pointerType === 'mouse') begin(e.pointerId, e.clientY);
       }}

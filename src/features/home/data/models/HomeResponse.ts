@@ -18,7 +18,8 @@ import { ListingItemModel } from '../../../listings/data/models/ListingItemModel
 
 function objectsOf<T>(list: readonly unknown[], key: string, read: (o: JsonObject) => T): T[] {
   return list.map((item) => {
-    if (!isObject(item)) throw new JsonReadError(`Unexpected reply: "${key}" holds an entry that is not an object`);
+    if (!isObject(item))
+      throw new JsonReadError(`Unexpected reply: "${key}" holds an entry that is not an object`);
     return read(item);
   });
 }
