@@ -152,6 +152,41 @@ export interface HomeContent {
   seo: { meta_keyword_home: string; meta_description_home: string };
 }
 
+/** A review a customer posted while the process runs. */
+export interface PostedListingReview {
+  id: number;
+  user_id: number;
+  listing_id: number;
+  rating: number;
+  review: string;
+  created_at: string;
+}
+
+// Claims
+
+/** A file part of a claim: what was sent, kept as a record (the bytes are not kept). */
+export interface ClaimFileRecord {
+  /** The form field the file answers. */
+  field: string;
+  name: string;
+  size: number;
+  type: string;
+}
+
+/** One claim a customer sent for a listing the site posted itself. */
+export interface ClaimRecord {
+  id: number;
+  userId: number;
+  listingId: number;
+  formId: string;
+  name: string;
+  email: string;
+  /** The typed answers by field name, as sent. */
+  answers: Map<string, string>;
+  files: ClaimFileRecord[];
+  createdAt: string;
+}
+
 // Cart and coupons
 
 /** A coupon of the shop: a share of the cart in percent, or a fixed amount off. */
@@ -220,6 +255,9 @@ export interface DemoState {
   nextWishlistEntryId: number;
   /** User id → the listings that customer has a claim under review for. */
   pendingClaims: Map<number, Set<number>>;
+  /** Every claim received, oldest first. */
+  claims: ClaimRecord[];
+  nextClaimId: number;
   /** The shop's catalogue of this instance (a copy of the seed; a test may change it). */
   products: DemoProduct[];
   productCategories: DemoProductCategory[];
@@ -240,6 +278,8 @@ export interface DemoState {
   carts: Map<number, CustomerCart>;
   /** The payment configuration ("/get-payment"); its currency and tax come from `basicConfig`. */
   paymentConfig: PaymentConfigSeed;
+  /** Reviews posted to listings, oldest first. */
+  listingReviews: PostedListingReview[];
 }
 
 interface WishlistSeed {
@@ -262,6 +302,8 @@ export function createState(sessionTtlMs: number): DemoState {
     wishlists,
     nextWishlistEntryId,
     pendingClaims: new Map(),
+    claims: [],
+    nextClaimId: 1,
     products: structuredClone([...DEMO_PRODUCTS]),
     productCategories: structuredClone([...DEMO_PRODUCT_CATEGORIES]),
     resetCodes: new Map(),
@@ -286,5 +328,6 @@ export function createState(sessionTtlMs: number): DemoState {
       razorpayInfo: { key: '', secret: '' },
       paytabsInfo: { server_key: '', profile_id: '', country: '', api_endpoint: '' },
     }),
+    listingReviews: [],
   };
 }

@@ -10,7 +10,7 @@ import type { RouteArgsMap, RouteName } from '../core/routes';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import { tryParseDouble } from '../core/json';
 import { SplashScreen } from '../features/common/ui/screens/SplashScreen';
-import { RouteLoading } from '../core/RouteLoading';
+import { RouteLoading } from '../features/common/ui/widgets/RouteLoading';
 import { onDemand } from '../core/onDemand';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -47,16 +47,8 @@ export const Screens = {
   BottomNav: onDemand(() =>
     import('../features/bottom_nav/ui/screens/BottomNav').then((m) => ({ default: m.BottomNav })),
   ),
-  // The featured listings are the listings' own cards, handed to the home screen here.
   HomeScreen: onDemand(() =>
-    Promise.all([
-      import('../features/home/ui/screens/HomeScreen'),
-      import('../features/listings/ui/widgets/ListingCardWidget'),
-    ]).then(([home, card]) => ({
-      default: function HomeWithListingCards() {
-        return <home.HomeScreen listingCard={card.ListingCardWidget} />;
-      },
-    })),
+    import('../features/home/ui/screens/HomeScreen').then((m) => ({ default: m.HomeScreen })),
   ),
   DashboardScreen: placeholder('Dashboard'),
   ProfileScreen: onDemand(() =>
@@ -68,7 +60,11 @@ export const Screens = {
   ListingsScreen: onDemand(() =>
     import('../features/listings/ui/screens/ListingsScreen').then((m) => ({ default: m.ListingsScreen })),
   ),
-  ListingsDetailsScreen: placeholder('Listing details'),
+  ListingsDetailsScreen: onDemand(() =>
+    import('../features/listings/ui/screens/ListingsDetailsScreen').then((m) => ({
+      default: m.ListingsDetailsScreen,
+    })),
+  ),
   AllCategoriesScreen: onDemand(() =>
     import('../features/categories/ui/screens/AllCategoriesScreen').then((m) => ({
       default: m.AllCategoriesScreen,

@@ -13,9 +13,12 @@ import { EditProfileProvider } from '../features/profile/providers/EditProfilePr
 import { ChangePasswordProvider } from '../features/profile/providers/ChangePasswordProvider';
 import { BottomNavProvider } from '../features/bottom_nav/providers/BottomNavProvider';
 import { WishlistProvider } from '../features/wishlist/providers/WishlistProvider';
+import { ListingDetailsProvider } from '../features/listings/providers/ListingDetailsProvider';
+import { ListingDetailsNetwork } from '../features/listings/data/ListingDetailsNetwork';
 import { ListingsProvider } from '../features/listings/providers/ListingsProvider';
 import { CategoriesProvider } from '../features/categories/providers/CategoriesProvider';
 import { HomeProvider } from '../features/home/providers/HomeProvider';
+import { ClaimFormProvider } from '../features/listings/providers/ClaimFormProvider';
 import { NotificationProvider } from '../features/notifications/providers/NotificationProvider';
 import { BasicConfigProvider } from '../features/common/providers/BasicConfigProvider';
 import { BasicNetwork } from '../features/common/data/BasicNetwork';
@@ -28,17 +31,17 @@ import { ProductsNetwork } from '../features/products/data/ProductsNetwork';
 import { ShopCurrencyProvider } from '../features/common/providers/ShopCurrencyProvider';
 
 export const holderTable: HolderEntry[] = [
-  /* 0 */ plain(ColorProvider, () => new ColorProvider()),
-  /* 1 */ plain(LanguageProvider, () => new LanguageProvider()),
-  /* 2 */ plain(TranslationProvider, () => new TranslationProvider()),
-  /* 3 */ plain(AuthProvider, () => {
+  plain(ColorProvider, () => new ColorProvider()),
+  plain(LanguageProvider, () => new LanguageProvider()),
+  plain(TranslationProvider, () => new TranslationProvider()),
+  plain(AuthProvider, () => {
     const auth = new AuthProvider();
     void auth.loadSession();
     return auth;
   }),
-  /* 4 DashboardProvider */
-  /* 5 */ plain(BottomNavProvider, () => new BottomNavProvider()),
-  /* 6 */ dependent(
+  /* DashboardProvider */
+  plain(BottomNavProvider, () => new BottomNavProvider()),
+  dependent(
     WishlistProvider,
     [AuthProvider],
     () => new WishlistProvider(),
@@ -47,10 +50,10 @@ export const holderTable: HolderEntry[] = [
       return wishlist;
     },
   ),
-  /* 7 */ plain(CategoriesProvider, () => new CategoriesProvider()),
-  /* 8 OrdersProvider */
-  /* 9 OrderDetailsProvider */
-  /* 10 */ dependent(
+  plain(CategoriesProvider, () => new CategoriesProvider()),
+  /* OrdersProvider */
+  /* OrderDetailsProvider */
+  dependent(
     EditProfileProvider,
     [AuthProvider],
     () => new EditProfileProvider(),
@@ -59,14 +62,14 @@ export const holderTable: HolderEntry[] = [
       return editor;
     },
   ),
-  /* 11 */ plain(ChangePasswordProvider, () => new ChangePasswordProvider()),
-  /* 12 ClaimFormProvider */
-  /* 13 */ plain(NotificationProvider, () => new NotificationProvider()),
-  /* 14-33 the twenty gateway holders */
-  /* 34 PaytmPaymentProvider */
-  /* 35 */ plain(CheckoutDataProvider, () => new CheckoutDataProvider(ApiClient.instance)),
-  /* 36 CheckoutProvider: depends on LanguageProvider */
-  /* 37 */ dependent(
+  plain(ChangePasswordProvider, () => new ChangePasswordProvider()),
+  plain(ClaimFormProvider, () => new ClaimFormProvider()),
+  plain(NotificationProvider, () => new NotificationProvider()),
+  /* the payment gateways' holders, one per gateway */
+  /* PaytmPaymentProvider */
+  plain(CheckoutDataProvider, () => new CheckoutDataProvider(ApiClient.instance)),
+  /* CheckoutProvider: depends on LanguageProvider */
+  dependent(
     CartProvider,
     [LanguageProvider],
     (tree) => new CartProvider(tree.read(LanguageProvider)),
@@ -77,14 +80,14 @@ export const holderTable: HolderEntry[] = [
       return cart;
     },
   ),
-  /* 38 */ dependent(
+  dependent(
     HomeProvider,
     [LanguageProvider, AuthProvider],
     (tree) => new HomeProvider(tree.read(AuthProvider), tree.read(LanguageProvider)),
     // The holder listens to the language and the session itself; later updates keep the instance.
     (_, home) => home,
   ),
-  /* 39 */ dependent(
+  dependent(
     ListingsProvider,
     [LanguageProvider, AuthProvider],
     () => new ListingsProvider(),
@@ -94,21 +97,24 @@ export const holderTable: HolderEntry[] = [
       return listings;
     },
   ),
-  /* 40 ListingDetailsProvider */
-  /* 41 */ dependent(
+  plain(
+    ListingDetailsProvider,
+    () => new ListingDetailsProvider(new ListingDetailsNetwork(ApiClient.instance.httpClient)),
+  ),
+  dependent(
     ProductsProvider,
     [LanguageProvider],
     (tree) => new ProductsProvider(tree.read(LanguageProvider), new ProductsNetwork(ApiClient.instance.dio)),
     // The holder listens to the language itself; later updates keep the instance.
     (_, products) => products,
   ),
-  /* 42 */ dependent(
+  dependent(
     AllProductsFilterProvider,
     [ProductsProvider],
     (tree) => new AllProductsFilterProvider(tree.read(ProductsProvider), ''),
     (_, filters) => filters,
   ),
-  /* 42 (the shared card's view of the shop currency, kept in step with ProductsProvider) */
+  /* (the shared card's view of the shop currency, kept in step with ProductsProvider) */
   dependent(
     ShopCurrencyProvider,
     [ProductsProvider],
@@ -121,8 +127,8 @@ export const holderTable: HolderEntry[] = [
       return currency;
     },
   ),
-  /* 43 ProductDetailsProvider */
-  /* 44 */ dependent(
+  /* ProductDetailsProvider */
+  dependent(
     BasicConfigProvider,
     [ColorProvider, LanguageProvider, TranslationProvider],
     () => new BasicConfigProvider(new BasicNetwork(ApiClient.instance.httpClient)),

@@ -1,44 +1,17 @@
 /**
  * The five pages of the bottom navigation, in tab order, built once per shell. The listings and
  * shop pages carry the identity of the filter map they were built from in their keys, so pages
- * built for another map object are never taken for them. Each page is its feature's screen,
- * loaded on demand as the route table loads it.
+ * built for another map object are never taken for them. Each page is its feature's screen, taken
+ * from the route table's screens so a tab loads the same code the route does (the splash's
+ * preload covers both).
  */
-import { lazy, Suspense, type ReactElement } from 'react';
-import type { ValueNotifier } from '../core/ChangeNotifier';
-import { RouteLoading } from '../core/RouteLoading';
-import { identityHashCode } from '../features/bottom_nav/data/identityHash';
+import { Suspense, type ReactElement } from 'react';
+import { RouteLoading } from '../features/common/ui/widgets/RouteLoading';
+import type { TabPagesBuilder } from '../core/tabPages';
 import { Screens } from './AppRouter';
+import { identityHashCode } from '../features/bottom_nav/data/identityHash';
 
-export type FilterMap = Record<string, unknown>;
-
-const CartScreen = lazy(() =>
-  import('../features/cart/ui/screens/CartScreen').then((m) => ({ default: m.CartScreen })),
-);
-const ListingsScreen = lazy(() =>
-  import('../features/listings/ui/screens/ListingsScreen').then((m) => ({ default: m.ListingsScreen })),
-);
-const AllProductsScreen = lazy(() =>
-  import('../features/products/ui/screens/AllProductsScreen').then((m) => ({
-    default: m.AllProductsScreen,
-  })),
-);
-const ProfileScreen = lazy(() =>
-  import('../features/profile/ui/screens/ProfileScreen').then((m) => ({ default: m.ProfileScreen })),
-);
-
-export interface TabPagesInput {
-  initialIndex: number;
-  initialFilters: FilterMap | null;
-  /** The shown tab's index; the listings page clears its filters when it moves off 1. */
-  navIndexNotifier: ValueNotifier<number>;
-}
-
-export function buildTabPages({
-  initialIndex,
-  initialFilters,
-  navIndexNotifier,
-}: TabPagesInput): ReactElement[] {
+export const buildTabPages: TabPagesBuilder = ({ initialIndex, initialFilters, navIndexNotifier }) => {
   const identity = identityHashCode(initialFilters);
   const onDemandPage = (key: string, page: ReactElement) => (
     <Suspense key={key} fallback={<RouteLoading />}>
@@ -46,20 +19,19 @@ export function buildTabPages({
     </Suspense>
   );
   return [
-    // The route table's own screen, so the splash's preload of "/home" covers the tab too.
     onDemandPage('home', <Screens.HomeScreen />),
     onDemandPage(
       `listings_${identity}`,
-      <ListingsScreen
+      <Screens.ListingsScreen
         initialFilters={initialIndex === 1 ? initialFilters : null}
         navIndexNotifier={navIndexNotifier}
       />,
     ),
     onDemandPage(
       `products_${identity}`,
-      <AllProductsScreen initialFilters={initialIndex === 2 ? initialFilters : null} />,
+      <Screens.AllProductsScreen initialFilters={initialIndex === 2 ? initialFilters : null} />,
     ),
-    onDemandPage('cart', <CartScreen />),
-    onDemandPage('profile', <ProfileScreen />),
+    onDemandPage('cart', <Screens.CartScreen />),
+    onDemandPage('profile', <Screens.ProfileScreen />),
   ];
-}
+};

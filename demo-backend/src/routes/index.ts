@@ -12,8 +12,10 @@ import { registerListingsRoutes } from './listings';
 import { registerProductRoutes } from './products';
 import { registerWishlistRoutes } from './wishlist';
 import { registerHomeRoutes } from './home';
+import { registerClaimRoutes } from './claims';
 import { registerCartRoutes } from './cart';
 import { registerPaymentRoutes } from './payment';
+import { registerListingDetailsRoutes } from './listingDetails';
 
 export interface RouteContext {
   state: DemoState;
@@ -36,6 +38,8 @@ export const routeModules: RouteModule[] = [
   registerProductRoutes,
   registerWishlistRoutes,
   registerHomeRoutes,
+  registerClaimRoutes,
   registerCartRoutes,
   registerPaymentRoutes,
+  registerListingDetailsRoutes,
 ];

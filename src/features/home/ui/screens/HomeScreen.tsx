@@ -5,7 +5,7 @@
  * categories' "View More" opens all categories. While a reload runs over a loaded page, grey
  * placeholders stand in for its sections; pulling the page down reloads it and the configuration.
  */
-import { useEffect, type ComponentType, type PointerEvent } from 'react';
+import { useEffect, type PointerEvent } from 'react';
 import { faCircleExclamation } from '@fortawesome/free-solid-svg-icons';
 import { useRead, useWatch } from '../../../../core/HolderTree';
 import { useNavigator } from '../../../../core/NavigatorView';
@@ -26,7 +26,8 @@ import {
 import { PullToRefresh } from '../../../common/ui/widgets/PullToRefresh';
 import { SearchBarWidget } from '../../../common/ui/widgets/SearchBarWidget';
 import { SeeAllBtn } from '../../../common/ui/widgets/SeeAllBtn';
-import type { ListingItemModel } from '../../../listings/data/models/ListingItemModel';
+import { ListingCardWidget } from '../../../listings/ui/widgets/ListingCardWidget';
+import { NotificationProvider } from '../../../notifications/providers/NotificationProvider';
 import { WishlistProvider } from '../../../wishlist/providers/WishlistProvider';
 import { HomeProvider } from '../../providers/HomeProvider';
 import { HomeSlider } from '../widgets/HomeSlider';
@@ -34,11 +35,6 @@ import styles from './HomeScreen.module.css';
 
 /** How many category placeholders the strip shows while it reloads. */
 export const CATEGORY_PLACEHOLDERS = 6;
-
-export interface HomeScreenProps {
-  /** The card of one featured listing: the listings' own card, which the app hands over. */
-  listingCard: ComponentType<{ listing: ListingItemModel }>;
-}
 
 /** A tap on the page that no control takes puts the keyboard away. */
 function blurOnBackgroundTap(e: PointerEvent<HTMLElement>) {
@@ -48,13 +44,14 @@ function blurOnBackgroundTap(e: PointerEvent<HTMLElement>) {
   if (active instanceof HTMLElement && active.matches('input, textarea')) active.blur();
 }
 
-export function HomeScreen({ listingCard: ListingCard }: HomeScreenProps) {
+export function HomeScreen() {
   const tr = useTr();
   const nav = useNavigator();
   const home = useWatch(HomeProvider);
   const auth = useRead(AuthProvider);
   const wishlist = useRead(WishlistProvider);
   const config = useRead(BasicConfigProvider);
+  const unread = useWatch(NotificationProvider).unreadCount;
 
   // After the first frame: the first load, unless a page is already held (a home tab built anew).
   useEffect(() => {
@@ -155,7 +152,7 @@ export function HomeScreen({ listingCard: ListingCard }: HomeScreenProps) {
               <ul className={styles.listings} aria-label={featuredTitle || tr('Featured listings')}>
                 {home.listingContents.map((l) => (
                   <li key={l.id} className={styles.listing}>
-                    <ListingCard listing={l} />
+                    <ListingCardWidget listing={l} />
                   </li>
                 ))}
               </ul>
@@ -169,7 +166,7 @@ export function HomeScreen({ listingCard: ListingCard }: HomeScreenProps) {
   return (
     <div className={styles.screen}>
       <div className={styles.bar}>
-        <AppBarWithLogo showLanguageButton />
+        <AppBarWithLogo unreadCount={unread} showLanguageButton />
       </div>
       {body}
     </div>
