@@ -193,7 +193,7 @@ describe('HomeScreen', () => {
     expect(withPicture!.img).toHaveAttribute('src', 'https://demo.test/storage/categories/3.svg');
   });
 
-  it('loads a signed-in customer’s wishlist once, and not again when it is held', async () => {
+  it('loads the signed-in customer’s wishlist once per session, and not again while it is held', async () => {
     const app = await openHome('signed-in');
     await screen.findByRole('list', { name: 'Explore Categories' });
     await waitFor(() => expect(sent).toContain(`wishlist Bearer ${TEST_TOKEN}`));
@@ -206,5 +206,24 @@ describe('HomeScreen', () => {
     await screen.findByRole('list', { name: 'Explore Categories' });
     expect(sent.filter((s) => s.startsWith('wishlist'))).toHaveLength(1);
     expect(homeRequests()).toEqual([`home Bearer ${TEST_TOKEN}`, `home Bearer ${TEST_TOKEN}`]);
+
+    // Another customer's session empties the wishlist held: theirs is loaded, and none when signed out.
+    const auth = app.auth;
+    act(() => {
+      auth.token = 'tok-2';
+      auth.notifyListeners();
+    });
+    await waitFor(() => expect(sent).toContain('wishlist Bearer tok-2'));
+    act(() => {
+      auth.isLoggedIn = false;
+      auth.token = null;
+      auth.notifyListeners();
+    });
+    await waitFor(() => expect(homeRequests().at(-1)).toBe('home null'));
+    await screen.findByRole('list', { name: 'Explore Categories' });
+    expect(sent.filter((s) => s.startsWith('wishlist'))).toEqual([
+      `wishlist Bearer ${TEST_TOKEN}`,
+      'wishlist Bearer tok-2',
+    ]);
   });
 });
