@@ -60,6 +60,10 @@ test('home shows the backend’s categories, banner and featured listings, and a
 
 test('a category tile and a search open the listings tab with their filter', async ({ page }) => {
   await openHome(page);
+  const homeLoads: string[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === '/api') homeLoads.push(r.url());
+  });
   const hotels = homeCategories.find((c) => c.slug === 'hotels')!;
   await strip(page).getByRole('button', { name: hotels.names.en }).click();
   const listingsTab = tabBar(page).getByRole('tab', { name: 'Listing' });
@@ -69,11 +73,7 @@ test('a category tile and a search open the listings tab with their filter', asy
     'data-initial-filters',
     JSON.stringify({ categoryId: hotels.id }),
   );
-  // Back from the listings tab goes to home; the home page is shown again without a new load.
-  const homeLoads: string[] = [];
-  page.on('request', (r) => {
-    if (new URL(r.url()).pathname === '/api') homeLoads.push(r.url());
-  });
+  // Back from the listings tab goes to home, whose page the new shell shows without a new load.
   await page.goBack();
   await expect(strip(page)).toBeVisible();
 
