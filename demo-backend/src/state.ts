@@ -6,6 +6,7 @@
 import { readFileSync, existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { randomBytes } from 'node:crypto';
 import { AttemptLog } from './attempts';
 import { SessionTokens } from './sessions';
 import {
@@ -14,6 +15,7 @@ import {
   type DemoProduct,
   type DemoProductCategory,
 } from './data/products';
+import { seedOrders, shopPricing, type DemoOrder, type OrderSeed } from './data/orders';
 
 export const DATA_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'data');
 export const PUBLIC_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'public');
@@ -280,6 +282,12 @@ export interface DemoState {
   paymentConfig: PaymentConfigSeed;
   /** Reviews posted to listings, oldest first. */
   listingReviews: PostedListingReview[];
+  /** Every customer's orders, in the order they were placed; `addOrder` adds one. */
+  orders: DemoOrder[];
+  nextOrderId: number;
+  nextOrderLineId: number;
+  /** Signs invoice addresses; made anew for each instance, never stored. */
+  invoiceKey: Uint8Array;
 }
 
 interface WishlistSeed {
@@ -296,7 +304,7 @@ export function createState(sessionTtlMs: number): DemoState {
     entries.unshift({ id: nextWishlistEntryId++, listing_id: w.listing_id, created_at: w.created_at });
     wishlists.set(w.user_id, entries);
   }
-  return {
+  const state: DemoState = {
     users: seed<DemoUser[]>('users.json', []),
     tokens: new SessionTokens(sessionTtlMs),
     wishlists,
@@ -317,6 +325,10 @@ export function createState(sessionTtlMs: number): DemoState {
       banner: null,
       seo: { meta_keyword_home: '', meta_description_home: '' },
     }),
+    orders: [],
+    nextOrderId: 1,
+    nextOrderLineId: 1,
+    invoiceKey: randomBytes(32),
     coupons: seed<DemoCoupon[]>('coupons.json', []),
     carts: new Map(),
     paymentConfig: seed<PaymentConfigSeed>('payment.json', {
@@ -330,4 +342,7 @@ export function createState(sessionTtlMs: number): DemoState {
     }),
     listingReviews: [],
   };
+  const { taxPercent, currency } = shopPricing(state.basicConfig.basic_data);
+  seedOrders(seed<OrderSeed>('orders.json', { addresses: {}, orders: [] }), state, taxPercent, currency);
+  return state;
 }

@@ -50,7 +50,9 @@ export const Screens = {
   HomeScreen: onDemand(() =>
     import('../features/home/ui/screens/HomeScreen').then((m) => ({ default: m.HomeScreen })),
   ),
-  DashboardScreen: placeholder('Dashboard'),
+  DashboardScreen: onDemand(() =>
+    import('../features/dashboard/ui/screens/DashboardScreen').then((m) => ({ default: m.DashboardScreen })),
+  ),
   ProfileScreen: onDemand(() =>
     import('../features/profile/ui/screens/ProfileScreen').then((m) => ({ default: m.ProfileScreen })),
   ),
@@ -76,8 +78,14 @@ export const Screens = {
     })),
   ),
   ProductsDetailsScreen: placeholder('Product details'),
-  OrdersScreen: placeholder('Orders'),
-  OrderDetailsScreen: placeholder('Order details'),
+  OrdersScreen: onDemand(() =>
+    import('../features/orders/ui/screens/OrdersScreen').then((m) => ({ default: m.OrdersScreen })),
+  ),
+  OrderDetailsScreen: onDemand(() =>
+    import('../features/orders/ui/screens/OrderDetailsScreen').then((m) => ({
+      default: m.OrderDetailsScreen,
+    })),
+  ),
   CartScreen: onDemand(() =>
     import('../features/cart/ui/screens/CartScreen').then((m) => ({ default: m.CartScreen })),
   ),

@@ -20,6 +20,9 @@ import { CategoriesProvider } from '../features/categories/providers/CategoriesP
 import { HomeProvider } from '../features/home/providers/HomeProvider';
 import { ClaimFormProvider } from '../features/listings/providers/ClaimFormProvider';
 import { NotificationProvider } from '../features/notifications/providers/NotificationProvider';
+import { DashboardProvider } from '../features/dashboard/providers/DashboardProvider';
+import { OrdersProvider } from '../features/orders/providers/OrdersProvider';
+import { OrderDetailsProvider } from '../features/orders/providers/OrderDetailsProvider';
 import { BasicConfigProvider } from '../features/common/providers/BasicConfigProvider';
 import { BasicNetwork } from '../features/common/data/BasicNetwork';
 import { ApiClient } from '../network/ApiClient';
@@ -39,7 +42,15 @@ export const holderTable: HolderEntry[] = [
     void auth.loadSession();
     return auth;
   }),
-  /* DashboardProvider */
+  dependent(
+    DashboardProvider,
+    [AuthProvider],
+    () => new DashboardProvider(),
+    (tree, holder) => {
+      holder.followSession(tree.read(AuthProvider));
+      return holder;
+    },
+  ),
   plain(BottomNavProvider, () => new BottomNavProvider()),
   dependent(
     WishlistProvider,
@@ -51,8 +62,24 @@ export const holderTable: HolderEntry[] = [
     },
   ),
   plain(CategoriesProvider, () => new CategoriesProvider()),
-  /* OrdersProvider */
-  /* OrderDetailsProvider */
+  dependent(
+    OrdersProvider,
+    [AuthProvider],
+    () => new OrdersProvider(),
+    (tree, holder) => {
+      holder.followSession(tree.read(AuthProvider));
+      return holder;
+    },
+  ),
+  dependent(
+    OrderDetailsProvider,
+    [AuthProvider],
+    () => new OrderDetailsProvider(),
+    (tree, holder) => {
+      holder.followSession(tree.read(AuthProvider));
+      return holder;
+    },
+  ),
   dependent(
     EditProfileProvider,
     [AuthProvider],

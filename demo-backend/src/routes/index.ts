@@ -16,6 +16,8 @@ import { registerClaimRoutes } from './claims';
 import { registerCartRoutes } from './cart';
 import { registerPaymentRoutes } from './payment';
 import { registerListingDetailsRoutes } from './listingDetails';
+import { registerOrderRoutes } from './orders';
+import { registerDashboardRoutes } from './dashboard';
 
 export interface RouteContext {
   state: DemoState;
@@ -42,4 +44,6 @@ export const routeModules: RouteModule[] = [
   registerCartRoutes,
   registerPaymentRoutes,
   registerListingDetailsRoutes,
+  registerOrderRoutes,
+  registerDashboardRoutes,
 ];

@@ -186,7 +186,7 @@ export function AllCategoriesScreen() {
       </form>
       <PullToRefresh
         className={styles.scroller}
-        scrollerRef={attachScroller}
+        areaRef={attachScroller}
         onScroll={holder.scrollController.onScroll}
         onRefresh={() => holder.fetchCategories({ search: search.text })}
       >
