@@ -16,6 +16,15 @@ import {
   type DemoProductCategory,
 } from './data/products';
 import { seedOrders, shopPricing, type DemoOrder, type OrderSeed } from './data/orders';
+import {
+  seedPlacements,
+  seedProductReviews,
+  seedQueryForms,
+  type DemoProductReview,
+  type DemoQueryField,
+  type PlacementType,
+  type ProductQueryRecord,
+} from './data/productDetails';
 
 export const DATA_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'data');
 export const PUBLIC_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'public');
@@ -263,6 +272,16 @@ export interface DemoState {
   /** The shop's catalogue of this instance (a copy of the seed; a test may change it). */
   products: DemoProduct[];
   productCategories: DemoProductCategory[];
+  /** Product id → its reviews, newest first. */
+  productReviews: Map<number, DemoProductReview[]>;
+  /** The id the next product review gets. */
+  nextProductReviewId: number;
+  /** Product id → the fields of its query form; a product without an entry has no form. */
+  productQueryForms: Map<number, DemoQueryField[]>;
+  /** Product id → whether it is sold through the app ("1") or only shown ("2"). */
+  productPlacements: Map<number, PlacementType>;
+  /** Queries sent through the products' forms, oldest first. */
+  productQueries: ProductQueryRecord[];
   /** Reset codes by e-mail address in lower case. */
   resetCodes: Map<string, ResetCode>;
   /** Failed sign-ins and reset attempts, per account and per client address. */
@@ -304,6 +323,8 @@ export function createState(sessionTtlMs: number): DemoState {
     entries.unshift({ id: nextWishlistEntryId++, listing_id: w.listing_id, created_at: w.created_at });
     wishlists.set(w.user_id, entries);
   }
+  const products = structuredClone([...DEMO_PRODUCTS]);
+  const reviews = seedProductReviews(products, Date.now());
   const state: DemoState = {
     users: seed<DemoUser[]>('users.json', []),
     tokens: new SessionTokens(sessionTtlMs),
@@ -312,8 +333,13 @@ export function createState(sessionTtlMs: number): DemoState {
     pendingClaims: new Map(),
     claims: [],
     nextClaimId: 1,
-    products: structuredClone([...DEMO_PRODUCTS]),
+    products,
     productCategories: structuredClone([...DEMO_PRODUCT_CATEGORIES]),
+    productReviews: reviews.reviews,
+    nextProductReviewId: reviews.nextId,
+    productQueryForms: seedQueryForms(products),
+    productPlacements: seedPlacements(products),
+    productQueries: [],
     resetCodes: new Map(),
     attempts: new AttemptLog(),
     profilePhotos: new Map(),

@@ -77,7 +77,11 @@ export const Screens = {
       default: m.AllProductsScreen,
     })),
   ),
-  ProductsDetailsScreen: placeholder('Product details'),
+  ProductsDetailsScreen: onDemand(() =>
+    import('../features/products/ui/screens/ProductsDetailsScreen').then((m) => ({
+      default: m.ProductsDetailsScreen,
+    })),
+  ),
   OrdersScreen: onDemand(() =>
     import('../features/orders/ui/screens/OrdersScreen').then((m) => ({ default: m.OrdersScreen })),
   ),

@@ -32,6 +32,8 @@ import { ProductsProvider } from '../features/products/providers/ProductsProvide
 import { AllProductsFilterProvider } from '../features/products/providers/AllProductsFilterProvider';
 import { ProductsNetwork } from '../features/products/data/ProductsNetwork';
 import { ShopCurrencyProvider } from '../features/common/providers/ShopCurrencyProvider';
+import { ProductDetailsProvider } from '../features/products/providers/ProductDetailsProvider';
+import { ProductDetailsNetwork } from '../features/products/data/ProductDetailsNetwork';
 
 export const holderTable: HolderEntry[] = [
   plain(ColorProvider, () => new ColorProvider()),
@@ -154,7 +156,10 @@ export const holderTable: HolderEntry[] = [
       return currency;
     },
   ),
-  /* ProductDetailsProvider */
+  plain(
+    ProductDetailsProvider,
+    () => new ProductDetailsProvider(new ProductDetailsNetwork(ApiClient.instance.dio)),
+  ),
   dependent(
     BasicConfigProvider,
     [ColorProvider, LanguageProvider, TranslationProvider],

@@ -18,6 +18,7 @@ import { registerPaymentRoutes } from './payment';
 import { registerListingDetailsRoutes } from './listingDetails';
 import { registerOrderRoutes } from './orders';
 import { registerDashboardRoutes } from './dashboard';
+import { registerProductDetailsRoutes } from './productDetails';
 
 export interface RouteContext {
   state: DemoState;
@@ -46,4 +47,5 @@ export const routeModules: RouteModule[] = [
   registerListingDetailsRoutes,
   registerOrderRoutes,
   registerDashboardRoutes,
+  registerProductDetailsRoutes,
 ];
