@@ -3,7 +3,7 @@
  * and the total. While no payment configuration is loaded, the tax and the total show a
  * placeholder: they are not known yet.
  */
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { faImage } from '@fortawesome/free-solid-svg-icons';
 import { twoDecimalText } from '../../../../core/money';
 import type { CartItem } from '../../../cart/data/models/CartItem';
@@ -62,11 +62,12 @@ function SummaryRow({
 
 export function OrderSummary({ items, totals, currencySymbol, currencySymbolPosition }: OrderSummaryProps) {
   const tr = useTr();
+  const id = useId();
   const format = (amount: number) => formatCurrency(currencySymbol, currencySymbolPosition, amount);
   const taxLabel = totals.taxRate === null ? 'Tax' : `${tr('Tax')} ${twoDecimalText(totals.taxRate)}%`;
   return (
-    <section className={styles.card} aria-labelledby="order-summary-title">
-      <h2 id="order-summary-title" className={styles.title}>
+    <section className={styles.card} aria-labelledby={`${id}-title`}>
+      <h2 id={`${id}-title`} className={styles.title}>
         {tr('Order Summary')}
       </h2>
       <ul className={styles.lines}>
@@ -81,7 +82,7 @@ export function OrderSummary({ items, totals, currencySymbol, currencySymbolPosi
                 {tr('Quantity')}: {item.quantity} × <bdi>{format(item.currentPrice)}</bdi>
               </p>
             </div>
-            <bdi className={styles.lineTotal}>{format(item.totalPrice)}</bdi>
+            <bdi className={`${styles.lineTotal} ${styles.amount}`}>{format(item.totalPrice)}</bdi>
           </li>
         ))}
       </ul>
