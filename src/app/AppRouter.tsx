@@ -7,7 +7,6 @@ import { Suspense, type ComponentType, type ReactNode } from 'react';
 import { ValueNotifier } from '../core/ChangeNotifier';
 import type { RouteArgs, RouteSettings } from '../core/Navigator';
 import type { RouteArgsMap, RouteName } from '../core/routes';
-import { PlaceholderScreen } from './PlaceholderScreen';
 import { tryParseDouble } from '../core/json';
 import { SplashScreen } from '../features/common/ui/screens/SplashScreen';
 import { RouteLoading } from '../features/common/ui/widgets/RouteLoading';
@@ -16,15 +15,9 @@ import { onDemand } from '../core/onDemand';
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyComponent = ComponentType<any>;
 
-function placeholder(title: string): AnyComponent {
-  const Screen = (props: Record<string, unknown>) => <PlaceholderScreen title={title} details={props} />;
-  Screen.displayName = `${title.replace(/\s/g, '')}Placeholder`;
-  return Screen;
-}
-
 export { onDemand };
 
-/** Screens built by the table. Each later feature replaces its placeholder with its screen. */
+/** Screens built by the table, each loaded on its first use. */
 export const Screens = {
   LoginScreen: onDemand(() =>
     import('../features/auth/ui/screens/LoginScreen').then((m) => ({ default: m.LoginScreen })),
