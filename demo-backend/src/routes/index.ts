@@ -14,6 +14,7 @@ import { registerWishlistRoutes } from './wishlist';
 import { registerCartRoutes } from './cart';
 import { registerPaymentRoutes } from './payment';
 import { registerListingDetailsRoutes } from './listingDetails';
+import { registerPgwRoutes } from './pgw';
 
 export interface RouteContext {
   state: DemoState;
@@ -38,4 +39,5 @@ export const routeModules: RouteModule[] = [
   registerCartRoutes,
   registerPaymentRoutes,
   registerListingDetailsRoutes,
+  registerPgwRoutes,
 ];
