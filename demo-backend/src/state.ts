@@ -141,6 +141,31 @@ export interface PostedListingReview {
   created_at: string;
 }
 
+// Claims
+
+/** A file part of a claim: what was sent, kept as a record (the bytes are not kept). */
+export interface ClaimFileRecord {
+  /** The form field the file answers. */
+  field: string;
+  name: string;
+  size: number;
+  type: string;
+}
+
+/** One claim a customer sent for a listing the site posted itself. */
+export interface ClaimRecord {
+  id: number;
+  userId: number;
+  listingId: number;
+  formId: string;
+  name: string;
+  email: string;
+  /** The typed answers by field name, as sent. */
+  answers: Map<string, string>;
+  files: ClaimFileRecord[];
+  createdAt: string;
+}
+
 // Cart and coupons
 
 /** A coupon of the shop: a share of the cart in percent, or a fixed amount off. */
@@ -224,6 +249,9 @@ export interface DemoState {
   nextWishlistEntryId: number;
   /** User id → the listings that customer has a claim under review for. */
   pendingClaims: Map<number, Set<number>>;
+  /** Every claim received, oldest first. */
+  claims: ClaimRecord[];
+  nextClaimId: number;
   /** The shop's catalogue of this instance (a copy of the seed; a test may change it). */
   products: DemoProduct[];
   productCategories: DemoProductCategory[];
@@ -268,6 +296,8 @@ export function createState(sessionTtlMs: number): DemoState {
     wishlists,
     nextWishlistEntryId,
     pendingClaims: new Map(),
+    claims: [],
+    nextClaimId: 1,
     products: structuredClone([...DEMO_PRODUCTS]),
     productCategories: structuredClone([...DEMO_PRODUCT_CATEGORIES]),
     resetCodes: new Map(),

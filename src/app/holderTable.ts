@@ -16,6 +16,7 @@ import { WishlistProvider } from '../features/wishlist/providers/WishlistProvide
 import { ListingDetailsProvider } from '../features/listings/providers/ListingDetailsProvider';
 import { ListingDetailsNetwork } from '../features/listings/data/ListingDetailsNetwork';
 import { ListingsProvider } from '../features/listings/providers/ListingsProvider';
+import { ClaimFormProvider } from '../features/listings/providers/ClaimFormProvider';
 import { NotificationProvider } from '../features/notifications/providers/NotificationProvider';
 import { BasicConfigProvider } from '../features/common/providers/BasicConfigProvider';
 import { BasicNetwork } from '../features/common/data/BasicNetwork';
@@ -63,7 +64,7 @@ export const holderTable: HolderEntry[] = [
     },
   ),
   plain(ChangePasswordProvider, () => new ChangePasswordProvider()),
-  /* ClaimFormProvider */
+  plain(ClaimFormProvider, () => new ClaimFormProvider()),
   plain(NotificationProvider, () => new NotificationProvider()),
   /* the payment gateways' holders, one per gateway (the others come with their gateways) */
   plain(FlutterwavePaymentProvider, () => new FlutterwavePaymentProvider()),
