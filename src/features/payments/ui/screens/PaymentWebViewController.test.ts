@@ -1,4 +1,9 @@
-import { CLOSE_AFTER_RETURN_MS, PaymentWebViewController, isReturnAddress, returnParams } from './PaymentWebViewController';
+import {
+  CLOSE_AFTER_RETURN_MS,
+  PaymentWebViewController,
+  isReturnAddress,
+  returnParams,
+} from './PaymentWebViewController';
 
 function controller(pattern = 'xendit-return.php') {
   const completions: Record<string, string>[] = [];
@@ -18,7 +23,11 @@ describe('the return test', () => {
     ['myapp://midtrans-finish?order_id=7', 'myapp://midtrans-finish', true],
     ['http://a.test/pgw/fake/return/myapp://phonepe-return?ref=1', 'myapp://phonepe-return', true],
     // A gateway's first page carrying the return address as a value is not the return.
-    ['https://pay.example/checkout?return_url=https://shop.example/pgw/xendit-return.php', 'xendit-return.php', false],
+    [
+      'https://pay.example/checkout?return_url=https://shop.example/pgw/xendit-return.php',
+      'xendit-return.php',
+      false,
+    ],
     ['https://pay.example/checkout#next=/pgw/xendit-return.php', 'xendit-return.php', false],
     ['https://shop.example/pgw/xendit-return.php?status=failed', 'xendit-return.php', false],
     ['https://shop.example/pgw/xendit-return.php?note=cancelled', 'xendit-return.php', false],
@@ -70,10 +79,16 @@ describe('PaymentWebViewController', () => {
     [{ url: 'https://pay.test/logo.png', description: 'net::ERR_FAILED', isMainFrame: true }, null],
     [{ url: 'https://x.test/beacon.min.js', description: 'x', isMainFrame: true }, null],
     [{ url: 'https://pay.test/', description: 'net::ERR_BLOCKED_BY_ORB', isMainFrame: true }, null],
-    [{ url: 'https://shop.test/pgw/xendit-return.php', description: 'net::ERR_FAILED', isMainFrame: true }, null],
+    [
+      { url: 'https://shop.test/pgw/xendit-return.php', description: 'net::ERR_FAILED', isMainFrame: true },
+      null,
+    ],
     [{ url: 'https://pay.test/frame', description: 'net::ERR_FAILED', isMainFrame: false }, null],
     [{ url: 'javascript:alert(1)', description: 'Blocked address', isMainFrame: true }, 'Blocked address'],
-    [{ url: 'https://pay.test/', description: 'net::ERR_NAME_NOT_RESOLVED', isMainFrame: true }, 'net::ERR_NAME_NOT_RESOLVED'],
+    [
+      { url: 'https://pay.test/', description: 'net::ERR_NAME_NOT_RESOLVED', isMainFrame: true },
+      'net::ERR_NAME_NOT_RESOLVED',
+    ],
   ])('load error %o shows %s', (error, shown) => {
     const { c } = controller();
     c.events.loadError(error);
