@@ -28,8 +28,8 @@ async function press(gateway: 'xendit' | 'flutterwave' | 'yoco', action: 'pay' |
       ? { amount_cents: 1999, name: 'A', email: 'a@b.c', description: 'Order Payment' }
       : { amount_minor: 1999, currency: 'USD', name: 'A', email: 'a@b.c', description: 'x' };
   const created = (await (await b.post(`/pgw/${createScript}`, body)).json()) as Record<string, string>;
-  const ref = created.tx_ref ?? created.payment_id;
-  const pageAddress = created.redirect_url;
+  const ref = created.tx_ref ?? created.payment_id ?? '';
+  const pageAddress = created.redirect_url ?? '';
   const pageHtml = await (await b.req(pageAddress)).text();
   const res = await b.req(`/pgw/fake/${gateway}/${action}?ref=${ref}`, { method: 'POST' });
   return {
