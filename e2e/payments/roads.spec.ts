@@ -75,7 +75,11 @@ for (const row of ROWS) {
       const [payment] = paymentsOf(row.keyword).slice(-1);
       expect(payment?.state).toBe('paid');
       expect(purchases).toHaveLength(1);
-      expect(purchases[0]).toMatchObject({ paymentStatus: 'completed', gatewayType: 'online' });
+      expect(purchases[0]).toMatchObject({
+        paymentStatus: 'completed',
+        gatewayType: 'online',
+        transaction_id: payment?.ref,
+      });
       // Still one a moment later: nothing records twice.
       await page.waitForTimeout(1000);
       expect(purchases).toHaveLength(1);
