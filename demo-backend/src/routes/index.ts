@@ -15,6 +15,9 @@ import { registerClaimRoutes } from './claims';
 import { registerCartRoutes } from './cart';
 import { registerPaymentRoutes } from './payment';
 import { registerListingDetailsRoutes } from './listingDetails';
+import { registerOrderRoutes } from './orders';
+import { registerDashboardRoutes } from './dashboard';
+import { registerProductDetailsRoutes } from './productDetails';
 import { registerPgwRoutes } from './pgw';
 
 export interface RouteContext {
@@ -41,5 +44,8 @@ export const routeModules: RouteModule[] = [
   registerCartRoutes,
   registerPaymentRoutes,
   registerListingDetailsRoutes,
+  registerOrderRoutes,
+  registerDashboardRoutes,
+  registerProductDetailsRoutes,
   registerPgwRoutes,
 ];
