@@ -61,6 +61,8 @@ export interface InPageGateway<H extends ChangeNotifier> {
   loadingOffBeforePage?: boolean;
   warnWhenClosedWithoutResult?: boolean;
   acceptReturn?: (params: ReturnParams) => boolean;
+  /** A failed check shows on the card when the page has closed itself first (a page without a dialog). */
+  failureOnCardWhenPageGone?: boolean;
   completionFailureText?: (e: unknown) => string;
 }
 
@@ -141,7 +143,9 @@ export abstract class InPageHandler<H extends ChangeNotifier = ChangeNotifier> i
       const shown = page.mounted;
       if (shown && g.closeTopOnFailure !== false) closeTop(page);
       if (shown) bar(outcome.failureText, SnackBarType.error);
-      else if (this.inputs.context.mounted) bar(outcome.failureText, SnackBarType.error);
+      else if (g.failureOnCardWhenPageGone && this.inputs.context.mounted) {
+        bar(outcome.failureText, SnackBarType.error);
+      }
     })().catch((e: unknown) => console.error('A payment completion failed', e));
   }
 
