@@ -11,6 +11,7 @@ import { registerProfileRoutes } from './profile';
 import { registerListingsRoutes } from './listings';
 import { registerProductRoutes } from './products';
 import { registerWishlistRoutes } from './wishlist';
+import { registerHomeRoutes } from './home';
 import { registerClaimRoutes } from './claims';
 import { registerCartRoutes } from './cart';
 import { registerPaymentRoutes } from './payment';
@@ -40,6 +41,7 @@ export const routeModules: RouteModule[] = [
   registerListingsRoutes,
   registerProductRoutes,
   registerWishlistRoutes,
+  registerHomeRoutes,
   registerClaimRoutes,
   registerCartRoutes,
   registerPaymentRoutes,
