@@ -154,14 +154,39 @@ describe('the purchase', () => {
       'pending',
     ],
     [
-      'an online gateway the app paid with',
-      { paymentMethod: 'paypal', gatewayType: 'online', paymentStatus: 'completed' },
-      'PayPal',
+      'an online payment the gateway saw paid',
+      {
+        paymentMethod: 'xendit',
+        gatewayType: 'online',
+        paymentStatus: 'completed',
+        transaction_id: 'abc123',
+      },
+      'Xendit',
       'online',
       'completed',
     ],
+    [
+      'an online payment it never saw, as pending',
+      {
+        paymentMethod: 'PayPal',
+        gatewayType: 'online',
+        paymentStatus: 'completed',
+        transaction_id: 'made-up',
+      },
+      'PayPal',
+      'online',
+      'pending',
+    ],
   ])('files %s', async (_, over, name, type, paymentStatus) => {
     const b = await backend();
+    b.state.payments.set('abc123', {
+      gateway: 'xendit',
+      ref: 'abc123',
+      amount: 197.3,
+      currency: 'USD',
+      state: 'paid',
+      transactionId: null,
+    });
     expect((await b.post(PATH, purchase(b, over), b.token)).body.success).toBe(true);
     expect(b.orders().at(-1)).toMatchObject({ paymentMethod: name, gatewayType: type, paymentStatus });
   });

@@ -6,8 +6,9 @@
  * configured method and the tax from the configuration. Only the product ids and quantities of the
  * sent cart are read.
  *
- * Cash on delivery and the offline gateways are recorded as pending payments. An online payment
- * is recorded as the app reports it: this backend cannot confirm a payment with a gateway.
+ * Cash on delivery and the offline gateways are recorded as pending payments. An online order is
+ * recorded as paid only when its "transaction_id" names a payment the simulated gateways saw paid;
+ * otherwise it is recorded as pending, whatever "paymentStatus" the app sent.
  */
 import type { Context } from 'hono';
 import type { RouteModule } from './index';
@@ -135,6 +136,15 @@ function discountOf(state: DemoState, user: DemoUser, lines: Lines, sent: unknow
   return Math.min(totalCents, couponDiscountCents(coupon, totalCents)) / 100;
 }
 
+/** Whether the reference names a payment this backend's gateways saw paid: the app's word is not enough. */
+function paidHere(state: DemoState, reference: unknown): boolean {
+  if (typeof reference !== 'string' || reference === '') return false;
+  for (const p of state.payments.values()) {
+    if (p.state === 'paid' && (p.ref === reference || p.transactionId === reference)) return true;
+  }
+  return false;
+}
+
 export const registerPurchaseRoutes: RouteModule = (app, { state }) => {
   app.post('/api/products/checkout/purchase', async (c) => {
     const user = bearerUser(c, state);
@@ -173,7 +183,7 @@ export const registerPurchaseRoutes: RouteModule = (app, { state }) => {
       state: null,
       country: b.billing_country,
     };
-    const paid = method.gatewayType === 'online' && body.paymentStatus === 'completed';
+    const paid = method.gatewayType === 'online' && paidHere(state, body.transaction_id);
     const order = recordOrder(state, {
       userId: user.id,
       billing: address,

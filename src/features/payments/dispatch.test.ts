@@ -1,53 +1,31 @@
-import { dispatchTable, handlerFor, type DispatchRow } from './dispatch';
-import type { GatewayHandler, GatewayHandlerClass } from './roads/GatewayHandler';
+import { DISPATCH_TABLE, handlerFor, notImplementedText } from './dispatch';
+import { FlutterwaveHandler } from './gateways/Flutterwave';
+import { XenditHandler } from './gateways/Xendit';
+import { YocoHandler } from './gateways/Yoco';
 
-const handler = (): GatewayHandlerClass =>
-  class implements GatewayHandler {
-    async handle() {}
-  };
-
-describe('the dispatch table', () => {
-  it('lists the twenty-one gateways in order, each keyword once', () => {
-    expect(dispatchTable).toHaveLength(21);
-    const keywords = dispatchTable.flatMap((r) => r.keywords);
+describe('dispatch', () => {
+  it('holds one row per online gateway, each keyword once', () => {
+    const keywords = DISPATCH_TABLE.flatMap(([k]) => k);
+    expect(DISPATCH_TABLE).toHaveLength(21);
     expect(new Set(keywords).size).toBe(keywords.length);
-    expect(dispatchTable.map((r) => r.keywords[0])).toEqual([
-      'flutterwave',
-      'paypal',
-      'toyyibpay',
-      'midtrans',
-      'phonepe',
-      'myfatoorah',
-      'xendit',
-      'paystack',
-      'mollie',
-      'authorizenet',
-      'mercadopago',
-      'stripe',
-      'monnify',
-      'yoco',
-      'razorpay',
-      'iyzico',
-      'instamojo',
-      'paytabs',
-      'now_payments',
-      'paytm',
-      'perfect_money',
-    ]);
   });
 
-  it('matches keywords exactly, case included, and the first row that has one wins', () => {
-    const first = handler();
-    const second = handler();
-    const table: DispatchRow[] = [
-      { keywords: ['authorizenet', 'authorize'], handler: first },
-      { keywords: ['authorize'], handler: second },
-      { keywords: ['later'], handler: null },
-    ];
-    expect(handlerFor('authorize', table)).toBe(first);
-    expect(handlerFor('Authorize', table)).toBeNull();
-    expect(handlerFor('authorize ', table)).toBeNull();
-    expect(handlerFor('later', table)).toBeNull();
-    expect(handlerFor('', table)).toBeNull();
+  it.each([
+    ['xendit', XenditHandler],
+    ['flutterwave', FlutterwaveHandler],
+    ['yoco', YocoHandler],
+    ['Xendit', null],
+    [' xendit', null],
+    ['', null],
+    ['bitcoin', null],
+    ['authorize.net', null],
+  ])('%j → %o', (keyword, handler) => {
+    expect(handlerFor(keyword)).toBe(handler);
+  });
+
+  it('names the gateway that is not implemented', () => {
+    expect(notImplementedText('Crypto Wallet')).toBe(
+      'Payment gateway "Crypto Wallet" is not yet implemented',
+    );
   });
 });

@@ -1,46 +1,49 @@
 /**
- * Which handler takes an online gateway, by the gateway's keyword: compared exactly (case
- * included), first match wins. The payment card loads this module on demand when Place Order
- * takes the online road, so the gateways stay out of the first screens' code.
- *
- * A row without a handler is a gateway this build cannot take yet: the card says so and sends
- * nothing, as for a keyword no row knows.
+ * The online gateways by keyword, in the order the card matches them: exact, case-sensitive, the
+ * first match wins. A row without a handler is a gateway not built yet; the card shows it as not
+ * implemented and sends nothing. Loaded with `import()` when Place Order takes the online road, so
+ * the roads, the page and the dialogs stay out of the first screen's JavaScript.
  */
+import { FlutterwaveHandler } from './gateways/Flutterwave';
+import { XenditHandler } from './gateways/Xendit';
+import { YocoHandler } from './gateways/Yoco';
 import type { GatewayHandlerClass } from './roads/GatewayHandler';
 
-export interface DispatchRow {
-  keywords: readonly string[];
-  handler: GatewayHandlerClass | null;
-}
+export type DispatchRow = readonly [keywords: readonly string[], handler: GatewayHandlerClass | null];
 
-export const dispatchTable: readonly DispatchRow[] = [
-  { keywords: ['flutterwave'], handler: null },
-  { keywords: ['paypal'], handler: null },
-  { keywords: ['toyyibpay'], handler: null },
-  { keywords: ['midtrans'], handler: null },
-  { keywords: ['phonepe'], handler: null },
-  { keywords: ['myfatoorah'], handler: null },
-  { keywords: ['xendit'], handler: null },
-  { keywords: ['paystack'], handler: null },
-  { keywords: ['mollie'], handler: null },
-  { keywords: ['authorizenet', 'authorize', 'authorize.net'], handler: null },
-  { keywords: ['mercadopago', 'mercado pago'], handler: null },
-  { keywords: ['stripe'], handler: null },
-  { keywords: ['monnify'], handler: null },
-  { keywords: ['yoco'], handler: null },
-  { keywords: ['razorpay'], handler: null },
-  { keywords: ['iyzico'], handler: null },
-  { keywords: ['instamojo'], handler: null },
-  { keywords: ['paytabs'], handler: null },
-  { keywords: ['now_payments'], handler: null },
-  { keywords: ['paytm'], handler: null },
-  { keywords: ['perfect_money', 'perfectmoney'], handler: null },
+export const DISPATCH_TABLE: readonly DispatchRow[] = [
+  [['flutterwave'], FlutterwaveHandler],
+  [['paypal'], null],
+  [['toyyibpay'], null],
+  [['midtrans'], null],
+  [['phonepe'], null],
+  [['myfatoorah'], null],
+  [['xendit'], XenditHandler],
+  [['paystack'], null],
+  [['mollie'], null],
+  [['authorizenet', 'authorize', 'authorize.net'], null],
+  [['mercadopago', 'mercado pago'], null],
+  [['stripe'], null],
+  [['monnify'], null],
+  [['yoco'], YocoHandler],
+  [['razorpay'], null],
+  [['iyzico'], null],
+  [['instamojo'], null],
+  [['paytabs'], null],
+  [['now_payments'], null],
+  [['paytm'], null],
+  [['perfect_money', 'perfectmoney'], null],
 ];
 
-/** The handler of the first row that lists `keyword`; null when none does or its row has none yet. */
-export function handlerFor(
-  keyword: string,
-  table: readonly DispatchRow[] = dispatchTable,
-): GatewayHandlerClass | null {
-  return table.find((row) => row.keywords.includes(keyword))?.handler ?? null;
+/** The handler of a gateway keyword; null when no row has it or its gateway is not built yet. */
+export function handlerFor(keyword: string): GatewayHandlerClass | null {
+  for (const [keywords, handler] of DISPATCH_TABLE) {
+    if (keywords.includes(keyword)) return handler;
+  }
+  return null;
+}
+
+/** The card's "not implemented" text for a gateway without a handler. */
+export function notImplementedText(name: string): string {
+  return `Payment gateway "${name}" is not yet implemented`;
 }

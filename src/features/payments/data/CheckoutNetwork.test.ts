@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { Urls } from '../../../core/Urls';
 import { ApiClient } from '../../../network/ApiClient';
-import { CheckoutNetwork, type PurchaseRequest } from './CheckoutNetwork';
+import { CheckoutNetwork, type PurchaseInputs } from './CheckoutNetwork';
 
 let reply: () => Response = () => HttpResponse.json({ success: true, order_number: 'ORD-1' });
 const sent: { body: string; auth: string | null }[] = [];
@@ -20,7 +20,7 @@ beforeEach(() => {
   sent.length = 0;
 });
 
-const request = (over: Partial<PurchaseRequest> = {}): PurchaseRequest => ({
+const request = (over: Partial<PurchaseInputs> = {}): PurchaseInputs => ({
   paymentMethod: 'cash on delivery',
   paymentStatus: 'pending',
   gatewayType: 'cod',
@@ -50,7 +50,9 @@ const request = (over: Partial<PurchaseRequest> = {}): PurchaseRequest => ({
 describe('CheckoutNetwork.completePurchase', () => {
   it('sends the order in the backend key order with the bearer token, and returns the reply unchanged', async () => {
     reply = () => HttpResponse.json({ success: 'yes', order_number: 42 });
-    await expect(new CheckoutNetwork().completePurchase(request({ fcmToken: 'push-1' }))).resolves.toEqual({
+    await expect(
+      new CheckoutNetwork(ApiClient.instance).completePurchase(request({ fcmToken: 'push-1' })),
+    ).resolves.toEqual({
       success: 'yes',
       order_number: 42,
     });
@@ -82,7 +84,9 @@ describe('CheckoutNetwork.completePurchase', () => {
     ['', true],
   ])('with the push token %j the key is there: %s', async (fcmToken, present) => {
     reply = () => HttpResponse.json({ success: true });
-    await new CheckoutNetwork().completePurchase(request({ fcmToken, shippingMethod: null, token: '' }));
+    await new CheckoutNetwork(ApiClient.instance).completePurchase(
+      request({ fcmToken, shippingMethod: null, token: '' }),
+    );
     const body = JSON.parse(sent[0]!.body) as Record<string, unknown>;
     expect('fcm_token' in body).toBe(present);
     expect(body.shipping_method).toBeNull();
@@ -100,7 +104,7 @@ describe('CheckoutNetwork.completePurchase', () => {
       () => new HttpResponse('<html>boom</html>', { status: 502 }),
       'Request failed with status 502',
     ],
-    ['a list', () => HttpResponse.json([1]), 'The reply is not a JSON object'],
+    ['a list', () => HttpResponse.json([1]), 'The reply is not an object'],
     [
       'a page of 200',
       () => new HttpResponse('<html></html>', { headers: { 'content-type': 'text/html' } }),
@@ -109,7 +113,7 @@ describe('CheckoutNetwork.completePurchase', () => {
     ['no connection', () => HttpResponse.error(), 'No connection to the server'],
   ])('fails on %s with "Failed to complete purchase: " and the cause', async (_, r, cause) => {
     reply = r;
-    await expect(new CheckoutNetwork().completePurchase(request())).rejects.toThrow(
+    await expect(new CheckoutNetwork(ApiClient.instance).completePurchase(request())).rejects.toThrow(
       `Failed to complete purchase: ${cause}`,
     );
   });

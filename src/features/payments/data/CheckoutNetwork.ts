@@ -1,24 +1,16 @@
-/**
- * The purchase call: records an order with the backend. Cash on delivery and the offline gateways
- * call it from the payment card; a paid online payment calls it from its completion. The reply
- * must be a JSON object and comes back unchanged (callers judge its "success" themselves); every
- * other outcome fails with "Failed to complete purchase: " and what went wrong.
- */
+/** The purchase call: records an order with the backend (cash on delivery, offline, or paid online). */
 import { AppException } from '../../../core/AppException';
 import { isObject, type JsonObject } from '../../../core/json';
 import { decimalAmount } from '../../../core/money';
 import { Urls } from '../../../core/Urls';
-import { ApiClient } from '../../../network/ApiClient';
-import { RequestFailure, readably, type Failure } from '../../../network/failures';
+import type { ApiClient } from '../../../network/ApiClient';
+import { bearerOf } from '../../../network/bearer';
+import { TransportError } from '../../../network/HttpClient';
+import { describeFailure } from '../../../network/failures';
 import { jsonBody } from '../../../network/replies';
 import type { CartObject } from '../../cart/data/cartObject';
 
-export const PURCHASE_FAILED = 'Failed to complete purchase: ';
-
-/** Longer reply texts are cut here, so a message bar never has to show a whole page. */
-const MAX_DETAIL = 300;
-
-export interface PurchaseRequest {
+export interface PurchaseInputs {
   paymentMethod: string;
   paymentStatus: string;
   gatewayType: string;
@@ -26,59 +18,70 @@ export interface PurchaseRequest {
   billingName: string;
   billingEmail: string;
   billingPhone: string;
-  /** The form's State field. */
   billingCity: string;
   billingCountry: string;
   billingAddress: string;
   cart: CartObject;
   shippingMethod: string | null;
-  /** Sent as it is: "" gives "Bearer " alone. */
   token: string;
-  /** Sent only when given ("" counts as given). */
+  /** The gateway's reference of a paid order, sent as "transaction_id" so the order can be matched to its payment. */
+  transactionId?: string | null;
+  /** Sent only when given; an empty text counts. */
   fcmToken?: string | null;
 }
 
-/** The backend's own words for a refusal, else the transport's. */
-function cause(f: Failure): string {
-  const text = f.message ?? f.reason;
-  return text.length > MAX_DETAIL ? `${text.slice(0, MAX_DETAIL)}…` : text;
+export const PURCHASE_FAILED = 'Failed to complete purchase';
+
+/** Longer reply texts are cut here, so a message bar never has to show a whole page. */
+const MAX_CAUSE = 300;
+
+/** What went wrong: the backend's own words for a refusal when it gave some, else the transport's. */
+function causeOf(e: unknown): string {
+  const text =
+    e instanceof TransportError
+      ? (describeFailure(e).message ?? e.message)
+      : e instanceof Error
+        ? e.message
+        : String(e);
+  return text.length > MAX_CAUSE ? `${text.slice(0, MAX_CAUSE)}…` : text;
 }
 
 export class CheckoutNetwork {
-  constructor(private readonly api: ApiClient = ApiClient.instance) {}
+  constructor(private readonly api: ApiClient) {}
 
-  async completePurchase(r: PurchaseRequest): Promise<JsonObject> {
+  async completePurchase(p: PurchaseInputs): Promise<JsonObject> {
     try {
-      // The keys in the backend's order.
-      const body: JsonObject = {
-        paymentMethod: r.paymentMethod,
-        paymentStatus: r.paymentStatus,
-        gatewayType: r.gatewayType,
-        discount: decimalAmount(r.discount),
-        checkbox: 0,
-        billing_name: r.billingName,
-        billing_email: r.billingEmail,
-        billing_phone: r.billingPhone,
-        billing_city: r.billingCity,
-        billing_country: r.billingCountry,
-        billing_address: r.billingAddress,
-        cart: { ...r.cart },
-        shipping_method: r.shippingMethod,
-      };
-      if (r.fcmToken !== undefined && r.fcmToken !== null) body.fcm_token = r.fcmToken;
-      const { data } = await readably(
-        this.api.httpClient.post(Urls.purchase, {
-          headers: { Accept: 'application/json', Authorization: `Bearer ${r.token}` },
-          json: body,
-        }),
-        (f) => PURCHASE_FAILED + cause(f),
-      );
-      const reply = jsonBody(data);
-      if (!isObject(reply)) throw new AppException('The reply is not a JSON object');
-      return reply;
+      return await this.send(p);
     } catch (e) {
-      if (e instanceof RequestFailure) throw e;
-      throw new AppException(PURCHASE_FAILED + (e instanceof Error ? e.message : String(e)));
+      throw new AppException(`${PURCHASE_FAILED}: ${causeOf(e)}`);
     }
+  }
+
+  private async send(p: PurchaseInputs): Promise<JsonObject> {
+    const body: Record<string, unknown> = {
+      paymentMethod: p.paymentMethod,
+      paymentStatus: p.paymentStatus,
+      gatewayType: p.gatewayType,
+      // The number as the checkout printed it, without the binary noise of its sums.
+      discount: decimalAmount(p.discount),
+      checkbox: 0,
+      billing_name: p.billingName,
+      billing_email: p.billingEmail,
+      billing_phone: p.billingPhone,
+      billing_city: p.billingCity,
+      billing_country: p.billingCountry,
+      billing_address: p.billingAddress,
+      cart: p.cart,
+      shipping_method: p.shippingMethod,
+    };
+    if (p.transactionId !== undefined && p.transactionId !== null) body.transaction_id = p.transactionId;
+    if (p.fcmToken !== undefined && p.fcmToken !== null) body.fcm_token = p.fcmToken;
+    const res = await this.api.httpClient.post(`${Urls.restBase}/products/checkout/purchase`, {
+      headers: { Accept: 'application/json', ...bearerOf(p.token) },
+      json: body,
+    });
+    const reply = jsonBody(res.data);
+    if (!isObject(reply)) throw new AppException('The reply is not an object');
+    return reply;
   }
 }

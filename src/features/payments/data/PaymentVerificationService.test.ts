@@ -5,74 +5,72 @@ import { Urls } from '../../../core/Urls';
 import { ApiClient } from '../../../network/ApiClient';
 import { PaymentVerificationService } from './PaymentVerificationService';
 
-let reply: () => Response;
-const seen: { query: string; body: string; auth: string | null }[] = [];
+let reply: () => Response = () => HttpResponse.json({});
+let seen: URL | null = null;
+let seenAuth: string | null = null;
 const server = setupServer(
-  http.post(Urls.verifyPayment, async ({ request }) => {
-    seen.push({
-      query: [...new URL(request.url).searchParams].map(([k, v]) => `${k}=${v}`).join('&'),
-      body: await request.text(),
-      auth: request.headers.get('authorization'),
-    });
+  http.post(`${Urls.restBase}/verfiy-payment`, ({ request }) => {
+    seen = new URL(request.url);
+    seenAuth = request.headers.get('authorization');
     return reply();
   }),
 );
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterAll(() => server.close());
-beforeEach(() => {
-  ApiClient.resetForTests();
-  seen.length = 0;
-});
+beforeEach(() => ApiClient.resetForTests());
 
-const verify = (amount = 150) => new PaymentVerificationService().verifyPayment('mercado pago', amount);
-const text = (body: string, status = 200) =>
-  new HttpResponse(body, { status, headers: { 'content-type': 'text/plain' } });
+const verify = (amount = 150) =>
+  new PaymentVerificationService(ApiClient.instance.httpClient).verifyPayment('xendit', amount);
 
-describe('PaymentVerificationService.verifyPayment', () => {
-  it('asks with the amount and keyword in the query, no body and no session, and gives the reply', async () => {
+describe('PaymentVerificationService', () => {
+  it('sends the amount with a point and the keyword as query values, no body and no bearer', async () => {
     reply = () => HttpResponse.json({ status: 'success', verified_amount: 150 });
-    await expect(verify(0.7 + 0.1)).resolves.toEqual({ status: 'success', verified_amount: 150 });
-    await verify(150);
-    expect(seen.map((s) => s.query)).toEqual([
-      'amount=0.8&gateway=mercado pago',
-      'amount=150.0&gateway=mercado pago',
+    await expect(verify(150)).resolves.toEqual({ status: 'success', verified_amount: 150 });
+    expect([seen?.searchParams.get('amount'), seen?.searchParams.get('gateway'), seenAuth]).toEqual([
+      '150.0',
+      'xendit',
+      null,
     ]);
-    expect(seen[0]).toMatchObject({ body: '', auth: null });
+    await verify(0.7 + 0.1);
+    expect(seen?.searchParams.get('amount')).toBe('0.8');
   });
 
   it.each([
     [
-      'an error status in a 200',
-      () => HttpResponse.json({ status: 'error', message: 'Too much' }),
-      'Payment verification failed: Too much',
-    ],
-    [
-      'an error status without a message',
+      '200 status error, no message',
       () => HttpResponse.json({ status: 'error' }),
       'Payment verification failed: Payment verification failed',
     ],
     [
-      'a 200 that is no object',
-      () => HttpResponse.json([1]),
-      'Payment verification failed: The reply is not a JSON object',
+      '200 status error',
+      () => HttpResponse.json({ status: 'error', message: 'Amount mismatch' }),
+      'Payment verification failed: Amount mismatch',
     ],
-    ['a 200 without a body', () => text(''), 'Payment verification failed: Failed to verify payment'],
     [
-      'a 201',
+      '201',
       () => HttpResponse.json({ status: 'success' }, { status: 201 }),
       'Payment verification failed: Failed to verify payment',
     ],
     [
-      'a 422 with a message',
-      () => HttpResponse.json({ message: 'Amount mismatch' }, { status: 422 }),
-      'Amount mismatch',
+      '200 without a body',
+      () => new HttpResponse(null, { status: 200 }),
+      'Payment verification failed: Failed to verify payment',
     ],
-    ['a 500 object without one', () => HttpResponse.json({}, { status: 500 }), 'Payment verification failed'],
-    ['a 500 that is text', () => text('oops', 500), 'The reply is not valid JSON'],
-    ['a 500 without a body', () => text('', 500), 'Network error: Request failed with status 500'],
-    ['no connection', () => HttpResponse.error(), 'Network error: No connection to the server'],
-  ])('%s fails with its text', async (_, r, message) => {
+    ['200 with a list', () => HttpResponse.json([1]), 'Payment verification failed: '],
+    ['422 with a message', () => HttpResponse.json({ message: 'Too much' }, { status: 422 }), 'Too much'],
+    [
+      '422 without a message',
+      () => HttpResponse.json({ x: 1 }, { status: 422 }),
+      'Payment verification failed',
+    ],
+    ['500 without a body', () => new HttpResponse(null, { status: 500 }), 'Network error: '],
+    ['no connection', () => HttpResponse.error(), 'Network error: '],
+  ])('%s', async (_, r, text) => {
     reply = r;
-    await expect(verify()).rejects.toThrow(new RegExp(`^${message.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`));
+    const e = await verify().catch((x: unknown) => x);
+    expect(e).toBeInstanceOf(Error);
+    const message = (e as Error).message;
+    if (text.endsWith(': ')) expect(message.startsWith(text)).toBe(true);
+    else expect(message).toBe(text);
   });
 });

@@ -1,59 +1,66 @@
 /**
- * The amount check every online payment runs with the backend before it charges: POST
- * "/verfiy-payment" (spelt as the backend spells it) with the amount and the gateway's keyword in
- * the query, no body and no session. The handlers read "verified_amount" from the reply.
+ * The amount check with the backend that every online payment runs before it charges. The
+ * backend answers the amount it will accept for the gateway; the handlers read "verified_amount".
  */
 import { AppException } from '../../../core/AppException';
-import { isObject, type JsonObject } from '../../../core/json';
+import { isObject, requireObject, type JsonObject } from '../../../core/json';
 import { pointDecimalText } from '../../../core/money';
 import { Urls } from '../../../core/Urls';
-import { ApiClient } from '../../../network/ApiClient';
 import { TransportError, type HttpClient } from '../../../network/HttpClient';
-import { describeFailure } from '../../../network/failures';
-import { hasBody, jsonBody, messageOf } from '../../../network/replies';
+import { hasBody, jsonBody } from '../../../network/replies';
 
 export const PAYMENT_VERIFICATION_FAILED = 'Payment verification failed';
-const PREFIX = `${PAYMENT_VERIFICATION_FAILED}: `;
 
-/** The body as a JSON object, or the failure of reading it so. */
-function objectOf(data: unknown): JsonObject {
-  const value = jsonBody(data);
-  if (!isObject(value)) throw new AppException('The reply is not a JSON object');
-  return value;
+function typeFailureText(data: unknown): string {
+  try {
+    requireObject(jsonBody(data));
+    return 'The reply is not an object';
+  } catch (e) {
+    return e instanceof Error ? e.message : String(e);
+  }
 }
 
-const messageText = (e: unknown) => (e instanceof Error ? e.message : String(e));
+function objectOf(data: unknown): JsonObject | null {
+  try {
+    const v = jsonBody(data);
+    return isObject(v) ? v : null;
+  } catch {
+    return null;
+  }
+}
+
+function messageOr(o: JsonObject, fallback: string): string {
+  return typeof o.message === 'string' ? o.message : fallback;
+}
 
 export class PaymentVerificationService {
-  constructor(private readonly http: HttpClient = ApiClient.instance.httpClient) {}
+  constructor(private readonly client: HttpClient) {}
 
   async verifyPayment(keyword: string, amount: number): Promise<JsonObject> {
     const query = { amount: pointDecimalText(amount), gateway: keyword };
     let status: number;
     let data: unknown;
     try {
-      ({ status, data } = await this.http.post(Urls.verifyPayment, { query }));
+      const res = await this.client.post(`${Urls.restBase}/verfiy-payment`, { query });
+      status = res.status;
+      data = res.data;
     } catch (e) {
       if (!(e instanceof TransportError)) throw e;
-      const f = describeFailure(e);
-      if (f.status === null || !f.hasBody) throw new AppException(`Network error: ${f.reason}`);
-      let body: JsonObject;
-      try {
-        body = objectOf(e.data);
-      } catch (typeFailure) {
-        throw new AppException(messageText(typeFailure));
-      }
-      throw new AppException(messageOf(body) ?? PAYMENT_VERIFICATION_FAILED);
+      if (e.kind !== 'status' || !hasBody(e.data)) throw new AppException(`Network error: ${e.message}`);
+      const body = objectOf(e.data);
+      if (body === null) throw new AppException(typeFailureText(e.data));
+      throw new AppException(messageOr(body, PAYMENT_VERIFICATION_FAILED));
     }
-    if (status !== 200 || !hasBody(data)) throw new AppException(`${PREFIX}Failed to verify payment`);
-    let body: JsonObject;
-    try {
-      body = objectOf(data);
-    } catch (typeFailure) {
-      throw new AppException(PREFIX + messageText(typeFailure));
+    if (status !== 200 || !hasBody(data)) {
+      throw new AppException(`${PAYMENT_VERIFICATION_FAILED}: Failed to verify payment`);
     }
-    if (body.status === 'error')
-      throw new AppException(PREFIX + (messageOf(body) ?? PAYMENT_VERIFICATION_FAILED));
+    const body = objectOf(data);
+    if (body === null) throw new AppException(`${PAYMENT_VERIFICATION_FAILED}: ${typeFailureText(data)}`);
+    if (body.status === 'error') {
+      throw new AppException(
+        `${PAYMENT_VERIFICATION_FAILED}: ${messageOr(body, PAYMENT_VERIFICATION_FAILED)}`,
+      );
+    }
     return body;
   }
 }

@@ -1,37 +1,26 @@
-/**
- * What the payment card hands every online gateway's handler, and how it runs one: a new handler
- * per press of Place Order, awaited until the gateway's flow has ended. The handler switches the
- * card's loading state itself, reports its own failures and records the order itself.
- */
+/** What the payment card hands every gateway handler, and the one thing a handler does. */
 import type { ScreenContext } from '../../../core/ScreenContext';
 import type { CartItem } from '../../cart/data/models/CartItem';
 import type { CheckoutNetwork } from '../data/CheckoutNetwork';
 import type { PaymentVerificationService } from '../data/PaymentVerificationService';
 
 export interface GatewayHandlerInputs {
-  /** The card's: whether it is still shown, its holders and navigator. */
-  context: ScreenContext;
-  /** Major units, as the checkout computed them. */
+  context: ScreenContext; // the card's: mounted, read(holder), navigator
   totalAmount: number;
-  discount: number;
+  discount: number; // major units, as the checkout computed them
   billingName: string;
   billingEmail: string;
   billingPhone: string;
-  /** The form's State field. */
-  billingCity: string;
+  billingCity: string; // the form's State field
   billingCountry: string;
   billingAddress: string;
   cartItems: readonly CartItem[];
   shippingMethodId: string | null;
   verificationService: PaymentVerificationService;
   checkoutNetwork: CheckoutNetwork;
-  /** The card's loading switch; does nothing once the card is gone. */
-  setLoading: (on: boolean) => void;
+  setLoading: (on: boolean) => void; // the card's _setLoading (no-op once the card is gone)
 }
-
 export interface GatewayHandler {
-  /** Settles when the gateway's flow has ended; never rejects. */
   handle(): Promise<void>;
-}
-
+} // never rejects
 export type GatewayHandlerClass = new (inputs: GatewayHandlerInputs) => GatewayHandler;

@@ -14,6 +14,7 @@ const ONLINE = [
   { id: '22', name: 'Crypto Wallet', keyword: 'bitcoin' },
   { id: '23', name: 'Quick Pay', keyword: '' },
   { id: '24', name: 'Big Pay', keyword: 'PayPal' },
+  { id: '7', name: 'Xendit', keyword: 'xendit' },
 ];
 const OFFLINE = [
   {
@@ -45,6 +46,7 @@ const configBody = (over: Record<string, unknown> = {}) => ({
 let config: () => Response | Promise<Response>;
 let purchase: () => Response | Promise<Response>;
 const purchases: { body: Record<string, unknown>; auth: string | null }[] = [];
+const verifications: string[] = [];
 
 const server = setupServer(
   http.get(Urls.getPayment, () => config()),
@@ -55,6 +57,10 @@ const server = setupServer(
     });
     return purchase();
   }),
+  http.post(Urls.verifyPayment, ({ request }) => {
+    verifications.push(new URL(request.url).search);
+    return HttpResponse.json({ message: 'Gateway unavailable' }, { status: 503 });
+  }),
   // The cart asks the backend again after a language change: no reply changes nothing.
   http.post(Urls.addToCart, () => HttpResponse.error()),
 );
@@ -62,6 +68,7 @@ beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterAll(() => server.close());
 beforeEach(() => {
   purchases.length = 0;
+  verifications.length = 0;
   config = () => HttpResponse.json(configBody());
   purchase = () =>
     HttpResponse.json({ success: true, order_number: 'ORD-77', message: 'Order placed successfully' });
@@ -116,6 +123,7 @@ describe('PaymentMethods', () => {
       'Crypto Wallet',
       'Quick Pay',
       'Big Pay',
+      'Xendit',
       'Bank Transfer',
       'Cash on Pickup',
       'CASH on delivery',
@@ -172,6 +180,19 @@ describe('PaymentMethods', () => {
     expect(purchases).toEqual([]);
     expect(top().name).toBe('/checkout');
     expect(cart.items).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'Place Order' })).toBeEnabled();
+  });
+
+  it("hands a gateway with a handler the checkout's total and lets it run its own road", async () => {
+    const { choose, placeOrder, top } = await openCheckout();
+    await choose('Xendit');
+    await placeOrder();
+    await vi.waitFor(() =>
+      expect(bar()).toMatchObject({ message: 'Payment error: Exception: Gateway unavailable' }),
+    );
+    expect(verifications).toEqual(['?amount=49.0&gateway=xendit']);
+    expect(purchases).toEqual([]);
+    expect(top().name).toBe('/checkout');
     expect(screen.getByRole('button', { name: 'Place Order' })).toBeEnabled();
   });
 

@@ -15,7 +15,9 @@ import { ValueNotifier } from '../../../../core/ChangeNotifier';
 import { useNotifier, useRead, useWatch } from '../../../../core/HolderTree';
 import { textForm, type JsonObject } from '../../../../core/json';
 import { Routes } from '../../../../core/routes';
-import { useScreenContext, type ScreenContext } from '../../../../core/ScreenContext';
+import type { ScreenContext } from '../../../../core/ScreenContext';
+import { useScreenContext } from '../../../../core/useScreenContext';
+import { ApiClient } from '../../../../network/ApiClient';
 import { preferences } from '../../../../platform/preferences';
 import { FCM_TOKEN_KEY } from '../../../../services/FirebaseMessagingService';
 import { AuthProvider } from '../../../auth/providers/AuthProvider';
@@ -28,13 +30,12 @@ import { useTr } from '../../../common/tr';
 import { CustomSnackBar, SnackBarType } from '../../../common/ui/widgets/CustomSnackBar';
 import { IconButtonWidget } from '../../../common/ui/widgets/IconButtonWidget';
 import { Spinner } from '../../../common/ui/widgets/Spinner';
-import { CheckoutNetwork } from '../../data/CheckoutNetwork';
+import { CheckoutNetwork, PURCHASE_FAILED } from '../../data/CheckoutNetwork';
 import { PaymentVerificationService } from '../../data/PaymentVerificationService';
 import { OfflineGatewaySheet } from './OfflineGatewaySheet';
 import styles from './PaymentMethods.module.css';
 
 export const CASH_ON_DELIVERY = 'Cash on Delivery';
-export const PURCHASE_REFUSED = 'Failed to complete purchase';
 export const CHECKOUT_DATA_FAILED = 'Failed to load checkout data';
 
 /** What an order is made of, read from the checkout page when Place Order is pressed. */
@@ -80,6 +81,7 @@ export function getGatewayType(name: string, online: readonly OnlineGateway[]): 
   return online.some((g) => g.name.toLowerCase() === lower) ? 'online' : 'offline';
 }
 
+/** As the dispatch table words it; kept here too so the card need not load the gateways to say it. */
 export const notImplementedText = (name: string) => `Payment gateway "${name}" is not yet implemented`;
 
 /** "ORD" and the clock's milliseconds from the eighth digit on, for a reply without a number. */
@@ -109,7 +111,7 @@ const showError = (text: string) => CustomSnackBar.show(text, { type: SnackBarTy
 /** Replaces the checkout page (and whatever still lies above it) by the success page. */
 function openSuccess(ctx: ScreenContext, orderId: string, totalAmount: number): void {
   const nav = ctx.navigator;
-  nav.popUntil((r) => r === ctx.route);
+  nav.popUntil((r) => r.key === ctx.routeKey);
   void nav.pushReplacementNamed(Routes.checkoutSuccess, { orderId, totalAmount });
 }
 
@@ -129,8 +131,8 @@ export function PaymentMethods({ readOrder }: { readOrder: () => OrderDraft }) {
   const cart = useRead(CartProvider);
   const [loading] = useState(() => new ValueNotifier(false));
   useNotifier(loading);
-  const [checkoutNetwork] = useState(() => new CheckoutNetwork());
-  const [verificationService] = useState(() => new PaymentVerificationService());
+  const [checkoutNetwork] = useState(() => new CheckoutNetwork(ApiClient.instance));
+  const [verificationService] = useState(() => new PaymentVerificationService(ApiClient.instance.httpClient));
   const [selected, setSelected] = useState<string | null>(null);
   // Set at the press itself: a second press before the page redraws starts nothing.
   const placing = useRef(false);
@@ -215,7 +217,7 @@ export function PaymentMethods({ readOrder }: { readOrder: () => OrderDraft }) {
   };
 
   const runPurchase = async (atPress: OrderDraft, name: string): Promise<void> => {
-    const auth = ctx.read(AuthProvider);
+    const auth = ctx.holders.read(AuthProvider);
     setLoading(true);
     try {
       const draft = await orderWhenReady(atPress);
@@ -259,7 +261,7 @@ export function PaymentMethods({ readOrder }: { readOrder: () => OrderDraft }) {
         fcmToken,
       });
       if (reply.success !== true) {
-        if (ctx.mounted) showError(textForm(reply.message) || PURCHASE_REFUSED);
+        if (ctx.mounted) showError(textForm(reply.message) || PURCHASE_FAILED);
         return;
       }
       // The order is recorded: the cart it was made from is emptied whether or not the customer
@@ -280,7 +282,7 @@ export function PaymentMethods({ readOrder }: { readOrder: () => OrderDraft }) {
   };
 
   const handlePlaceOrder = async (): Promise<void> => {
-    const auth = ctx.read(AuthProvider);
+    const auth = ctx.holders.read(AuthProvider);
     if (!auth.isLoggedIn || !auth.token) {
       CustomSnackBar.show('Please login to continue', { type: SnackBarType.warning });
       void ctx.navigator.pushNamed(Routes.login);
