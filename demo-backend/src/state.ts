@@ -256,6 +256,21 @@ export interface PaymentConfigSeed {
   paytabsInfo: { server_key: string; profile_id: string; country: string; api_endpoint: string };
 }
 
+// Online payments
+
+/** A payment a gateway script created, as its simulated hosted page left it. */
+export interface DemoPayment {
+  gateway: string;
+  /** Hex id: it can never contain "failed" or "cancelled". */
+  ref: string;
+  /** Major units, as the create script was asked. */
+  amount: number;
+  currency: string | null;
+  state: 'created' | 'paid' | 'failed' | 'cancelled';
+  /** The gateway's own id of the payment once paid (a transaction or batch number). */
+  transactionId: string | null;
+}
+
 export interface DemoState {
   users: DemoUser[];
   /** Bearer token → user id; a token reads as absent once its session has expired. */
@@ -307,6 +322,8 @@ export interface DemoState {
   nextOrderLineId: number;
   /** Signs invoice addresses; made anew for each instance, never stored. */
   invoiceKey: Uint8Array;
+  /** Payments of the simulated gateways by reference. */
+  payments: Map<string, DemoPayment>;
 }
 
 interface WishlistSeed {
@@ -367,6 +384,7 @@ export function createState(sessionTtlMs: number): DemoState {
       paytabsInfo: { server_key: '', profile_id: '', country: '', api_endpoint: '' },
     }),
     listingReviews: [],
+    payments: new Map(),
   };
   const { taxPercent, currency } = shopPricing(state.basicConfig.basic_data);
   seedOrders(seed<OrderSeed>('orders.json', { addresses: {}, orders: [] }), state, taxPercent, currency);

@@ -19,6 +19,7 @@ import { registerListingDetailsRoutes } from './listingDetails';
 import { registerOrderRoutes } from './orders';
 import { registerDashboardRoutes } from './dashboard';
 import { registerProductDetailsRoutes } from './productDetails';
+import { registerPgwRoutes } from './pgw';
 
 export interface RouteContext {
   state: DemoState;
@@ -48,4 +49,5 @@ export const routeModules: RouteModule[] = [
   registerOrderRoutes,
   registerDashboardRoutes,
   registerProductDetailsRoutes,
+  registerPgwRoutes,
 ];
