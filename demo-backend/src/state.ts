@@ -257,6 +257,29 @@ export interface DemoState {
   paymentConfig: PaymentConfigSeed;
   /** Reviews posted to listings, oldest first. */
   listingReviews: PostedListingReview[];
+  /** The payments taken through the app's payment SDKs, by their reference. */
+  sdkPayments: Map<string, SdkPayment>;
+}
+
+// Payments through the SDKs
+
+export type SdkGateway = 'stripe' | 'razorpay' | 'paytabs';
+
+/**
+ * One payment the demo's SDK stand-ins took: a Stripe payment intent, a Razorpay payment or a
+ * PayTabs transaction. `refs` holds every id the app may record it by; `recordedBy` the order that
+ * used it, so one payment never pays for two orders.
+ */
+export interface SdkPayment {
+  gateway: SdkGateway;
+  refs: string[];
+  /** In the currency's smallest unit for Stripe and Razorpay; major units for PayTabs. */
+  amount: number;
+  currency: string;
+  state: 'created' | 'paid';
+  /** Stripe only: the client secret the sheet confirms with. */
+  clientSecret: string | null;
+  recordedBy: string | null;
 }
 
 interface WishlistSeed {
@@ -301,5 +324,6 @@ export function createState(sessionTtlMs: number): DemoState {
       paytabsInfo: { server_key: '', profile_id: '', country: '', api_endpoint: '' },
     }),
     listingReviews: [],
+    sdkPayments: new Map(),
   };
 }

@@ -15,6 +15,7 @@ import { registerClaimRoutes } from './claims';
 import { registerCartRoutes } from './cart';
 import { registerPaymentRoutes } from './payment';
 import { registerListingDetailsRoutes } from './listingDetails';
+import { registerSdkPaymentRoutes } from './sdkPayments';
 
 export interface RouteContext {
   state: DemoState;
@@ -40,4 +41,5 @@ export const routeModules: RouteModule[] = [
   registerCartRoutes,
   registerPaymentRoutes,
   registerListingDetailsRoutes,
+  registerSdkPaymentRoutes,
 ];

@@ -1,0 +1,65 @@
+/**
+ * The Stripe payment sheet behind a port. A native build puts Stripe's own sheet here; the web
+ * build and the tests get `StripePaymentSheetStandIn`, loaded on first use, which confirms the
+ * payment intent with the Stripe address setting's API (the demo's Stripe-compatible one).
+ */
+
+export interface InitPaymentSheetParams {
+  paymentIntentClientSecret: string;
+  merchantDisplayName: string;
+  customFlow: false;
+  allowsDelayedPaymentMethods: false;
+}
+
+export type StripeSheetErrorCode = 'Canceled' | 'Failed';
+
+/** How the sheet fails: the customer closed it ("Canceled"), or the payment did not go through. */
+export class StripeSheetError extends Error {
+  constructor(
+    readonly code: StripeSheetErrorCode,
+    message?: string,
+  ) {
+    super(message ?? '');
+    this.name = 'StripeSheetError';
+  }
+  /** The SDK's message, when it gave one. */
+  get sdkMessage(): string | null {
+    return this.message === '' ? null : this.message;
+  }
+}
+
+export interface StripePaymentSheet {
+  setPublishableKey(key: string): Promise<void>;
+  /** Prepares the sheet for one payment intent; rejects when the intent cannot be used. */
+  initPaymentSheet(params: InitPaymentSheetParams): Promise<void>;
+  /** Resolves once the customer has paid; rejects with a `StripeSheetError` otherwise. */
+  presentPaymentSheet(): Promise<void>;
+}
+
+/** Loads the stand-in when the sheet is first used, so it stays out of the first screen's code. */
+class OnDemandStripeSheet implements StripePaymentSheet {
+  private loaded: Promise<StripePaymentSheet> | null = null;
+  private sheet(): Promise<StripePaymentSheet> {
+    this.loaded ??= import('./StripePaymentSheetStandIn').then((m) => new m.StripePaymentSheetStandIn());
+    return this.loaded;
+  }
+  async setPublishableKey(key: string) {
+    await (await this.sheet()).setPublishableKey(key);
+  }
+  async initPaymentSheet(params: InitPaymentSheetParams) {
+    await (await this.sheet()).initPaymentSheet(params);
+  }
+  async presentPaymentSheet() {
+    await (await this.sheet()).presentPaymentSheet();
+  }
+}
+
+let impl: StripePaymentSheet = new OnDemandStripeSheet();
+
+export function stripePaymentSheet(): StripePaymentSheet {
+  return impl;
+}
+
+export function setStripePaymentSheet(next: StripePaymentSheet): void {
+  impl = next;
+}
