@@ -57,7 +57,7 @@ export class RazorpayCallbacks {
     (this.callbacks as Record<E, (response: RazorpayEvents[E]) => void>)[event] = callback;
   }
   emit<E extends RazorpayEvent>(event: E, response: RazorpayEvents[E]): void {
-    (this.callbacks[event] as ((response: RazorpayEvents[E]) => void) | undefined)?.(response);
+    this.callbacks[event]?.(response);
   }
   clear(): void {
     this.callbacks = {};

@@ -9,7 +9,7 @@ import { ApiClient } from '../../network/ApiClient';
 import { TransportError, type HttpClient } from '../../network/HttpClient';
 import { jsonBody } from '../../network/replies';
 import { askStandIn, currencyExponent, formatMajor } from './StandInPaymentDialog';
-import { StripeSheetError, type InitPaymentSheetParams, type StripePaymentSheet } from './StripePaymentSheet';
+import { StripeSheetError, type InitPaymentSheetParams, type StripePaymentSheet } from './stripeSheetTypes';
 
 export const CARD_DECLINED = 'Your card was declined.';
 
