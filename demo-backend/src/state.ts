@@ -224,6 +224,21 @@ export interface PaymentConfigSeed {
   paytabsInfo: { server_key: string; profile_id: string; country: string; api_endpoint: string };
 }
 
+// Online payments
+
+/** A payment a gateway script created, as its simulated hosted page left it. */
+export interface DemoPayment {
+  gateway: string;
+  /** Hex id: it can never contain "failed" or "cancelled". */
+  ref: string;
+  /** Major units, as the create script was asked. */
+  amount: number;
+  currency: string | null;
+  state: 'created' | 'paid' | 'failed' | 'cancelled';
+  /** The gateway's own id of the payment once paid (a transaction or batch number). */
+  transactionId: string | null;
+}
+
 export interface DemoState {
   users: DemoUser[];
   /** Bearer token → user id; a token reads as absent once its session has expired. */
@@ -257,6 +272,8 @@ export interface DemoState {
   paymentConfig: PaymentConfigSeed;
   /** Reviews posted to listings, oldest first. */
   listingReviews: PostedListingReview[];
+  /** Payments of the simulated gateways by reference. */
+  payments: Map<string, DemoPayment>;
   /** The payments taken through the app's payment SDKs, by their reference. */
   sdkPayments: Map<string, SdkPayment>;
 }
@@ -324,6 +341,7 @@ export function createState(sessionTtlMs: number): DemoState {
       paytabsInfo: { server_key: '', profile_id: '', country: '', api_endpoint: '' },
     }),
     listingReviews: [],
+    payments: new Map(),
     sdkPayments: new Map(),
   };
 }

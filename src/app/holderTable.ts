@@ -23,6 +23,9 @@ import { BasicNetwork } from '../features/common/data/BasicNetwork';
 import { ApiClient } from '../network/ApiClient';
 import { CheckoutDataProvider } from '../features/checkout/providers/CheckoutDataProvider';
 import { CartProvider } from '../features/cart/providers/CartProvider';
+import { FlutterwavePaymentProvider } from '../features/payments/providers/FlutterwavePaymentProvider';
+import { XenditPaymentProvider } from '../features/payments/providers/XenditPaymentProvider';
+import { YocoPaymentProvider } from '../features/payments/providers/YocoPaymentProvider';
 import { ProductsProvider } from '../features/products/providers/ProductsProvider';
 import { AllProductsFilterProvider } from '../features/products/providers/AllProductsFilterProvider';
 import { ProductsNetwork } from '../features/products/data/ProductsNetwork';
@@ -63,7 +66,10 @@ export const holderTable: HolderEntry[] = [
   plain(ChangePasswordProvider, () => new ChangePasswordProvider()),
   plain(ClaimFormProvider, () => new ClaimFormProvider()),
   plain(NotificationProvider, () => new NotificationProvider()),
-  /* the payment gateways' holders, one per gateway */
+  /* the payment gateways' holders, one per gateway (the others come with their gateways) */
+  plain(FlutterwavePaymentProvider, () => new FlutterwavePaymentProvider()),
+  plain(XenditPaymentProvider, () => new XenditPaymentProvider()),
+  plain(YocoPaymentProvider, () => new YocoPaymentProvider()),
   /* PaytmPaymentProvider */
   plain(CheckoutDataProvider, () => new CheckoutDataProvider(ApiClient.instance)),
   /* CheckoutProvider: depends on LanguageProvider */

@@ -15,6 +15,7 @@ import { registerClaimRoutes } from './claims';
 import { registerCartRoutes } from './cart';
 import { registerPaymentRoutes } from './payment';
 import { registerListingDetailsRoutes } from './listingDetails';
+import { registerPgwRoutes } from './pgw';
 import { registerSdkPaymentRoutes } from './sdkPayments';
 
 export interface RouteContext {
@@ -41,5 +42,6 @@ export const routeModules: RouteModule[] = [
   registerCartRoutes,
   registerPaymentRoutes,
   registerListingDetailsRoutes,
+  registerPgwRoutes,
   registerSdkPaymentRoutes,
 ];
