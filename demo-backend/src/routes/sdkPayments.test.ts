@@ -97,10 +97,10 @@ describe('verification of the SDK payments taken here', () => {
       message: 'Payment already used for another order',
     });
     // A payment of one gateway never pays for another's order.
-    expect(verify('paytabs', rzp.razorpay_payment_id).verified).toBe(false);
+    expect(verify('paytabs', rzp.razorpay_payment_id)?.verified).toBe(false);
     expect(verify('razorpay', rzp.razorpay_payment_id)).toEqual({ verified: true });
     expect(verify('paytabs', pt.transaction_id)).toEqual({ verified: true });
-    expect(verify('paytabs', pt.tran_ref).verified).toBe(false);
+    expect(verify('paytabs', pt.tran_ref)?.verified).toBe(false);
     // What the app records when the SDK gave no id.
     for (const [method, ref] of [
       ['razorpay', ''],
