@@ -6,6 +6,7 @@
 import { readFileSync, existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { randomBytes } from 'node:crypto';
 import { AttemptLog } from './attempts';
 import { SessionTokens } from './sessions';
 import {
@@ -14,6 +15,16 @@ import {
   type DemoProduct,
   type DemoProductCategory,
 } from './data/products';
+import { seedOrders, shopPricing, type DemoOrder, type OrderSeed } from './data/orders';
+import {
+  seedPlacements,
+  seedProductReviews,
+  seedQueryForms,
+  type DemoProductReview,
+  type DemoQueryField,
+  type PlacementType,
+  type ProductQueryRecord,
+} from './data/productDetails';
 
 export const DATA_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'data');
 export const PUBLIC_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'public');
@@ -255,6 +266,16 @@ export interface DemoState {
   /** The shop's catalogue of this instance (a copy of the seed; a test may change it). */
   products: DemoProduct[];
   productCategories: DemoProductCategory[];
+  /** Product id → its reviews, newest first. */
+  productReviews: Map<number, DemoProductReview[]>;
+  /** The id the next product review gets. */
+  nextProductReviewId: number;
+  /** Product id → the fields of its query form; a product without an entry has no form. */
+  productQueryForms: Map<number, DemoQueryField[]>;
+  /** Product id → whether it is sold through the app ("1") or only shown ("2"). */
+  productPlacements: Map<number, PlacementType>;
+  /** Queries sent through the products' forms, oldest first. */
+  productQueries: ProductQueryRecord[];
   /** Reset codes by e-mail address in lower case. */
   resetCodes: Map<string, ResetCode>;
   /** Failed sign-ins and reset attempts, per account and per client address. */
@@ -272,6 +293,12 @@ export interface DemoState {
   paymentConfig: PaymentConfigSeed;
   /** Reviews posted to listings, oldest first. */
   listingReviews: PostedListingReview[];
+  /** Every customer's orders, in the order they were placed; `addOrder` adds one. */
+  orders: DemoOrder[];
+  nextOrderId: number;
+  nextOrderLineId: number;
+  /** Signs invoice addresses; made anew for each instance, never stored. */
+  invoiceKey: Uint8Array;
   /** Payments of the simulated gateways by reference. */
   payments: Map<string, DemoPayment>;
   /** The payments taken through the app's payment SDKs, by their reference. */
@@ -313,7 +340,9 @@ export function createState(sessionTtlMs: number): DemoState {
     entries.unshift({ id: nextWishlistEntryId++, listing_id: w.listing_id, created_at: w.created_at });
     wishlists.set(w.user_id, entries);
   }
-  return {
+  const products = structuredClone([...DEMO_PRODUCTS]);
+  const reviews = seedProductReviews(products, Date.now());
+  const state: DemoState = {
     users: seed<DemoUser[]>('users.json', []),
     tokens: new SessionTokens(sessionTtlMs),
     wishlists,
@@ -321,14 +350,23 @@ export function createState(sessionTtlMs: number): DemoState {
     pendingClaims: new Map(),
     claims: [],
     nextClaimId: 1,
-    products: structuredClone([...DEMO_PRODUCTS]),
+    products,
     productCategories: structuredClone([...DEMO_PRODUCT_CATEGORIES]),
+    productReviews: reviews.reviews,
+    nextProductReviewId: reviews.nextId,
+    productQueryForms: seedQueryForms(products),
+    productPlacements: seedPlacements(products),
+    productQueries: [],
     resetCodes: new Map(),
     attempts: new AttemptLog(),
     profilePhotos: new Map(),
     basicConfig: seed<BasicConfigSeed>('basic.json', { basic_data: {}, languages: [] }),
     push: { tokens: [], sent: [], subscribers: new Set(), nextId: 1 },
     contactMessages: [],
+    orders: [],
+    nextOrderId: 1,
+    nextOrderLineId: 1,
+    invoiceKey: randomBytes(32),
     coupons: seed<DemoCoupon[]>('coupons.json', []),
     carts: new Map(),
     paymentConfig: seed<PaymentConfigSeed>('payment.json', {
@@ -344,4 +382,7 @@ export function createState(sessionTtlMs: number): DemoState {
     payments: new Map(),
     sdkPayments: new Map(),
   };
+  const { taxPercent, currency } = shopPricing(state.basicConfig.basic_data);
+  seedOrders(seed<OrderSeed>('orders.json', { addresses: {}, orders: [] }), state, taxPercent, currency);
+  return state;
 }

@@ -48,7 +48,9 @@ export const Screens = {
     import('../features/bottom_nav/ui/screens/BottomNav').then((m) => ({ default: m.BottomNav })),
   ),
   HomeScreen: placeholder('Home'),
-  DashboardScreen: placeholder('Dashboard'),
+  DashboardScreen: onDemand(() =>
+    import('../features/dashboard/ui/screens/DashboardScreen').then((m) => ({ default: m.DashboardScreen })),
+  ),
   ProfileScreen: onDemand(() =>
     import('../features/profile/ui/screens/ProfileScreen').then((m) => ({ default: m.ProfileScreen })),
   ),
@@ -69,9 +71,19 @@ export const Screens = {
       default: m.AllProductsScreen,
     })),
   ),
-  ProductsDetailsScreen: placeholder('Product details'),
-  OrdersScreen: placeholder('Orders'),
-  OrderDetailsScreen: placeholder('Order details'),
+  ProductsDetailsScreen: onDemand(() =>
+    import('../features/products/ui/screens/ProductsDetailsScreen').then((m) => ({
+      default: m.ProductsDetailsScreen,
+    })),
+  ),
+  OrdersScreen: onDemand(() =>
+    import('../features/orders/ui/screens/OrdersScreen').then((m) => ({ default: m.OrdersScreen })),
+  ),
+  OrderDetailsScreen: onDemand(() =>
+    import('../features/orders/ui/screens/OrderDetailsScreen').then((m) => ({
+      default: m.OrderDetailsScreen,
+    })),
+  ),
   CartScreen: onDemand(() =>
     import('../features/cart/ui/screens/CartScreen').then((m) => ({ default: m.CartScreen })),
   ),

@@ -18,6 +18,9 @@ import { ListingDetailsNetwork } from '../features/listings/data/ListingDetailsN
 import { ListingsProvider } from '../features/listings/providers/ListingsProvider';
 import { ClaimFormProvider } from '../features/listings/providers/ClaimFormProvider';
 import { NotificationProvider } from '../features/notifications/providers/NotificationProvider';
+import { DashboardProvider } from '../features/dashboard/providers/DashboardProvider';
+import { OrdersProvider } from '../features/orders/providers/OrdersProvider';
+import { OrderDetailsProvider } from '../features/orders/providers/OrderDetailsProvider';
 import { BasicConfigProvider } from '../features/common/providers/BasicConfigProvider';
 import { BasicNetwork } from '../features/common/data/BasicNetwork';
 import { ApiClient } from '../network/ApiClient';
@@ -33,6 +36,8 @@ import { ProductsProvider } from '../features/products/providers/ProductsProvide
 import { AllProductsFilterProvider } from '../features/products/providers/AllProductsFilterProvider';
 import { ProductsNetwork } from '../features/products/data/ProductsNetwork';
 import { ShopCurrencyProvider } from '../features/common/providers/ShopCurrencyProvider';
+import { ProductDetailsProvider } from '../features/products/providers/ProductDetailsProvider';
+import { ProductDetailsNetwork } from '../features/products/data/ProductDetailsNetwork';
 
 export const holderTable: HolderEntry[] = [
   plain(ColorProvider, () => new ColorProvider()),
@@ -43,7 +48,15 @@ export const holderTable: HolderEntry[] = [
     void auth.loadSession();
     return auth;
   }),
-  /* DashboardProvider */
+  dependent(
+    DashboardProvider,
+    [AuthProvider],
+    () => new DashboardProvider(),
+    (tree, holder) => {
+      holder.followSession(tree.read(AuthProvider));
+      return holder;
+    },
+  ),
   plain(BottomNavProvider, () => new BottomNavProvider()),
   dependent(
     WishlistProvider,
@@ -55,8 +68,24 @@ export const holderTable: HolderEntry[] = [
     },
   ),
   /* CategoriesProvider */
-  /* OrdersProvider */
-  /* OrderDetailsProvider */
+  dependent(
+    OrdersProvider,
+    [AuthProvider],
+    () => new OrdersProvider(),
+    (tree, holder) => {
+      holder.followSession(tree.read(AuthProvider));
+      return holder;
+    },
+  ),
+  dependent(
+    OrderDetailsProvider,
+    [AuthProvider],
+    () => new OrderDetailsProvider(),
+    (tree, holder) => {
+      holder.followSession(tree.read(AuthProvider));
+      return holder;
+    },
+  ),
   dependent(
     EditProfileProvider,
     [AuthProvider],
@@ -131,7 +160,10 @@ export const holderTable: HolderEntry[] = [
       return currency;
     },
   ),
-  /* ProductDetailsProvider */
+  plain(
+    ProductDetailsProvider,
+    () => new ProductDetailsProvider(new ProductDetailsNetwork(ApiClient.instance.dio)),
+  ),
   dependent(
     BasicConfigProvider,
     [ColorProvider, LanguageProvider, TranslationProvider],

@@ -15,6 +15,9 @@ import { registerClaimRoutes } from './claims';
 import { registerCartRoutes } from './cart';
 import { registerPaymentRoutes } from './payment';
 import { registerListingDetailsRoutes } from './listingDetails';
+import { registerOrderRoutes } from './orders';
+import { registerDashboardRoutes } from './dashboard';
+import { registerProductDetailsRoutes } from './productDetails';
 import { registerPgwRoutes } from './pgw';
 import { registerSdkPaymentRoutes } from './sdkPayments';
 
@@ -42,6 +45,9 @@ export const routeModules: RouteModule[] = [
   registerCartRoutes,
   registerPaymentRoutes,
   registerListingDetailsRoutes,
+  registerOrderRoutes,
+  registerDashboardRoutes,
+  registerProductDetailsRoutes,
   registerPgwRoutes,
   registerSdkPaymentRoutes,
 ];
