@@ -148,7 +148,7 @@ export const registerPgwRoutes: RouteModule = (app, { state }) => {
     const cents = positiveInt(body.amount_cents);
     if (cents === null) return c.json({ error: 'Invalid amount' }, 422);
     const p = create(state, 'yoco', cents / 100, 'ZAR');
-    return c.json({ redirect_url: payAddress(p), payment_id: p.ref });
+    return c.json({ redirect_url: payAddress(p), payment_id: p.ref, order_id: p.ref });
   });
   app.get('/pgw/yoco-status.php', (c) => {
     const s = stateOf(state, 'yoco', c.req.query('payment_id'));

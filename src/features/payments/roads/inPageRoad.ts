@@ -61,6 +61,8 @@ export interface InPageGateway<H extends ChangeNotifier> {
   loadingOffBeforePage?: boolean;
   warnWhenClosedWithoutResult?: boolean;
   acceptReturn?: (params: ReturnParams) => boolean;
+  /** A failed check shows on the card when the page has closed itself first (a page without a dialog). */
+  failureOnCardWhenPageGone?: boolean;
   completionFailureText?: (e: unknown) => string;
 }
 
@@ -126,7 +128,8 @@ export abstract class InPageHandler<H extends ChangeNotifier = ChangeNotifier> i
     if (this.running) return;
     if (g.acceptReturn && !g.acceptReturn(params)) return;
     this.running = (async () => {
-      if (g.dialog !== null && page.mounted) showWaitingDialog(page, g.dialog);
+      let dialogKey: string | null = null;
+      if (g.dialog !== null && page.mounted) dialogKey = showWaitingDialog(page, g.dialog);
       else if (g.dialog === null) this.inputs.setLoading(true);
       let outcome: { passed: boolean; failureText: string };
       try {
@@ -139,9 +142,13 @@ export abstract class InPageHandler<H extends ChangeNotifier = ChangeNotifier> i
         return;
       }
       const shown = page.mounted;
+      // A page that went first (not by its own close) leaves our dialog behind: it goes too.
+      if (!shown && dialogKey !== null) page.navigator.remove(dialogKey);
       if (shown && g.closeTopOnFailure !== false) closeTop(page);
       if (shown) bar(outcome.failureText, SnackBarType.error);
-      else if (this.inputs.context.mounted) bar(outcome.failureText, SnackBarType.error);
+      else if (g.failureOnCardWhenPageGone && this.inputs.context.mounted) {
+        bar(outcome.failureText, SnackBarType.error);
+      }
     })().catch((e: unknown) => console.error('A payment completion failed', e));
   }
 
