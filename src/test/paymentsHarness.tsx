@@ -79,7 +79,7 @@ function PayButtons() {
         maxInlineSize: 220,
       }}
     >
-      {['xendit', 'flutterwave', 'yoco', 'stripe', 'razorpay', 'paytabs'].map((k) => (
+      {['xendit', 'flutterwave', 'yoco'].map((k) => (
         <button key={k} type="button" style={style} onClick={() => void pay(k)}>
           Run {k}
         </button>
@@ -88,6 +88,22 @@ function PayButtons() {
         Show handed-over HTML
       </button>
       <output aria-label="Run state">{state}</output>
+      {/* The SDK gateways draw their own dialogs; their buttons keep clear of the payment page's frame. */}
+      <div
+        style={{
+          position: 'fixed',
+          insetBlockEnd: 4,
+          insetInlineStart: 4,
+          display: 'flex',
+          gap: 4,
+        }}
+      >
+        {['stripe', 'razorpay', 'paytabs'].map((k) => (
+          <button key={k} type="button" style={style} onClick={() => void pay(k)}>
+            Run {k}
+          </button>
+        ))}
+      </div>
     </div>
   );
 }
