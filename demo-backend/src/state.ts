@@ -142,6 +142,27 @@ export interface WishlistEntry {
   created_at: string;
 }
 
+// Home page
+
+/** The home page's own content; the categories and listings on it come from the directory. */
+export interface HomeContent {
+  /** The two section titles by language code; none sends no "section_titles". */
+  sectionTitles: Record<
+    string,
+    { category_listing_section_title: string; featured_listing_section_title: string }
+  > | null;
+  /** The banner; none sends no "banner_section". */
+  banner: {
+    /** Paths under the backend's "/storage". */
+    background_image: string;
+    image: string;
+    title: Record<string, string>;
+    button_text: Record<string, string>;
+    button_url: string;
+  } | null;
+  seo: { meta_keyword_home: string; meta_description_home: string };
+}
+
 /** A review a customer posted while the process runs. */
 export interface PostedListingReview {
   id: number;
@@ -286,6 +307,8 @@ export interface DemoState {
   basicConfig: BasicConfigSeed;
   push: PushState;
   contactMessages: ContactMessageRecord[];
+  /** What the home page shows besides categories and listings; a test may change it. */
+  home: HomeContent;
   coupons: DemoCoupon[];
   /** User id → the cart that customer's last cart request left. */
   carts: Map<number, CustomerCart>;
@@ -363,6 +386,11 @@ export function createState(sessionTtlMs: number): DemoState {
     basicConfig: seed<BasicConfigSeed>('basic.json', { basic_data: {}, languages: [] }),
     push: { tokens: [], sent: [], subscribers: new Set(), nextId: 1 },
     contactMessages: [],
+    home: seed<HomeContent>('home.json', {
+      sectionTitles: null,
+      banner: null,
+      seo: { meta_keyword_home: '', meta_description_home: '' },
+    }),
     orders: [],
     nextOrderId: 1,
     nextOrderLineId: 1,

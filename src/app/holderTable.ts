@@ -16,6 +16,8 @@ import { WishlistProvider } from '../features/wishlist/providers/WishlistProvide
 import { ListingDetailsProvider } from '../features/listings/providers/ListingDetailsProvider';
 import { ListingDetailsNetwork } from '../features/listings/data/ListingDetailsNetwork';
 import { ListingsProvider } from '../features/listings/providers/ListingsProvider';
+import { CategoriesProvider } from '../features/categories/providers/CategoriesProvider';
+import { HomeProvider } from '../features/home/providers/HomeProvider';
 import { ClaimFormProvider } from '../features/listings/providers/ClaimFormProvider';
 import { NotificationProvider } from '../features/notifications/providers/NotificationProvider';
 import { DashboardProvider } from '../features/dashboard/providers/DashboardProvider';
@@ -67,7 +69,7 @@ export const holderTable: HolderEntry[] = [
       return wishlist;
     },
   ),
-  /* CategoriesProvider */
+  plain(CategoriesProvider, () => new CategoriesProvider()),
   dependent(
     OrdersProvider,
     [AuthProvider],
@@ -119,7 +121,13 @@ export const holderTable: HolderEntry[] = [
       return cart;
     },
   ),
-  /* HomeProvider: depends on LanguageProvider, AuthProvider */
+  dependent(
+    HomeProvider,
+    [LanguageProvider, AuthProvider],
+    (tree) => new HomeProvider(tree.read(AuthProvider), tree.read(LanguageProvider)),
+    // The holder listens to the language and the session itself; later updates keep the instance.
+    (_, home) => home,
+  ),
   dependent(
     ListingsProvider,
     [LanguageProvider, AuthProvider],
