@@ -47,6 +47,9 @@ export class StripeHandler implements GatewayHandler {
         return;
       }
       await this.record(holder.paymentIntentId ?? '');
+    } catch (e) {
+      // handle() never rejects towards the card.
+      console.error('A payment run failed', e);
     } finally {
       inputs.setLoading(false);
     }
