@@ -32,6 +32,9 @@ import { CartProvider } from '../features/cart/providers/CartProvider';
 import { FlutterwavePaymentProvider } from '../features/payments/providers/FlutterwavePaymentProvider';
 import { XenditPaymentProvider } from '../features/payments/providers/XenditPaymentProvider';
 import { YocoPaymentProvider } from '../features/payments/providers/YocoPaymentProvider';
+import { StripePaymentProvider } from '../features/payments/providers/StripePaymentProvider';
+import { RazorpayPaymentProvider } from '../features/payments/providers/RazorpayPaymentProvider';
+import { PaytabsPaymentProvider } from '../features/payments/providers/PaytabsPaymentProvider';
 import { ProductsProvider } from '../features/products/providers/ProductsProvider';
 import { AllProductsFilterProvider } from '../features/products/providers/AllProductsFilterProvider';
 import { ProductsNetwork } from '../features/products/data/ProductsNetwork';
@@ -102,6 +105,9 @@ export const holderTable: HolderEntry[] = [
   plain(FlutterwavePaymentProvider, () => new FlutterwavePaymentProvider()),
   plain(XenditPaymentProvider, () => new XenditPaymentProvider()),
   plain(YocoPaymentProvider, () => new YocoPaymentProvider()),
+  plain(StripePaymentProvider, () => new StripePaymentProvider()),
+  plain(RazorpayPaymentProvider, () => new RazorpayPaymentProvider()),
+  plain(PaytabsPaymentProvider, () => new PaytabsPaymentProvider()),
   /* PaytmPaymentProvider */
   plain(CheckoutDataProvider, () => new CheckoutDataProvider(ApiClient.instance)),
   dependent(

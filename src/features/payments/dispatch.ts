@@ -5,6 +5,9 @@
  * the roads, the page and the dialogs stay out of the first screen's JavaScript.
  */
 import { FlutterwaveHandler } from './gateways/Flutterwave';
+import { PaytabsHandler } from './gateways/Paytabs';
+import { RazorpayHandler } from './gateways/Razorpay';
+import { StripeHandler } from './gateways/Stripe';
 import { XenditHandler } from './gateways/Xendit';
 import { YocoHandler } from './gateways/Yoco';
 import type { GatewayHandlerClass } from './roads/GatewayHandler';
@@ -23,13 +26,13 @@ export const DISPATCH_TABLE: readonly DispatchRow[] = [
   [['mollie'], null],
   [['authorizenet', 'authorize', 'authorize.net'], null],
   [['mercadopago', 'mercado pago'], null],
-  [['stripe'], null],
+  [['stripe'], StripeHandler],
   [['monnify'], null],
   [['yoco'], YocoHandler],
-  [['razorpay'], null],
+  [['razorpay'], RazorpayHandler],
   [['iyzico'], null],
   [['instamojo'], null],
-  [['paytabs'], null],
+  [['paytabs'], PaytabsHandler],
   [['now_payments'], null],
   [['paytm'], null],
   [['perfect_money', 'perfectmoney'], null],
