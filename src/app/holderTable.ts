@@ -30,6 +30,8 @@ import { CheckoutDataProvider } from '../features/checkout/providers/CheckoutDat
 import { CartProvider } from '../features/cart/providers/CartProvider';
 import { FlutterwavePaymentProvider } from '../features/payments/providers/FlutterwavePaymentProvider';
 import { XenditPaymentProvider } from '../features/payments/providers/XenditPaymentProvider';
+import { MyFatoorahPaymentProvider } from '../features/payments/providers/MyFatoorahPaymentProvider';
+import { PhonePePaymentProvider } from '../features/payments/providers/PhonePePaymentProvider';
 import { YocoPaymentProvider } from '../features/payments/providers/YocoPaymentProvider';
 import { ProductsProvider } from '../features/products/providers/ProductsProvider';
 import { AllProductsFilterProvider } from '../features/products/providers/AllProductsFilterProvider';
@@ -100,6 +102,8 @@ export const holderTable: HolderEntry[] = [
   /* the payment gateways' holders, one per gateway (the others come with their gateways) */
   plain(FlutterwavePaymentProvider, () => new FlutterwavePaymentProvider()),
   plain(XenditPaymentProvider, () => new XenditPaymentProvider()),
+  plain(MyFatoorahPaymentProvider, () => new MyFatoorahPaymentProvider()),
+  plain(PhonePePaymentProvider, () => new PhonePePaymentProvider()),
   plain(YocoPaymentProvider, () => new YocoPaymentProvider()),
   /* PaytmPaymentProvider */
   plain(CheckoutDataProvider, () => new CheckoutDataProvider(ApiClient.instance)),

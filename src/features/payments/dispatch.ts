@@ -5,6 +5,8 @@
  * the roads, the page and the dialogs stay out of the first screen's JavaScript.
  */
 import { FlutterwaveHandler } from './gateways/Flutterwave';
+import { MyFatoorahHandler } from './gateways/MyFatoorah';
+import { PhonePeHandler } from './gateways/PhonePe';
 import { XenditHandler } from './gateways/Xendit';
 import { YocoHandler } from './gateways/Yoco';
 import type { GatewayHandlerClass } from './roads/GatewayHandler';
@@ -16,8 +18,8 @@ export const DISPATCH_TABLE: readonly DispatchRow[] = [
   [['paypal'], null],
   [['toyyibpay'], null],
   [['midtrans'], null],
-  [['phonepe'], null],
-  [['myfatoorah'], null],
+  [['phonepe'], PhonePeHandler],
+  [['myfatoorah'], MyFatoorahHandler],
   [['xendit'], XenditHandler],
   [['paystack'], null],
   [['mollie'], null],
