@@ -67,7 +67,7 @@ function PayButtons() {
     <div
       style={{
         position: 'fixed',
-        insetBlockStart: 4,
+        insetBlockEnd: 4,
         insetInlineEnd: 4,
         zIndex: 40,
         display: 'flex',
@@ -76,7 +76,7 @@ function PayButtons() {
         maxInlineSize: 220,
       }}
     >
-      {['xendit', 'flutterwave', 'yoco'].map((k) => (
+      {['xendit', 'flutterwave', 'yoco', 'myfatoorah', 'phonepe'].map((k) => (
         <button key={k} type="button" style={style} onClick={() => void pay(k)}>
           Run {k}
         </button>
