@@ -324,6 +324,29 @@ export interface DemoState {
   invoiceKey: Uint8Array;
   /** Payments of the simulated gateways by reference. */
   payments: Map<string, DemoPayment>;
+  /** The payments taken through the app's payment SDKs, by their reference. */
+  sdkPayments: Map<string, SdkPayment>;
+}
+
+// Payments through the SDKs
+
+export type SdkGateway = 'stripe' | 'razorpay' | 'paytabs';
+
+/**
+ * One payment the demo's SDK stand-ins took: a Stripe payment intent, a Razorpay payment or a
+ * PayTabs transaction. `refs` holds every id the app may record it by; `recordedBy` the order that
+ * used it, so one payment never pays for two orders.
+ */
+export interface SdkPayment {
+  gateway: SdkGateway;
+  refs: string[];
+  /** In the currency's smallest unit for Stripe and Razorpay; major units for PayTabs. */
+  amount: number;
+  currency: string;
+  state: 'created' | 'paid';
+  /** Stripe only: the client secret the sheet confirms with. */
+  clientSecret: string | null;
+  recordedBy: string | null;
 }
 
 interface WishlistSeed {
@@ -385,6 +408,7 @@ export function createState(sessionTtlMs: number): DemoState {
     }),
     listingReviews: [],
     payments: new Map(),
+    sdkPayments: new Map(),
   };
   const { taxPercent, currency } = shopPricing(state.basicConfig.basic_data);
   seedOrders(seed<OrderSeed>('orders.json', { addresses: {}, orders: [] }), state, taxPercent, currency);

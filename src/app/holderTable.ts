@@ -33,6 +33,9 @@ import { XenditPaymentProvider } from '../features/payments/providers/XenditPaym
 import { MyFatoorahPaymentProvider } from '../features/payments/providers/MyFatoorahPaymentProvider';
 import { PhonePePaymentProvider } from '../features/payments/providers/PhonePePaymentProvider';
 import { YocoPaymentProvider } from '../features/payments/providers/YocoPaymentProvider';
+import { StripePaymentProvider } from '../features/payments/providers/StripePaymentProvider';
+import { RazorpayPaymentProvider } from '../features/payments/providers/RazorpayPaymentProvider';
+import { PaytabsPaymentProvider } from '../features/payments/providers/PaytabsPaymentProvider';
 import { ProductsProvider } from '../features/products/providers/ProductsProvider';
 import { AllProductsFilterProvider } from '../features/products/providers/AllProductsFilterProvider';
 import { ProductsNetwork } from '../features/products/data/ProductsNetwork';
@@ -105,6 +108,9 @@ export const holderTable: HolderEntry[] = [
   plain(MyFatoorahPaymentProvider, () => new MyFatoorahPaymentProvider()),
   plain(PhonePePaymentProvider, () => new PhonePePaymentProvider()),
   plain(YocoPaymentProvider, () => new YocoPaymentProvider()),
+  plain(StripePaymentProvider, () => new StripePaymentProvider()),
+  plain(RazorpayPaymentProvider, () => new RazorpayPaymentProvider()),
+  plain(PaytabsPaymentProvider, () => new PaytabsPaymentProvider()),
   /* PaytmPaymentProvider */
   plain(CheckoutDataProvider, () => new CheckoutDataProvider(ApiClient.instance)),
   /* CheckoutProvider: depends on LanguageProvider */

@@ -15,6 +15,7 @@ import { getAppNavigator } from '../core/Navigator';
 import { screenContextOf } from '../core/ScreenContext';
 import { ApiClient } from '../network/ApiClient';
 import { CartProvider } from '../features/cart/providers/CartProvider';
+import { CheckoutDataProvider } from '../features/checkout/providers/CheckoutDataProvider';
 import { CheckoutNetwork } from '../features/payments/data/CheckoutNetwork';
 import { PaymentVerificationService } from '../features/payments/data/PaymentVerificationService';
 
@@ -36,6 +37,8 @@ function PayButtons() {
     const context = screenContextOf(nav, nav.top!.key, tree);
     const cart = tree.read(CartProvider);
     setState('running');
+    // The SDK gateways take their keys from the payment configuration, as the checkout loads it.
+    await tree.read(CheckoutDataProvider).fetchPaymentMethods();
     await new Handler({
       context,
       totalAmount: 19.99,
@@ -67,7 +70,8 @@ function PayButtons() {
     <div
       style={{
         position: 'fixed',
-        insetBlockEnd: 4,
+        // Above the SDK row, below the hosted pages' buttons.
+        insetBlockEnd: 56,
         insetInlineEnd: 4,
         zIndex: 40,
         display: 'flex',
@@ -85,6 +89,22 @@ function PayButtons() {
         Show handed-over HTML
       </button>
       <output aria-label="Run state">{state}</output>
+      {/* The SDK gateways draw their own dialogs; their buttons keep clear of the payment page's frame. */}
+      <div
+        style={{
+          position: 'fixed',
+          insetBlockEnd: 4,
+          insetInlineStart: 4,
+          display: 'flex',
+          gap: 4,
+        }}
+      >
+        {['stripe', 'razorpay', 'paytabs'].map((k) => (
+          <button key={k} type="button" style={style} onClick={() => void pay(k)}>
+            Run {k}
+          </button>
+        ))}
+      </div>
     </div>
   );
 }

@@ -20,6 +20,7 @@ import { registerOrderRoutes } from './orders';
 import { registerDashboardRoutes } from './dashboard';
 import { registerProductDetailsRoutes } from './productDetails';
 import { registerPgwRoutes } from './pgw';
+import { registerSdkPaymentRoutes } from './sdkPayments';
 
 export interface RouteContext {
   state: DemoState;
@@ -50,4 +51,5 @@ export const routeModules: RouteModule[] = [
   registerDashboardRoutes,
   registerProductDetailsRoutes,
   registerPgwRoutes,
+  registerSdkPaymentRoutes,
 ];

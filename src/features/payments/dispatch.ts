@@ -6,7 +6,10 @@
  */
 import { FlutterwaveHandler } from './gateways/Flutterwave';
 import { MyFatoorahHandler } from './gateways/MyFatoorah';
+import { PaytabsHandler } from './gateways/Paytabs';
 import { PhonePeHandler } from './gateways/PhonePe';
+import { RazorpayHandler } from './gateways/Razorpay';
+import { StripeHandler } from './gateways/Stripe';
 import { XenditHandler } from './gateways/Xendit';
 import { YocoHandler } from './gateways/Yoco';
 import type { GatewayHandlerClass } from './roads/GatewayHandler';
@@ -25,13 +28,13 @@ export const DISPATCH_TABLE: readonly DispatchRow[] = [
   [['mollie'], null],
   [['authorizenet', 'authorize', 'authorize.net'], null],
   [['mercadopago', 'mercado pago'], null],
-  [['stripe'], null],
+  [['stripe'], StripeHandler],
   [['monnify'], null],
   [['yoco'], YocoHandler],
-  [['razorpay'], null],
+  [['razorpay'], RazorpayHandler],
   [['iyzico'], null],
   [['instamojo'], null],
-  [['paytabs'], null],
+  [['paytabs'], PaytabsHandler],
   [['now_payments'], null],
   [['paytm'], null],
   [['perfect_money', 'perfectmoney'], null],

@@ -4,6 +4,7 @@
  * messages shown, the stack, the cart, the card's loading over time).
  */
 import { waitFor } from '@testing-library/react';
+import type { HolderTree } from '../../../core/HolderTree';
 import { screenContextOf } from '../../../core/ScreenContext';
 import { ApiClient } from '../../../network/ApiClient';
 import { ScriptedWebViewEngine } from '../../../platform/webview/ScriptedWebViewEngine';
@@ -37,6 +38,8 @@ export interface Message {
 export async function startPaymentRun(
   Handler: GatewayHandlerClass,
   overrides: Partial<GatewayHandlerInputs> = {},
+  /** Runs on the app's holders before the handler starts (a payment configuration, for instance). */
+  prepare?: (tree: HolderTree) => void,
 ) {
   const engine = new ScriptedWebViewEngine();
   setWebViewEngine(engine);
@@ -53,6 +56,7 @@ export async function startPaymentRun(
     screens: ['/payment-web-view'],
     preferences: { [CART_ITEMS_KEY]: CartItem.encodeCartItems([CART_LINE]) },
   });
+  prepare?.(app.tree);
   const cart = app.tree.read(CartProvider);
   await cart.loadCart();
   const card = screenContextOf(app.nav, app.nav.top!.key, app.tree);
