@@ -1,0 +1,342 @@
+/**
+ * The listings tab's filters. The listings request carries only a page number, so every filter
+ * runs here, over the listing summaries loaded so far: the holder keeps the active filter map and
+ * the filtered list the tab shows. One holder per listings screen; it follows the loaded listings
+ * itself (a page-1 reload or a further page is filtered like the rest before anything redraws).
+ */
+import { ChangeNotifier } from '../../../core/ChangeNotifier';
+import type { FilterMap } from '../../../core/routes';
+import { LocationService } from '../../common/services/LocationService';
+import type { ListingItemModel } from '../data/models/ListingItemModel';
+import type { ListingsData } from '../data/models/ListingsResponse';
+import type { ListingsChange, ListingsProvider } from './ListingsProvider';
+
+export type ListingFilterMap = FilterMap;
+
+/** The sphere the radius step measures on, in metres. */
+export const EARTH_RADIUS_M = 6_378_137;
+/**
+ * The search radius, in metres, while no configuration is held or obtainable: the filter uses it
+ * and the location chip names it, so the chip always tells the radius the list was cut to.
+ */
+export const FALLBACK_RADIUS_M = 7_500_000;
+const PI = 3.141592653589793;
+
+/** What the holder reads of the listings holder. */
+export type ListingsSource = Pick<
+  ListingsProvider,
+  'listings' | 'listingsData' | 'setLocationFilter' | 'watchListings' | 'version'
+>;
+
+/** What the radius step reads of the configuration holder. */
+export interface RadiusConfigSource {
+  readonly basicData: { readonly googleMapRadius: number } | null;
+  fetchBasicConfig(): Promise<void>;
+}
+
+/** The radius the configuration gives, in metres, or the fallback without one. */
+export function radiusMetres(config: RadiusConfigSource): number {
+  const basic = config.basicData;
+  return basic ? basic.googleMapRadius : FALLBACK_RADIUS_M;
+}
+
+const isPresent = (v: unknown) => v !== undefined && v !== null;
+const textOrNull = (v: unknown): string | null => (typeof v === 'string' ? v : null);
+const finiteOrNull = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? v : null);
+const intOrNull = (v: unknown): number | null => (typeof v === 'number' && Number.isInteger(v) ? v : null);
+
+const PRICE_TEXT = /^(\d+\.?\d*|\.\d+)$/;
+
+/** A price text as a number: everything but digits and "." is dropped; 0 when the rest is no number. */
+export function priceOf(text: string): number {
+  const rest = text.replace(/[^0-9.]/g, '');
+  return PRICE_TEXT.test(rest) ? Number(rest) : 0;
+}
+
+const toRadians = (deg: number) => (deg * PI) / 180;
+
+/** The great-circle distance in metres between two points (haversine). */
+export function greatCircleDistance(lat1: number, lng1: number, lat2: number, lng2: number): number {
+  const dLat = toRadians(lat2 - lat1);
+  const dLng = toRadians(lng2 - lng1);
+  const a =
+    Math.sin(dLat / 2) ** 2 + Math.cos(toRadians(lat1)) * Math.cos(toRadians(lat2)) * Math.sin(dLng / 2) ** 2;
+  return 2 * EARTH_RADIUS_M * Math.asin(Math.sqrt(a));
+}
+
+/** The filters of a normalised map, read once per application. */
+interface Criteria {
+  lat: number | null;
+  lng: number | null;
+  categoryId: number | null;
+  vendorId: number | null;
+  countryId: number | null;
+  stateId: number | null;
+  location: string;
+  priceMin: number | null;
+  priceMax: number | null;
+  ratingMin: number | null;
+  q: string;
+}
+
+function criteriaOf(map: ListingFilterMap): Criteria {
+  return {
+    lat: finiteOrNull(map.locationLat),
+    lng: finiteOrNull(map.locationLng),
+    categoryId: intOrNull(map.categoryId),
+    vendorId: intOrNull(map.vendorId),
+    countryId: intOrNull(map.countryId),
+    stateId: intOrNull(map.stateId),
+    location: (textOrNull(map.location) ?? '').toLowerCase(),
+    priceMin: finiteOrNull(map.priceMin),
+    priceMax: finiteOrNull(map.priceMax),
+    ratingMin: intOrNull(map.ratingMin),
+    q: (textOrNull(map.q) ?? '').toLowerCase(),
+  };
+}
+
+/** The steps before the place: category, vendor, country and state, each only when its option is known. */
+function optionSteps(list: readonly ListingItemModel[], c: Criteria, data: ListingsData): ListingItemModel[] {
+  let out = [...list];
+  if (c.categoryId !== null) {
+    const option = data.categories.find((o) => o.id === c.categoryId);
+    if (option) out = out.filter((l) => l.categoryName === option.name);
+  }
+  if (c.vendorId !== null) {
+    const option = data.vendors.find((o) => o.id === c.vendorId);
+    if (option) out = out.filter((l) => l.vendorUsername === option.username);
+  }
+  for (const option of [
+    c.countryId === null ? undefined : data.countries.find((o) => o.id === c.countryId),
+    c.stateId === null ? undefined : data.states.find((o) => o.id === c.stateId),
+  ]) {
+    if (!option) continue;
+    const name = option.name.toLowerCase();
+    out = out.filter((l) => l.address.toLowerCase().includes(name));
+  }
+  return out;
+}
+
+/** The steps after the place: price range overlap, number of reviews and the search text. */
+function laterSteps(list: ListingItemModel[], c: Criteria): ListingItemModel[] {
+  let out = list;
+  const { priceMin, priceMax, ratingMin, q } = c;
+  if (priceMin !== null && priceMax !== null) {
+    out = out.filter((l) => priceOf(l.minPrice) <= priceMax && priceOf(l.maxPrice) >= priceMin);
+  }
+  if (ratingMin !== null) out = out.filter((l) => l.totalReview >= ratingMin);
+  if (q !== '') {
+    out = out.filter(
+      (l) =>
+        l.title.toLowerCase().includes(q) ||
+        l.vendorName.toLowerCase().includes(q) ||
+        l.categoryName.toLowerCase().includes(q),
+    );
+  }
+  return out;
+}
+
+/** The listings within `radius` metres of the centre; a listing without usable coordinates is left out. */
+export function withinRadius(
+  list: readonly ListingItemModel[],
+  lat: number,
+  lng: number,
+  radius: number,
+): ListingItemModel[] {
+  return list.filter((l) => {
+    const at = LocationService.parseCoordinates(l.latitude, l.longitude);
+    return at !== null && greatCircleDistance(at.latitude, at.longitude, lat, lng) <= radius;
+  });
+}
+
+export class ListingsFilterProvider extends ChangeNotifier {
+  filteredListings: ListingItemModel[];
+  activeFilters: ListingFilterMap = {};
+  /** Moves on every change of the list asked for; a slower, older application then keeps its result to itself. */
+  private generation = 0;
+  private seenVersion: number;
+
+  constructor(
+    readonly basicConfigProvider: RadiusConfigSource,
+    readonly listingsProvider: ListingsSource,
+  ) {
+    super();
+    this.filteredListings = [...listingsProvider.listings];
+    this.seenVersion = listingsProvider.version;
+  }
+
+  get hasFilters(): boolean {
+    return Object.keys(this.activeFilters).length > 0;
+  }
+
+  /** The map with only the keys and values that filter or name a chip, in a fixed order. */
+  static _normalize(map: ListingFilterMap): ListingFilterMap {
+    const out: ListingFilterMap = {};
+    for (const key of ['categoryId', 'categoryName', 'vendorId', 'countryId', 'stateId']) {
+      if (isPresent(map[key])) out[key] = map[key];
+    }
+    const location = textOrNull(map.location)?.trim() ?? '';
+    if (location !== '') out.location = location;
+    if (isPresent(map.locationLat)) out.locationLat = map.locationLat;
+    if (isPresent(map.locationLng)) out.locationLng = map.locationLng;
+    const amenityIds: unknown = map.amenityIds;
+    if (Array.isArray(amenityIds) && amenityIds.length > 0) out.amenityIds = [...(amenityIds as unknown[])];
+    const priceMin = finiteOrNull(map.priceMin);
+    const priceMax = finiteOrNull(map.priceMax);
+    if (priceMin !== null && priceMax !== null) {
+      out.priceMin = priceMin;
+      out.priceMax = priceMax;
+    }
+    if (isPresent(map.ratingMin)) out.ratingMin = map.ratingMin;
+    const q = textOrNull(map.q)?.trim() ?? '';
+    if (q !== '') out.q = q;
+    return out;
+  }
+
+  /**
+   * Makes `map` the whole of the active filters at once and filters every loaded listing by it.
+   * Completes once the list is stored and listeners are told; a newer call overtaking this one
+   * (or a clearing) keeps this one's list from ever being stored. Without a radius to wait for,
+   * the list is stored before this returns.
+   */
+  applyFilters(map: ListingFilterMap): Promise<void> {
+    const mine = ++this.generation;
+    this.activeFilters = ListingsFilterProvider._normalize(map);
+    const store = (result: ListingItemModel[]) => {
+      if (mine !== this.generation) return;
+      this.filteredListings = result;
+      this.notifyListeners();
+    };
+    const result = this._applyAllFilters([...this.listingsProvider.listings], criteriaOf(this.activeFilters));
+    if (Array.isArray(result)) {
+      store(result);
+      return Promise.resolve();
+    }
+    return result.then(store);
+  }
+
+  /** Runs every step in order; it waits only where the radius needs a configuration that is not held. */
+  _applyAllFilters(list: ListingItemModel[], c: Criteria): ListingItemModel[] | Promise<ListingItemModel[]> {
+    const data = this.listingsProvider.listingsData;
+    if (!data) return list;
+    const out = optionSteps(list, c, data);
+    if (c.lat !== null && c.lng !== null) {
+      const near = this._applyRadiusFilter(out, c.lat, c.lng);
+      return Array.isArray(near) ? laterSteps(near, c) : near.then((l) => laterSteps(l, c));
+    }
+    const location = c.location;
+    return laterSteps(
+      location === '' ? out : out.filter((l) => l.address.toLowerCase().includes(location)),
+      c,
+    );
+  }
+
+  /** The configuration held gives the radius; it is asked for only when none is held. */
+  _applyRadiusFilter(
+    list: ListingItemModel[],
+    lat: number,
+    lng: number,
+  ): ListingItemModel[] | Promise<ListingItemModel[]> {
+    const config = this.basicConfigProvider;
+    if (config.basicData !== null) return withinRadius(list, lat, lng, radiusMetres(config));
+    return config.fetchBasicConfig().then(
+      () => withinRadius(list, lat, lng, radiusMetres(config)),
+      // The fetch never fails by contract; should one still, the radius comes from what is held.
+      () => withinRadius(list, lat, lng, radiusMetres(config)),
+    );
+  }
+
+  /** Drops what one chip stands for and filters again (not awaited). */
+  removeFilter(key: string, { amenity }: { amenity?: string } = {}): void {
+    const copy: ListingFilterMap = { ...this.activeFilters };
+    switch (key) {
+      case 'categoryId':
+      case 'vendorId':
+      case 'countryId':
+      case 'stateId':
+      case 'ratingMin':
+      case 'q':
+        delete copy[key];
+        break;
+      case 'location':
+        delete copy.location;
+        delete copy.locationLat;
+        delete copy.locationLng;
+        break;
+      case 'price':
+        delete copy.priceMin;
+        delete copy.priceMax;
+        break;
+      case 'amenityIds': {
+        const ids = Array.isArray(copy.amenityIds) ? [...(copy.amenityIds as unknown[])] : [];
+        const id =
+          amenity !== undefined && /^\s*[+-]?\d+\s*$/.test(amenity) ? Number.parseInt(amenity, 10) : null;
+        const at = id === null ? -1 : ids.indexOf(id);
+        if (at >= 0) ids.splice(at, 1);
+        if (ids.length > 0) copy.amenityIds = ids;
+        else delete copy.amenityIds;
+        break;
+      }
+    }
+    void this.applyFilters(copy);
+  }
+
+  clearFilters(): void {
+    this.generation++;
+    this.activeFilters = {};
+    this.listingsProvider.setLocationFilter();
+    this.filteredListings = [...this.listingsProvider.listings];
+    this.notifyListeners();
+  }
+
+  /**
+   * Shows every loaded listing, only while no filter is active: with filters the list stays what
+   * they give (also when that is nothing), so the chips and the list never disagree.
+   */
+  initialize(): void {
+    if (this.hasFilters) return;
+    this.generation++;
+    this.filteredListings = [...this.listingsProvider.listings];
+    this.notifyListeners();
+  }
+
+  /**
+   * After a further page (or a page-1 reload): without filters the list is every loaded listing,
+   * taken silently (the listings holder's own notification follows and redraws); with filters
+   * they are applied again, so the new listings are filtered like the rest.
+   */
+  updateFromPagination(): void {
+    if (this.hasFilters) {
+      void this.applyFilters(this.activeFilters);
+      return;
+    }
+    this.generation++;
+    this.filteredListings = [...this.listingsProvider.listings];
+  }
+
+  /**
+   * Follows the loaded listings from now on (and catches up with what changed since it was made);
+   * returns the way to stop.
+   */
+  attach(): () => void {
+    const stop = this.listingsProvider.watchListings((change) => this.onListingsChange(change));
+    if (this.listingsProvider.version !== this.seenVersion) {
+      this.seenVersion = this.listingsProvider.version;
+      this.updateFromPagination();
+      this.notifyListeners();
+    }
+    return stop;
+  }
+
+  private onListingsChange(change: ListingsChange): void {
+    this.seenVersion = this.listingsProvider.version;
+    if (change.kind === 'claimed') {
+      const at = this.filteredListings.findIndex((l) => l.id === change.listing.id);
+      if (at < 0) return;
+      this.filteredListings = this.filteredListings.map((l, i) => (i === at ? change.listing : l));
+      this.notifyListeners();
+      return;
+    }
+    this.updateFromPagination();
+  }
+}
