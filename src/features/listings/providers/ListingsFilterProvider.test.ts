@@ -77,7 +77,7 @@ function config(radius: number | null = 5000): RadiusConfigSource & { fetches: n
   };
 }
 
-function setUp(listings: ListingItemModel[], cfg = config()) {
+function setUp<C extends RadiusConfigSource>(listings: ListingItemModel[], cfg: C) {
   const source = new FakeListings();
   source.arrive(listings);
   const holder = new ListingsFilterProvider(cfg, source);
@@ -108,7 +108,7 @@ describe('the filter steps', () => {
     ['a search text matching a category name', { q: 'RESTAURANTS' }, [1, 2]],
     ['two steps together', { countryId: 1, q: 'listing 2' }, [2]],
   ])('%s', async (_, map, expected) => {
-    const { holder } = setUp(listings);
+    const { holder } = setUp(listings, config());
     await holder.applyFilters(map);
     expect(ids(holder)).toEqual(expected);
   });
@@ -138,20 +138,26 @@ describe('the filter steps', () => {
     ['from 0 to 5', [0, 5], [3]],
     ['from 1 to 5', [1, 5], []],
   ])('keeps the price ranges overlapping %s', async (_, [priceMin, priceMax], expected) => {
-    const { holder } = setUp([
-      item(1, { min_price: '$1,200', max_price: '' }),
-      item(2, { min_price: '10', max_price: '50' }),
-      item(3, { min_price: '0', max_price: '0' }),
-    ]);
+    const { holder } = setUp(
+      [
+        item(1, { min_price: '$1,200', max_price: '' }),
+        item(2, { min_price: '10', max_price: '50' }),
+        item(3, { min_price: '0', max_price: '0' }),
+      ],
+      config(),
+    );
     await holder.applyFilters({ priceMin, priceMax });
     expect(ids(holder)).toEqual(expected);
   });
 
   it('keeps listings by their number of reviews, not their rating', async () => {
-    const { holder } = setUp([
-      item(1, { total_review: 3, average_review: '1.0' }),
-      item(2, { total_review: 2, average_review: '5.0' }),
-    ]);
+    const { holder } = setUp(
+      [
+        item(1, { total_review: 3, average_review: '1.0' }),
+        item(2, { total_review: 2, average_review: '5.0' }),
+      ],
+      config(),
+    );
     await holder.applyFilters({ ratingMin: 3 });
     expect(ids(holder)).toEqual([1]);
   });
@@ -264,14 +270,14 @@ describe('removeFilter', () => {
     ['amenityIds', 'four', full],
     ['anything else', undefined, full],
   ])('"%s" (amenity %s)', async (key, amenity, expected) => {
-    const { holder } = setUp([item(1)]);
+    const { holder } = setUp([item(1)], config());
     await holder.applyFilters(full);
     holder.removeFilter(key, { amenity });
     expect(holder.activeFilters).toEqual(expected);
   });
 
   it('drops "amenityIds" with its last id, and keeps filters while only a category name is left', async () => {
-    const { holder } = setUp([item(1)]);
+    const { holder } = setUp([item(1)], config());
     await holder.applyFilters({ amenityIds: [4], categoryId: 1, categoryName: 'Restaurants' });
     holder.removeFilter('amenityIds', { amenity: '4' });
     holder.removeFilter('categoryId');
@@ -281,7 +287,7 @@ describe('removeFilter', () => {
 
 describe('following the loaded listings', () => {
   it('filters a page-1 reload and a further page as they arrive, before anything redraws', async () => {
-    const { source, holder } = setUp([item(1, { title: 'Cafe One' }), item(2)]);
+    const { source, holder } = setUp([item(1, { title: 'Cafe One' }), item(2)], config());
     await holder.applyFilters({ q: 'cafe' });
     source.arrive([item(3, { title: 'Cafe Three' }), item(4)]);
     expect(ids(holder)).toEqual([3]);
@@ -314,7 +320,7 @@ describe('following the loaded listings', () => {
   });
 
   it('shows a claimed listing in its place with the filters unchanged', async () => {
-    const { source, holder } = setUp([item(1), item(2), item(3)]);
+    const { source, holder } = setUp([item(1), item(2), item(3)], config());
     await holder.applyFilters({ q: 'listing' });
     const claimed = source.listings[1]!.copyWith({ hasPendingClaim: true });
     source.arrive([source.listings[0]!, claimed, source.listings[2]!], { kind: 'claimed', listing: claimed });
@@ -323,7 +329,7 @@ describe('following the loaded listings', () => {
   });
 
   it('initialize shows every listing only while no filter is active; clearFilters drops them all', async () => {
-    const { source, holder } = setUp([item(1), item(2)]);
+    const { source, holder } = setUp([item(1), item(2)], config());
     await holder.applyFilters({ q: 'matches nothing' });
     holder.initialize();
     expect(ids(holder)).toEqual([]);

@@ -64,6 +64,38 @@ export function greatCircleDistance(lat1: number, lng1: number, lat2: number, ln
   return 2 * EARTH_RADIUS_M * Math.asin(Math.sqrt(a));
 }
 
+/**
+ * What the steps compare of a listing, worked out once per listing object (summaries never
+ * change; a claimed one is a new object): every application after the first only compares.
+ */
+interface Prepared {
+  address: string;
+  title: string;
+  vendorName: string;
+  categoryName: string;
+  minPrice: number;
+  maxPrice: number;
+  at: { latitude: number; longitude: number } | null;
+}
+const preparedListings = new WeakMap<ListingItemModel, Prepared>();
+
+function prepared(l: ListingItemModel): Prepared {
+  let p = preparedListings.get(l);
+  if (!p) {
+    p = {
+      address: l.address.toLowerCase(),
+      title: l.title.toLowerCase(),
+      vendorName: l.vendorName.toLowerCase(),
+      categoryName: l.categoryName.toLowerCase(),
+      minPrice: priceOf(l.minPrice),
+      maxPrice: priceOf(l.maxPrice),
+      at: LocationService.parseCoordinates(l.latitude, l.longitude),
+    };
+    preparedListings.set(l, p);
+  }
+  return p;
+}
+
 /** The filters of a normalised map, read once per application. */
 interface Criteria {
   lat: number | null;
@@ -95,16 +127,24 @@ function criteriaOf(map: ListingFilterMap): Criteria {
   };
 }
 
-/** The steps before the place: category, vendor, country and state, each only when its option is known. */
-function optionSteps(list: readonly ListingItemModel[], c: Criteria, data: ListingsData): ListingItemModel[] {
-  let out = [...list];
+type Test = (l: ListingItemModel, p: Prepared) => boolean;
+
+/**
+ * One test per active step, in the steps' order: category and vendor (exact, only when the
+ * option is known), country and state (contained in the address), the place (the radius around
+ * its coordinates, else its text in the address), the price ranges overlapping, the number of
+ * reviews and the search text. Each step keeps the list's order, so running them all in one pass
+ * keeps what the steps one after another would.
+ */
+function testsOf(c: Criteria, data: ListingsData, radius: number): Test[] {
+  const tests: Test[] = [];
   if (c.categoryId !== null) {
     const option = data.categories.find((o) => o.id === c.categoryId);
-    if (option) out = out.filter((l) => l.categoryName === option.name);
+    if (option) tests.push((l) => l.categoryName === option.name);
   }
   if (c.vendorId !== null) {
     const option = data.vendors.find((o) => o.id === c.vendorId);
-    if (option) out = out.filter((l) => l.vendorUsername === option.username);
+    if (option) tests.push((l) => l.vendorUsername === option.username);
   }
   for (const option of [
     c.countryId === null ? undefined : data.countries.find((o) => o.id === c.countryId),
@@ -112,40 +152,32 @@ function optionSteps(list: readonly ListingItemModel[], c: Criteria, data: Listi
   ]) {
     if (!option) continue;
     const name = option.name.toLowerCase();
-    out = out.filter((l) => l.address.toLowerCase().includes(name));
+    tests.push((_, p) => p.address.includes(name));
   }
-  return out;
-}
-
-/** The steps after the place: price range overlap, number of reviews and the search text. */
-function laterSteps(list: ListingItemModel[], c: Criteria): ListingItemModel[] {
-  let out = list;
-  const { priceMin, priceMax, ratingMin, q } = c;
-  if (priceMin !== null && priceMax !== null) {
-    out = out.filter((l) => priceOf(l.minPrice) <= priceMax && priceOf(l.maxPrice) >= priceMin);
-  }
-  if (ratingMin !== null) out = out.filter((l) => l.totalReview >= ratingMin);
-  if (q !== '') {
-    out = out.filter(
-      (l) =>
-        l.title.toLowerCase().includes(q) ||
-        l.vendorName.toLowerCase().includes(q) ||
-        l.categoryName.toLowerCase().includes(q),
+  const { lat, lng, location, priceMin, priceMax, ratingMin, q } = c;
+  if (lat !== null && lng !== null) {
+    tests.push(
+      (_, p) => p.at !== null && greatCircleDistance(p.at.latitude, p.at.longitude, lat, lng) <= radius,
     );
+  } else if (location !== '') {
+    tests.push((_, p) => p.address.includes(location));
   }
-  return out;
+  if (priceMin !== null && priceMax !== null) {
+    tests.push((_, p) => p.minPrice <= priceMax && p.maxPrice >= priceMin);
+  }
+  if (ratingMin !== null) tests.push((l) => l.totalReview >= ratingMin);
+  if (q !== '') {
+    tests.push((_, p) => p.title.includes(q) || p.vendorName.includes(q) || p.categoryName.includes(q));
+  }
+  return tests;
 }
 
-/** The listings within `radius` metres of the centre; a listing without usable coordinates is left out. */
-export function withinRadius(
-  list: readonly ListingItemModel[],
-  lat: number,
-  lng: number,
-  radius: number,
-): ListingItemModel[] {
+function runTests(list: ListingItemModel[], tests: readonly Test[]): ListingItemModel[] {
+  if (tests.length === 0) return list;
   return list.filter((l) => {
-    const at = LocationService.parseCoordinates(l.latitude, l.longitude);
-    return at !== null && greatCircleDistance(at.latitude, at.longitude, lat, lng) <= radius;
+    const p = prepared(l);
+    for (const test of tests) if (!test(l, p)) return false;
+    return true;
   });
 }
 
@@ -219,31 +251,12 @@ export class ListingsFilterProvider extends ChangeNotifier {
   _applyAllFilters(list: ListingItemModel[], c: Criteria): ListingItemModel[] | Promise<ListingItemModel[]> {
     const data = this.listingsProvider.listingsData;
     if (!data) return list;
-    const out = optionSteps(list, c, data);
-    if (c.lat !== null && c.lng !== null) {
-      const near = this._applyRadiusFilter(out, c.lat, c.lng);
-      return Array.isArray(near) ? laterSteps(near, c) : near.then((l) => laterSteps(l, c));
-    }
-    const location = c.location;
-    return laterSteps(
-      location === '' ? out : out.filter((l) => l.address.toLowerCase().includes(location)),
-      c,
-    );
-  }
-
-  /** The configuration held gives the radius; it is asked for only when none is held. */
-  _applyRadiusFilter(
-    list: ListingItemModel[],
-    lat: number,
-    lng: number,
-  ): ListingItemModel[] | Promise<ListingItemModel[]> {
     const config = this.basicConfigProvider;
-    if (config.basicData !== null) return withinRadius(list, lat, lng, radiusMetres(config));
-    return config.fetchBasicConfig().then(
-      () => withinRadius(list, lat, lng, radiusMetres(config)),
-      // The fetch never fails by contract; should one still, the radius comes from what is held.
-      () => withinRadius(list, lat, lng, radiusMetres(config)),
-    );
+    const run = () => runTests(list, testsOf(c, data, radiusMetres(config)));
+    const needsRadius = c.lat !== null && c.lng !== null;
+    if (!needsRadius || config.basicData !== null) return run();
+    // The fetch never fails by contract; should one still, the radius comes from what is held.
+    return config.fetchBasicConfig().then(run, run);
   }
 
   /** Drops what one chip stands for and filters again (not awaited). */
