@@ -131,6 +131,19 @@ export interface WishlistEntry {
   created_at: string;
 }
 
+// Place search (the stand-in of the listing filter's place suggestions)
+
+/** A place the demo's place search knows: the seeded listings' cities, at their real coordinates. */
+export interface DemoPlace {
+  place_id: string;
+  /** What a suggestion reads ("Paris, France"). */
+  description: string;
+  latitude: number;
+  longitude: number;
+  /** Other names a search finds it by ("NYC", "Marrakech"). */
+  aliases: string[];
+}
+
 // Cart and coupons
 
 /** A coupon of the shop: a share of the cart in percent, or a fixed amount off. */
@@ -212,6 +225,8 @@ export interface DemoState {
   basicConfig: BasicConfigSeed;
   push: PushState;
   contactMessages: ContactMessageRecord[];
+  /** The place search's places; a test may change them. */
+  places: DemoPlace[];
   coupons: DemoCoupon[];
   /** User id → the cart that customer's last cart request left. */
   carts: Map<number, CustomerCart>;
@@ -247,6 +262,7 @@ export function createState(sessionTtlMs: number): DemoState {
     basicConfig: seed<BasicConfigSeed>('basic.json', { basic_data: {}, languages: [] }),
     push: { tokens: [], sent: [], subscribers: new Set(), nextId: 1 },
     contactMessages: [],
+    places: seed<DemoPlace[]>('places.json', []),
     coupons: seed<DemoCoupon[]>('coupons.json', []),
     carts: new Map(),
     paymentConfig: seed<PaymentConfigSeed>('payment.json', {

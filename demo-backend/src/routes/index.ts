@@ -13,6 +13,7 @@ import { registerProductRoutes } from './products';
 import { registerWishlistRoutes } from './wishlist';
 import { registerCartRoutes } from './cart';
 import { registerPaymentRoutes } from './payment';
+import { registerPlacesRoutes } from './places';
 
 export interface RouteContext {
   state: DemoState;
@@ -36,4 +37,5 @@ export const routeModules: RouteModule[] = [
   registerWishlistRoutes,
   registerCartRoutes,
   registerPaymentRoutes,
+  registerPlacesRoutes,
 ];
