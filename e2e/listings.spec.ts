@@ -50,7 +50,7 @@ test('the listings tab pages through the demo backend listings', async ({ page }
   await cardOf(page, seedAt(0).title)
     .getByRole('button', { name: seedAt(0).title })
     .click();
-  await expect(page.getByRole('heading', { name: 'Listing details' })).toBeVisible();
+  await expect(page.getByRole('heading', { level: 1, name: seedAt(0).title })).toBeVisible();
 });
 
 test('signed out, the heart opens login and sends nothing', async ({ page }) => {

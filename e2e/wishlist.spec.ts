@@ -64,5 +64,5 @@ test('the wishlist screen lists, searches and deletes wished listings', async ({
   await expect(search).toHaveValue('');
 
   await titles(page).filter({ hasText: b.title }).getByRole('button').click();
-  await expect(page.getByRole('heading', { name: 'Listing details' })).toBeVisible();
+  await expect(page.getByRole('heading', { level: 1, name: b.title })).toBeVisible();
 });

@@ -131,6 +131,16 @@ export interface WishlistEntry {
   created_at: string;
 }
 
+/** A review a customer posted while the process runs. */
+export interface PostedListingReview {
+  id: number;
+  user_id: number;
+  listing_id: number;
+  rating: number;
+  review: string;
+  created_at: string;
+}
+
 // Place search (the stand-in of the listing filter's place suggestions)
 
 /** A place the demo's place search knows: the seeded listings' cities, at their real coordinates. */
@@ -232,6 +242,8 @@ export interface DemoState {
   carts: Map<number, CustomerCart>;
   /** The payment configuration ("/get-payment"); its currency and tax come from `basicConfig`. */
   paymentConfig: PaymentConfigSeed;
+  /** Reviews posted to listings, oldest first. */
+  listingReviews: PostedListingReview[];
 }
 
 interface WishlistSeed {
@@ -274,5 +286,6 @@ export function createState(sessionTtlMs: number): DemoState {
       razorpayInfo: { key: '', secret: '' },
       paytabsInfo: { server_key: '', profile_id: '', country: '', api_endpoint: '' },
     }),
+    listingReviews: [],
   };
 }

@@ -10,7 +10,7 @@ import type { RouteArgsMap, RouteName } from '../core/routes';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import { tryParseDouble } from '../core/json';
 import { SplashScreen } from '../features/common/ui/screens/SplashScreen';
-import { RouteLoading } from '../core/RouteLoading';
+import { RouteLoading } from '../features/common/ui/widgets/RouteLoading';
 import { onDemand } from '../core/onDemand';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -25,7 +25,7 @@ function placeholder(title: string): AnyComponent {
 export { onDemand };
 
 /** Screens built by the table. Each later feature replaces its placeholder with its screen. */
-const Screens = {
+export const Screens = {
   LoginScreen: onDemand(() =>
     import('../features/auth/ui/screens/LoginScreen').then((m) => ({ default: m.LoginScreen })),
   ),
@@ -58,7 +58,11 @@ const Screens = {
   ListingsScreen: onDemand(() =>
     import('../features/listings/ui/screens/ListingsScreen').then((m) => ({ default: m.ListingsScreen })),
   ),
-  ListingsDetailsScreen: placeholder('Listing details'),
+  ListingsDetailsScreen: onDemand(() =>
+    import('../features/listings/ui/screens/ListingsDetailsScreen').then((m) => ({
+      default: m.ListingsDetailsScreen,
+    })),
+  ),
   AllCategoriesScreen: placeholder('All categories'),
   AllProductsScreen: onDemand(() =>
     import('../features/products/ui/screens/AllProductsScreen').then((m) => ({

@@ -13,6 +13,8 @@ import { EditProfileProvider } from '../features/profile/providers/EditProfilePr
 import { ChangePasswordProvider } from '../features/profile/providers/ChangePasswordProvider';
 import { BottomNavProvider } from '../features/bottom_nav/providers/BottomNavProvider';
 import { WishlistProvider } from '../features/wishlist/providers/WishlistProvider';
+import { ListingDetailsProvider } from '../features/listings/providers/ListingDetailsProvider';
+import { ListingDetailsNetwork } from '../features/listings/data/ListingDetailsNetwork';
 import { ListingsProvider } from '../features/listings/providers/ListingsProvider';
 import { NotificationProvider } from '../features/notifications/providers/NotificationProvider';
 import { BasicConfigProvider } from '../features/common/providers/BasicConfigProvider';
@@ -26,17 +28,17 @@ import { ProductsNetwork } from '../features/products/data/ProductsNetwork';
 import { ShopCurrencyProvider } from '../features/common/providers/ShopCurrencyProvider';
 
 export const holderTable: HolderEntry[] = [
-  /* 0 */ plain(ColorProvider, () => new ColorProvider()),
-  /* 1 */ plain(LanguageProvider, () => new LanguageProvider()),
-  /* 2 */ plain(TranslationProvider, () => new TranslationProvider()),
-  /* 3 */ plain(AuthProvider, () => {
+  plain(ColorProvider, () => new ColorProvider()),
+  plain(LanguageProvider, () => new LanguageProvider()),
+  plain(TranslationProvider, () => new TranslationProvider()),
+  plain(AuthProvider, () => {
     const auth = new AuthProvider();
     void auth.loadSession();
     return auth;
   }),
-  /* 4 DashboardProvider */
-  /* 5 */ plain(BottomNavProvider, () => new BottomNavProvider()),
-  /* 6 */ dependent(
+  /* DashboardProvider */
+  plain(BottomNavProvider, () => new BottomNavProvider()),
+  dependent(
     WishlistProvider,
     [AuthProvider],
     () => new WishlistProvider(),
@@ -45,10 +47,10 @@ export const holderTable: HolderEntry[] = [
       return wishlist;
     },
   ),
-  /* 7 CategoriesProvider */
-  /* 8 OrdersProvider */
-  /* 9 OrderDetailsProvider */
-  /* 10 */ dependent(
+  /* CategoriesProvider */
+  /* OrdersProvider */
+  /* OrderDetailsProvider */
+  dependent(
     EditProfileProvider,
     [AuthProvider],
     () => new EditProfileProvider(),
@@ -57,14 +59,14 @@ export const holderTable: HolderEntry[] = [
       return editor;
     },
   ),
-  /* 11 */ plain(ChangePasswordProvider, () => new ChangePasswordProvider()),
-  /* 12 ClaimFormProvider */
-  /* 13 */ plain(NotificationProvider, () => new NotificationProvider()),
-  /* 14-33 the twenty gateway holders */
-  /* 34 PaytmPaymentProvider */
-  /* 35 */ plain(CheckoutDataProvider, () => new CheckoutDataProvider(ApiClient.instance)),
-  /* 36 CheckoutProvider: depends on LanguageProvider */
-  /* 37 */ dependent(
+  plain(ChangePasswordProvider, () => new ChangePasswordProvider()),
+  /* ClaimFormProvider */
+  plain(NotificationProvider, () => new NotificationProvider()),
+  /* the payment gateways' holders, one per gateway */
+  /* PaytmPaymentProvider */
+  plain(CheckoutDataProvider, () => new CheckoutDataProvider(ApiClient.instance)),
+  /* CheckoutProvider: depends on LanguageProvider */
+  dependent(
     CartProvider,
     [LanguageProvider],
     (tree) => new CartProvider(tree.read(LanguageProvider)),
@@ -75,8 +77,8 @@ export const holderTable: HolderEntry[] = [
       return cart;
     },
   ),
-  /* 38 HomeProvider: depends on LanguageProvider, AuthProvider */
-  /* 39 */ dependent(
+  /* HomeProvider: depends on LanguageProvider, AuthProvider */
+  dependent(
     ListingsProvider,
     [LanguageProvider, AuthProvider],
     () => new ListingsProvider(),
@@ -86,21 +88,24 @@ export const holderTable: HolderEntry[] = [
       return listings;
     },
   ),
-  /* 40 ListingDetailsProvider */
-  /* 41 */ dependent(
+  plain(
+    ListingDetailsProvider,
+    () => new ListingDetailsProvider(new ListingDetailsNetwork(ApiClient.instance.httpClient)),
+  ),
+  dependent(
     ProductsProvider,
     [LanguageProvider],
     (tree) => new ProductsProvider(tree.read(LanguageProvider), new ProductsNetwork(ApiClient.instance.dio)),
     // The holder listens to the language itself; later updates keep the instance.
     (_, products) => products,
   ),
-  /* 42 */ dependent(
+  dependent(
     AllProductsFilterProvider,
     [ProductsProvider],
     (tree) => new AllProductsFilterProvider(tree.read(ProductsProvider), ''),
     (_, filters) => filters,
   ),
-  /* 42 (the shared card's view of the shop currency, kept in step with ProductsProvider) */
+  /* (the shared card's view of the shop currency, kept in step with ProductsProvider) */
   dependent(
     ShopCurrencyProvider,
     [ProductsProvider],
@@ -113,8 +118,8 @@ export const holderTable: HolderEntry[] = [
       return currency;
     },
   ),
-  /* 43 ProductDetailsProvider */
-  /* 44 */ dependent(
+  /* ProductDetailsProvider */
+  dependent(
     BasicConfigProvider,
     [ColorProvider, LanguageProvider, TranslationProvider],
     () => new BasicConfigProvider(new BasicNetwork(ApiClient.instance.httpClient)),

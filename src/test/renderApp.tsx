@@ -18,8 +18,7 @@ import { setAppTree } from '../core/appTree';
 import { Navigator, setAppNavigator, type RouteArgs, type RouteSettings } from '../core/Navigator';
 import { NavigatorView } from '../core/NavigatorView';
 import type { RouteArgsParam, RouteName } from '../core/routes';
-import { holderTable } from '../app/holderTable';
-import { AppRouter } from '../app/AppRouter';
+import { AppRouter, buildTabPages, holderTable } from './app';
 import { ApiClient } from '../network/ApiClient';
 import { MemoryPreferenceStore, setPreferences } from '../platform/preferences';
 import { MemorySecureStore, setSecureStore } from '../platform/secureStore';
@@ -109,7 +108,7 @@ export async function renderApp(options: RenderAppOptions = {}) {
     if (fromTable(s.name)) return AppRouter.generateRoute(s);
     return <p>stand-in {s.name}</p>;
   };
-  const nav = new Navigator(build, { preload: (name) => AppRouter.preload(name) });
+  const nav = new Navigator(build, { preload: (name) => AppRouter.preload(name), tabPages: buildTabPages });
   nav.init(first.name, first.arguments);
   // Pushed as given: the route table reads whatever arguments a test hands a route.
   for (const r of rest) void nav.pushNamed(r.name, ...([r.arguments] as RouteArgsParam<RouteName>));

@@ -13,6 +13,7 @@ import { registerProductRoutes } from './products';
 import { registerWishlistRoutes } from './wishlist';
 import { registerCartRoutes } from './cart';
 import { registerPaymentRoutes } from './payment';
+import { registerListingDetailsRoutes } from './listingDetails';
 import { registerPlacesRoutes } from './places';
 
 export interface RouteContext {
@@ -37,5 +38,6 @@ export const routeModules: RouteModule[] = [
   registerWishlistRoutes,
   registerCartRoutes,
   registerPaymentRoutes,
+  registerListingDetailsRoutes,
   registerPlacesRoutes,
 ];

@@ -1,0 +1,77 @@
+/**
+ * Backend HTML made safe to show: formatting, lists, links and pictures stay; scripts, styles,
+ * frames, forms, event attributes and links other than web, mail and phone addresses go. Links
+ * open apart from the app, without handing it to the page they open. The sanitiser is loaded on
+ * first use, so screens without HTML never download it.
+ */
+import type { Config, DOMPurify } from 'dompurify';
+
+export type Sanitizer = (html: string) => string;
+
+const STYLE_ELEMENT = /<style\b[^>]*>[\s\S]*?(<\/style\s*>|$)/gi;
+const TAG = /<[a-z][^>]*>/gi;
+const STYLE_ATTRIBUTE = /\sstyle(\s*=\s*("[^"]*"|'[^']*'|[^\s"'>]+))?(?=[\s/>])/gi;
+
+/**
+ * The text without its style elements and style attributes, which go anyway. Parsing them at all
+ * makes the browser report them to the content security policy, even in a document that is never
+ * shown; this spares the reports. What it misses, the sanitiser still removes.
+ */
+export function withoutInlineStyles(html: string): string {
+  return html.replace(STYLE_ELEMENT, '').replace(TAG, (tag) => tag.replace(STYLE_ATTRIBUTE, ''));
+}
+
+const CONFIG: Config = {
+  USE_PROFILES: { html: true },
+  FORBID_TAGS: [
+    'script',
+    'style',
+    'iframe',
+    'frame',
+    'frameset',
+    'object',
+    'embed',
+    'form',
+    'input',
+    'button',
+    'select',
+    'textarea',
+    'link',
+    'meta',
+    'base',
+  ],
+  FORBID_ATTR: ['style'],
+  ALLOWED_URI_REGEXP: /^(?:(?:https?|mailto|tel):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i,
+};
+
+function configure(purify: DOMPurify): Sanitizer {
+  purify.addHook('afterSanitizeAttributes', (node) => {
+    if (node.tagName === 'A' && node.hasAttribute('href')) {
+      node.setAttribute('target', '_blank');
+      node.setAttribute('rel', 'noopener noreferrer');
+    }
+    if (node.tagName === 'IMG') {
+      node.setAttribute('loading', 'lazy');
+      node.setAttribute('decoding', 'async');
+    }
+  });
+  return (html) => purify.sanitize(withoutInlineStyles(html), CONFIG);
+}
+
+let ready: Sanitizer | null = null;
+let loading: Promise<Sanitizer> | null = null;
+
+/** The sanitiser, loading it on the first call. */
+export function loadSanitizer(): Promise<Sanitizer> {
+  loading ??= import('dompurify').then((m) => {
+    // An instance of our own, so hooks of other code never meet ours.
+    ready = configure(m.default(window));
+    return ready;
+  });
+  return loading;
+}
+
+/** The sanitiser when it has loaded already, else none. */
+export function loadedSanitizer(): Sanitizer | null {
+  return ready;
+}

@@ -1,0 +1,30 @@
+/** The Hours tab: one line per day as sent, in the order received; closed days in red. */
+import { useTr } from '../../../../common/tr';
+import type { BusinessHour } from '../../../data/models/ListingDetailsResponse';
+import styles from './BusinessHoursWidget.module.css';
+
+function BusinessHourItem({ hour }: { hour: BusinessHour }) {
+  const tr = useTr();
+  return (
+    <li className={styles.line}>
+      <span className={styles.day}>{hour.day}</span>
+      {hour.isClosed ? (
+        <span className={`${styles.pill} ${styles.closed}`}>{tr('Closed')}</span>
+      ) : (
+        <bdi
+          className={`${styles.pill} ${styles.open}`}
+        >{`${hour.startTime ?? ''} - ${hour.endTime ?? ''}`}</bdi>
+      )}
+    </li>
+  );
+}
+
+export function BusinessHoursWidget({ hours }: { hours: readonly BusinessHour[] }) {
+  return (
+    <ul className={styles.list}>
+      {hours.map((h, i) => (
+        <BusinessHourItem key={`${h.day}-${i}`} hour={h} />
+      ))}
+    </ul>
+  );
+}
