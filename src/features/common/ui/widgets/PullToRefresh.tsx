@@ -2,7 +2,7 @@
  * A scrolling area that reloads when it is pulled down from its top: by touch, or with a mouse
  * drag. It can always be pulled, even when its content is shorter than the area.
  */
-import { useRef, useState, type PointerEvent, type ReactNode, type TouchEvent } from 'react';
+import { useRef, useState, type PointerEvent, type ReactNode, type Ref, type TouchEvent } from 'react';
 import styles from './PullToRefresh.module.css';
 
 const PULL_TRIGGER_PX = 64;
@@ -12,9 +12,11 @@ export interface PullToRefreshProps {
   onRefresh: () => void | Promise<void>;
   children: ReactNode;
   className?: string;
+  /** The scrolling element, for an owner that follows its scroll position. */
+  scrollerRef?: Ref<HTMLDivElement>;
 }
 
-export function PullToRefresh({ onRefresh, children, className }: PullToRefreshProps) {
+export function PullToRefresh({ onRefresh, children, className, scrollerRef }: PullToRefreshProps) {
   const [pull, setPull] = useState(0);
   const start = useRef<{ id: number; y: number } | null>(null);
   const scroller = useRef<HTMLDivElement>(null);
@@ -39,7 +41,11 @@ export function PullToRefresh({ onRefresh, children, className }: PullToRefreshP
 
   return (
     <div
-      ref={scroller}
+      ref={(el) => {
+        scroller.current = el;
+        if (typeof scrollerRef === 'function') scrollerRef(el);
+        else if (scrollerRef) scrollerRef.current = el;
+      }}
       className={`${styles.scroller} ${className ?? ''}`}
       onPointerDown={(e: PointerEvent<HTMLDivElement>) => {
         if (e.pointerType === 'mouse') begin(e.pointerId, e.clientY);

@@ -33,17 +33,10 @@ beforeEach(() => {
   asked.length = 0;
 });
 
-/** The screen in a scrolling page, as the tab draws it, with a page height jsdom does not lay out. */
+/** The screen with a page height jsdom does not lay out. */
 async function open(session: 'signed-in' | 'signed-out' = 'signed-out') {
-  const app = await renderApp({
-    page: (
-      <div data-testid="page" style={{ overflowY: 'auto' }}>
-        <ListingsScreen />
-      </div>
-    ),
-    session,
-  });
-  const page = screen.getByTestId('page');
+  const app = await renderApp({ page: <ListingsScreen />, session });
+  const page = screen.getByTestId('pull-to-refresh');
   Object.defineProperty(page, 'clientHeight', { configurable: true, value: 800 });
   Object.defineProperty(page, 'scrollHeight', { configurable: true, value: 2800 });
   const scrollTo = (top: number) => {
