@@ -43,7 +43,7 @@ function Harness({
         itemLabel={(i) => i.name}
         onChanged={setValue}
         fetchPage={fetchPage}
-        debounceMs={40}
+        debounceMs={400}
       />
       <p data-testid="chosen">{value?.name ?? 'none'}</p>
     </>
