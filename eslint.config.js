@@ -36,14 +36,15 @@ const LAYER_ZONES = [
     message: 'features/common (shared holders and UI kit) imports no feature.',
   },
   // A file anywhere in a feature, its root included, reaches another feature only through that
-  // feature's providers/ and data/ (its holders and records), never its ui/ or other files,
-  // whether with import or import().
+  // feature's providers/ and data/ (its holders and records) and the cards of its ui/widgets that
+  // other features show (the listing card on home, the wishlist card on the dashboard), never its
+  // screens or other files, whether with import or import(). Screens are reached by route name.
   ...FEATURES.flatMap((feature) =>
     FEATURES.filter((other) => other !== feature).map((other) => ({
       target: `./src/features/${feature}`,
       from: `./src/features/${other}`,
-      except: ['./providers', './data'],
-      message: `Use the ${other} feature through its providers/ and data/, never its screens or widgets.`,
+      except: ['./providers', './data', './ui/widgets'],
+      message: `Use the ${other} feature through its providers/, data/ and ui/widgets/; reach its screens by route name.`,
     })),
   ),
 ];

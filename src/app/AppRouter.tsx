@@ -48,7 +48,9 @@ export const Screens = {
     import('../features/bottom_nav/ui/screens/BottomNav').then((m) => ({ default: m.BottomNav })),
   ),
   HomeScreen: placeholder('Home'),
-  DashboardScreen: placeholder('Dashboard'),
+  DashboardScreen: onDemand(() =>
+    import('../features/dashboard/ui/screens/DashboardScreen').then((m) => ({ default: m.DashboardScreen })),
+  ),
   ProfileScreen: onDemand(() =>
     import('../features/profile/ui/screens/ProfileScreen').then((m) => ({ default: m.ProfileScreen })),
   ),
@@ -70,8 +72,14 @@ export const Screens = {
     })),
   ),
   ProductsDetailsScreen: placeholder('Product details'),
-  OrdersScreen: placeholder('Orders'),
-  OrderDetailsScreen: placeholder('Order details'),
+  OrdersScreen: onDemand(() =>
+    import('../features/orders/ui/screens/OrdersScreen').then((m) => ({ default: m.OrdersScreen })),
+  ),
+  OrderDetailsScreen: onDemand(() =>
+    import('../features/orders/ui/screens/OrderDetailsScreen').then((m) => ({
+      default: m.OrderDetailsScreen,
+    })),
+  ),
   CartScreen: onDemand(() =>
     import('../features/cart/ui/screens/CartScreen').then((m) => ({ default: m.CartScreen })),
   ),

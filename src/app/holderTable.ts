@@ -16,7 +16,11 @@ import { WishlistProvider } from '../features/wishlist/providers/WishlistProvide
 import { ListingDetailsProvider } from '../features/listings/providers/ListingDetailsProvider';
 import { ListingDetailsNetwork } from '../features/listings/data/ListingDetailsNetwork';
 import { ListingsProvider } from '../features/listings/providers/ListingsProvider';
+import { ClaimFormProvider } from '../features/listings/providers/ClaimFormProvider';
 import { NotificationProvider } from '../features/notifications/providers/NotificationProvider';
+import { DashboardProvider } from '../features/dashboard/providers/DashboardProvider';
+import { OrdersProvider } from '../features/orders/providers/OrdersProvider';
+import { OrderDetailsProvider } from '../features/orders/providers/OrderDetailsProvider';
 import { BasicConfigProvider } from '../features/common/providers/BasicConfigProvider';
 import { BasicNetwork } from '../features/common/data/BasicNetwork';
 import { ApiClient } from '../network/ApiClient';
@@ -36,7 +40,15 @@ export const holderTable: HolderEntry[] = [
     void auth.loadSession();
     return auth;
   }),
-  /* DashboardProvider */
+  dependent(
+    DashboardProvider,
+    [AuthProvider],
+    () => new DashboardProvider(),
+    (tree, holder) => {
+      holder.followSession(tree.read(AuthProvider));
+      return holder;
+    },
+  ),
   plain(BottomNavProvider, () => new BottomNavProvider()),
   dependent(
     WishlistProvider,
@@ -48,8 +60,24 @@ export const holderTable: HolderEntry[] = [
     },
   ),
   /* CategoriesProvider */
-  /* OrdersProvider */
-  /* OrderDetailsProvider */
+  dependent(
+    OrdersProvider,
+    [AuthProvider],
+    () => new OrdersProvider(),
+    (tree, holder) => {
+      holder.followSession(tree.read(AuthProvider));
+      return holder;
+    },
+  ),
+  dependent(
+    OrderDetailsProvider,
+    [AuthProvider],
+    () => new OrderDetailsProvider(),
+    (tree, holder) => {
+      holder.followSession(tree.read(AuthProvider));
+      return holder;
+    },
+  ),
   dependent(
     EditProfileProvider,
     [AuthProvider],
@@ -60,7 +88,7 @@ export const holderTable: HolderEntry[] = [
     },
   ),
   plain(ChangePasswordProvider, () => new ChangePasswordProvider()),
-  /* ClaimFormProvider */
+  plain(ClaimFormProvider, () => new ClaimFormProvider()),
   plain(NotificationProvider, () => new NotificationProvider()),
   /* the payment gateways' holders, one per gateway */
   /* PaytmPaymentProvider */

@@ -50,6 +50,8 @@ export interface RenderAppOptions {
   /** Routes drawn by the app's route table: the top route unless given; 'all' for every one. */
   screens?: RouteName[] | 'all';
   session?: Session;
+  /** The token a signed-in session carries; `TEST_TOKEN` unless given ("" as a reply without one leaves it). */
+  token?: string;
   /** The signed-in customer's record as the backend sends it (a complete one unless given). */
   customer?: Record<string, unknown>;
   /** Values already in the preference store. */
@@ -76,7 +78,7 @@ export async function renderApp(options: RenderAppOptions = {}) {
   const secure = new MemorySecureStore();
   if (session !== 'signed-out') {
     prefs.values.set(IS_LOGGED_IN_KEY, 'true');
-    secure.values.set(AUTH_TOKEN_KEY, TEST_TOKEN);
+    secure.values.set(AUTH_TOKEN_KEY, options.token ?? TEST_TOKEN);
   }
   if (session === 'signed-in')
     prefs.values.set(USER_DATA_KEY, JSON.stringify(options.customer ?? customerJson));

@@ -11,9 +11,12 @@ import { registerProfileRoutes } from './profile';
 import { registerListingsRoutes } from './listings';
 import { registerProductRoutes } from './products';
 import { registerWishlistRoutes } from './wishlist';
+import { registerClaimRoutes } from './claims';
 import { registerCartRoutes } from './cart';
 import { registerPaymentRoutes } from './payment';
 import { registerListingDetailsRoutes } from './listingDetails';
+import { registerOrderRoutes } from './orders';
+import { registerDashboardRoutes } from './dashboard';
 import { registerPlacesRoutes } from './places';
 
 export interface RouteContext {
@@ -36,8 +39,11 @@ export const routeModules: RouteModule[] = [
   registerListingsRoutes,
   registerProductRoutes,
   registerWishlistRoutes,
+  registerClaimRoutes,
   registerCartRoutes,
   registerPaymentRoutes,
   registerListingDetailsRoutes,
+  registerOrderRoutes,
+  registerDashboardRoutes,
   registerPlacesRoutes,
 ];

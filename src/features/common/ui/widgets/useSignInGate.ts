@@ -5,7 +5,7 @@
  * in the session holder (the shared kit knows no feature).
  */
 import { useEffect, useRef } from 'react';
-import { useNavigator } from '../../../../core/NavigatorView';
+import { useMounted, useNavigator } from '../../../../core/NavigatorView';
 import { Routes } from '../../../../core/routes';
 
 /** What the gate reads of the session. */
@@ -33,4 +33,26 @@ export function useSignInGate(auth: GateSession, onSignedIn?: () => void): void 
       live = false;
     };
   }, [auth, nav]);
+}
+
+/**
+ * The same gate as a function to run when the screen asks for it (on opening, on "Retry"): once
+ * the session is read, a signed-out customer (or, with `needsToken`, one without a token) is sent
+ * to login in place of the screen, a signed-in one gets `onSignedIn`. Nothing runs once the
+ * screen is gone.
+ */
+export function useSignInCheck(
+  auth: GateSession,
+  { needsToken = false } = {},
+): (onSignedIn: () => void) => void {
+  const nav = useNavigator();
+  const mounted = useMounted();
+  return (onSignedIn) => {
+    void auth.restored.then(() => {
+      if (!mounted()) return;
+      if (!auth.isLoggedIn || (needsToken && auth.token === null))
+        void nav.pushReplacementNamed(Routes.login);
+      else onSignedIn();
+    });
+  };
 }

@@ -97,18 +97,12 @@ export function ListingsScreen({ initialFilters = null, navIndexNotifier }: List
     }
   });
 
-  useEffect(() => {
-    const el = scroller.current;
-    if (!el) return;
-    const onScroll = () => {
-      const max = el.scrollHeight - el.clientHeight;
-      if (max <= 0 || !nearEnd(el.scrollTop, max)) return;
-      // The filter holder follows the new page itself, filtering it like the rest.
-      if (listings.hasMore && !listings.isLoading) void listings.fetchMoreListings();
-    };
-    el.addEventListener('scroll', onScroll, { passive: true });
-    return () => el.removeEventListener('scroll', onScroll);
-  });
+  const onScroll = (el: HTMLDivElement) => {
+    const max = el.scrollHeight - el.clientHeight;
+    if (max <= 0 || !nearEnd(el.scrollTop, max)) return;
+    // The filter holder follows the new page itself, filtering it like the rest.
+    if (listings.hasMore && !listings.isLoading) void listings.fetchMoreListings();
+  };
 
   const refresh = async () => {
     listings.setLocationFilter();
@@ -184,7 +178,7 @@ export function ListingsScreen({ initialFilters = null, navIndexNotifier }: List
           <AppBarWithLogo unreadCount={unread} showLanguageButton={false} />
         </div>
         <h1 className="visually-hidden">{tr('Listings')}</h1>
-        <PullToRefresh onRefresh={refresh} scrollerRef={scroller}>
+        <PullToRefresh onRefresh={refresh} areaRef={scroller} onScroll={onScroll}>
           {body}
         </PullToRefresh>
       </div>
