@@ -237,9 +237,13 @@ describe('ListingsScreen filters', () => {
     await open('signed-out', <ListingsScreen navIndexNotifier={tab} />);
     await waitFor(() => expect(titles()).toHaveLength(3));
     await search('listing 1');
-    act(() => (tab.value = 0));
+    act(() => {
+      tab.value = 0;
+    });
     expect([titles(), chips()]).toEqual([['Listing 1', 'Listing 2', 'Listing 3'], []]);
-    act(() => (tab.value = 1));
+    act(() => {
+      tab.value = 1;
+    });
     await search('listing 1');
     const scroller = screen.getByTestId('pull-to-refresh');
     fireEvent.touchStart(scroller, { touches: [{ identifier: 1, clientY: 10 }] });
