@@ -259,7 +259,7 @@ describe('removeFilter', () => {
   const without = (...keys: string[]) =>
     Object.fromEntries(Object.entries(full).filter(([k]) => !keys.includes(k)));
   it.each<[string, string | undefined, ListingFilterMap]>([
-    ['categoryId', undefined, without('categoryId')],
+    ['categoryId', undefined, without('categoryId', 'categoryName')],
     ['vendorId', undefined, without('vendorId')],
     ['q', undefined, without('q')],
     ['ratingMin', undefined, without('ratingMin')],
@@ -276,12 +276,12 @@ describe('removeFilter', () => {
     expect(holder.activeFilters).toEqual(expected);
   });
 
-  it('drops "amenityIds" with its last id, and keeps filters while only a category name is left', async () => {
-    const { holder } = setUp([item(1)], config());
-    await holder.applyFilters({ amenityIds: [4], categoryId: 1, categoryName: 'Restaurants' });
+  it('leaves no filter once the last amenity and the category chip are removed', async () => {
+    const { holder } = setUp([item(1), item(2)], config());
+    await holder.applyFilters({ amenityIds: [4], categoryId: 99, categoryName: 'Restaurants' });
     holder.removeFilter('amenityIds', { amenity: '4' });
     holder.removeFilter('categoryId');
-    expect([holder.activeFilters, holder.hasFilters]).toEqual([{ categoryName: 'Restaurants' }, true]);
+    expect([holder.activeFilters, holder.hasFilters, ids(holder)]).toEqual([{}, false, [1, 2]]);
   });
 });
 

@@ -264,6 +264,11 @@ export class ListingsFilterProvider extends ChangeNotifier {
     const copy: ListingFilterMap = { ...this.activeFilters };
     switch (key) {
       case 'categoryId':
+        // The name only names the category's chip: with the chip gone it would keep the tab
+        // "filtered" (its count line, no featured listings) with nothing left to remove.
+        delete copy.categoryId;
+        delete copy.categoryName;
+        break;
       case 'vendorId':
       case 'countryId':
       case 'stateId':

@@ -32,7 +32,7 @@ describe('filterChips', () => {
     ['untouched price bounds', { priceMin: 0, priceMax: 1000 }, DATA, ['Price: $0-$1000']],
     ['rounded price bounds', { priceMin: 94.98, priceMax: 950.4 }, DATA, ['Price: $95-$950']],
     ['a rating and a search', { ratingMin: 3, q: 'cafe' }, DATA, ['≥ 3', 'Search: cafe']],
-    ['only a category name left', { categoryName: 'Spas' }, DATA, []],
+    ['only a category name', { categoryName: 'Spas' }, DATA, []],
   ])('%s', (_, map, data, expected) => {
     expect(texts(map, data as typeof DATA)).toEqual(expected);
   });
