@@ -198,3 +198,35 @@ test('the sheet rises to 90 %, drags between half and 95 %, and closes without a
   // Closed without a result: the search stays the only filter.
   await expect(chips(page)).toHaveText(['Search: bistro']);
 });
+
+test('hundreds of listings draw only the cards near the view and scroll to the last one', async ({
+  page,
+}) => {
+  const COUNT = 400;
+  await page.route('**/api/listings?page=1', async (route) => {
+    const reply = (await (await route.fetch()).json()) as {
+      data: { listing_contents: { data: Record<string, unknown>[]; next_page_url: string | null } };
+    };
+    const [template] = reply.data.listing_contents.data;
+    reply.data.listing_contents.data = Array.from({ length: COUNT }, (_, i) => ({
+      ...template,
+      id: 10_000 + i,
+      title: `Generated listing ${i + 1}`,
+    }));
+    reply.data.listing_contents.next_page_url = null;
+    await route.fulfill({ json: reply });
+  });
+  await page.goto('/');
+  await openTab(page, 'Listing');
+  await expect(shownTitles(page).first()).toHaveText('Generated listing 1');
+  const drawn = await shownTitles(page).count();
+  expect(drawn).toBeGreaterThan(4);
+  expect(drawn).toBeLessThan(40);
+
+  await listingsTab(page)
+    .getByTestId('pull-to-refresh')
+    .evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await expect(mainList(page).getByRole('heading', { name: `Generated listing ${COUNT}` })).toBeInViewport();
+  expect(await shownTitles(page).count()).toBeLessThan(40);
+  await expectAccessible(page);
+});
