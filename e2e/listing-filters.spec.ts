@@ -11,7 +11,6 @@ const shownTitles = (page: Page) => mainList(page).getByRole('heading', { level:
 const chips = (page: Page) =>
   listingsTab(page).getByRole('list', { name: 'Active filters' }).getByRole('listitem');
 const sheet = (page: Page) => page.getByRole('dialog', { name: 'Listing Filters' });
-const firstPage = () => listingSeeds().slice(0, LISTINGS_PER_PAGE);
 const titlesOf = (seeds: readonly ListingSeed[]) => seeds.map((s) => s.title);
 /** The sheet's price bounds, the listings' lowest and highest prices: every Apply sends them. */
 function priceBounds() {
@@ -115,7 +114,7 @@ test('"Use current location" fills the place from the browser’s position and f
   await filters.getByRole('button', { name: 'Apply Filters' }).click();
 
   const radius = Number(backend.state.basicConfig.basic_data.google_map_radius);
-  const around = near(firstPage(), here.latitude, here.longitude, radius);
+  const around = near(listingSeeds(), here.latitude, here.longitude, radius);
   expect(around.length).toBeGreaterThan(0);
   await expect(shownTitles(page)).toHaveText(titlesOf(around));
   const [low, high] = priceBounds();
@@ -140,7 +139,7 @@ test('a place picked from the suggestions filters by its coordinates', async ({ 
   await filters.getByRole('button', { name: 'Apply Filters' }).click();
   const radius = Number(backend.state.basicConfig.basic_data.google_map_radius);
   await expect(shownTitles(page)).toHaveText(
-    titlesOf(near(firstPage(), city.latitude, city.longitude, radius)),
+    titlesOf(near(listingSeeds(), city.latitude, city.longitude, radius)),
   );
 });
 
@@ -151,13 +150,14 @@ test('the tab’s own search narrows the list with its chip, and clearing the fi
   const field = listingsTab(page).getByRole('searchbox', { name: 'Search' });
   await field.fill('  BISTRO ');
   await field.press('Enter');
-  const matching = firstPage().filter((s) => s.title.toLowerCase().includes('bistro'));
+  const matching = listingSeeds().filter((s) => s.title.toLowerCase().includes('bistro'));
   await expect(shownTitles(page)).toHaveText(titlesOf(matching));
   await expect(chips(page)).toHaveText(['Search: BISTRO']);
   await expectAccessible(page);
 
+  // The pages after the first, which the short list brought in, are searched too.
   await listingsTab(page).getByRole('button', { name: 'Clear search' }).click();
-  await expect(shownTitles(page)).toHaveText(titlesOf(firstPage()));
+  await expect(shownTitles(page)).toHaveText(titlesOf(listingSeeds()));
   await expect(chips(page)).toHaveCount(0);
 
   // A search that finds nothing says so, and its chip stays to be removed.

@@ -142,7 +142,7 @@ export class ListingsProvider extends ChangeNotifier {
 
   /** Appends the next page; does nothing while a request runs or when no page is left. */
   fetchMoreListings(): Promise<void> {
-    if (this._isLoading || this.running || !this._hasMore) return Promise.resolve();
+    if (this._isLoading || !this._hasMore) return Promise.resolve();
     return this.run(() => this.loadNextPage());
   }
 

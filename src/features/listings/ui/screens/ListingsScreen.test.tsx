@@ -254,6 +254,25 @@ describe('ListingsScreen filters', () => {
     expect(asked.filter((a) => a === 'listings 1')).toHaveLength(2);
   });
 
+  it('asks for further pages at once while the page is too short to scroll, and stops at a failed one', async () => {
+    const { tree } = await open();
+    const area = screen.getByTestId('pull-to-refresh');
+    await waitFor(() => expect(titles()).toHaveLength(3));
+    failing = true;
+    // A search keeps one listing: the page no longer fills the area.
+    Object.defineProperty(area, 'scrollHeight', { configurable: true, value: 801 });
+    await search('listing 1');
+    await waitFor(() => expect(asked).toEqual(['listings 1', 'listings 2']));
+    await waitFor(() => expect(tree.read(ListingsProvider).isLoading).toBe(false));
+    expect(asked).toEqual(['listings 1', 'listings 2']);
+    // A reload that succeeds takes it up again: page 2, then page 3, the last.
+    failing = false;
+    await act(() => tree.read(ListingsProvider).refreshListings());
+    await waitFor(() =>
+      expect(asked).toEqual(['listings 1', 'listings 2', 'listings 1', 'listings 2', 'listings 3']),
+    );
+  });
+
   it('draws only the cards near the view of a long list', async () => {
     perPage = 300;
     await open();

@@ -9,7 +9,7 @@
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { faCircleExclamation } from '@fortawesome/free-solid-svg-icons';
 import type { ValueNotifier } from '../../../../core/ChangeNotifier';
-import { useRead, useWatch } from '../../../../core/HolderTree';
+import { useNotifier, useRead, useWatch } from '../../../../core/HolderTree';
 import { tryParseDouble } from '../../../../core/json';
 import { useMounted } from '../../../../core/NavigatorView';
 import type { FilterMap } from '../../../../core/routes';
@@ -60,6 +60,7 @@ export function ListingsScreen({ initialFilters = null, navIndexNotifier }: List
   const mounted = useMounted();
   // This screen's own filters, made once from the two holders and kept whatever they tell.
   const [filters] = useState(() => new ListingsFilterProvider(config, listings));
+  useNotifier(filters);
   const scroller = useRef<HTMLDivElement>(null);
   const started = useRef(false);
 
@@ -95,6 +96,15 @@ export function ListingsScreen({ initialFilters = null, navIndexNotifier }: List
     if (!filters.hasFilters && filters.filteredListings.length === 0 && listings.listings.length > 0) {
       filters.initialize();
     }
+  });
+
+  // A page too short to scroll (a filter that keeps few of the loaded listings, a tall screen)
+  // could never reach its end: the next page is asked for at once. A failed page stops this.
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el || el.clientHeight === 0) return;
+    if (listings.status !== ListingsStatus.loaded || !listings.hasMore || listings.isLoading) return;
+    if (el.scrollHeight <= el.clientHeight + 2) void listings.fetchMoreListings();
   });
 
   const onScroll = (el: HTMLDivElement) => {
