@@ -20,6 +20,9 @@ const scrollTo = (page: Page, top: number) =>
     (el, y) => (el.querySelector('[data-testid="pull-to-refresh"]') ?? el).scrollTo(0, y),
     top,
   );
+/** The home page scrolls inside its own pull-to-refresh area. */
+const homeScroller = (page: Page) => shownPage(page).getByTestId('pull-to-refresh');
+const homeSearch = (page: Page) => shownPage(page).getByRole('searchbox', { name: 'Search' });
 
 test('the five tabs switch without losing a tab’s scroll position or what was typed', async ({ page }) => {
   await page.goto('/');
@@ -27,9 +30,9 @@ test('the five tabs switch without losing a tab’s scroll position or what was 
   await expect(shownPage(page)).toHaveAccessibleName('Home');
   await expectAccessible(page);
 
-  await shownPage(page).getByLabel('Notes').fill('home note');
-  await scrollTo(page, 600);
-  const homeScroll = await scrollTopOf(page);
+  await homeSearch(page).fill('home note');
+  await homeScroller(page).evaluate((el) => el.scrollTo(0, 600));
+  const homeScroll = await homeScroller(page).evaluate((el) => el.scrollTop);
   expect(homeScroll).toBeGreaterThan(0);
 
   await openTab(page, 'Listing');
@@ -46,8 +49,8 @@ test('the five tabs switch without losing a tab’s scroll position or what was 
   await expectAccessible(page);
 
   await openTab(page, 'Home');
-  await expect(shownPage(page).getByLabel('Notes')).toHaveValue('home note');
-  expect(await scrollTopOf(page)).toBe(homeScroll);
+  await expect(homeSearch(page)).toHaveValue('home note');
+  expect(await homeScroller(page).evaluate((el) => el.scrollTop)).toBe(homeScroll);
   await openTab(page, 'Listing');
   expect(await scrollTopOf(page)).toBe(listingScroll);
 });

@@ -16,6 +16,15 @@ import {
   type DemoProductCategory,
 } from './data/products';
 import { seedOrders, shopPricing, type DemoOrder, type OrderSeed } from './data/orders';
+import {
+  seedPlacements,
+  seedProductReviews,
+  seedQueryForms,
+  type DemoProductReview,
+  type DemoQueryField,
+  type PlacementType,
+  type ProductQueryRecord,
+} from './data/productDetails';
 
 export const DATA_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'data');
 export const PUBLIC_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'public');
@@ -131,6 +140,27 @@ export interface WishlistEntry {
   id: number;
   listing_id: number;
   created_at: string;
+}
+
+// Home page
+
+/** The home page's own content; the categories and listings on it come from the directory. */
+export interface HomeContent {
+  /** The two section titles by language code; none sends no "section_titles". */
+  sectionTitles: Record<
+    string,
+    { category_listing_section_title: string; featured_listing_section_title: string }
+  > | null;
+  /** The banner; none sends no "banner_section". */
+  banner: {
+    /** Paths under the backend's "/storage". */
+    background_image: string;
+    image: string;
+    title: Record<string, string>;
+    button_text: Record<string, string>;
+    button_url: string;
+  } | null;
+  seo: { meta_keyword_home: string; meta_description_home: string };
 }
 
 /** A review a customer posted while the process runs. */
@@ -255,6 +285,16 @@ export interface DemoState {
   /** The shop's catalogue of this instance (a copy of the seed; a test may change it). */
   products: DemoProduct[];
   productCategories: DemoProductCategory[];
+  /** Product id → its reviews, newest first. */
+  productReviews: Map<number, DemoProductReview[]>;
+  /** The id the next product review gets. */
+  nextProductReviewId: number;
+  /** Product id → the fields of its query form; a product without an entry has no form. */
+  productQueryForms: Map<number, DemoQueryField[]>;
+  /** Product id → whether it is sold through the app ("1") or only shown ("2"). */
+  productPlacements: Map<number, PlacementType>;
+  /** Queries sent through the products' forms, oldest first. */
+  productQueries: ProductQueryRecord[];
   /** Reset codes by e-mail address in lower case. */
   resetCodes: Map<string, ResetCode>;
   /** Failed sign-ins and reset attempts, per account and per client address. */
@@ -265,6 +305,8 @@ export interface DemoState {
   basicConfig: BasicConfigSeed;
   push: PushState;
   contactMessages: ContactMessageRecord[];
+  /** What the home page shows besides categories and listings; a test may change it. */
+  home: HomeContent;
   /** The place search's places; a test may change them. */
   places: DemoPlace[];
   coupons: DemoCoupon[];
@@ -296,6 +338,8 @@ export function createState(sessionTtlMs: number): DemoState {
     entries.unshift({ id: nextWishlistEntryId++, listing_id: w.listing_id, created_at: w.created_at });
     wishlists.set(w.user_id, entries);
   }
+  const products = structuredClone([...DEMO_PRODUCTS]);
+  const reviews = seedProductReviews(products, Date.now());
   const state: DemoState = {
     users: seed<DemoUser[]>('users.json', []),
     tokens: new SessionTokens(sessionTtlMs),
@@ -304,14 +348,24 @@ export function createState(sessionTtlMs: number): DemoState {
     pendingClaims: new Map(),
     claims: [],
     nextClaimId: 1,
-    products: structuredClone([...DEMO_PRODUCTS]),
+    products,
     productCategories: structuredClone([...DEMO_PRODUCT_CATEGORIES]),
+    productReviews: reviews.reviews,
+    nextProductReviewId: reviews.nextId,
+    productQueryForms: seedQueryForms(products),
+    productPlacements: seedPlacements(products),
+    productQueries: [],
     resetCodes: new Map(),
     attempts: new AttemptLog(),
     profilePhotos: new Map(),
     basicConfig: seed<BasicConfigSeed>('basic.json', { basic_data: {}, languages: [] }),
     push: { tokens: [], sent: [], subscribers: new Set(), nextId: 1 },
     contactMessages: [],
+    home: seed<HomeContent>('home.json', {
+      sectionTitles: null,
+      banner: null,
+      seo: { meta_keyword_home: '', meta_description_home: '' },
+    }),
     orders: [],
     nextOrderId: 1,
     nextOrderLineId: 1,

@@ -47,7 +47,9 @@ export const Screens = {
   BottomNav: onDemand(() =>
     import('../features/bottom_nav/ui/screens/BottomNav').then((m) => ({ default: m.BottomNav })),
   ),
-  HomeScreen: placeholder('Home'),
+  HomeScreen: onDemand(() =>
+    import('../features/home/ui/screens/HomeScreen').then((m) => ({ default: m.HomeScreen })),
+  ),
   DashboardScreen: onDemand(() =>
     import('../features/dashboard/ui/screens/DashboardScreen').then((m) => ({ default: m.DashboardScreen })),
   ),
@@ -65,13 +67,21 @@ export const Screens = {
       default: m.ListingsDetailsScreen,
     })),
   ),
-  AllCategoriesScreen: placeholder('All categories'),
+  AllCategoriesScreen: onDemand(() =>
+    import('../features/categories/ui/screens/AllCategoriesScreen').then((m) => ({
+      default: m.AllCategoriesScreen,
+    })),
+  ),
   AllProductsScreen: onDemand(() =>
     import('../features/products/ui/screens/AllProductsScreen').then((m) => ({
       default: m.AllProductsScreen,
     })),
   ),
-  ProductsDetailsScreen: placeholder('Product details'),
+  ProductsDetailsScreen: onDemand(() =>
+    import('../features/products/ui/screens/ProductsDetailsScreen').then((m) => ({
+      default: m.ProductsDetailsScreen,
+    })),
+  ),
   OrdersScreen: onDemand(() =>
     import('../features/orders/ui/screens/OrdersScreen').then((m) => ({ default: m.OrdersScreen })),
   ),

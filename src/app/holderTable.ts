@@ -16,6 +16,8 @@ import { WishlistProvider } from '../features/wishlist/providers/WishlistProvide
 import { ListingDetailsProvider } from '../features/listings/providers/ListingDetailsProvider';
 import { ListingDetailsNetwork } from '../features/listings/data/ListingDetailsNetwork';
 import { ListingsProvider } from '../features/listings/providers/ListingsProvider';
+import { CategoriesProvider } from '../features/categories/providers/CategoriesProvider';
+import { HomeProvider } from '../features/home/providers/HomeProvider';
 import { ClaimFormProvider } from '../features/listings/providers/ClaimFormProvider';
 import { NotificationProvider } from '../features/notifications/providers/NotificationProvider';
 import { DashboardProvider } from '../features/dashboard/providers/DashboardProvider';
@@ -30,6 +32,8 @@ import { ProductsProvider } from '../features/products/providers/ProductsProvide
 import { AllProductsFilterProvider } from '../features/products/providers/AllProductsFilterProvider';
 import { ProductsNetwork } from '../features/products/data/ProductsNetwork';
 import { ShopCurrencyProvider } from '../features/common/providers/ShopCurrencyProvider';
+import { ProductDetailsProvider } from '../features/products/providers/ProductDetailsProvider';
+import { ProductDetailsNetwork } from '../features/products/data/ProductDetailsNetwork';
 
 export const holderTable: HolderEntry[] = [
   plain(ColorProvider, () => new ColorProvider()),
@@ -59,7 +63,7 @@ export const holderTable: HolderEntry[] = [
       return wishlist;
     },
   ),
-  /* CategoriesProvider */
+  plain(CategoriesProvider, () => new CategoriesProvider()),
   dependent(
     OrdersProvider,
     [AuthProvider],
@@ -105,7 +109,13 @@ export const holderTable: HolderEntry[] = [
       return cart;
     },
   ),
-  /* HomeProvider: depends on LanguageProvider, AuthProvider */
+  dependent(
+    HomeProvider,
+    [LanguageProvider, AuthProvider],
+    (tree) => new HomeProvider(tree.read(AuthProvider), tree.read(LanguageProvider)),
+    // The holder listens to the language and the session itself; later updates keep the instance.
+    (_, home) => home,
+  ),
   dependent(
     ListingsProvider,
     [LanguageProvider, AuthProvider],
@@ -146,7 +156,10 @@ export const holderTable: HolderEntry[] = [
       return currency;
     },
   ),
-  /* ProductDetailsProvider */
+  plain(
+    ProductDetailsProvider,
+    () => new ProductDetailsProvider(new ProductDetailsNetwork(ApiClient.instance.dio)),
+  ),
   dependent(
     BasicConfigProvider,
     [ColorProvider, LanguageProvider, TranslationProvider],

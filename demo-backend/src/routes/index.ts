@@ -11,12 +11,14 @@ import { registerProfileRoutes } from './profile';
 import { registerListingsRoutes } from './listings';
 import { registerProductRoutes } from './products';
 import { registerWishlistRoutes } from './wishlist';
+import { registerHomeRoutes } from './home';
 import { registerClaimRoutes } from './claims';
 import { registerCartRoutes } from './cart';
 import { registerPaymentRoutes } from './payment';
 import { registerListingDetailsRoutes } from './listingDetails';
 import { registerOrderRoutes } from './orders';
 import { registerDashboardRoutes } from './dashboard';
+import { registerProductDetailsRoutes } from './productDetails';
 import { registerPlacesRoutes } from './places';
 
 export interface RouteContext {
@@ -39,11 +41,13 @@ export const routeModules: RouteModule[] = [
   registerListingsRoutes,
   registerProductRoutes,
   registerWishlistRoutes,
+  registerHomeRoutes,
   registerClaimRoutes,
   registerCartRoutes,
   registerPaymentRoutes,
   registerListingDetailsRoutes,
   registerOrderRoutes,
   registerDashboardRoutes,
+  registerProductDetailsRoutes,
   registerPlacesRoutes,
 ];

@@ -31,6 +31,8 @@ const HAND_OVER_FONT_WEIGHTS = [400, 600, 700];
 function warmUpHandOver(nav: Navigator): void {
   const quiet = () => undefined;
   void nav.preload(Routes.bottomNav);
+  // The home tab is the page the bottom navigation opens on.
+  void nav.preload(Routes.home);
   void nav.preload(Routes.profile);
   const fonts = typeof document === 'undefined' ? undefined : document.fonts;
   const family = fonts
