@@ -1,26 +1,32 @@
 /**
- * Where the listing filter sheet's category choice pages from: a loader of one page of
- * categories (from 1) for a search text or none.
+ * Where the listing filter sheet's category choice pages from: the directory's categories
+ * request, a page (from 1) at a time for a search text or none, each category as the listings
+ * reply's category option.
  */
-import type { ListingCategory } from './models/ListingCategory';
+import type { Category } from '../../common/data/models/Category';
+import { CategoriesNetwork } from '../../categories/data/CategoriesNetwork';
+import { ApiClient } from '../../../network/ApiClient';
+import { ListingCategory } from './models/ListingCategory';
 
 export type CategoryPageLoader = (page: number, search: string | null) => Promise<readonly ListingCategory[]>;
 
-export const CATEGORY_PAGE_SIZE = 12;
-
-/** A name as searched: lower case, without accents ("cafe" finds "Cafés"). */
-function folded(text: string): string {
-  return text.normalize('NFD').replace(/\p{M}/gu, '').toLocaleLowerCase();
+/** A directory category as the listing filter's category option: numbers written as texts. */
+export function listingCategoryOf(c: Category): ListingCategory {
+  return new ListingCategory(
+    c.id,
+    c.languageId,
+    c.name,
+    c.icon,
+    c.slug,
+    String(c.serialNumber),
+    String(c.status),
+    c.createdAt,
+    c.updatedAt,
+  );
 }
 
-/** Pages through categories already held, a search keeping those whose name holds it. */
-export function pagesOf(
-  categories: readonly ListingCategory[],
-  perPage = CATEGORY_PAGE_SIZE,
-): CategoryPageLoader {
-  return (page, search) => {
-    const q = folded((search ?? '').trim());
-    const matching = q === '' ? categories : categories.filter((c) => folded(c.name).includes(q));
-    return Promise.resolve(matching.slice((page - 1) * perPage, page * perPage));
-  };
-}
+/** One page of categories from the backend; a failed request reaches the caller. */
+export const fetchCategoryPage: CategoryPageLoader = async (page, search) => {
+  const reply = await new CategoriesNetwork(ApiClient.instance.httpClient).fetchCategories(page, search);
+  return reply.data.categories.map(listingCategoryOf);
+};

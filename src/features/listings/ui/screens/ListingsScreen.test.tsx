@@ -287,8 +287,11 @@ describe('ListingsScreen filters', () => {
 
 describe('the listings tab of a new bottom navigation', () => {
   it('applies the home screen’s search it was opened with', async () => {
-    // The other tabs load too; the shop gets nothing here.
-    server.use(http.get(Urls.products, () => new HttpResponse(null, { status: 503 })));
+    // The other tabs load too; home and the shop get nothing here.
+    server.use(
+      http.get(Urls.products, () => new HttpResponse(null, { status: 503 })),
+      http.get(Urls.home, () => new HttpResponse(null, { status: 503 })),
+    );
     await renderApp({
       route: '/bottom-nav',
       args: { initialIndex: 1, initialFilters: { q: 'listing 3' } },

@@ -20,15 +20,15 @@ import { AppBarWithLogo } from '../../../common/ui/widgets/AppBarWithLogo';
 import { FontIcon } from '../../../common/ui/widgets/IconButtonWidget';
 import { ListingShimmer } from '../../../common/ui/widgets/LoadingPlaceholders';
 import { PullToRefresh } from '../../../common/ui/widgets/PullToRefresh';
+import { SearchBarWidget } from '../../../common/ui/widgets/SearchBarWidget';
 import { NotificationProvider } from '../../../notifications/providers/NotificationProvider';
 import { WishlistProvider } from '../../../wishlist/providers/WishlistProvider';
-import { pagesOf } from '../../data/categoryPages';
 import { ListingsFilterProvider } from '../../providers/ListingsFilterProvider';
 import { ListingsProvider, ListingsStatus } from '../../providers/ListingsProvider';
 import { ListingsContentWidget } from '../widgets/ListingsContentWidget';
 import { ListingsFilterChipsWidget } from '../widgets/ListingsFilterChipsWidget';
 import { ListingsFilterScope } from '../widgets/ListingsFilterScope';
-import { SearchBarWidget } from '../widgets/SearchBarWidget';
+import { ListingsFilterButton } from '../widgets/ListingsFilterButton';
 import styles from './ListingsScreen.module.css';
 
 /** How far down the page, as a share of what can be scrolled, the next page is asked for. */
@@ -163,17 +163,19 @@ export function ListingsScreen({ initialFilters = null, navIndexNotifier }: List
       <div className={styles.content} onPointerDown={onPointerDown}>
         <SearchBarWidget
           hintText="Search"
-          categories={data?.categories ?? null}
-          vendors={data?.vendors ?? null}
-          amenities={data?.amenities ?? null}
-          countries={data?.countries ?? null}
-          states={data?.states ?? null}
-          minPrice={price(data?.min)}
-          maxPrice={price(data?.max)}
-          showFilter
-          fetchCategories={pagesOf(data?.categories ?? [])}
-          onFilterApplied={(map) => void filters.applyFilters(map)}
           onSearch={onSearch}
+          filterButton={
+            // The sheet pages the categories from the backend itself.
+            <ListingsFilterButton
+              vendors={data?.vendors ?? []}
+              amenities={data?.amenities ?? []}
+              countries={data?.countries ?? []}
+              states={data?.states ?? []}
+              minPrice={price(data?.min)}
+              maxPrice={price(data?.max)}
+              onFilterApplied={(map) => void filters.applyFilters(map)}
+            />
+          }
         />
         <ListingsFilterChipsWidget />
         <ListingsContentWidget scroller={scroller} />

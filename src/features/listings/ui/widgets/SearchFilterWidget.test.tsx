@@ -7,15 +7,28 @@ import { GeocoderError, MemoryGeocoder, placemark, setGeocoder } from '../../../
 import { CapacitorLocation, MemoryLocation, positionAt, setLocation } from '../../../../platform/location';
 import { MemoryPlaces, setPlaces } from '../../../../platform/places';
 import { renderApp } from '../../../../test/renderApp';
-import { pagesOf } from '../../data/categoryPages';
+import { categoriesPage } from '../../../categories/providers/categoriesTestServer';
+import { SearchBarWidget } from '../../../common/ui/widgets/SearchBarWidget';
 import { categoryJson, listingsReply } from '../../data/models/ListingsResponse.fixture';
 import { ListingsResponse } from '../../data/models/ListingsResponse';
 import type { ListingFilterMap } from '../../providers/ListingsFilterProvider';
-import { SearchBarWidget } from './SearchBarWidget';
+import { ListingsFilterButton, type ListingsFilterButtonProps } from './ListingsFilterButton';
 
 vi.setConfig({ testTimeout: 20_000 });
 
-const server = setupServer(http.get(Urls.basic, () => new HttpResponse(null, { status: 503 })));
+const CATEGORY_NAMES = ['Restaurants', 'Hotels', 'Cafés'];
+const categoryRequests: string[] = [];
+const server = setupServer(
+  http.get(Urls.basic, () => new HttpResponse(null, { status: 503 })),
+  // The directory's categories, searched by name.
+  http.get(Urls.categories, ({ request }) => {
+    const url = new URL(request.url);
+    categoryRequests.push(url.search);
+    const name = url.searchParams.get('name')?.toLowerCase() ?? '';
+    const ids = [1, 2, 3].filter((id) => CATEGORY_NAMES[id - 1]!.toLowerCase().includes(name));
+    return HttpResponse.json(categoriesPage(ids, 1, 1, (id) => CATEGORY_NAMES[id - 1]!));
+  }),
+);
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterAll(() => server.close());
 
@@ -64,26 +77,27 @@ afterEach(() => {
   setPlaces(null);
 });
 
-async function openBar(props: Partial<Parameters<typeof SearchBarWidget>[0]> = {}) {
+async function openBar(props: Partial<ListingsFilterButtonProps> = {}) {
   const applied: ListingFilterMap[] = [];
-  const searched: string[] = [];
   await renderApp({
     page: (
       <SearchBarWidget
         hintText="Search"
-        showFilter
-        vendors={DATA.vendors}
-        amenities={DATA.amenities}
-        countries={DATA.countries}
-        states={DATA.states}
-        fetchCategories={pagesOf(DATA.categories)}
-        onFilterApplied={(m) => applied.push(m)}
-        onSearch={(t) => searched.push(t)}
-        {...props}
+        onSearch={() => undefined}
+        filterButton={
+          <ListingsFilterButton
+            vendors={DATA.vendors}
+            amenities={DATA.amenities}
+            countries={DATA.countries}
+            states={DATA.states}
+            onFilterApplied={(m) => applied.push(m)}
+            {...props}
+          />
+        }
       />
     ),
   });
-  return { applied, searched };
+  return { applied };
 }
 
 async function openSheet() {
@@ -108,21 +122,6 @@ const UNTOUCHED: ListingFilterMap = {
   priceMax: 1000,
   ratingMin: null,
 };
-
-describe('SearchBarWidget', () => {
-  it('reports the text as typed, and "" from the clear button, which shows only while there is text', async () => {
-    const { searched } = await openBar({ showFilter: false });
-    expect(screen.queryByRole('button', { name: 'Filter listings' })).toBeNull();
-    const field = screen.getByRole('searchbox', { name: 'Search' });
-    expect(field).toHaveAttribute('enterkeyhint', 'search');
-    expect(screen.queryByRole('button', { name: 'Clear search' })).toBeNull();
-    await userEvent.type(field, '  cafe {Enter}');
-    await userEvent.click(screen.getByRole('button', { name: 'Clear search' }));
-    expect(searched).toEqual(['  cafe ', '']);
-    expect(field).toHaveValue('');
-    expect(screen.queryByRole('button', { name: 'Clear search' })).toBeNull();
-  });
-});
 
 describe('SearchFilterWidget', () => {
   it.each<[string, (g: MemoryGeocoder) => void, Partial<ListingFilterMap>]>([
@@ -156,10 +155,15 @@ describe('SearchFilterWidget', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
-  it('sends every choice: category paged from the loader, country, state, vendor, amenities, prices, rating', async () => {
+  it('sends every choice: category from the backend, country, state, vendor, amenities, prices, rating', async () => {
     const { applied } = await openBar({ minPrice: 2, maxPrice: 9502 });
     const sheet = await openSheet();
-    await choose(sheet, /^Category: /, 'Hotels');
+    await userEvent.click(within(sheet).getByRole('button', { name: /^Category: / }));
+    await screen.findByRole('option', { name: 'Restaurants' });
+    await userEvent.type(screen.getByRole('combobox', { name: 'Search...' }), 'hot');
+    await waitFor(() => expect(screen.getAllByRole('option').map((o) => o.textContent)).toEqual(['Hotels']));
+    await userEvent.click(screen.getByRole('option', { name: 'Hotels' }));
+    expect(categoryRequests.slice(-2)).toEqual(['?page=1', '?page=1&name=hot']);
     await choose(sheet, /^Country: /, 'Egypt');
     // Only Egypt's states are offered now.
     await userEvent.click(within(sheet).getByRole('button', { name: /^State\/City: / }));

@@ -27,7 +27,7 @@ import { AppDialog, useCloseRoute } from '../../../common/ui/widgets/AppDialog';
 import { FontIcon, TintedSvg } from '../../../common/ui/widgets/IconButtonWidget';
 import { SearchableDropdown } from '../../../common/ui/widgets/SearchableDropdown';
 import { Spinner } from '../../../common/ui/widgets/Spinner';
-import type { CategoryPageLoader } from '../../data/categoryPages';
+import { fetchCategoryPage, type CategoryPageLoader } from '../../data/categoryPages';
 import type { Amenity } from '../../data/models/Amenity';
 import type { Country } from '../../data/models/Country';
 import type { ListingCategory } from '../../data/models/ListingCategory';
@@ -48,6 +48,7 @@ export interface SearchFilterWidgetProps {
   /** The slider's bounds; 0 and 1000 when the listings reply gave none. */
   minPrice?: number | null;
   maxPrice?: number | null;
+  /** Where the category choice pages from; the backend's categories request unless given. */
   fetchCategories?: CategoryPageLoader;
 }
 
@@ -96,7 +97,6 @@ function useRoomAboveKeyboard(): { height: number; keyboard: number } {
 }
 
 const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
-const noCategories: CategoryPageLoader = () => Promise.resolve([]);
 
 /** The sheet's own message line (the toolkit's plain message bar), shown for a while. */
 function useMessage(): [string | null, (text: string) => void] {
@@ -123,7 +123,7 @@ export function SearchFilterWidget({
   states = [],
   minPrice = null,
   maxPrice = null,
-  fetchCategories = noCategories,
+  fetchCategories = fetchCategoryPage,
 }: SearchFilterWidgetProps) {
   const tr = useTr();
   const id = useId();
