@@ -230,3 +230,27 @@ test('hundreds of listings draw only the cards near the view and scroll to the l
   expect(await shownTitles(page).count()).toBeLessThan(40);
   await expectAccessible(page);
 });
+
+test('a search from the home screen narrows the listings tab with its chip', async ({ page }) => {
+  await page.goto('/');
+  const home = page.getByRole('tabpanel', { name: 'Home' });
+  const field = home.getByRole('searchbox', { name: 'Search' });
+  await expect(field).toBeVisible({ timeout: 20_000 });
+  await field.fill('  Bistro ');
+  await field.press('Enter');
+  await expect(page.getByRole('tab', { name: 'Listing' })).toHaveAttribute('aria-selected', 'true');
+  await expect(chips(page)).toHaveText(['Search: Bistro']);
+  const matching = listingSeeds().filter((s) => s.title.toLowerCase().includes('bistro'));
+  await expect(shownTitles(page)).toHaveText(titlesOf(matching));
+  await expect(listingsTab(page).getByText(/Showing: /)).toHaveText(
+    `Showing: ${matching.length} Items (filtered)`,
+  );
+  await expectAccessible(page);
+
+  // Leaving the tab drops the search; the listings show whole again.
+  await page.getByRole('tab', { name: 'Home' }).click();
+  await page.waitForTimeout(350);
+  await page.getByRole('tab', { name: 'Listing' }).click();
+  await expect(chips(page)).toHaveCount(0);
+  await expect(listingsTab(page).getByRole('list', { name: 'Featured listings' })).toBeVisible();
+});
