@@ -233,7 +233,8 @@ export function SearchFilterWidget({
     return (
       <div className={styles.section} role="group" aria-labelledby={labelId}>
         <p className={styles.label} id={labelId}>
-          {label}
+          {/* Shown as written: an English label keeps its colon at its end in right-to-left pages too. */}
+          <bdi>{label}</bdi>
         </p>
         {content}
       </div>
@@ -368,7 +369,9 @@ export function SearchFilterWidget({
               />
               {position && (
                 <p className={styles.coordinates}>
-                  Lat: {position.latitude.toFixed(6)}, Lng: {position.longitude.toFixed(6)}
+                  <bdi dir="ltr">
+                    Lat: {position.latitude.toFixed(6)}, Lng: {position.longitude.toFixed(6)}
+                  </bdi>
                 </p>
               )}
             </>,
@@ -455,7 +458,7 @@ export function SearchFilterWidget({
         </div>
         {message && (
           <p className={styles.message} role="status">
-            {message}
+            <bdi>{message}</bdi>
           </p>
         )}
         <div className={styles.buttons}>
