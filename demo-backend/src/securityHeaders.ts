@@ -39,6 +39,13 @@ export function contentSecurityPolicy(backendOrigin: string | null = null): stri
 }
 
 /**
+ * The simulated gateways' pages under /pgw/: framed by the app's own payment page only, with no
+ * script at all, their inline style, and forms that post back to this origin.
+ */
+export const PAYMENT_PAGE_POLICY =
+  "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; form-action 'self'; frame-ancestors 'self'; base-uri 'none'";
+
+/**
  * Vite's output: files directly under /assets/ whose names end in a content hash. Files copied
  * from public/ keep their own names (and sit in folders), so they are never cached for good.
  */
@@ -58,7 +65,9 @@ export function buildHeaders(
   backendOrigin: string | null = null,
 ): Record<string, string> {
   return {
-    'Content-Security-Policy': contentSecurityPolicy(backendOrigin),
+    'Content-Security-Policy': path.startsWith('/pgw/')
+      ? PAYMENT_PAGE_POLICY
+      : contentSecurityPolicy(backendOrigin),
     'X-Content-Type-Options': 'nosniff',
     'Referrer-Policy': 'strict-origin-when-cross-origin',
     'Cache-Control': isPage

@@ -269,6 +269,21 @@ export interface PaymentConfigSeed {
   paytabsInfo: { server_key: string; profile_id: string; country: string; api_endpoint: string };
 }
 
+// Online payments
+
+/** A payment a gateway script created, as its simulated hosted page left it. */
+export interface DemoPayment {
+  gateway: string;
+  /** Hex id: it can never contain "failed" or "cancelled". */
+  ref: string;
+  /** Major units, as the create script was asked. */
+  amount: number;
+  currency: string | null;
+  state: 'created' | 'paid' | 'failed' | 'cancelled';
+  /** The gateway's own id of the payment once paid (a transaction or batch number). */
+  transactionId: string | null;
+}
+
 export interface DemoState {
   users: DemoUser[];
   /** Bearer token → user id; a token reads as absent once its session has expired. */
@@ -322,6 +337,31 @@ export interface DemoState {
   nextOrderLineId: number;
   /** Signs invoice addresses; made anew for each instance, never stored. */
   invoiceKey: Uint8Array;
+  /** Payments of the simulated gateways by reference. */
+  payments: Map<string, DemoPayment>;
+  /** The payments taken through the app's payment SDKs, by their reference. */
+  sdkPayments: Map<string, SdkPayment>;
+}
+
+// Payments through the SDKs
+
+export type SdkGateway = 'stripe' | 'razorpay' | 'paytabs';
+
+/**
+ * One payment the demo's SDK stand-ins took: a Stripe payment intent, a Razorpay payment or a
+ * PayTabs transaction. `refs` holds every id the app may record it by; `recordedBy` the order that
+ * used it, so one payment never pays for two orders.
+ */
+export interface SdkPayment {
+  gateway: SdkGateway;
+  refs: string[];
+  /** In the currency's smallest unit for Stripe and Razorpay; major units for PayTabs. */
+  amount: number;
+  currency: string;
+  state: 'created' | 'paid';
+  /** Stripe only: the client secret the sheet confirms with. */
+  clientSecret: string | null;
+  recordedBy: string | null;
 }
 
 interface WishlistSeed {
@@ -383,6 +423,8 @@ export function createState(sessionTtlMs: number): DemoState {
       paytabsInfo: { server_key: '', profile_id: '', country: '', api_endpoint: '' },
     }),
     listingReviews: [],
+    payments: new Map(),
+    sdkPayments: new Map(),
   };
   const { taxPercent, currency } = shopPricing(state.basicConfig.basic_data);
   seedOrders(seed<OrderSeed>('orders.json', { addresses: {}, orders: [] }), state, taxPercent, currency);

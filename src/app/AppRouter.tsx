@@ -103,6 +103,9 @@ export const Screens = {
       default: m.NotificationsScreen,
     })),
   ),
+  PaymentWebView: onDemand(() =>
+    import('../features/payments/ui/screens/PaymentWebView').then((m) => ({ default: m.PaymentWebView })),
+  ),
 } satisfies Record<string, AnyComponent>;
 
 function arg<T>(
@@ -118,6 +121,8 @@ const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInt
 const isText = (v: unknown): v is string => typeof v === 'string';
 const isMap = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof ValueNotifier);
+const isFunction = (v: unknown): v is (...args: never[]) => unknown => typeof v === 'function';
+const noop = () => undefined;
 const isNotifier = (v: unknown): v is ValueNotifier<number> => v instanceof ValueNotifier;
 
 export interface ResolvedRoute {
@@ -210,6 +215,16 @@ const routeTable = {
   },
   '/wishlist': { screen: 'WishlistScreen' },
   '/notifications': { screen: 'NotificationsScreen' },
+  '/payment-web-view': {
+    screen: 'PaymentWebView',
+    props: (a) => ({
+      url: arg<string | null>(a, 'url', isText, null),
+      htmlContent: arg<string | null>(a, 'htmlContent', isText, null),
+      returnUrlPattern: arg(a, 'returnUrlPattern', isText, ''),
+      onComplete: arg(a, 'onComplete', isFunction, noop),
+      onCancel: arg(a, 'onCancel', isFunction, noop),
+    }),
+  },
 } satisfies Record<keyof RouteArgsMap, RouteDef>;
 
 const isRouteName = (name: string): name is RouteName => Object.hasOwn(routeTable, name);

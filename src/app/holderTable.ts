@@ -28,6 +28,12 @@ import { BasicNetwork } from '../features/common/data/BasicNetwork';
 import { ApiClient } from '../network/ApiClient';
 import { CheckoutDataProvider } from '../features/checkout/providers/CheckoutDataProvider';
 import { CartProvider } from '../features/cart/providers/CartProvider';
+import { FlutterwavePaymentProvider } from '../features/payments/providers/FlutterwavePaymentProvider';
+import { XenditPaymentProvider } from '../features/payments/providers/XenditPaymentProvider';
+import { YocoPaymentProvider } from '../features/payments/providers/YocoPaymentProvider';
+import { StripePaymentProvider } from '../features/payments/providers/StripePaymentProvider';
+import { RazorpayPaymentProvider } from '../features/payments/providers/RazorpayPaymentProvider';
+import { PaytabsPaymentProvider } from '../features/payments/providers/PaytabsPaymentProvider';
 import { ProductsProvider } from '../features/products/providers/ProductsProvider';
 import { AllProductsFilterProvider } from '../features/products/providers/AllProductsFilterProvider';
 import { ProductsNetwork } from '../features/products/data/ProductsNetwork';
@@ -94,7 +100,13 @@ export const holderTable: HolderEntry[] = [
   plain(ChangePasswordProvider, () => new ChangePasswordProvider()),
   plain(ClaimFormProvider, () => new ClaimFormProvider()),
   plain(NotificationProvider, () => new NotificationProvider()),
-  /* the payment gateways' holders, one per gateway */
+  /* the payment gateways' holders, one per gateway (the others come with their gateways) */
+  plain(FlutterwavePaymentProvider, () => new FlutterwavePaymentProvider()),
+  plain(XenditPaymentProvider, () => new XenditPaymentProvider()),
+  plain(YocoPaymentProvider, () => new YocoPaymentProvider()),
+  plain(StripePaymentProvider, () => new StripePaymentProvider()),
+  plain(RazorpayPaymentProvider, () => new RazorpayPaymentProvider()),
+  plain(PaytabsPaymentProvider, () => new PaytabsPaymentProvider()),
   /* PaytmPaymentProvider */
   plain(CheckoutDataProvider, () => new CheckoutDataProvider(ApiClient.instance)),
   /* CheckoutProvider: depends on LanguageProvider */

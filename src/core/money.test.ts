@@ -3,6 +3,7 @@ import {
   minorUnitsRounded,
   minorUnitsTruncated,
   pointDecimalText,
+  stripeAmount,
   twoDecimalText,
   wholeUnitsTruncated,
 } from './money';
@@ -50,5 +51,26 @@ describe('money forms', () => {
   it('refuses amounts past the safe integers in the integer forms', () => {
     expect(() => minorUnitsTruncated(1e16)).toThrow('Invalid amount');
     expect(() => twoDecimalText(1e16)).toThrow('Invalid amount');
+  });
+});
+
+describe("Stripe's smallest unit", () => {
+  it.each([
+    // amount, currency, smallest unit
+    [19.99, 'usd', 1999],
+    [19.99, 'EUR', 1999],
+    [1.005, 'usd', 101],
+    [1999, 'jpy', 1999],
+    [1999.5, 'JPY', 2000],
+    [0.7 + 0.1, 'krw', 1],
+    [5.124, 'kwd', 5120],
+    [5.125, 'bhd', 5130],
+    [12.3, 'omr', 12300],
+  ])('%s %s is %s', (amount, currency, minor) => {
+    expect(stripeAmount(amount, currency)).toBe(minor);
+  });
+
+  it('refuses an amount that is no amount', () => {
+    expect(() => stripeAmount(Number.NaN, 'jpy')).toThrow('Invalid amount');
   });
 });

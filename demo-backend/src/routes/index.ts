@@ -19,6 +19,8 @@ import { registerListingDetailsRoutes } from './listingDetails';
 import { registerOrderRoutes } from './orders';
 import { registerDashboardRoutes } from './dashboard';
 import { registerProductDetailsRoutes } from './productDetails';
+import { registerPgwRoutes } from './pgw';
+import { registerSdkPaymentRoutes } from './sdkPayments';
 import { registerPlacesRoutes } from './places';
 
 export interface RouteContext {
@@ -49,5 +51,7 @@ export const routeModules: RouteModule[] = [
   registerOrderRoutes,
   registerDashboardRoutes,
   registerProductDetailsRoutes,
+  registerPgwRoutes,
+  registerSdkPaymentRoutes,
   registerPlacesRoutes,
 ];

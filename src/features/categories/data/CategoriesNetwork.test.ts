@@ -1,27 +1,17 @@
 // @vitest-environment node
-import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
+import { HttpResponse } from 'msw';
 import { Urls } from '../../../core/Urls';
 import { ApiClient } from '../../../network/ApiClient';
+import { recordedGet } from '../../../test/recordedGet';
 import { CategoriesNetwork } from './CategoriesNetwork';
 import { CategoriesResponse } from './models/CategoriesResponse';
 
 const cat = (id: number) => ({ id, name: `Category ${id}`, slug: `c-${id}` });
 
-let reply: () => Response = () => HttpResponse.json({ success: true, data: { categories: [] } });
-const requests: Request[] = [];
-const server = setupServer(
-  http.get(Urls.categories, ({ request }) => {
-    requests.push(request);
-    return reply();
-  }),
+const route = recordedGet(Urls.categories, () =>
+  HttpResponse.json({ success: true, data: { categories: [] } }),
 );
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
-beforeEach(() => {
-  ApiClient.resetForTests();
-  requests.length = 0;
-});
+const { requests } = route;
 
 const failure = (p: Promise<unknown>) =>
   p.then(
@@ -111,7 +101,7 @@ describe('CategoriesNetwork.fetchCategories', () => {
       'Exception: Error parsing categories: Exception: The reply is not valid JSON',
     ],
   ])('reports %s', async (_, answer, text) => {
-    reply = answer;
+    route.reply = answer;
     expect(await failure(new CategoriesNetwork().fetchCategories(1))).toBe(text);
   });
 });

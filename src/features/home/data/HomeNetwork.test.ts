@@ -1,28 +1,15 @@
 // @vitest-environment node
-import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
+import { HttpResponse } from 'msw';
 import { Urls } from '../../../core/Urls';
 import { ApiClient } from '../../../network/ApiClient';
+import { recordedGet } from '../../../test/recordedGet';
 import { listingJson } from '../../listings/data/models/ListingsResponse.fixture';
 import { HomeNetwork } from './HomeNetwork';
 import { HomeData, HomeResponse } from './models/HomeResponse';
 import { bannerJson, homeReply } from './models/homeReply.fixture';
 
-let reply: () => Response = () => HttpResponse.json(homeReply());
-const requests: Request[] = [];
-const server = setupServer(
-  http.get(Urls.home, ({ request }) => {
-    requests.push(request);
-    return reply();
-  }),
-);
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
-beforeEach(() => {
-  ApiClient.resetForTests();
-  requests.length = 0;
-  reply = () => HttpResponse.json(homeReply());
-});
+const route = recordedGet(Urls.home, () => HttpResponse.json(homeReply()));
+const { requests } = route;
 
 const data = (changes: Record<string, unknown>) => HomeData.fromJson(homeReply({ data: changes }).data);
 const failure = (p: Promise<unknown>) =>
@@ -114,7 +101,7 @@ describe('HomeNetwork.fetchHomeData', () => {
       'Exception: Failed to load home data: Exception: Failed to load home data',
     ],
   ])('reports %s', async (_, answer, text) => {
-    reply = answer;
+    route.reply = answer;
     expect(await failure(new HomeNetwork().fetchHomeData())).toBe(text);
   });
 });

@@ -1,7 +1,7 @@
-/** The order screens' loading spinner and their error view with "Retry". */
-import { faCircleExclamation } from '@fortawesome/free-solid-svg-icons';
-import { useTr } from '../../../common/tr';
-import { FontIcon } from '../../../common/ui/widgets/IconButtonWidget';
+/** The loading spinner and the error view with an action ("Retry" unless told) that screens draw. */
+import { faCircleExclamation, type IconDefinition } from '@fortawesome/free-solid-svg-icons';
+import { useTr } from '../../tr';
+import { FontIcon } from './IconButtonWidget';
 import styles from './StatusViews.module.css';
 
 export function LoadingView() {
@@ -13,23 +13,28 @@ export function LoadingView() {
   );
 }
 
-/** A red icon, the looked-up message and "Retry". */
+/** A red icon, the looked-up message and one button. */
 export function ErrorView({
   message,
   onRetry,
   iconSize,
+  icon = faCircleExclamation,
+  actionLabel = 'Retry',
 }: {
   message: string;
   onRetry: () => void;
   iconSize: number;
+  icon?: IconDefinition;
+  /** A translation key. */
+  actionLabel?: string;
 }) {
   const tr = useTr();
   return (
     <div className={styles.centre} role="alert">
-      <FontIcon icon={faCircleExclamation} size={iconSize} color="#d32f2f" />
+      <FontIcon icon={icon} size={iconSize} color="#d32f2f" />
       <p className={styles.error}>{tr(message)}</p>
       <button type="button" className={styles.retry} onClick={onRetry}>
-        {tr('Retry')}
+        {tr(actionLabel)}
       </button>
     </div>
   );
