@@ -21,6 +21,7 @@ import { registerDashboardRoutes } from './dashboard';
 import { registerProductDetailsRoutes } from './productDetails';
 import { registerPgwRoutes } from './pgw';
 import { registerSdkPaymentRoutes } from './sdkPayments';
+import { registerPlacesRoutes } from './places';
 
 export interface RouteContext {
   state: DemoState;
@@ -52,4 +53,5 @@ export const routeModules: RouteModule[] = [
   registerProductDetailsRoutes,
   registerPgwRoutes,
   registerSdkPaymentRoutes,
+  registerPlacesRoutes,
 ];
