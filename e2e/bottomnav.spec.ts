@@ -12,7 +12,14 @@ async function openTab(page: Page, name: string) {
   await page.waitForTimeout(350);
 }
 
-const scrollTopOf = (page: Page) => shownPage(page).evaluate((el) => el.scrollTop);
+/** What scrolls in the shown page: its pull-to-refresh area where it has one, else the page itself. */
+const scrollTopOf = (page: Page) =>
+  shownPage(page).evaluate((el) => (el.querySelector('[data-testid="pull-to-refresh"]') ?? el).scrollTop);
+const scrollTo = (page: Page, top: number) =>
+  shownPage(page).evaluate(
+    (el, y) => (el.querySelector('[data-testid="pull-to-refresh"]') ?? el).scrollTo(0, y),
+    top,
+  );
 /** The home page scrolls inside its own pull-to-refresh area. */
 const homeScroller = (page: Page) => shownPage(page).getByTestId('pull-to-refresh');
 const homeSearch = (page: Page) => shownPage(page).getByRole('searchbox', { name: 'Search' });
@@ -32,7 +39,7 @@ test('the five tabs switch without losing a tab’s scroll position or what was 
   await expect(shownPage(page)).toHaveAccessibleName('Listing');
   expect(await scrollTopOf(page)).toBe(0);
   await expect(shownPage(page).getByTestId('listing-card').first()).toBeVisible();
-  await shownPage(page).evaluate((el) => el.scrollTo(0, 400));
+  await scrollTo(page, 400);
   const listingScroll = await scrollTopOf(page);
   expect(listingScroll).toBeGreaterThan(0);
 

@@ -23,6 +23,12 @@ async function openHome(page: Page) {
   await page.waitForTimeout(350);
 }
 
+/** The remove mark of one of the listings tab's filter chips. */
+const chipOf = (page: Page, text: string) =>
+  shownTab(page).getByRole('button', { name: `Remove filter: ${text}`, exact: true });
+const listingTitles = (page: Page) =>
+  shownTab(page).getByRole('list', { name: 'Listings', exact: true }).getByRole('heading', { level: 3 });
+
 const names = (list: Locator) => list.getByRole('button').evaluateAll((els) => els.map((e) => e.textContent));
 
 test('home shows the backend’s categories, banner and featured listings, and a pull reloads what it serves', async ({
@@ -68,11 +74,20 @@ test('a category tile and a search open the listings tab with their filter', asy
   await strip(page).getByRole('button', { name: hotels.names.en }).click();
   const listingsTab = tabBar(page).getByRole('tab', { name: 'Listing' });
   await expect(listingsTab).toHaveAttribute('aria-selected', 'true');
-  // The listings tab is handed the category to filter by.
-  await expect(shownTab(page).locator('[data-initial-filters]')).toHaveAttribute(
-    'data-initial-filters',
-    JSON.stringify({ categoryId: hotels.id }),
-  );
+  // The listings tab filters by the category it is handed: its chip and its listings only.
+  await expect(chipOf(page, `Category: ${hotels.names.en}`)).toBeVisible();
+  const hotelTitles = listingSeeds()
+    .filter((l) => l.category_id === hotels.id)
+    .map((l) => l.title);
+  // Scrolled to its end, the tab brings the further pages in, filtered like the first.
+  await expect
+    .poll(async () => {
+      await shownTab(page)
+        .getByTestId('pull-to-refresh')
+        .evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      return listingTitles(page).allTextContents();
+    })
+    .toEqual(hotelTitles);
   // Back from the listings tab goes to home, whose page the new shell shows without a new load.
   await page.goBack();
   await expect(strip(page)).toBeVisible();
@@ -80,10 +95,7 @@ test('a category tile and a search open the listings tab with their filter', asy
   await shownTab(page).getByRole('searchbox', { name: 'Search' }).fill('  spa ');
   await shownTab(page).getByRole('searchbox', { name: 'Search' }).press('Enter');
   await expect(listingsTab).toHaveAttribute('aria-selected', 'true');
-  await expect(shownTab(page).locator('[data-initial-filters]')).toHaveAttribute(
-    'data-initial-filters',
-    JSON.stringify({ q: '  spa ' }),
-  );
+  await expect(chipOf(page, 'Search: spa')).toBeVisible();
   expect(homeLoads).toEqual([]);
 });
 
@@ -136,10 +148,7 @@ test('"View More" opens all categories, which page as they scroll and search by 
   await grid(page).getByRole('button', { name: last.names.en }).click();
   await expect(page.locator('[data-route="/all-categories"]')).toHaveCount(0);
   await expect(tabBar(page).getByRole('tab', { name: 'Listing' })).toHaveAttribute('aria-selected', 'true');
-  await expect(shownTab(page).locator('[data-initial-filters]')).toHaveAttribute(
-    'data-initial-filters',
-    JSON.stringify({ categoryId: last.id }),
-  );
+  await expect(chipOf(page, `Category: ${last.names.en}`)).toBeVisible();
 });
 
 test('in Arabic home and all categories run right to left, in Arabic', async ({ page }) => {

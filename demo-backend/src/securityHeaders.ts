@@ -16,8 +16,9 @@ export const CONTENT_SECURITY_POLICY: Readonly<Record<string, readonly string[]>
   // i.ytimg.com for the thumbnails of listing videos.
   'img-src': ["'self'", 'blob:', 'data:', 'https://i.ytimg.com'],
   'font-src': ["'self'"],
-  // Google's geocoding, when the app is built with VITE_GEOCODER=google.
-  'connect-src': ["'self'", 'https://maps.googleapis.com'],
+  // Google's geocoding and place search, when the app is built with VITE_GEOCODER=google and
+  // VITE_PLACES=google (as a build against a real backend is by default).
+  'connect-src': ["'self'", 'https://maps.googleapis.com', 'https://places.googleapis.com'],
   // 'self' for the payment web view's hosted pages under /pgw/, the privacy-enhanced YouTube
   // player for listing videos, loaded after a tap.
   'frame-src': ["'self'", 'https://www.youtube-nocookie.com'],

@@ -198,6 +198,19 @@ export interface ClaimRecord {
   createdAt: string;
 }
 
+// Place search (the stand-in of the listing filter's place suggestions)
+
+/** A place the demo's place search knows: the seeded listings' cities, at their real coordinates. */
+export interface DemoPlace {
+  place_id: string;
+  /** What a suggestion reads ("Paris, France"). */
+  description: string;
+  latitude: number;
+  longitude: number;
+  /** Other names a search finds it by ("NYC", "Marrakech"). */
+  aliases: string[];
+}
+
 // Cart and coupons
 
 /** A coupon of the shop: a share of the cart in percent, or a fixed amount off. */
@@ -309,6 +322,8 @@ export interface DemoState {
   contactMessages: ContactMessageRecord[];
   /** What the home page shows besides categories and listings; a test may change it. */
   home: HomeContent;
+  /** The place search's places; a test may change them. */
+  places: DemoPlace[];
   coupons: DemoCoupon[];
   /** User id → the cart that customer's last cart request left. */
   carts: Map<number, CustomerCart>;
@@ -397,6 +412,7 @@ export function createState(sessionTtlMs: number): DemoState {
     nextOrderId: 1,
     nextOrderLineId: 1,
     invoiceKey: randomBytes(32),
+    places: seed<DemoPlace[]>('places.json', []),
     coupons: seed<DemoCoupon[]>('coupons.json', []),
     carts: new Map(),
     appliedCoupons: new Map(),

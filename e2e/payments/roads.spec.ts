@@ -59,6 +59,14 @@ const ROWS = [
   { keyword: 'xendit', name: 'Xendit', fail: 'Payment verification failed', cancel: 'Payment cancelled' },
   { keyword: 'flutterwave', name: 'Flutterwave', fail: 'Payment declined', cancel: 'Payment cancelled' },
   { keyword: 'yoco', name: 'Yoco', fail: 'Payment cancelled', cancel: 'Payment cancelled' },
+  {
+    keyword: 'myfatoorah',
+    name: 'MyFatoorah',
+    fail: 'Payment verification failed',
+    cancel: 'Payment cancelled',
+  },
+  // PhonePe's refusal shows the status script's own message.
+  { keyword: 'phonepe', name: 'PhonePe', fail: 'Payment failed', cancel: 'Payment cancelled' },
 ];
 
 for (const row of ROWS) {

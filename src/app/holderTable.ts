@@ -31,6 +31,8 @@ import { CheckoutProvider } from '../features/checkout/providers/CheckoutProvide
 import { CartProvider } from '../features/cart/providers/CartProvider';
 import { FlutterwavePaymentProvider } from '../features/payments/providers/FlutterwavePaymentProvider';
 import { XenditPaymentProvider } from '../features/payments/providers/XenditPaymentProvider';
+import { MyFatoorahPaymentProvider } from '../features/payments/providers/MyFatoorahPaymentProvider';
+import { PhonePePaymentProvider } from '../features/payments/providers/PhonePePaymentProvider';
 import { YocoPaymentProvider } from '../features/payments/providers/YocoPaymentProvider';
 import { StripePaymentProvider } from '../features/payments/providers/StripePaymentProvider';
 import { RazorpayPaymentProvider } from '../features/payments/providers/RazorpayPaymentProvider';
@@ -104,6 +106,8 @@ export const holderTable: HolderEntry[] = [
   /* the payment gateways' holders, one per gateway (the others come with their gateways) */
   plain(FlutterwavePaymentProvider, () => new FlutterwavePaymentProvider()),
   plain(XenditPaymentProvider, () => new XenditPaymentProvider()),
+  plain(MyFatoorahPaymentProvider, () => new MyFatoorahPaymentProvider()),
+  plain(PhonePePaymentProvider, () => new PhonePePaymentProvider()),
   plain(YocoPaymentProvider, () => new YocoPaymentProvider()),
   plain(StripePaymentProvider, () => new StripePaymentProvider()),
   plain(RazorpayPaymentProvider, () => new RazorpayPaymentProvider()),

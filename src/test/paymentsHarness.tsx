@@ -70,7 +70,8 @@ function PayButtons() {
     <div
       style={{
         position: 'fixed',
-        insetBlockStart: 4,
+        // Above the SDK row, below the hosted pages' buttons.
+        insetBlockEnd: 56,
         insetInlineEnd: 4,
         zIndex: 40,
         display: 'flex',
@@ -79,7 +80,7 @@ function PayButtons() {
         maxInlineSize: 220,
       }}
     >
-      {['xendit', 'flutterwave', 'yoco'].map((k) => (
+      {['xendit', 'flutterwave', 'yoco', 'myfatoorah', 'phonepe'].map((k) => (
         <button key={k} type="button" style={style} onClick={() => void pay(k)}>
           Run {k}
         </button>

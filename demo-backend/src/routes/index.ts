@@ -22,6 +22,7 @@ import { registerDashboardRoutes } from './dashboard';
 import { registerProductDetailsRoutes } from './productDetails';
 import { registerPgwRoutes } from './pgw';
 import { registerSdkPaymentRoutes } from './sdkPayments';
+import { registerPlacesRoutes } from './places';
 
 export interface RouteContext {
   state: DemoState;
@@ -54,4 +55,5 @@ export const routeModules: RouteModule[] = [
   registerProductDetailsRoutes,
   registerPgwRoutes,
   registerSdkPaymentRoutes,
+  registerPlacesRoutes,
 ];

@@ -16,19 +16,24 @@ function backend() {
 }
 
 /** Creates a payment and presses one of its page's buttons; gives where the button led. */
-async function press(gateway: 'xendit' | 'flutterwave' | 'yoco', action: 'pay' | 'fail' | 'cancel') {
+async function press(
+  gateway: 'xendit' | 'flutterwave' | 'yoco' | 'myfatoorah' | 'phonepe',
+  action: 'pay' | 'fail' | 'cancel',
+) {
   const b = backend();
   const createScript = {
     xendit: 'xendit-create-payment.php',
     flutterwave: 'flutterwave-create-payment.php',
     yoco: 'yoco-create.php',
+    myfatoorah: 'myfatoorah-create-payment.php',
+    phonepe: 'phonepe-create-payment.php',
   }[gateway];
   const body =
     gateway === 'yoco'
       ? { amount_cents: 1999, name: 'A', email: 'a@b.c', description: 'Order Payment' }
       : { amount_minor: 1999, currency: 'USD', name: 'A', email: 'a@b.c', description: 'x' };
   const created = (await (await b.post(`/pgw/${createScript}`, body)).json()) as Record<string, string>;
-  const ref = created.tx_ref ?? created.payment_id ?? '';
+  const ref = created.tx_ref ?? created.payment_id ?? created.merchant_txn_id ?? '';
   const pageAddress = created.redirect_url ?? '';
   const pageHtml = await (await b.req(pageAddress)).text();
   const res = await b.req(`/pgw/fake/${gateway}/${action}?ref=${ref}`, { method: 'POST' });
@@ -118,6 +123,41 @@ describe('simulated gateways', () => {
       'yoco-status.php?payment_id=',
       { status: 'failed' },
     ],
+    [
+      'myfatoorah',
+      'pay',
+      /^\/pgw\/fake\/return\/myapp:\/\/myfatoorah-return\?paymentId=[0-9a-f]+$/,
+      'myfatoorah-status.php?payment_id=',
+      { status: 'SUCCESS' },
+    ],
+    [
+      'myfatoorah',
+      'fail',
+      /^\/pgw\/fake\/return\/myapp:\/\/myfatoorah-return\?paymentId=[0-9a-f]+&result=declined$/,
+      'myfatoorah-status.php?payment_id=',
+      { status: 'FAILED' },
+    ],
+    [
+      'myfatoorah',
+      'cancel',
+      /^\/pgw\/fake\/myfatoorah\/cancelled\?ref=/,
+      'myfatoorah-status.php?payment_id=',
+      { status: 'FAILED' },
+    ],
+    [
+      'phonepe',
+      'pay',
+      /^\/pgw\/fake\/return\/myapp:\/\/phonepe-return\?merchantTransactionId=[0-9a-f]+$/,
+      'phonepe-status.php?merchant_txn_id=',
+      { status: 'PAYMENT_SUCCESS', message: 'Payment successful' },
+    ],
+    [
+      'phonepe',
+      'fail',
+      /^\/pgw\/fake\/return\/myapp:\/\/phonepe-return\?merchantTransactionId=[0-9a-f]+&result=declined$/,
+      'phonepe-status.php?merchant_txn_id=',
+      { status: 'PAYMENT_ERROR', message: 'Payment failed' },
+    ],
   ] as const)(
     '%s %s leads to its return address and its status script tells it',
     async (gateway, action, address, status, reply) => {
@@ -137,17 +177,20 @@ describe('simulated gateways', () => {
     expect(r.state.payments.get(r.ref)?.state).toBe('failed');
   });
 
-  it('refuses a create call without a positive whole amount', async () => {
-    const b = backend();
-    for (const amount_minor of [0, -1, 1.5, '100', null]) {
-      const res = await b.post('/pgw/xendit-create-payment.php', {
-        amount_minor,
-        name: 'A',
-        email: 'a',
-        description: 'd',
-      });
-      expect(res.status).toBe(422);
-    }
-    expect(b.state.payments.size).toBe(0);
-  });
+  it.each(['xendit-create-payment.php', 'myfatoorah-create-payment.php', 'phonepe-create-payment.php'])(
+    '%s refuses a create call without a positive whole amount',
+    async (script) => {
+      const b = backend();
+      for (const amount_minor of [0, -1, 1.5, '100', null]) {
+        const res = await b.post(`/pgw/${script}`, {
+          amount_minor,
+          name: 'A',
+          email: 'a',
+          description: 'd',
+        });
+        expect(res.status).toBe(422);
+      }
+      expect(b.state.payments.size).toBe(0);
+    },
+  );
 });

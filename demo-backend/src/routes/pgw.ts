@@ -29,6 +29,14 @@ const GATEWAYS: Record<string, GatewaySim> = {
       `/pgw/flutterwave-return.php?status=declined&tx_ref=${p.ref}&transaction_id=${p.transactionId ?? ''}`,
   },
   yoco: { name: 'Yoco', paid: (p) => `/pgw/yoco-success?ref=${p.ref}` },
+  myfatoorah: {
+    name: 'MyFatoorah',
+    paid: (p) => `/pgw/fake/return/myapp://myfatoorah-return?paymentId=${p.ref}`,
+  },
+  phonepe: {
+    name: 'PhonePe',
+    paid: (p) => `/pgw/fake/return/myapp://phonepe-return?merchantTransactionId=${p.ref}`,
+  },
 };
 
 /** The return pages the app watches for: a plain page, so a frame that reaches one shows something. */
@@ -154,6 +162,37 @@ export const registerPgwRoutes: RouteModule = (app, { state }) => {
     const s = stateOf(state, 'yoco', c.req.query('payment_id'));
     if (s === null) return c.json({ error: 'Unknown payment' }, 404);
     return c.json({ status: s === 'paid' ? 'succeeded' : s === 'failed' ? 'failed' : 'created' });
+  });
+
+  // MyFatoorah: whole units in "amount_minor"; the reply names the invoice besides the reference.
+  app.post('/pgw/myfatoorah-create-payment.php', async (c) => {
+    const body = await jsonBody(c);
+    const amount = positiveInt(body.amount_minor);
+    if (amount === null) return bad(c, 'Invalid amount');
+    const p = create(state, 'myfatoorah', amount, typeof body.currency === 'string' ? body.currency : null);
+    return c.json({ tx_ref: p.ref, invoice_id: p.ref, redirect_url: payAddress(p) });
+  });
+  app.get('/pgw/myfatoorah-status.php', (c) => {
+    const s = stateOf(state, 'myfatoorah', c.req.query('payment_id'));
+    if (s === null) return c.json({ error: 'Unknown payment' }, 404);
+    const status = s === 'paid' ? 'SUCCESS' : s === 'created' ? 'PENDING' : 'FAILED';
+    return c.json({ status, message: s === 'paid' ? 'Payment captured' : 'Payment not captured' });
+  });
+
+  // PhonePe: whole units in "amount_minor"; the reference comes back as "merchant_txn_id" only.
+  app.post('/pgw/phonepe-create-payment.php', async (c) => {
+    const body = await jsonBody(c);
+    const amount = positiveInt(body.amount_minor);
+    if (amount === null) return bad(c, 'Invalid amount');
+    const p = create(state, 'phonepe', amount, typeof body.currency === 'string' ? body.currency : null);
+    return c.json({ merchant_txn_id: p.ref, redirect_url: payAddress(p) });
+  });
+  app.get('/pgw/phonepe-status.php', (c) => {
+    const s = stateOf(state, 'phonepe', c.req.query('merchant_txn_id'));
+    if (s === null) return c.json({ status: 'PAYMENT_ERROR', message: 'Unknown transaction' }, 404);
+    if (s === 'paid') return c.json({ status: 'PAYMENT_SUCCESS', message: 'Payment successful' });
+    if (s === 'created') return c.json({ status: 'PAYMENT_PENDING', message: 'Payment is pending' });
+    return c.json({ status: 'PAYMENT_ERROR', message: 'Payment failed' });
   });
 
   // The hosted page: no script, three buttons.

@@ -5,7 +5,9 @@
  * the roads, the page and the dialogs stay out of the first screen's JavaScript.
  */
 import { FlutterwaveHandler } from './gateways/Flutterwave';
+import { MyFatoorahHandler } from './gateways/MyFatoorah';
 import { PaytabsHandler } from './gateways/Paytabs';
+import { PhonePeHandler } from './gateways/PhonePe';
 import { RazorpayHandler } from './gateways/Razorpay';
 import { StripeHandler } from './gateways/Stripe';
 import { XenditHandler } from './gateways/Xendit';
@@ -19,8 +21,8 @@ export const DISPATCH_TABLE: readonly DispatchRow[] = [
   [['paypal'], null],
   [['toyyibpay'], null],
   [['midtrans'], null],
-  [['phonepe'], null],
-  [['myfatoorah'], null],
+  [['phonepe'], PhonePeHandler],
+  [['myfatoorah'], MyFatoorahHandler],
   [['xendit'], XenditHandler],
   [['paystack'], null],
   [['mollie'], null],

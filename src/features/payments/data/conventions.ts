@@ -55,7 +55,13 @@ const JSON_HEADERS = { 'Content-Type': 'application/json', Accept: 'application/
 
 /** Convention R: the service raises; its own guard wraps every error that is not the client's. */
 export const conventionR = {
-  async create(client: HttpClient, script: string, request: PaymentRequest): Promise<PaymentResponse> {
+  /** `unauthorizedText`: the gateway's own text for a 401 reply, raised inside the guard. */
+  async create(
+    client: HttpClient,
+    script: string,
+    request: PaymentRequest,
+    unauthorizedText?: string,
+  ): Promise<PaymentResponse> {
     try {
       let reply: RawReply;
       try {
@@ -73,6 +79,7 @@ export const conventionR = {
         throw e;
       }
       if (reply.status === 200 || reply.status === 201) return PaymentResponse.fromJson(jsonBody(reply.body));
+      if (reply.status === 401 && unauthorizedText) throw new AppException(unauthorizedText);
       throw new AppException(errorKey(reply.body) ?? 'Failed to create payment');
     } catch (e) {
       if (e instanceof ClientFailure) throw new AppException(e.message);
