@@ -37,6 +37,14 @@ import { YocoPaymentProvider } from '../features/payments/providers/YocoPaymentP
 import { StripePaymentProvider } from '../features/payments/providers/StripePaymentProvider';
 import { RazorpayPaymentProvider } from '../features/payments/providers/RazorpayPaymentProvider';
 import { PaytabsPaymentProvider } from '../features/payments/providers/PaytabsPaymentProvider';
+import { IyzicoPaymentProvider } from '../features/payments/providers/IyzicoPaymentProvider';
+import { InstamojoPaymentProvider } from '../features/payments/providers/InstamojoPaymentProvider';
+import { NowPaymentsPaymentProvider } from '../features/payments/providers/NowPaymentsPaymentProvider';
+import { PerfectMoneyPaymentProvider } from '../features/payments/providers/PerfectMoneyPaymentProvider';
+import { PaytmPaymentProvider } from '../features/payments/providers/PaytmPaymentProvider';
+import { PaytmPaymentService } from '../features/payments/data/PaytmPaymentService';
+import { plainHttpClient } from '../network/plainHttpClient';
+import { Urls } from '../core/Urls';
 import { ProductsProvider } from '../features/products/providers/ProductsProvider';
 import { AllProductsFilterProvider } from '../features/products/providers/AllProductsFilterProvider';
 import { ProductsNetwork } from '../features/products/data/ProductsNetwork';
@@ -112,7 +120,14 @@ export const holderTable: HolderEntry[] = [
   plain(StripePaymentProvider, () => new StripePaymentProvider()),
   plain(RazorpayPaymentProvider, () => new RazorpayPaymentProvider()),
   plain(PaytabsPaymentProvider, () => new PaytabsPaymentProvider()),
-  /* PaytmPaymentProvider */
+  plain(IyzicoPaymentProvider, () => new IyzicoPaymentProvider()),
+  plain(InstamojoPaymentProvider, () => new InstamojoPaymentProvider()),
+  plain(NowPaymentsPaymentProvider, () => new NowPaymentsPaymentProvider()),
+  plain(PerfectMoneyPaymentProvider, () => new PerfectMoneyPaymentProvider()),
+  plain(
+    PaytmPaymentProvider,
+    () => new PaytmPaymentProvider(new PaytmPaymentService(plainHttpClient(), Urls.baseUrl)),
+  ),
   plain(CheckoutDataProvider, () => new CheckoutDataProvider(ApiClient.instance)),
   dependent(
     CheckoutProvider,

@@ -1,5 +1,6 @@
 import { DISPATCH_TABLE, handlerFor, notImplementedText } from './dispatch';
 import { FlutterwaveHandler } from './gateways/Flutterwave';
+import { PerfectMoneyHandler } from './gateways/PerfectMoney';
 import { XenditHandler } from './gateways/Xendit';
 import { YocoHandler } from './gateways/Yoco';
 
@@ -14,6 +15,9 @@ describe('dispatch', () => {
     ['xendit', XenditHandler],
     ['flutterwave', FlutterwaveHandler],
     ['yoco', YocoHandler],
+    // A gateway's second keyword reaches the same handler.
+    ['perfectmoney', PerfectMoneyHandler],
+    ['perfect_money', PerfectMoneyHandler],
     ['Xendit', null],
     [' xendit', null],
     ['', null],

@@ -5,6 +5,11 @@
  * the roads, the page and the dialogs stay out of the first screen's JavaScript.
  */
 import { FlutterwaveHandler } from './gateways/Flutterwave';
+import { InstamojoHandler } from './gateways/Instamojo';
+import { IyzicoHandler } from './gateways/Iyzico';
+import { NowPaymentsHandler } from './gateways/NowPayments';
+import { PaytmHandler } from './gateways/Paytm';
+import { PerfectMoneyHandler } from './gateways/PerfectMoney';
 import { MyFatoorahHandler } from './gateways/MyFatoorah';
 import { PaytabsHandler } from './gateways/Paytabs';
 import { PhonePeHandler } from './gateways/PhonePe';
@@ -32,12 +37,12 @@ export const DISPATCH_TABLE: readonly DispatchRow[] = [
   [['monnify'], null],
   [['yoco'], YocoHandler],
   [['razorpay'], RazorpayHandler],
-  [['iyzico'], null],
-  [['instamojo'], null],
+  [['iyzico'], IyzicoHandler],
+  [['instamojo'], InstamojoHandler],
   [['paytabs'], PaytabsHandler],
-  [['now_payments'], null],
-  [['paytm'], null],
-  [['perfect_money', 'perfectmoney'], null],
+  [['now_payments'], NowPaymentsHandler],
+  [['paytm'], PaytmHandler],
+  [['perfect_money', 'perfectmoney'], PerfectMoneyHandler],
 ];
 
 /** The handler of a gateway keyword; null when no row has it or its gateway is not built yet. */

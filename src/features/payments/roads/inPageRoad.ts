@@ -64,6 +64,8 @@ export interface InPageGateway<H extends ChangeNotifier> {
   /** A failed check shows on the card when the page has closed itself first (a page without a dialog). */
   failureOnCardWhenPageGone?: boolean;
   completionFailureText?: (e: unknown) => string;
+  /** The transaction id the purchase names; the create reply's reference unless the return carries it. */
+  transactionId?: (ref: string, params: ReturnParams) => string;
 }
 
 export const PAYMENT_CANCELLED = 'Payment cancelled';
@@ -138,7 +140,7 @@ export abstract class InPageHandler<H extends ChangeNotifier = ChangeNotifier> i
         outcome = { passed: false, failureText: shownText(e) || PAYMENT_VERIFICATION_FAILED };
       }
       if (outcome.passed) {
-        await this.record(ref, page);
+        await this.record(g.transactionId?.(ref, params) ?? ref, page);
         return;
       }
       const shown = page.mounted;

@@ -3,7 +3,7 @@
  * gateway without a check, when the page closed with true). A passed check records even when the
  * page closed with false or none while the check ran: the money was taken.
  */
-import { errorText } from '../../../core/AppException';
+import { errorText, exceptionText } from '../../../core/AppException';
 import type { ChangeNotifier } from '../../../core/ChangeNotifier';
 import type { HolderClass } from '../../../core/HolderTree';
 import type { ScreenContext } from '../../../core/ScreenContext';
@@ -153,3 +153,46 @@ export abstract class RouteHandler<H extends ChangeNotifier = ChangeNotifier> im
 }
 
 export const errorTextOf = (e: unknown): string => errorText(e);
+
+type RouteTexts = Pick<
+  RouteGateway<ChangeNotifier>,
+  'initiationFailedText' | 'notPaid' | 'completionFailedText' | 'otherFailureText'
+>;
+
+/** Iyzico, Yoco and Monnify: a page closed unpaid warns "Payment cancelled"; other failures stay terse. */
+export const CANCEL_WARNED: RouteTexts & { completeWithLoading: true } = {
+  completeWithLoading: true,
+  initiationFailedText: 'Payment initiation failed',
+  notPaid: { text: 'Payment cancelled', type: 'warning' },
+  // The refusal carries the payment's reference, which the customer needs to have the order matched.
+  completionFailedText: (e) => `Order completion failed: ${exceptionText(e)}`,
+  otherFailureText: () => 'Payment error',
+};
+
+/** NowPayments, PerfectMoney and Paytm: nothing shown for an unpaid close, every failure in full. */
+export const QUIET_UNPAID: Omit<RouteTexts, 'initiationFailedText'> & {
+  closeOnFailedCheck: false;
+  completeWithLoading: false;
+} = {
+  closeOnFailedCheck: false,
+  completeWithLoading: false,
+  notPaid: null,
+  completionFailedText: (e) => `Payment error: ${errorText(e)}`,
+  otherFailureText: (e) => `Payment error: ${errorText(e)}`,
+};
+
+/**
+ * The return address's own parameters decide (no status script): `outcome` names the parameter
+ * that must equal `passed` and the one that must be present.
+ */
+export function returnParamsCheck(outcome: string, passed: string, present: string) {
+  return (_h: unknown, params: ReturnParams): Promise<boolean> =>
+    Promise.resolve(params[outcome] === passed && params[present] !== undefined);
+}
+
+/** An order id made on the device ("PM-" + the time in milliseconds), kept for the run. */
+export function deviceOrderId(prefix: string) {
+  return (_inputs: GatewayHandlerInputs, run: RouteRun): void => {
+    run.ids.orderId = `${prefix}${Date.now()}`;
+  };
+}
