@@ -140,7 +140,11 @@ function discountOf(state: DemoState, user: DemoUser, lines: Lines, sent: unknow
 function paidHere(state: DemoState, reference: unknown): boolean {
   if (typeof reference !== 'string' || reference === '') return false;
   for (const p of state.payments.values()) {
-    if (p.state === 'paid' && (p.ref === reference || p.transactionId === reference)) return true;
+    if (
+      p.state === 'paid' &&
+      (p.ref === reference || p.transactionId === reference || p.orderId === reference)
+    )
+      return true;
   }
   return false;
 }

@@ -56,15 +56,51 @@ export function positiveInt(v: unknown): number | null {
   return typeof v === 'number' && Number.isSafeInteger(v) && v > 0 && v <= MAX_AMOUNT * 100 ? v : null;
 }
 
+/** A positive decimal amount in major units with at most two decimals; the cents it names. */
+export function positiveDecimalCents(v: unknown): number | null {
+  if (typeof v !== 'number' || !Number.isFinite(v) || v <= 0 || v > MAX_AMOUNT) return null;
+  const cents = Math.round(v * 100);
+  return Math.abs(v * 100 - cents) > 1e-6 ? null : cents;
+}
+
+/** A short id the shop chose (an order id), or null. */
+export function shopId(v: unknown): string | null {
+  return typeof v === 'string' && /^[A-Za-z0-9_-]{1,64}$/.test(v) ? v : null;
+}
+
 export function create(
   state: DemoState,
   gateway: string,
   amount: number,
   currency: string | null,
+  orderId: string | null = null,
 ): DemoPayment {
-  const p: DemoPayment = { gateway, ref: newRef(), amount, currency, state: 'created', transactionId: null };
+  const p: DemoPayment = {
+    gateway,
+    ref: newRef(),
+    amount,
+    currency,
+    state: 'created',
+    transactionId: null,
+    orderId,
+  };
   state.payments.set(p.ref, p);
   return p;
+}
+
+/** The hosted page's body: the gateway, the amount, and Pay, Fail and Cancel (or how it ended). */
+export function payPageBody(name: string, p: DemoPayment): string {
+  const amount = p.amount.toFixed(2);
+  const action = (a: string) => `/pgw/fake/${p.gateway}/${a}?ref=${p.ref}`;
+  const done = p.state !== 'created';
+  return (
+    `<h1>${escapeHtml(name)}</h1><p>Demo payment page</p><p class="amount">${escapeHtml(amount)} ${escapeHtml(p.currency ?? '')}</p>` +
+    (done
+      ? `<p>This payment is ${escapeHtml(p.state)}.</p>`
+      : `<form method="post" action="${action('pay')}"><button class="pay" type="submit">Pay</button></form>` +
+        `<form method="post" action="${action('fail')}"><button type="submit">Fail</button></form>` +
+        `<form method="post" action="${action('cancel')}"><button type="submit">Cancel</button></form>`)
+  );
 }
 
 export function payAddress(p: DemoPayment): string {
