@@ -37,7 +37,7 @@ export class InstamojoService {
   ): Promise<JsonObject> {
     return answerMap(
       this.client,
-      Urls.pgw('instamojo-create.php'),
+      Urls.pgw(Urls.scripts.instamojoCreate),
       { amount_minor: amountMinor, description: purpose, name, email, mobile: phone },
       rule((body) => ({
         success: true,
@@ -49,7 +49,7 @@ export class InstamojoService {
   verifyPayment(paymentId: string, paymentRequestId: string): Promise<JsonObject> {
     return answerMap(
       this.client,
-      Urls.pgw('instamojo-status.php'),
+      Urls.pgw(Urls.scripts.instamojoStatus),
       { payment_id: paymentId, payment_request_id: paymentRequestId },
       rule((body) => ({
         success: body.success === true,

@@ -1,6 +1,7 @@
 /** Iyzico's checkout creation, on a client of default settings. */
 import { AppException } from '../../../core/AppException';
 import type { JsonObject } from '../../../core/json';
+import { Urls } from '../../../core/Urls';
 import type { HttpClient } from '../../../network/HttpClient';
 import { errorElseBody, ownTwoXx, valueText } from './conventions';
 
@@ -17,7 +18,7 @@ export class IyzicoService {
   ): Promise<JsonObject> {
     const body = await ownTwoXx.create(
       this.client,
-      'iyzico-create.php',
+      Urls.scripts.iyzicoCreate,
       {
         amount_try: amountTry,
         buyer_name: firstName,

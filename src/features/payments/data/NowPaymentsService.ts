@@ -1,4 +1,5 @@
 import type { JsonObject } from '../../../core/json';
+import { Urls } from '../../../core/Urls';
 import type { HttpClient } from '../../../network/HttpClient';
 import { errorKeySend, pick } from './conventions';
 
@@ -10,7 +11,7 @@ export class NowPaymentsService {
     const body = await errorKeySend(
       this.client,
       'POST',
-      'nowpayments-create-invoice.php',
+      Urls.scripts.nowpaymentsCreateInvoice,
       { json: { amount_minor: amountMinor, currency } },
       { otherReply: 'Failed to create NOWPayments invoice', prefix: 'Failed to create invoice: ' },
     );
@@ -21,7 +22,7 @@ export class NowPaymentsService {
     return errorKeySend(
       this.client,
       'GET',
-      'nowpayments-invoice-status.php',
+      Urls.scripts.nowpaymentsInvoiceStatus,
       { query: { invoice_id: invoiceId } },
       { otherReply: 'Failed to verify invoice', prefix: 'Failed to verify invoice: ' },
     );

@@ -4,6 +4,7 @@
  */
 import { errorText } from '../../../core/AppException';
 import { requireObject, type JsonObject } from '../../../core/json';
+import { Urls } from '../../../core/Urls';
 import { TransportError, type HttpClient } from '../../../network/HttpClient';
 import { hasBody, jsonBody } from '../../../network/replies';
 import { answerMap } from './conventions';
@@ -24,7 +25,7 @@ export class PaytmPaymentService {
   ): Promise<JsonObject> {
     return answerMap(
       this.client,
-      `${this.baseUrl}/pgw/paytm-create.php`,
+      `${this.baseUrl}/pgw/${Urls.scripts.paytmCreate}`,
       {
         amount,
         order_id: orderId,

@@ -1,4 +1,5 @@
 import type { JsonObject } from '../../../core/json';
+import { Urls } from '../../../core/Urls';
 import type { HttpClient } from '../../../network/HttpClient';
 import { errorKeySend, pick } from './conventions';
 
@@ -16,7 +17,7 @@ export class PerfectMoneyService {
     const body = await errorKeySend(
       this.client,
       'POST',
-      'perfectmoney-create.php',
+      Urls.scripts.perfectmoneyCreate,
       { json: { amount, order_id: orderId, name, email, description } },
       { otherReply: 'Failed to create Perfect Money payment', prefix: 'Failed to create payment: ' },
     );

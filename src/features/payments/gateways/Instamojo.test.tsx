@@ -16,9 +16,9 @@ const CREATED = () =>
   HttpResponse.json({ payment_request_id: 'r1', redirect_url: PAGE, status: 'Pending', error: null });
 const PAID = () => HttpResponse.json({ success: true, status: 'Credit' });
 const ORDERED = () => HttpResponse.json({ success: true, order_number: 'ORD-1' });
-let createReply = CREATED;
-let statusReply = PAID;
-let purchaseReply = ORDERED;
+let createReply: () => Response = CREATED;
+let statusReply: () => Response = PAID;
+let purchaseReply: () => Response = ORDERED;
 let created: Record<string, unknown>[] = [];
 let checked: unknown[] = [];
 let purchases: Record<string, unknown>[] = [];
