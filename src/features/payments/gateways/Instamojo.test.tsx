@@ -4,7 +4,7 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { Urls } from '../../../core/Urls';
 import { setWebViewEngine } from '../../../platform/webview/webView';
-import { startPaymentRun } from '../testing/paymentRun';
+import { echoVerification, recordedPurchase, startPaymentRun } from '../testing/paymentRun';
 import { InstamojoHandler } from './Instamojo';
 
 vi.mock('../../common/ui/widgets/LottieAsset', () => ({ default: () => null }));
@@ -23,12 +23,7 @@ let created: Record<string, unknown>[] = [];
 let checked: unknown[] = [];
 let purchases: Record<string, unknown>[] = [];
 const server = setupServer(
-  http.post(`${Urls.restBase}/verfiy-payment`, ({ request }) =>
-    HttpResponse.json({
-      status: 'success',
-      verified_amount: new URL(request.url).searchParams.get('amount'),
-    }),
-  ),
+  echoVerification(),
   http.post(Urls.pgw('instamojo-create.php'), async ({ request }) => {
     created.push((await request.json()) as Record<string, unknown>);
     return createReply();
@@ -37,10 +32,10 @@ const server = setupServer(
     checked.push(await request.json());
     return statusReply();
   }),
-  http.post(`${Urls.restBase}/products/checkout/purchase`, async ({ request }) => {
-    purchases.push((await request.json()) as Record<string, unknown>);
-    return purchaseReply();
-  }),
+  recordedPurchase(
+    (body) => purchases.push(body),
+    () => purchaseReply(),
+  ),
 );
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterAll(() => server.close());
@@ -60,9 +55,7 @@ async function open(totalAmount = 19.99) {
   return r;
 }
 async function ended(r: Awaited<ReturnType<typeof open>>) {
-  await waitFor(() => expect(r.engine.isMounted).toBe(false));
-  await r.run;
-  r.restore();
+  await r.settled();
   expect(r.loading.at(-1)).toBe(false);
   expect(r.cartLines()).toBe(purchases.length === 1 && purchaseReply === ORDERED ? 0 : 1);
 }

@@ -1,37 +1,19 @@
 import { PaytmPaymentProvider } from '../providers/PaytmPaymentProvider';
-import {
-  deviceOrderId,
-  QUIET_UNPAID,
-  returnParamsCheck,
-  RouteHandler,
-  type RouteGateway,
-} from '../roads/routeRoad';
-import { itemsDescription } from '../roads/steps';
+import { deviceOrderGateway, RouteHandler, type RouteGateway } from '../roads/routeRoad';
 
 export const paytm: RouteGateway<PaytmPaymentProvider> = {
   holder: PaytmPaymentProvider,
   keyword: 'paytm',
   paymentMethod: 'paytm',
   returnUrlPattern: 'paytm-callback',
-  prepare: deviceOrderId('PAYTM-'),
-  create: async (h, inputs, run) => {
-    const ok = await h.initiatePayment(
-      inputs.billingEmail,
-      inputs.billingPhone,
-      inputs.billingName,
-      itemsDescription(inputs),
-      run.ids.orderId ?? '',
-      run.amount,
-    );
+  ...deviceOrderGateway<PaytmPaymentProvider>({
+    prefix: 'PAYTM-',
+    initiate: (h, { billingEmail, billingPhone, billingName }, order, amount) =>
+      h.initiatePayment(billingEmail, billingPhone, billingName, order.description, order.orderId, amount),
     // The page needs its transaction token as well as its address.
-    const page = ok && h.paytmUrl !== null && h.txnToken !== null ? { url: h.paytmUrl } : null;
-    return { ok, error: h.error, page };
-  },
-  check: returnParamsCheck('STATUS', 'TXN_SUCCESS', 'TXNID'),
-  transactionId: (_h, run) => run.ids.orderId ?? '',
-  initiationFailedText: 'Failed to create payment',
-  noPageText: 'Invalid payment data received',
-  ...QUIET_UNPAID,
+    pageUrl: (h) => (h.txnToken === null ? null : h.paytmUrl),
+    outcome: ['STATUS', 'TXN_SUCCESS', 'TXNID'],
+  }),
 };
 
 export class PaytmHandler extends RouteHandler<PaytmPaymentProvider> {

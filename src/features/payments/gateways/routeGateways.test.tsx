@@ -5,7 +5,7 @@ import { setupServer } from 'msw/node';
 import { Urls } from '../../../core/Urls';
 import { setWebViewEngine } from '../../../platform/webview/webView';
 import type { GatewayHandlerClass } from '../roads/GatewayHandler';
-import { startPaymentRun } from '../testing/paymentRun';
+import { echoVerification, recordedPurchase, startPaymentRun } from '../testing/paymentRun';
 import { buyerNames, IyzicoHandler } from './Iyzico';
 import { NowPaymentsHandler } from './NowPayments';
 import { PaytmHandler } from './Paytm';
@@ -30,21 +30,13 @@ let invoiceStatus: unknown = 'finished';
 let created: Record<string, unknown>[] = [];
 let purchases: Record<string, unknown>[] = [];
 const server = setupServer(
-  http.post(`${Urls.restBase}/verfiy-payment`, ({ request }) =>
-    HttpResponse.json({
-      status: 'success',
-      verified_amount: new URL(request.url).searchParams.get('amount'),
-    }),
-  ),
+  echoVerification(),
   http.post(`${Urls.pgwBase}:script`, async ({ request, params }) => {
     created.push((await request.json()) as Record<string, unknown>);
     return (createReply ?? CREATED[String(params.script)]!)();
   }),
   http.get(Urls.pgw('nowpayments-invoice-status.php'), () => HttpResponse.json({ status: invoiceStatus })),
-  http.post(`${Urls.restBase}/products/checkout/purchase`, async ({ request }) => {
-    purchases.push((await request.json()) as Record<string, unknown>);
-    return HttpResponse.json({ success: true, order_number: 'ORD-1' });
-  }),
+  recordedPurchase((body) => purchases.push(body)),
 );
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterAll(() => server.close());
@@ -148,10 +140,7 @@ async function open(row: Row) {
   return r;
 }
 async function ended(r: Awaited<ReturnType<typeof open>>) {
-  // The page's own close after a return is a render of its own.
-  await waitFor(() => expect(r.engine.isMounted).toBe(false));
-  await r.run;
-  r.restore();
+  await r.settled();
   expect(purchases.length).toBeLessThanOrEqual(1);
   expect(r.loading.at(-1)).toBe(false);
   expect(r.cartLines()).toBe(purchases.length === 1 ? 0 : 1);

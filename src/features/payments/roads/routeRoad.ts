@@ -11,7 +11,7 @@ import { SnackBarType } from '../../common/ui/widgets/CustomSnackBar';
 import { PaymentCompletionHelper } from '../PaymentCompletionHelper';
 import { showWaitingDialog } from '../ui/widgets/WaitingDialogs';
 import type { GatewayHandler, GatewayHandlerInputs } from './GatewayHandler';
-import { bar, openPaymentPage, verifiedAmount, type ReturnParams } from './steps';
+import { bar, itemsDescription, openPaymentPage, verifiedAmount, type ReturnParams } from './steps';
 
 export interface RouteRun {
   amount: number;
@@ -182,17 +182,37 @@ export const QUIET_UNPAID: Omit<RouteTexts, 'initiationFailedText'> & {
 };
 
 /**
- * The return address's own parameters decide (no status script): `outcome` names the parameter
- * that must equal `passed` and the one that must be present.
+ * PerfectMoney and Paytm: the device makes the order id ("PM-" + the time in milliseconds), the
+ * order is described by its lines, the purchase names that order id, and the return address's
+ * own parameters decide: `outcome` names the parameter that must equal a value and the one that
+ * must be present.
  */
-export function returnParamsCheck(outcome: string, passed: string, present: string) {
-  return (_h: unknown, params: ReturnParams): Promise<boolean> =>
-    Promise.resolve(params[outcome] === passed && params[present] !== undefined);
-}
-
-/** An order id made on the device ("PM-" + the time in milliseconds), kept for the run. */
-export function deviceOrderId(prefix: string) {
-  return (_inputs: GatewayHandlerInputs, run: RouteRun): void => {
-    run.ids.orderId = `${prefix}${Date.now()}`;
+export function deviceOrderGateway<H extends ChangeNotifier & { error: string | null }>(o: {
+  prefix: string;
+  initiate: (
+    h: H,
+    inputs: GatewayHandlerInputs,
+    order: { description: string; orderId: string },
+    amount: number,
+  ) => Promise<boolean>;
+  pageUrl: (h: H) => string | null;
+  outcome: [name: string, equals: string, present: string];
+}): Omit<RouteGateway<H>, 'holder' | 'keyword' | 'paymentMethod' | 'returnUrlPattern'> {
+  const [name, equals, present] = o.outcome;
+  return {
+    prepare: (_inputs, run) => {
+      run.ids.orderId = `${o.prefix}${Date.now()}`;
+    },
+    create: async (h, inputs, run) => {
+      const order = { description: itemsDescription(inputs), orderId: run.ids.orderId ?? '' };
+      const ok = await o.initiate(h, inputs, order, run.amount);
+      const url = o.pageUrl(h);
+      return { ok, error: h.error, page: ok && url !== null ? { url } : null };
+    },
+    check: (_h, params) => Promise.resolve(params[name] === equals && params[present] !== undefined),
+    transactionId: (_h, run) => run.ids.orderId ?? '',
+    initiationFailedText: 'Failed to create payment',
+    noPageText: 'Invalid payment data received',
+    ...QUIET_UNPAID,
   };
 }
