@@ -11,6 +11,7 @@ import { join, resolve } from 'node:path';
 import { build } from 'vite';
 import type { Page } from '@playwright/test';
 import { startDemoBackend, type RunningDemoBackend } from '../../demo-backend/src/server';
+import type { DemoPayment } from '../../demo-backend/src/state';
 import { test, expect, expectAccessible, putSession, registerCustomer } from '../fixtures';
 
 const HARNESS_PAGE = '/e2e/payments-harness.html';
@@ -52,10 +53,28 @@ async function open(page: Page) {
 
 const frame = (page: Page) => page.frameLocator('iframe[title="Complete Payment"]');
 const bar = (page: Page) => page.getByTestId('snackbar');
+/** The run's message, or none a moment after the run ended. */
+async function expectMessage(page: Page, text: string | null) {
+  if (text !== null) return expect(bar(page)).toContainText(text);
+  await page.waitForTimeout(700);
+  await expect(bar(page)).toHaveCount(0);
+}
 const paymentsOf = (gateway: string) =>
   [...server.state.payments.values()].filter((p) => p.gateway === gateway);
 
-const ROWS = [
+interface Row {
+  keyword: string;
+  name: string;
+  /** What Fail and Cancel show; null: nothing. */
+  fail: string | null;
+  cancel: string | null;
+  /** Fail leads to no return: the page stays until back. */
+  failStays?: boolean;
+  /** The purchase's "transaction_id", from the demo's payment (its reference unless said). */
+  reference?: (p: DemoPayment) => string | null;
+}
+
+const ROWS: Row[] = [
   { keyword: 'xendit', name: 'Xendit', fail: 'Payment verification failed', cancel: 'Payment cancelled' },
   { keyword: 'flutterwave', name: 'Flutterwave', fail: 'Payment declined', cancel: 'Payment cancelled' },
   { keyword: 'yoco', name: 'Yoco', fail: 'Payment cancelled', cancel: 'Payment cancelled' },
@@ -67,6 +86,29 @@ const ROWS = [
   },
   // PhonePe's refusal shows the status script's own message.
   { keyword: 'phonepe', name: 'PhonePe', fail: 'Payment failed', cancel: 'Payment cancelled' },
+  {
+    keyword: 'iyzico',
+    name: 'Iyzico',
+    fail: 'Payment cancelled',
+    cancel: 'Payment cancelled',
+    failStays: true,
+  },
+  {
+    keyword: 'instamojo',
+    name: 'Instamojo',
+    fail: 'Payment verification failed',
+    cancel: null,
+    reference: (p) => p.transactionId,
+  },
+  { keyword: 'now_payments', name: 'NOWPayments', fail: null, cancel: null },
+  {
+    keyword: 'perfect_money',
+    name: 'Perfect Money',
+    fail: null,
+    cancel: null,
+    reference: (p) => p.orderId ?? null,
+  },
+  { keyword: 'paytm', name: 'Paytm', fail: null, cancel: null, reference: (p) => p.orderId ?? null },
 ];
 
 for (const row of ROWS) {
@@ -86,7 +128,7 @@ for (const row of ROWS) {
       expect(purchases[0]).toMatchObject({
         paymentStatus: 'completed',
         gatewayType: 'online',
-        transaction_id: payment?.ref,
+        transaction_id: row.reference ? row.reference(payment!) : payment?.ref,
       });
       // Still one a moment later: nothing records twice.
       await page.waitForTimeout(1000);
@@ -97,8 +139,13 @@ for (const row of ROWS) {
       const purchases = await open(page);
       await page.getByRole('button', { name: `Run ${row.keyword}` }).click();
       await frame(page).getByRole('button', { name: 'Fail' }).click();
-      await expect(bar(page)).toContainText(row.fail);
+      if (row.failStays) {
+        await expect(frame(page).getByRole('heading', { name: 'Returning to the shop…' })).toBeVisible();
+        await page.waitForTimeout(700);
+        await page.getByRole('button', { name: 'Back' }).click();
+      }
       await expect(page.getByLabel('Run state')).toHaveText('ended');
+      await expectMessage(page, row.fail);
       await expect(page.locator('iframe[title="Complete Payment"]')).toHaveCount(0);
       expect(purchases).toEqual([]);
     });
@@ -109,8 +156,8 @@ for (const row of ROWS) {
       await frame(page).getByRole('button', { name: 'Cancel' }).click();
       await expect(frame(page).getByText('Payment cancelled. Use back to return to the shop.')).toBeVisible();
       await page.getByRole('button', { name: 'Back' }).click();
-      await expect(bar(page)).toContainText(row.cancel);
       await expect(page.getByLabel('Run state')).toHaveText('ended');
+      await expectMessage(page, row.cancel);
       expect(purchases).toEqual([]);
     });
   });
