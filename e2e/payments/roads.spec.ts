@@ -163,6 +163,19 @@ for (const row of ROWS) {
   });
 }
 
+test("Instamojo's page left by the browser's back warns of the cancel and records nothing", async ({
+  page,
+}) => {
+  const purchases = await open(page);
+  await page.getByRole('button', { name: 'Run instamojo' }).click();
+  await expect(frame(page).getByRole('heading', { name: 'Instamojo' })).toBeVisible();
+  await page.goBack();
+  await expect(bar(page)).toContainText('Payment cancelled');
+  await expect(page.getByLabel('Run state')).toHaveText('ended');
+  await expect(page.locator('iframe[title="Complete Payment"]')).toHaveCount(0);
+  expect(purchases).toEqual([]);
+});
+
 test('a gateway page carrying the return address in its query completes nothing', async ({ page }) => {
   const purchases = await open(page);
   await page.route('**/pgw/xendit-create-payment.php', async (route) => {
