@@ -32,7 +32,7 @@ export interface GatewayScripts {
   pageOf(reply: Reply): unknown;
   refOf(reply: Reply): unknown;
   /** Asks the status script about a reference. */
-  status(b: Backend, ref: string): Promise<Response>;
+  status(b: Backend, ref: string): Response | Promise<Response>;
   /** Where each button leads (the reference stands for "REF"), and what the status script says then. */
   outcomes: Record<'pay' | 'fail' | 'cancel', { to: string; says: Reply }>;
   /** The create body's amount field and values that must be refused. */
