@@ -1,3 +1,4 @@
+import { Urls } from '../../../core/Urls';
 import { optText, type JsonObject } from '../../../core/json';
 import type { ApiClient } from '../../../network/ApiClient';
 import { hasBody } from '../../../network/replies';
@@ -6,7 +7,7 @@ import { PaymentResponse, type PaymentRequest } from './models/PaymentModels';
 
 const MIDTRANS: ConventionAMember = {
   create: {
-    script: 'midtrans-create-snap.php',
+    script: Urls.scripts.midtransCreateSnap,
     created: [200, 201],
     otherStatus: 'Failed to create Midtrans Snap: ',
   },
@@ -20,7 +21,7 @@ const MIDTRANS: ConventionAMember = {
   read: (o) =>
     new PaymentResponse(optText(o, 'token'), optText(o, 'order_id'), optText(o, 'redirect_url') ?? '', null),
   status: {
-    script: 'midtrans-order-status.php',
+    script: Urls.scripts.midtransOrderStatus,
     query: 'order_id',
     field: 'transaction_status',
     absent: 'pending',

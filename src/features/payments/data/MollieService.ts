@@ -1,10 +1,11 @@
+import { Urls } from '../../../core/Urls';
 import type { HttpClient } from '../../../network/HttpClient';
 import { answerOrNone } from './conventions';
 
 export class MollieService {
   constructor(private readonly client: HttpClient) {}
   initiatePayment(currency: string | null, email: string, name: string, amount: number) {
-    return answerOrNone(this.client, 'mollie-create-payment.php', {
+    return answerOrNone(this.client, Urls.scripts.mollieCreate, {
       amount,
       currency,
       email,
@@ -13,6 +14,6 @@ export class MollieService {
     });
   }
   verifyPayment(paymentId: string) {
-    return answerOrNone(this.client, 'mollie-status.php', { payment_id: paymentId });
+    return answerOrNone(this.client, Urls.scripts.mollieStatus, { payment_id: paymentId });
   }
 }

@@ -1,16 +1,17 @@
+import { Urls } from '../../../core/Urls';
 import type { ApiClient } from '../../../network/ApiClient';
 import { conventionA, referenceReply, type ConventionAMember } from './conventions';
 import type { PaymentRequest } from './models/PaymentModels';
 
 const PAYPAL: ConventionAMember = {
   create: {
-    script: 'paypal-create-order.php',
+    script: Urls.scripts.paypalCreateOrder,
     created: [200],
     otherStatus: 'Failed to create PayPal order: ',
   },
   clientError: 'PayPal service error: ',
   read: referenceReply('order_id'),
-  status: { script: 'paypal-status.php', query: 'order_id', field: 'status', absent: 'UNKNOWN' },
+  status: { script: Urls.scripts.paypalStatus, query: 'order_id', field: 'status', absent: 'UNKNOWN' },
   statuses: {
     COMPLETED: 'success',
     APPROVED: 'success',

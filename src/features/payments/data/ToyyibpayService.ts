@@ -1,16 +1,17 @@
+import { Urls } from '../../../core/Urls';
 import type { ApiClient } from '../../../network/ApiClient';
 import { conventionA, referenceReply, type ConventionAMember } from './conventions';
 import type { PaymentRequest } from './models/PaymentModels';
 
 const TOYYIBPAY: ConventionAMember = {
   create: {
-    script: 'toyyibpay-create-bill.php',
+    script: Urls.scripts.toyyibpayCreateBill,
     created: [200],
     otherStatus: 'Failed to create Toyyibpay bill: ',
   },
   clientError: 'Toyyibpay service error: ',
   read: referenceReply('billCode'),
-  status: { script: 'toyyibpay-status.php', query: 'billCode', field: 'status', absent: '2' },
+  status: { script: Urls.scripts.toyyibpayStatus, query: 'billCode', field: 'status', absent: '2' },
   statuses: { '1': 'success', '3': 'failed' },
   otherwise: 'pending',
   statusMessage: 'Bill status: ',
