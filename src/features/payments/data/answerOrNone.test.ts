@@ -1,25 +1,18 @@
 // @vitest-environment node
-import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
+import { HttpResponse } from 'msw';
 import { Urls } from '../../../core/Urls';
-import { ApiClient } from '../../../network/ApiClient';
+import { recordedRoute } from '../../../test/recordedGet';
 import { MolliePaymentProvider } from '../providers/MolliePaymentProvider';
 import { PaystackPaymentProvider } from '../providers/PaystackPaymentProvider';
 
-let reply: () => Response = () => HttpResponse.json({});
-let sent: { script: string; body: string }[] = [];
-const server = setupServer(
-  http.post(`${Urls.pgwBase}:script`, async ({ request, params }) => {
-    sent.push({ script: String(params.script), body: await request.text() });
-    return reply();
-  }),
-);
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
-beforeEach(() => {
-  ApiClient.resetForTests();
-  sent = [];
-});
+const route = recordedRoute('post', `${Urls.pgwBase}:script`, () => HttpResponse.json({}));
+const sent = () =>
+  Promise.all(
+    route.requests.map(async (r) => ({
+      script: new URL(r.url).pathname.split('/').pop(),
+      body: await r.text(),
+    })),
+  );
 
 const json =
   (body: unknown, status = 200) =>
@@ -53,9 +46,9 @@ describe.each(Object.entries(GATEWAYS))('%s: answer or none', (_, g) => {
   };
 
   it('sends its decimal amount without the noise of a sum, its fields in order, and keeps the created page', async () => {
-    reply = json({ status: 'success', message: 'created', data: g.data('/pay/p1', 'p1') });
+    route.reply = json({ status: 'success', message: 'created', data: g.data('/pay/p1', 'p1') });
     const { ok, h } = await initiate();
-    expect(sent).toEqual([{ script: g.create, body: g.body }]);
+    expect(await sent()).toEqual([{ script: g.create, body: g.body }]);
     expect([ok, h.error, h.page()]).toEqual([true, null, { url: '/pay/p1', ref: 'p1' }]);
   });
 
@@ -89,7 +82,7 @@ describe.each(Object.entries(GATEWAYS))('%s: answer or none', (_, g) => {
       /"(payment_id|reference)" is not a text/,
     ],
   ])('%s: false with the text the customer reads', async (_, r, error) => {
-    reply = r;
+    route.reply = r;
     const { ok, h } = await initiate();
     expect(ok).toBe(false);
     if (typeof error === 'string') expect(h.error).toBe(error);
@@ -97,7 +90,7 @@ describe.each(Object.entries(GATEWAYS))('%s: answer or none', (_, g) => {
   });
 
   it('a created payment without a page address gives an empty one (the road then opens no page)', async () => {
-    reply = json({ status: 'success', data: {} });
+    route.reply = json({ status: 'success', data: {} });
     const { ok, h } = await initiate();
     expect([ok, h.page()]).toEqual([true, { url: '', ref: '' }]);
   });
@@ -119,10 +112,10 @@ describe.each(Object.entries(GATEWAYS))('%s: answer or none', (_, g) => {
     [json({ status: 'success' }, 404), null],
     [() => HttpResponse.error(), null],
   ])('status reply %# reads as %j', async (r, expected) => {
-    reply = r;
+    route.reply = r;
     const h = g.holder();
     const v = await h.verifyPayment('p1');
     expect(v === null ? null : { success: v.success, message: v.message }).toEqual(expected);
-    expect(sent).toEqual([{ script: g.status, body: g.statusBody }]);
+    expect(await sent()).toEqual([{ script: g.status, body: g.statusBody }]);
   });
 });

@@ -1,27 +1,15 @@
 // @vitest-environment node
-import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
+import { HttpResponse } from 'msw';
 import { Urls } from '../../../core/Urls';
 import { ApiClient } from '../../../network/ApiClient';
+import { recordedRoute } from '../../../test/recordedGet';
 import { MidtransService } from './MidtransService';
 import { PaymentRequest, type PaymentResponse, type PaymentStatusResponse } from './models/PaymentModels';
 import { PayPalService } from './PayPalService';
 import { ToyyibpayService } from './ToyyibpayService';
 
-let reply: () => Response = () => HttpResponse.json({});
-let sent: { url: URL; body: string; headers: Headers }[] = [];
-const server = setupServer(
-  http.all(`${Urls.pgwBase}:script`, async ({ request }) => {
-    sent.push({ url: new URL(request.url), body: await request.text(), headers: request.headers });
-    return reply();
-  }),
-);
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
-beforeEach(() => {
-  ApiClient.resetForTests();
-  sent = [];
-});
+const route = recordedRoute('all', `${Urls.pgwBase}:script`, () => HttpResponse.json({}));
+const sent = () => route.requests.map((r) => ({ url: new URL(r.url), headers: r.headers }));
 
 const REQUEST = new PaymentRequest(1999, 'MYR', 'Maya', 'maya@example.com', 'Product Order', '+6012');
 
@@ -143,9 +131,9 @@ describe('convention A: the create call answers every failure, never raises', ()
       failure('Unexpected error: Exception: Unexpected reply: "order_id" is not a text'),
     ],
   ] as const)('%s: %#', async (name, r, expected) => {
-    reply = r;
+    route.reply = r;
     expect(created(await MEMBERS[name]!.create(REQUEST))).toEqual(expected);
-    expect(sent.map((s) => s.url.pathname.split('/').pop())).toEqual([MEMBERS[name]!.createScript]);
+    expect(sent().map((s) => s.url.pathname.split('/').pop())).toEqual([MEMBERS[name]!.createScript]);
   });
 
   it.each([
@@ -156,14 +144,14 @@ describe('convention A: the create call answers every failure, never raises', ()
     // Snap takes whole units: 1999 minor units are 19.
     ['Midtrans', '{"amount":19,"currency":"MYR","name":"Maya","email":"maya@example.com","phone":"+6012"}'],
   ])('%s sends its body in order, with no headers of its own', async (name, body) => {
-    reply = json({ billCode: 'b', order_id: 'o', redirect_url: '/p' });
+    route.reply = json({ billCode: 'b', order_id: 'o', redirect_url: '/p' });
     await MEMBERS[name]!.create(REQUEST);
-    expect(sent[0]!.body).toBe(body);
-    expect(sent[0]!.headers.get('accept')).toBeNull();
+    expect(await route.requests[0]!.text()).toBe(body);
+    expect(sent()[0]!.headers.get('accept')).toBeNull();
   });
 
   it('a failed connection is the client failure of the member', async () => {
-    reply = () => HttpResponse.error();
+    route.reply = () => HttpResponse.error();
     const answer = await MEMBERS.PayPal!.create(REQUEST);
     expect(answer.redirectUrl).toBe('');
     expect(answer.error).toMatch(/^PayPal service error: ./);
@@ -211,10 +199,10 @@ describe('convention A: the status call reads the member’s field by its own ru
     ['Midtrans', json({}), 'pending', 'Transaction status: pending'],
     ['Midtrans', json({}, 500), 'failed', 'Midtrans verification error: Request failed with status 500'],
   ] as const)('%s: %#', async (name, r, status, message) => {
-    reply = r;
+    route.reply = r;
     const m = MEMBERS[name]!;
     expect(await m.status('ref 1&x')).toEqual({ status, message });
-    expect(sent[0]!.url.pathname.split('/').pop()).toBe(m.statusScript);
-    expect(sent[0]!.url.searchParams.get(m.query)).toBe('ref 1&x');
+    expect(sent()[0]!.url.pathname.split('/').pop()).toBe(m.statusScript);
+    expect(sent()[0]!.url.searchParams.get(m.query)).toBe('ref 1&x');
   });
 });
