@@ -80,18 +80,7 @@ function PayButtons() {
         maxInlineSize: 220,
       }}
     >
-      {[
-        'xendit',
-        'flutterwave',
-        'yoco',
-        'myfatoorah',
-        'phonepe',
-        'iyzico',
-        'instamojo',
-        'now_payments',
-        'perfect_money',
-        'paytm',
-      ].map((k) => (
+      {['xendit', 'flutterwave', 'yoco', 'myfatoorah', 'phonepe'].map((k) => (
         <button key={k} type="button" style={style} onClick={() => void pay(k)}>
           Run {k}
         </button>

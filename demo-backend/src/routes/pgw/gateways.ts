@@ -3,11 +3,16 @@ import { flutterwave } from './flutterwave';
 import { instamojo } from './instamojo';
 import { iyzico } from './iyzico';
 import type { PgwGateway } from './kit';
+import { midtrans } from './midtrans';
+import { mollie } from './mollie';
 import { myfatoorah } from './myfatoorah';
+import { paypal } from './paypal';
+import { paystack } from './paystack';
 import { nowpayments } from './nowpayments';
 import { paytm } from './paytm';
 import { perfectmoney } from './perfectmoney';
 import { phonepe } from './phonepe';
+import { toyyibpay } from './toyyibpay';
 import { xendit } from './xendit';
 import { yoco } from './yoco';
 
@@ -17,6 +22,11 @@ export const PGW_GATEWAYS: readonly PgwGateway[] = [
   yoco,
   myfatoorah,
   phonepe,
+  paypal,
+  toyyibpay,
+  midtrans,
+  paystack,
+  mollie,
   iyzico,
   instamojo,
   nowpayments,

@@ -1,5 +1,7 @@
 // @vitest-environment node
-import { backend, type Backend } from './testing';
+import { demoBackend as backend } from './scriptsTesting';
+
+type Backend = ReturnType<typeof backend>;
 
 const BODY = {
   amount_minor: 1999,

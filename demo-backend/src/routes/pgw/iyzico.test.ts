@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { backend } from './testing';
+import { demoBackend as backend } from './scriptsTesting';
 
 const BODY = {
   amount_try: 19.99,

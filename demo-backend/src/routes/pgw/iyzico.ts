@@ -1,4 +1,4 @@
-import { bad, create, jsonBody, page, payPageBody, positiveDecimalCents, type PgwGateway } from './kit';
+import { bad, create, jsonBody, page, payPageBody, positiveDecimal, type PgwGateway } from './kit';
 
 // Iyzico: the decimal amount in "amount_try"; the hosted page comes back as an HTML document in
 // "payment_page_url" (no script, the same three buttons). There is no status script: Fail leads
@@ -12,9 +12,9 @@ export const iyzico: PgwGateway = {
   register(app, state) {
     app.post('/pgw/iyzico-create.php', async (c) => {
       const body = await jsonBody(c);
-      const cents = positiveDecimalCents(body.amount_try);
-      if (cents === null) return bad(c, 'Invalid amount');
-      const p = create(state, 'iyzico', cents / 100, 'TRY');
+      const amount = positiveDecimal(body.amount_try);
+      if (amount === null) return bad(c, 'Invalid amount');
+      const p = create(state, 'iyzico', amount, 'TRY');
       return c.json({
         success: true,
         payment_page_url: page('Iyzico payment', payPageBody('Iyzico', p)),

@@ -15,11 +15,10 @@ export const nowpayments: PgwGateway = {
       return c.json({ invoice_id: p.ref, redirect_url: payAddress(p) });
     });
     app.get('/pgw/nowpayments-invoice-status.php', (c) => {
-      const id = c.req.query('invoice_id');
-      const s = stateOf(state, 'now_payments', id);
+      const s = stateOf(state, 'now_payments', c.req.query('invoice_id'));
       if (s === null) return c.json({ error: 'Unknown invoice' }, 404);
       const status = s === 'paid' ? 'finished' : s === 'created' ? 'waiting' : 'failed';
-      return c.json({ invoice_id: id, status });
+      return c.json({ status });
     });
   },
 };

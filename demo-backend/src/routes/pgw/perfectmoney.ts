@@ -1,4 +1,4 @@
-import { bad, create, jsonBody, payAddress, positiveDecimalCents, shopId, type PgwGateway } from './kit';
+import { bad, create, jsonBody, payAddress, positiveDecimal, shopId, type PgwGateway } from './kit';
 
 // PerfectMoney: the decimal "amount" for the shop's own order id. No status script: the return
 // carries the outcome and, once paid, the batch number.
@@ -10,11 +10,11 @@ export const perfectmoney: PgwGateway = {
   register(app, state) {
     app.post('/pgw/perfectmoney-create.php', async (c) => {
       const body = await jsonBody(c);
-      const cents = positiveDecimalCents(body.amount);
-      if (cents === null) return bad(c, 'Invalid amount');
+      const amount = positiveDecimal(body.amount);
+      if (amount === null) return bad(c, 'Invalid amount');
       const orderId = shopId(body.order_id);
       if (orderId === null) return bad(c, 'Invalid order id');
-      const p = create(state, 'perfect_money', cents / 100, 'USD', orderId);
+      const p = create(state, 'perfect_money', amount, 'USD', orderId);
       return c.json({ order_id: orderId, amount: p.amount, payment_url: payAddress(p) });
     });
   },
