@@ -284,6 +284,8 @@ export interface DemoPayment {
   transactionId: string | null;
   /** The order id the shop named when it created the payment, for gateways that take one. */
   orderId?: string | null;
+  /** The order it paid for, once one did: a payment pays for one order only. */
+  recordedBy?: string;
 }
 
 export interface DemoState {
