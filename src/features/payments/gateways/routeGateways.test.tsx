@@ -46,7 +46,10 @@ beforeEach(() => {
   created = [];
   purchases = [];
 });
-afterEach(() => setWebViewEngine(null));
+afterEach(() => {
+  setWebViewEngine(null);
+  server.resetHandlers();
+});
 
 interface Row {
   name: string;
@@ -263,6 +266,27 @@ describe('the outcome each gateway reads', () => {
     await ended(r);
     expect(purchases).toHaveLength(paid ? 1 : 0);
     expect(r.messages.filter((m) => m.kind !== 'success')).toEqual([]);
+  });
+
+  it.each([
+    ['finished', 1],
+    ['failed', 0],
+  ])('NowPayments: a check still running when the page closed itself, %s, records %i', async (status, n) => {
+    let release!: () => void;
+    const gate = new Promise<void>((done) => (release = done));
+    server.use(
+      http.get(Urls.pgw('nowpayments-invoice-status.php'), async () => {
+        await gate;
+        return HttpResponse.json({ status });
+      }),
+    );
+    const r = await open(byName('NowPayments'));
+    act(() => r.engine.visit('/pgw/fake/return/myapp://nowpayments-finish?ref=np1'));
+    await waitFor(() => expect(r.engine.isMounted).toBe(false));
+    release();
+    await ended(r);
+    expect(purchases).toHaveLength(n);
+    expect(r.stack()).toEqual(n === 1 ? ['/checkout-success'] : ['/bottom-nav', '/checkout']);
   });
 
   it("Iyzico records on the page's close with true only", async () => {
