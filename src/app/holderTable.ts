@@ -33,6 +33,9 @@ import { FlutterwavePaymentProvider } from '../features/payments/providers/Flutt
 import { XenditPaymentProvider } from '../features/payments/providers/XenditPaymentProvider';
 import { MyFatoorahPaymentProvider } from '../features/payments/providers/MyFatoorahPaymentProvider';
 import { PhonePePaymentProvider } from '../features/payments/providers/PhonePePaymentProvider';
+import { AuthorizeNetPaymentProvider } from '../features/payments/providers/AuthorizeNetPaymentProvider';
+import { MercadoPagoPaymentProvider } from '../features/payments/providers/MercadoPagoPaymentProvider';
+import { MonnifyPaymentProvider } from '../features/payments/providers/MonnifyPaymentProvider';
 import { YocoPaymentProvider } from '../features/payments/providers/YocoPaymentProvider';
 import { StripePaymentProvider } from '../features/payments/providers/StripePaymentProvider';
 import { RazorpayPaymentProvider } from '../features/payments/providers/RazorpayPaymentProvider';
@@ -108,6 +111,9 @@ export const holderTable: HolderEntry[] = [
   plain(XenditPaymentProvider, () => new XenditPaymentProvider()),
   plain(MyFatoorahPaymentProvider, () => new MyFatoorahPaymentProvider()),
   plain(PhonePePaymentProvider, () => new PhonePePaymentProvider()),
+  plain(AuthorizeNetPaymentProvider, () => new AuthorizeNetPaymentProvider()),
+  plain(MercadoPagoPaymentProvider, () => new MercadoPagoPaymentProvider()),
+  plain(MonnifyPaymentProvider, () => new MonnifyPaymentProvider()),
   plain(YocoPaymentProvider, () => new YocoPaymentProvider()),
   plain(StripePaymentProvider, () => new StripePaymentProvider()),
   plain(RazorpayPaymentProvider, () => new RazorpayPaymentProvider()),

@@ -1,19 +1,5 @@
 // @vitest-environment node
-import { createDemoBackend } from '../server';
-
-const ORIGIN = 'http://demo.test';
-
-function backend() {
-  const { app, state } = createDemoBackend({ quiet: true });
-  const req = (path: string, init?: RequestInit) => app.request(`${ORIGIN}${path}`, init);
-  const post = (path: string, body?: unknown) =>
-    req(path, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-  return { req, post, state };
-}
+import { backend } from './pgw/testing';
 
 /** Creates a payment and presses one of its page's buttons; gives where the button led. */
 async function press(

@@ -4,7 +4,10 @@
  * implemented and sends nothing. Loaded with `import()` when Place Order takes the online road, so
  * the roads, the page and the dialogs stay out of the first screen's JavaScript.
  */
+import { AuthorizeNetHandler } from './gateways/AuthorizeNet';
 import { FlutterwaveHandler } from './gateways/Flutterwave';
+import { MercadoPagoHandler } from './gateways/MercadoPago';
+import { MonnifyHandler } from './gateways/Monnify';
 import { MyFatoorahHandler } from './gateways/MyFatoorah';
 import { PaytabsHandler } from './gateways/Paytabs';
 import { PhonePeHandler } from './gateways/PhonePe';
@@ -26,10 +29,10 @@ export const DISPATCH_TABLE: readonly DispatchRow[] = [
   [['xendit'], XenditHandler],
   [['paystack'], null],
   [['mollie'], null],
-  [['authorizenet', 'authorize', 'authorize.net'], null],
-  [['mercadopago', 'mercado pago'], null],
+  [['authorizenet', 'authorize', 'authorize.net'], AuthorizeNetHandler],
+  [['mercadopago', 'mercado pago'], MercadoPagoHandler],
   [['stripe'], StripeHandler],
-  [['monnify'], null],
+  [['monnify'], MonnifyHandler],
   [['yoco'], YocoHandler],
   [['razorpay'], RazorpayHandler],
   [['iyzico'], null],
