@@ -67,6 +67,26 @@ const ROWS = [
   },
   // PhonePe's refusal shows the status script's own message.
   { keyword: 'phonepe', name: 'PhonePe', fail: 'Payment failed', cancel: 'Payment cancelled' },
+  {
+    keyword: 'authorizenet',
+    name: 'Authorize.Net',
+    fail: 'Payment declined',
+    cancel: 'Payment cancelled',
+  },
+  {
+    keyword: 'mercadopago',
+    name: 'Mercado Pago',
+    fail: 'Payment status: rejected',
+    cancel: 'Payment cancelled',
+  },
+  // Monnify's purchase names an id the device made, not the gateway's reference.
+  {
+    keyword: 'monnify',
+    name: 'Monnify',
+    fail: 'Payment cancelled',
+    cancel: 'Payment cancelled',
+    deviceRef: /^MNFY_\d+$/,
+  },
 ];
 
 for (const row of ROWS) {
@@ -86,7 +106,8 @@ for (const row of ROWS) {
       expect(purchases[0]).toMatchObject({
         paymentStatus: 'completed',
         gatewayType: 'online',
-        transaction_id: payment?.ref,
+        transaction_id:
+          'deviceRef' in row && row.deviceRef ? expect.stringMatching(row.deviceRef) : payment?.ref,
       });
       // Still one a moment later: nothing records twice.
       await page.waitForTimeout(1000);
