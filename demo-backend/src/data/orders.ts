@@ -70,6 +70,8 @@ export interface DemoOrder {
   orderStatus: string;
   /** The file name of the payment receipt an offline order was sent with. */
   attachment: string | null;
+  /** The gateway's reference of the payment that paid this order; none for an unpaid one. */
+  paymentReference: string | null;
   conversationId: string | null;
   createdAt: string;
   updatedAt: string;
@@ -110,6 +112,7 @@ export interface NewOrder {
   paymentStatus?: string;
   orderStatus?: string;
   attachment?: string | null;
+  paymentReference?: string | null;
   conversationId?: string | null;
   /** When it was placed; now unless given (the seed gives its own dates). */
   createdAt?: Date;
@@ -194,6 +197,7 @@ export function addOrder(store: OrderStore, draft: NewOrder): DemoOrder {
     paymentStatus: draft.paymentStatus ?? 'pending',
     orderStatus: draft.orderStatus ?? 'pending',
     attachment: draft.attachment ?? null,
+    paymentReference: draft.paymentReference ?? null,
     conversationId: draft.conversationId ?? null,
     createdAt: stamp(created),
     updatedAt: stamp(created),

@@ -11,21 +11,19 @@ import { AMOUNT_TEXT, MAX_AMOUNT, escapeHtml, page, type PgwGateway } from './pg
 const GATEWAYS = new Map<string, PgwGateway>(PGW_GATEWAYS.map((g) => [g.keyword, g]));
 
 export const registerPgwRoutes: RouteModule = (app, { state }) => {
-  // The amount check before any charge: a positive amount of at most two decimals, for a gateway
-  // this shop offers. The answer is the backend's own reading of it, never the client's text.
+  // The amount check before any charge: a positive amount for a gateway this shop offers. The
+  // checkout's total carries its tax unrounded (32.61395); what may be charged is that total in
+  // whole cents, rounded as the order's total is (a half cent up), so the charge is the total the
+  // customer was shown and the order records. The answer is the backend's own reading of it,
+  // never the client's text.
   app.post('/api/verfiy-payment', (c) => {
     const gateway = c.req.query('gateway') ?? '';
     const text = (c.req.query('amount') ?? '').trim();
     const known = state.paymentConfig.online_gateways.some((g) => g.keyword === gateway && gateway !== '');
     if (!known) return c.json({ status: 'error', message: 'Unknown payment gateway' });
     const amount = AMOUNT_TEXT.test(text) ? Number(text) : NaN;
-    const cents = Math.round(amount * 100);
-    if (
-      !Number.isFinite(amount) ||
-      amount <= 0 ||
-      amount > MAX_AMOUNT ||
-      Math.abs(amount * 100 - cents) > 1e-6
-    ) {
+    const cents = Number.isFinite(amount) ? Math.round(Number((amount * 100).toPrecision(15))) : NaN;
+    if (!Number.isFinite(cents) || cents <= 0 || amount > MAX_AMOUNT) {
       return c.json({ status: 'error', message: 'Invalid amount' });
     }
     return c.json({ status: 'success', verified_amount: cents / 100 });

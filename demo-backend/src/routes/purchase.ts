@@ -194,6 +194,7 @@ export const registerPurchaseRoutes: RouteModule = (app, { state }) => {
       paymentMethod: method.name,
       gatewayType: method.gatewayType,
       paymentStatus: paid ? 'completed' : 'pending',
+      paymentReference: paid ? String(body.transaction_id) : null,
       orderStatus: 'pending',
     });
     // The order is placed: the coupon is used up and the kept cart is done with.
