@@ -24,6 +24,14 @@ const ROWS: HostedRow[] = [
   },
   // PhonePe's refusal shows its status script's own message.
   { name: 'PhonePe', gateway: 'phonepe', fail: 'Payment failed', cancel: 'Payment cancelled' },
+  // Authorize.Net's refusal shows its outcome script's message; Mercado Pago's names the status.
+  { name: 'Authorize.Net', gateway: 'authorizenet', fail: 'Payment declined', cancel: 'Payment cancelled' },
+  {
+    name: 'Mercado Pago',
+    gateway: 'mercadopago',
+    fail: 'Payment status: rejected',
+    cancel: 'Payment cancelled',
+  },
 ];
 
 hostedRowTests(ROWS);

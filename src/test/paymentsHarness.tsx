@@ -26,17 +26,6 @@ const HANDED_OVER_HTML = `<!doctype html><html><body><p>Handed-over page</p>
 <form method="get" action="/pgw/fake/return/html-return"><input type="hidden" name="ok" value="1"><button>Send</button></form>
 </body></html>`;
 
-const HOSTED = [
-  'xendit',
-  'flutterwave',
-  'yoco',
-  'myfatoorah',
-  'phonepe',
-  'authorizenet',
-  'mercadopago',
-  'monnify',
-];
-
 function PayButtons() {
   const [state, setState] = useState('idle');
   const pay = async (keyword: string) => {
@@ -91,7 +80,7 @@ function PayButtons() {
         maxInlineSize: 220,
       }}
     >
-      {HOSTED.map((k) => (
+      {['xendit', 'flutterwave', 'yoco', 'myfatoorah', 'phonepe'].map((k) => (
         <button key={k} type="button" style={style} onClick={() => void pay(k)}>
           Run {k}
         </button>

@@ -16,7 +16,7 @@ export class AuthorizeNetService {
     return everyStatus(
       this.client,
       'POST',
-      Urls.pgw('anet-get-token.php'),
+      Urls.pgw(Urls.scripts.anetGetToken),
       { headers: JSON_HEADERS, json: { amount: twoDecimalText(amount) } },
       {
         failed: 'Payment creation failed',
@@ -30,7 +30,7 @@ export class AuthorizeNetService {
     return everyStatus200(
       this.client,
       'POST',
-      Urls.pgw('anet-status.php'),
+      Urls.pgw(Urls.scripts.anetStatus),
       { headers: JSON_HEADERS, json: { token } },
       (status, body) => `Status check failed (${status}): ${body}`,
     );

@@ -22,7 +22,7 @@ export class MercadoPagoService {
     return everyStatus(
       this.client,
       'POST',
-      Urls.pgw('mercadopago-create-preference.php'),
+      Urls.pgw(Urls.scripts.mercadopagoCreatePreference),
       { headers: JSON_HEADERS, json: { amount_minor, currency, name, email, description } },
       {
         failed: 'Preference creation failed',
@@ -35,7 +35,7 @@ export class MercadoPagoService {
     return everyStatus200(
       this.client,
       'GET',
-      Urls.pgw('mercadopago-status.php'),
+      Urls.pgw(Urls.scripts.mercadopagoStatus),
       { headers: ACCEPT_JSON, query: { external_reference: externalReference } },
       (status, body) => `Status check failed (${status}): ${body}`,
     );

@@ -11,7 +11,7 @@ export class MonnifyService {
     return everyStatus(
       this.client,
       'POST',
-      Urls.pgw('monnify-create.php'),
+      Urls.pgw(Urls.scripts.monnifyCreate),
       {
         headers: JSON_HEADERS,
         json: { amount_minor: amountMinor, name, email, phone, description: 'Order Payment' },
@@ -25,7 +25,7 @@ export class MonnifyService {
     return everyStatus200(
       this.client,
       'GET',
-      Urls.pgw('monnify-status.php'),
+      Urls.pgw(Urls.scripts.monnifyStatus),
       { headers: ACCEPT_JSON, query: { transactionReference } },
       () => 'Failed to check transaction status',
     );

@@ -22,7 +22,8 @@ export const monnify: RouteGateway<MonnifyPaymentProvider> = {
   closeOnFailedCheck: true,
   completeWithLoading: true,
   waitingDialogOverCard: true,
-  transactionId: () => `MNFY_${Date.now()}`,
+  // The purchase names the gateway's reference, so the order can be matched to its payment.
+  transactionId: (h) => h.transactionReference ?? `MNFY_${Date.now()}`,
   initiationFailedText: 'Payment initiation failed',
   noPageText: 'Payment URL not available',
   notPaid: { text: 'Payment cancelled', type: 'warning' },

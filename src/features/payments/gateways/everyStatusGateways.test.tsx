@@ -26,8 +26,7 @@ interface Row {
   refused: JsonBodyType;
   returnAddress: string;
   recordedAs: string;
-  /** The purchase's reference: the gateway's, or one the device made. */
-  reference: RegExp;
+  reference: string;
   refusedShows: { text: string; kind: string };
   cancelShows: { text: string; kind: string }[];
   /** What a status of the wrong type shows. */
@@ -47,7 +46,7 @@ const ROWS: Record<string, Row> = {
     refused: { status: 'declined', token: 'tk1', message: 'Payment declined' },
     returnAddress: '/pgw/fake/return/myapp://anet-finish?ref=tk1',
     recordedAs: 'Authorize.Net',
-    reference: /^tk1$/,
+    reference: 'tk1',
     refusedShows: { text: 'Payment declined', kind: 'error' },
     cancelShows: [{ text: 'Payment cancelled', kind: 'error' }],
     wrongTypeShows: { text: 'Exception: Unexpected reply: "status" is not a text', kind: 'error' },
@@ -67,7 +66,7 @@ const ROWS: Record<string, Row> = {
     refused: { status: 'rejected' },
     returnAddress: '/pgw/mercadopago-return?ref=mp1',
     recordedAs: 'MercadoPago',
-    reference: /^mp1$/,
+    reference: 'mp1',
     refusedShows: { text: 'Payment status: rejected', kind: 'error' },
     cancelShows: [{ text: 'Payment cancelled', kind: 'warning' }],
     wrongTypeShows: { text: 'Exception: Unexpected reply: "status" is not a text', kind: 'error' },
@@ -86,7 +85,7 @@ const ROWS: Record<string, Row> = {
     refused: { status: 'FAILED' },
     returnAddress: '/pgw/monnify-return?ref=mn1',
     recordedAs: 'monnify',
-    reference: /^MNFY_\d{13}$/,
+    reference: 'mn1',
     refusedShows: { text: 'Payment cancelled', kind: 'warning' },
     cancelShows: [{ text: 'Payment cancelled', kind: 'warning' }],
     // The holder keeps the type fault and counts the payment as not made.
@@ -175,7 +174,7 @@ describe.each(Object.keys(ROWS))('%s', (name) => {
         paymentMethod: row.recordedAs,
         paymentStatus: 'completed',
         gatewayType: 'online',
-        transaction_id: expect.stringMatching(row.reference),
+        transaction_id: row.reference,
       }),
     ]);
     expect(r.messages).toContainEqual({ text: 'Payment successful!', kind: 'success' });
