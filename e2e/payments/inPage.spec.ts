@@ -24,6 +24,18 @@ const ROWS: HostedRow[] = [
   },
   // PhonePe's refusal shows its status script's own message.
   { name: 'PhonePe', gateway: 'phonepe', fail: 'Payment failed', cancel: 'Payment cancelled' },
+  // Toyyibpay and PayPal record with their own completion from the card.
+  { name: 'PayPal', gateway: 'paypal', fail: 'Payment verification failed', cancel: 'Payment cancelled' },
+  {
+    name: 'Toyyibpay',
+    gateway: 'toyyibpay',
+    fail: 'Payment verification failed',
+    cancel: 'Payment cancelled',
+  },
+  { name: 'Midtrans', gateway: 'midtrans', fail: 'Payment verification failed', cancel: 'Payment cancelled' },
+  // Paystack's and Mollie's refusals show their status script's own message.
+  { name: 'Paystack', gateway: 'paystack', fail: 'Payment declined', cancel: 'Payment cancelled' },
+  { name: 'Mollie', gateway: 'mollie', fail: 'Payment declined', cancel: 'Payment cancelled' },
   // Authorize.Net's refusal shows its outcome script's message; Mercado Pago's names the status.
   { name: 'Authorize.Net', gateway: 'authorizenet', fail: 'Payment declined', cancel: 'Payment cancelled' },
   {

@@ -33,6 +33,11 @@ import { FlutterwavePaymentProvider } from '../features/payments/providers/Flutt
 import { XenditPaymentProvider } from '../features/payments/providers/XenditPaymentProvider';
 import { MyFatoorahPaymentProvider } from '../features/payments/providers/MyFatoorahPaymentProvider';
 import { PhonePePaymentProvider } from '../features/payments/providers/PhonePePaymentProvider';
+import { PayPalPaymentProvider } from '../features/payments/providers/PayPalPaymentProvider';
+import { ToyyibpayPaymentProvider } from '../features/payments/providers/ToyyibpayPaymentProvider';
+import { MidtransPaymentProvider } from '../features/payments/providers/MidtransPaymentProvider';
+import { PaystackPaymentProvider } from '../features/payments/providers/PaystackPaymentProvider';
+import { MolliePaymentProvider } from '../features/payments/providers/MolliePaymentProvider';
 import { AuthorizeNetPaymentProvider } from '../features/payments/providers/AuthorizeNetPaymentProvider';
 import { MercadoPagoPaymentProvider } from '../features/payments/providers/MercadoPagoPaymentProvider';
 import { MonnifyPaymentProvider } from '../features/payments/providers/MonnifyPaymentProvider';
@@ -108,9 +113,14 @@ export const holderTable: HolderEntry[] = [
   plain(NotificationProvider, () => new NotificationProvider()),
   /* the payment gateways' holders, one per gateway (the others come with their gateways) */
   plain(FlutterwavePaymentProvider, () => new FlutterwavePaymentProvider()),
+  plain(PayPalPaymentProvider, () => new PayPalPaymentProvider()),
+  plain(ToyyibpayPaymentProvider, () => new ToyyibpayPaymentProvider()),
+  plain(MidtransPaymentProvider, () => new MidtransPaymentProvider()),
   plain(XenditPaymentProvider, () => new XenditPaymentProvider()),
   plain(MyFatoorahPaymentProvider, () => new MyFatoorahPaymentProvider()),
   plain(PhonePePaymentProvider, () => new PhonePePaymentProvider()),
+  plain(PaystackPaymentProvider, () => new PaystackPaymentProvider()),
+  plain(MolliePaymentProvider, () => new MolliePaymentProvider()),
   plain(AuthorizeNetPaymentProvider, () => new AuthorizeNetPaymentProvider()),
   plain(MercadoPagoPaymentProvider, () => new MercadoPagoPaymentProvider()),
   plain(MonnifyPaymentProvider, () => new MonnifyPaymentProvider()),

@@ -169,10 +169,13 @@ export function addOrder(store: OrderStore, draft: NewOrder): DemoOrder {
   }
   const tax = ((total - discount) * draft.taxPercent) / 100;
   const created = draft.createdAt ?? new Date();
+  // The number is the time it was placed, made unique: two orders of one millisecond stay apart.
+  let number = created.getTime();
+  while (store.orders.some((o) => o.orderNumber === `ORD-${number}`)) number++;
   const order: DemoOrder = {
     id: store.nextOrderId++,
     userId: draft.userId,
-    orderNumber: `ORD-${created.getTime()}`,
+    orderNumber: `ORD-${number}`,
     billing: { ...draft.billing },
     shipping: { ...draft.shipping },
     lines: lines.map((l) => ({

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { backend } from './pgw/testing';
+import { demoBackend as backend } from './pgw/scriptsTesting';
 
 /** Creates a payment and presses one of its page's buttons; gives where the button led. */
 async function press(

@@ -2,10 +2,15 @@
 import { authorizenet } from './authorizenet';
 import { flutterwave } from './flutterwave';
 import type { PgwGateway } from './kit';
+import { midtrans } from './midtrans';
+import { mollie } from './mollie';
 import { mercadopago } from './mercadopago';
 import { monnify } from './monnify';
 import { myfatoorah } from './myfatoorah';
+import { paypal } from './paypal';
+import { paystack } from './paystack';
 import { phonepe } from './phonepe';
+import { toyyibpay } from './toyyibpay';
 import { xendit } from './xendit';
 import { yoco } from './yoco';
 
@@ -15,6 +20,11 @@ export const PGW_GATEWAYS: readonly PgwGateway[] = [
   yoco,
   myfatoorah,
   phonepe,
+  paypal,
+  toyyibpay,
+  midtrans,
+  paystack,
+  mollie,
   authorizenet,
   mercadopago,
   monnify,

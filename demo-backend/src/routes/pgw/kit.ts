@@ -56,6 +56,13 @@ export function positiveInt(v: unknown): number | null {
   return typeof v === 'number' && Number.isSafeInteger(v) && v > 0 && v <= MAX_AMOUNT * 100 ? v : null;
 }
 
+/** A decimal amount in major units with at most two decimals; gives it without the float noise. */
+export function positiveDecimal(v: unknown): number | null {
+  if (typeof v !== 'number' || !Number.isFinite(v) || v <= 0 || v > MAX_AMOUNT) return null;
+  const cents = Math.round(v * 100);
+  return Math.abs(v * 100 - cents) > 1e-6 ? null : cents / 100;
+}
+
 export function create(
   state: DemoState,
   gateway: string,

@@ -1,6 +1,6 @@
 import { AuthorizeNetPaymentProvider } from '../providers/AuthorizeNetPaymentProvider';
 import { InPageHandler, type InPageGateway } from '../roads/inPageRoad';
-import { commonCheck, createdFrom } from './commonRequest';
+import { commonCheck, createdOf } from './commonRequest';
 
 export const authorizeNet: InPageGateway<AuthorizeNetPaymentProvider> = {
   holder: AuthorizeNetPaymentProvider,
@@ -11,7 +11,7 @@ export const authorizeNet: InPageGateway<AuthorizeNetPaymentProvider> = {
   dialog: 'paymentAnimation',
   completion: 'shared',
   stopWhenCardGoneAfterVerification: true,
-  create: async (h, a) => createdFrom(h, await h.initiatePayment(a.amount)),
+  create: async (h, a) => createdOf(h, await h.initiatePayment(a.amount)),
   check: commonCheck,
 };
 

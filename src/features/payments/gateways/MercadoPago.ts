@@ -3,7 +3,7 @@ import { PAYMENT_VERIFICATION_FAILED } from '../data/PaymentVerificationService'
 import { MercadoPagoPaymentProvider } from '../providers/MercadoPagoPaymentProvider';
 import { InPageHandler, type InPageGateway } from '../roads/inPageRoad';
 import { shownText } from '../roads/steps';
-import { commonCheck, createdFrom } from './commonRequest';
+import { commonCheck, createdOf } from './commonRequest';
 
 export const mercadoPago: InPageGateway<MercadoPagoPaymentProvider> = {
   holder: MercadoPagoPaymentProvider,
@@ -17,7 +17,7 @@ export const mercadoPago: InPageGateway<MercadoPagoPaymentProvider> = {
   stopWhenCardGoneAfterVerification: true,
   cancel: 'warning',
   create: async (h, { currency, amount, inputs }) =>
-    createdFrom(
+    createdOf(
       h,
       await h.initiatePayment(
         currency ?? 'MXN',

@@ -6,7 +6,7 @@
  */
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { http, HttpResponse } from 'msw';
+import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { setupServer } from 'msw/node';
 import { createDemoBackend } from '../../../../demo-backend/src/server';
 import type { DemoPayment } from '../../../../demo-backend/src/state';
@@ -20,10 +20,15 @@ import type { GatewayHandlerClass } from '../roads/GatewayHandler';
 import { startPaymentRun, type Message } from '../testing/paymentRun';
 import { AuthorizeNetHandler } from './AuthorizeNet';
 import { FlutterwaveHandler } from './Flutterwave';
+import { MidtransHandler } from './Midtrans';
+import { MollieHandler } from './Mollie';
 import { MercadoPagoHandler } from './MercadoPago';
 import { MonnifyHandler } from './Monnify';
 import { MyFatoorahHandler } from './MyFatoorah';
+import { PayPalHandler } from './PayPal';
+import { PaystackHandler } from './Paystack';
 import { PhonePeHandler } from './PhonePe';
+import { ToyyibpayHandler } from './Toyyibpay';
 import { XenditHandler } from './Xendit';
 import { YocoHandler } from './Yoco';
 
@@ -39,8 +44,9 @@ vi.mock('../../common/ui/widgets/LottieAsset', () => ({ default: () => null }));
  * major units (the two sides agree on the amount form); the return pattern Pay's address must
  * carry; the purchase's "paymentMethod"; and what Fail and Cancel (its page's Cancel, then the
  * app bar's back) show. The purchase's "transaction_id" is the demo payment's reference unless
- * `transactionId` says otherwise. `statusScript` (optional) runs the status reply's type check
- * (`method` where the script is POSTed); `pageStack` where the road keeps a route beneath the page.
+ * `transactionId` says otherwise. `statusScript` (optional) runs the status reply's type check:
+ * its reply (`{"status": 1}` unless said) by its method (GET unless said) and what the card shows.
+ * `pageStack` where the road keeps a route beneath the page.
  */
 interface Row {
   Handler: GatewayHandlerClass;
@@ -53,7 +59,7 @@ interface Row {
   failShows: Message;
   cancelShows: Message;
   transactionId?: (payment: DemoPayment) => unknown;
-  statusScript?: { script: string; shows: string; method?: 'get' | 'post' };
+  statusScript?: { script: string; shows: string; method?: 'post'; reply?: JsonBodyType };
   /** The stack while its page is open, when the road keeps more than the page above checkout. */
   pageStack?: string[];
 }
@@ -72,6 +78,8 @@ const PR = (amount: number) => ({
 const TYPE_FAILURE = 'Exception: Failed to verify payment: Exception: "status" is not a text';
 /** The holders that read a status themselves keep the type fault as it is. */
 const OWN_TYPE_FAILURE = 'Exception: Unexpected reply: "status" is not a text';
+const VERIFICATION_FAILED = { text: 'Payment verification failed', kind: 'error' };
+const DECLINED = { text: 'Payment declined', kind: 'error' };
 
 const ROWS: Record<string, Row> = {
   Xendit: {
@@ -111,6 +119,82 @@ const ROWS: Record<string, Row> = {
     failShows: { text: 'Payment failed', kind: 'error' },
     cancelShows: CANCELLED,
     statusScript: { script: Urls.scripts.phonepeStatus, shows: TYPE_FAILURE },
+  },
+  PayPal: {
+    Handler: PayPalHandler,
+    gateway: 'paypal',
+    createScript: Urls.scripts.paypalCreateOrder,
+    // Minor units, truncated and exact (19.99 is 1999); neither currency nor phone.
+    body: { amount_minor: 1999, ...BILLED, description: 'Product Order' },
+    charged: 19.99,
+    returnPattern: 'paypal-return.php',
+    recordedAs: 'paypal',
+    failShows: VERIFICATION_FAILED,
+    cancelShows: CANCELLED,
+    statusScript: { script: Urls.scripts.paypalStatus, shows: VERIFICATION_FAILED.text },
+  },
+  Toyyibpay: {
+    Handler: ToyyibpayHandler,
+    gateway: 'toyyibpay',
+    createScript: Urls.scripts.toyyibpayCreateBill,
+    body: PR(1999),
+    charged: 19.99,
+    returnPattern: 'toyyibpay-return.php',
+    recordedAs: 'toyyibpay',
+    failShows: VERIFICATION_FAILED,
+    cancelShows: CANCELLED,
+    // The number 1 is not the text "1": the check fails.
+    statusScript: { script: Urls.scripts.toyyibpayStatus, shows: VERIFICATION_FAILED.text },
+  },
+  Midtrans: {
+    Handler: MidtransHandler,
+    gateway: 'midtrans',
+    createScript: Urls.scripts.midtransCreateSnap,
+    // Whole units, truncated, in "amount"; no description.
+    body: { amount: 19, currency: 'USD', ...BILLED, phone: '+15550100' },
+    charged: 19,
+    returnPattern: 'myapp://midtrans-finish',
+    recordedAs: 'midtrans',
+    failShows: VERIFICATION_FAILED,
+    cancelShows: CANCELLED,
+    statusScript: {
+      script: Urls.scripts.midtransOrderStatus,
+      shows: VERIFICATION_FAILED.text,
+      reply: { transaction_status: true },
+    },
+  },
+  Paystack: {
+    Handler: PaystackHandler,
+    gateway: 'paystack',
+    createScript: Urls.scripts.paystackCreate,
+    // The decimal amount; no description.
+    body: { amount: 19.99, currency: 'USD', email: BILLED.email, name: BILLED.name },
+    charged: 19.99,
+    returnPattern: 'paystack-return.php',
+    recordedAs: 'paystack',
+    // The status script's own message.
+    failShows: DECLINED,
+    cancelShows: CANCELLED,
+    statusScript: { script: Urls.scripts.paystackStatus, shows: VERIFICATION_FAILED.text, method: 'post' },
+  },
+  Mollie: {
+    Handler: MollieHandler,
+    gateway: 'mollie',
+    createScript: Urls.scripts.mollieCreate,
+    // "EUR" without a configuration.
+    body: {
+      amount: 19.99,
+      currency: 'EUR',
+      email: BILLED.email,
+      name: BILLED.name,
+      description: 'Order payment',
+    },
+    charged: 19.99,
+    returnPattern: 'mollie-return.php',
+    recordedAs: 'mollie',
+    failShows: DECLINED,
+    cancelShows: CANCELLED,
+    statusScript: { script: Urls.scripts.mollieStatus, shows: VERIFICATION_FAILED.text, method: 'post' },
   },
   Flutterwave: {
     Handler: FlutterwaveHandler,
@@ -346,11 +430,8 @@ describe.each(Object.entries(ROWS).filter(([, row]) => row.statusScript))(
   '%s, a status reply of the wrong type',
   (_, row) => {
     it('records nothing and keeps the cart', async () => {
-      server.use(
-        http[row.statusScript!.method ?? 'get'](Urls.pgw(row.statusScript!.script), () =>
-          HttpResponse.json({ status: 1 }),
-        ),
-      );
+      const { script, method, reply } = row.statusScript!;
+      server.use(http[method ?? 'get'](Urls.pgw(script), () => HttpResponse.json(reply ?? { status: 1 })));
       const r = await open(row);
       const next = await press(r, 'Pay');
       act(() => r.engine.visit(next));
