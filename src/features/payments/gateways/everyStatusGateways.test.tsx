@@ -273,6 +273,17 @@ describe('Monnify', () => {
     expect(r.stack()).toEqual(['/bottom-nav', '/checkout']);
   });
 
+  it('a purchase refused after the payment says so with the refusal and the reference', async () => {
+    purchaseReply = () => HttpResponse.json({ success: false, message: 'Out of stock' });
+    const r = await open();
+    act(() => r.engine.visit(row.returnAddress));
+    await ended(r);
+    expect(r.messages).toEqual([
+      { text: 'Payment verification failed: Out of stock (ref: mn1)', kind: 'error' },
+    ]);
+    expect(r.stack()).toEqual(['/bottom-nav']);
+  });
+
   it('a paid check that ends after the page closed itself still records once', async () => {
     let release!: () => void;
     const gate = new Promise<void>((done) => (release = done));
