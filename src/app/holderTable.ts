@@ -38,6 +38,9 @@ import { ToyyibpayPaymentProvider } from '../features/payments/providers/Toyyibp
 import { MidtransPaymentProvider } from '../features/payments/providers/MidtransPaymentProvider';
 import { PaystackPaymentProvider } from '../features/payments/providers/PaystackPaymentProvider';
 import { MolliePaymentProvider } from '../features/payments/providers/MolliePaymentProvider';
+import { AuthorizeNetPaymentProvider } from '../features/payments/providers/AuthorizeNetPaymentProvider';
+import { MercadoPagoPaymentProvider } from '../features/payments/providers/MercadoPagoPaymentProvider';
+import { MonnifyPaymentProvider } from '../features/payments/providers/MonnifyPaymentProvider';
 import { YocoPaymentProvider } from '../features/payments/providers/YocoPaymentProvider';
 import { StripePaymentProvider } from '../features/payments/providers/StripePaymentProvider';
 import { RazorpayPaymentProvider } from '../features/payments/providers/RazorpayPaymentProvider';
@@ -126,6 +129,9 @@ export const holderTable: HolderEntry[] = [
   plain(PhonePePaymentProvider, () => new PhonePePaymentProvider()),
   plain(PaystackPaymentProvider, () => new PaystackPaymentProvider()),
   plain(MolliePaymentProvider, () => new MolliePaymentProvider()),
+  plain(AuthorizeNetPaymentProvider, () => new AuthorizeNetPaymentProvider()),
+  plain(MercadoPagoPaymentProvider, () => new MercadoPagoPaymentProvider()),
+  plain(MonnifyPaymentProvider, () => new MonnifyPaymentProvider()),
   plain(YocoPaymentProvider, () => new YocoPaymentProvider()),
   plain(StripePaymentProvider, () => new StripePaymentProvider()),
   plain(RazorpayPaymentProvider, () => new RazorpayPaymentProvider()),

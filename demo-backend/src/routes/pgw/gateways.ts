@@ -1,10 +1,13 @@
 /** Every simulated gateway; a new one adds its module here. */
+import { authorizenet } from './authorizenet';
 import { flutterwave } from './flutterwave';
 import { instamojo } from './instamojo';
 import { iyzico } from './iyzico';
 import type { PgwGateway } from './kit';
 import { midtrans } from './midtrans';
 import { mollie } from './mollie';
+import { mercadopago } from './mercadopago';
+import { monnify } from './monnify';
 import { myfatoorah } from './myfatoorah';
 import { paypal } from './paypal';
 import { paystack } from './paystack';
@@ -27,6 +30,9 @@ export const PGW_GATEWAYS: readonly PgwGateway[] = [
   midtrans,
   paystack,
   mollie,
+  authorizenet,
+  mercadopago,
+  monnify,
   iyzico,
   instamojo,
   nowpayments,
