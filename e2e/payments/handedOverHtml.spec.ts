@@ -1,49 +1,89 @@
 /**
- * HTML a reply hands over (instead of a page address) is shown in a frame that runs no script:
- * it can never reach the app's storage, while its form still posts and its return is seen. No
- * gateway of the shop hands over HTML yet, so a test page of its own (the real app plus a button
- * that opens the payment page with such a document) is built and served from the worker's backend.
+ * HTML a gateway's reply hands over (instead of a page address) is shown in a frame that runs no
+ * script: it can never reach the app's storage, while its form still posts and its return is
+ * seen. Iyzico's create reply hands over its page as HTML; here that reply is rewritten on its
+ * way to the app so the page also carries scripts that try to read the app's storage and report
+ * what they read to an address the test watches. One of them is a file of the app's own origin,
+ * which the content security policy alone would let run: only the frame keeps it from running.
  */
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { build } from 'vite';
-import { startDemoBackend, type RunningDemoBackend } from '../../demo-backend/src/server';
-import { test, expect, expectAccessible } from '../fixtures';
+import type { Page } from '@playwright/test';
+import {
+  expect,
+  actOnPayPage,
+  expectPaidOrder,
+  hostedPayment,
+  payFrame,
+  placeOrderWith,
+  test,
+} from './checkoutPay';
 
-const HARNESS_PAGE = '/e2e/payments-harness.html';
+const PROBE = '/e2e-probe';
 
-let server: RunningDemoBackend;
-let outDir = '';
+/**
+ * Every script tries the frame's own storage, the cookies and the app window's storage, and
+ * reports the names it could read (the values would only bloat a failure).
+ */
+const STEAL = `function steal(from) {
+  var got = { from: from };
+  try { got.local = Object.keys(localStorage).join(' '); } catch (e) {}
+  try { got.cookie = document.cookie; } catch (e) {}
+  try { got.parent = Object.keys(parent.localStorage).join(' '); } catch (e) {}
+  try { parent.document.body.setAttribute('data-leak', from); } catch (e) {}
+  new Image().src = '${PROBE}/report?' + new URLSearchParams(got);
+}`;
 
-test.beforeAll(async () => {
-  test.setTimeout(120_000);
-  outDir = await mkdtemp(join(tmpdir(), 'payments-harness-'));
-  await build({
-    configFile: resolve('vite.config.ts'),
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true, rollupOptions: { input: resolve('e2e/payments-harness.html') } },
+/**
+ * Inline, an inline handler and a script file from the app's origin. The image's own address
+ * (a plain request, no script) shows that the test sees what the frame asks for.
+ */
+const PROBES =
+  `<script>${STEAL} steal('inline');</script>` +
+  `<script src="${PROBE}/steal.js"></script>` +
+  `<img alt="" src="${PROBE}/report?from=markup" onerror="${STEAL.replace(/"/g, '&quot;')} steal('handler')">`;
+
+/** Every report that reached the watched address, with all it carried. */
+async function watchReports(page: Page) {
+  const reports: Record<string, string>[] = [];
+  await page.route(`**${PROBE}/report?*`, (route) => {
+    reports.push(Object.fromEntries(new URL(route.request().url()).searchParams));
+    return route.fulfill({ status: 204 });
   });
-  server = await startDemoBackend({ staticDir: outDir, quiet: true });
-});
-test.afterAll(async () => {
-  await server?.close();
-  if (outDir) await rm(outDir, { recursive: true, force: true });
-});
+  await page.route(`**${PROBE}/steal.js`, (route) =>
+    route.fulfill({ contentType: 'text/javascript', body: `${STEAL} steal('file');` }),
+  );
+  return reports;
+}
 
-test('HTML handed over in a reply runs no script, while its form still reaches the return', async ({
+test('HTML a gateway hands over runs no script, while its form still pays and returns', async ({
   page,
+  context,
+  backend,
+  customer,
 }) => {
-  await page.goto(`${server.url}${HARNESS_PAGE}`);
-  await expect(page.getByRole('tablist')).toBeVisible();
-  await page.evaluate(() => localStorage.setItem('probe', 'secret'));
-  await page.getByRole('button', { name: 'Show handed-over HTML' }).click();
-  const frame = page.frameLocator('iframe[title="Complete Payment"]');
-  await expect(frame.getByText('Handed-over page')).toBeVisible();
-  await expectAccessible(page);
+  await context.addCookies([{ name: 'probe', value: 'secret', url: backend.url }]);
+  const reports = await watchReports(page);
+  let handedOver = 0;
+  await page.route('**/pgw/iyzico-create.php', async (route) => {
+    const reply = await route.fetch();
+    const json = (await reply.json()) as { payment_page_url: string };
+    json.payment_page_url = json.payment_page_url.replace('<body>', `<body>${PROBES}`);
+    handedOver += 1;
+    await route.fulfill({ response: reply, json });
+  });
+
+  const placed = await placeOrderWith(page, backend, customer, 'Iyzico');
+  await expect(payFrame(page)).toHaveAttribute('srcdoc', /e2e-probe/);
+  expect(handedOver).toBe(1);
+  await expect.poll(() => reports.map((r) => r.from)).toContain('markup');
+  // The image's failed load would have fired its handler by now.
   await page.waitForTimeout(500);
+  expect(reports, 'what the handed-over page sent').toEqual([{ from: 'markup' }]);
   await expect(page.locator('body')).not.toHaveAttribute('data-leak');
-  await frame.getByRole('button', { name: 'Send' }).click();
-  await expect(page.getByLabel('Run state')).toHaveText('returned {"ok":"1"}');
+
+  // actOnPayPage runs axe over the checkout with the handed-over page in it before Pay.
+  await actOnPayPage(page, 'Iyzico', 'Pay');
+  // One order, paid with the demo's payment, and still one a second later.
+  await expectPaidOrder(page, backend, placed, hostedPayment(backend, 'iyzico'));
+  expect(reports).toEqual([{ from: 'markup' }]);
   await expect(page.locator('body')).not.toHaveAttribute('data-leak');
 });
