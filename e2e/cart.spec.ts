@@ -5,17 +5,8 @@
  */
 import type { Page, Response } from '@playwright/test';
 import type { RunningDemoBackend } from '../demo-backend/src/server';
+import { storedLines, type PricedLine } from './cartLines';
 import { test, expect, expectAccessible } from './fixtures';
-
-interface PricedLine {
-  quantity: number;
-  price: number;
-  vendor_id: number | null;
-  slug: string;
-  title: string;
-  image_url: string;
-  type: string;
-}
 
 /** Adds products through the backend's cart route, as the app does, and gives the lines it would store. */
 async function pricedCart(
@@ -42,18 +33,7 @@ async function pricedCart(
     expect(body.success).toBe(true);
     cart = body.cart;
   }
-  return Object.entries(cart).map(([id, l]) => ({
-    productId: Number(id),
-    slug: l.slug,
-    title: l.title,
-    image: l.image_url,
-    currentPrice: l.price / l.quantity,
-    previousPrice: null,
-    categoryName: '',
-    type: l.type,
-    vendorId: l.vendor_id,
-    quantity: l.quantity,
-  }));
+  return storedLines(cart);
 }
 
 /** Puts lines where the app keeps its cart on this device, then starts the app afresh. */

@@ -7,45 +7,8 @@
 import type { Locator, Page } from '@playwright/test';
 import type { RunningDemoBackend } from '../demo-backend/src/server';
 import { ordersOf } from '../demo-backend/src/data/orders';
+import { pricedLines } from './cartLines';
 import { test, expect, expectAccessible, topRoute, type Customer } from './fixtures';
-
-interface PricedLine {
-  quantity: number;
-  price: number;
-  vendor_id: number | null;
-  slug: string;
-  title: string;
-  image_url: string;
-  type: string;
-}
-
-/** The lines the app stores after adding these products, priced by the backend's own cart route. */
-async function pricedLines(baseURL: string, backend: RunningDemoBackend, items: [string, number][]) {
-  let cart: Record<string, PricedLine> = {};
-  for (const [slug, quantity] of items) {
-    const product = backend.state.products.find((p) => p.slug === slug)!;
-    const res = await fetch(`${baseURL}/api/products/add-to-cart`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ product_id: product.id, quantity, cart }),
-    });
-    const body = (await res.json()) as { success: boolean; cart: Record<string, PricedLine> };
-    expect(body.success).toBe(true);
-    cart = body.cart;
-  }
-  return Object.entries(cart).map(([id, l]) => ({
-    productId: Number(id),
-    slug: l.slug,
-    title: l.title,
-    image: l.image_url,
-    currentPrice: l.price / l.quantity,
-    previousPrice: null,
-    categoryName: '',
-    type: l.type,
-    vendorId: l.vendor_id,
-    quantity: l.quantity,
-  }));
-}
 
 /** Starts the app with these lines in the device's cart (the session is already stored). */
 async function startWithCart(page: Page, lines: unknown[]) {

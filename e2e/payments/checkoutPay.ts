@@ -10,6 +10,7 @@ import type { RunningDemoBackend } from '../../demo-backend/src/server';
 import { ordersOf, type DemoOrder } from '../../demo-backend/src/data/orders';
 import type { DemoUser } from '../../demo-backend/src/state';
 import { test, expect, expectAccessible, putSession, topRoute, type Customer } from '../fixtures';
+import { CART_KEY, pricedLines } from '../cartLines';
 
 export { test, expect, expectAccessible, topRoute };
 
@@ -25,7 +26,6 @@ export interface PayRow {
   cancel: string | null;
 }
 
-const CART_KEY = 'CapacitorStorage.cart_items';
 /** A physical product in stock, cheap enough for every gateway's amount form. */
 const PRODUCT = 'wireless-mouse';
 const BILLING = {
@@ -69,40 +69,7 @@ export async function placeOrderWith(
   Object.assign(user, BILLING);
   await putSession(page, backend.url, customer);
 
-  const product = backend.state.products.find((p) => p.slug === PRODUCT)!;
-  const res = await fetch(`${backend.url}/api/products/add-to-cart`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ product_id: product.id, quantity: 1, cart: {} }),
-  });
-  const priced = (await res.json()) as {
-    success: boolean;
-    cart: Record<
-      string,
-      {
-        quantity: number;
-        price: number;
-        slug: string;
-        title: string;
-        image_url: string;
-        type: string;
-        vendor_id: number | null;
-      }
-    >;
-  };
-  expect(priced.success).toBe(true);
-  const lines = Object.entries(priced.cart).map(([id, l]) => ({
-    productId: Number(id),
-    slug: l.slug,
-    title: l.title,
-    image: l.image_url,
-    currentPrice: l.price / l.quantity,
-    previousPrice: null,
-    categoryName: '',
-    type: l.type,
-    vendorId: l.vendor_id,
-    quantity: l.quantity,
-  }));
+  const lines = await pricedLines(backend.url, backend, [[PRODUCT, 1]]);
   // putSession leaves the page on the app's origin, where the device keeps its cart.
   await page.evaluate(([key, text]) => localStorage.setItem(key!, text!), [CART_KEY, JSON.stringify(lines)]);
 
