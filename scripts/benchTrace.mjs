@@ -1,0 +1,107 @@
+// What the benchmark reads from a Lighthouse run beyond its scores: the long tasks of the main
+// thread with what ran in them. Lighthouse's own long-task list names only a script per task
+// (under simulation it loses the breakdown), so the tasks are read again from the observed trace
+// with Lighthouse's trace model, their durations scaled by the CPU slowdown as its simulation
+// scales them.
+import LHTraceProcessor from 'lighthouse/core/lib/lh-trace-processor.js';
+import { MainThreadTasks } from 'lighthouse/core/lib/tracehouse/main-thread-tasks.js';
+
+export const median = (values) => {
+  const sorted = values.filter((v) => typeof v === 'number' && Number.isFinite(v)).sort((a, b) => a - b);
+  if (sorted.length === 0) return null;
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+const GROUP_LABELS = {
+  parseHTML: 'parse HTML/CSS',
+  styleLayout: 'style and layout',
+  paintCompositeRender: 'paint',
+  scriptParseCompile: 'compile',
+  scriptEvaluation: 'script',
+  garbageCollection: 'GC',
+  other: 'other',
+};
+
+const shortUrl = (url, origin) => {
+  if (!url) return '';
+  const local = origin && url.startsWith(origin) ? url.slice(origin.length) : url;
+  return local.replace(/^\/assets\//, '');
+};
+
+/** The event that started the task's work: a timer, a script, an event, a frame callback... */
+function trigger(task, origin) {
+  const stack = [...task.children];
+  while (stack.length) {
+    const t = stack.shift();
+    const e = t.event;
+    const data = e.args?.data ?? {};
+    switch (e.name) {
+      case 'EvaluateScript':
+      case 'v8.evaluateModule':
+        return `evaluate ${shortUrl(data.url, origin) || 'module'}`;
+      case 'FunctionCall':
+        return `call ${data.functionName || '(anonymous)'}${data.url ? ` in ${shortUrl(data.url, origin)}` : ''}`;
+      case 'TimerFire':
+        return 'timer';
+      case 'FireAnimationFrame':
+        return 'animation frame';
+      case 'FireIdleCallback':
+        return 'idle callback';
+      case 'RunMicrotasks':
+        return 'microtasks';
+      case 'EventDispatch':
+        return `event ${data.type ?? ''}`.trim();
+      case 'ParseHTML':
+        return 'parse HTML';
+      case 'XHRReadyStateChange':
+      case 'XHRLoad':
+        return 'XHR';
+      default:
+        stack.push(...t.children);
+    }
+  }
+  return task.event.name;
+}
+
+/** Time per task group inside the task, largest first. */
+function breakdown(task) {
+  const byGroup = new Map();
+  const walk = (t) => {
+    byGroup.set(t.group.id, (byGroup.get(t.group.id) ?? 0) + t.selfTime);
+    t.children.forEach(walk);
+  };
+  walk(task);
+  return [...byGroup]
+    .filter(([, time]) => time >= 0.25)
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 3)
+    .map(([group, time]) => ({ group: GROUP_LABELS[group] ?? group, time }));
+}
+
+/**
+ * The main thread's top-level tasks that count as long (50 ms or more once slowed down), in order
+ * of time, each with its start (observed, from the time origin), its duration as counted and what
+ * ran in it.
+ */
+export function longTasks(trace, { slowdown = 4, origin = '' } = {}) {
+  if (!trace?.traceEvents) return [];
+  const processed = LHTraceProcessor.processTrace(trace);
+  const tasks = MainThreadTasks.getMainThreadTasks(
+    processed.mainThreadEvents,
+    processed.frames,
+    processed.timestamps.traceEnd,
+    processed.timestamps.timeOrigin,
+  );
+  return tasks
+    .filter((t) => !t.parent && !t.unbounded && t.duration * slowdown >= 50)
+    .map((t) => {
+      const url = t.attributableURLs.at(-1);
+      const parts = breakdown(t).map((b) => `${b.group} ${Math.round(b.time * slowdown)}`);
+      return {
+        startTime: t.startTime,
+        duration: t.duration * slowdown,
+        source: `${trigger(t, origin)}${url ? ` [${shortUrl(url, origin)}]` : ''}: ${parts.join(', ')}`,
+      };
+    });
+}
