@@ -51,7 +51,15 @@ function build(settings: RouteSettings) {
   );
 }
 
-function renderShell(args: Record<string, unknown> | null = null, tree = new HolderTree(holderTable)) {
+/** The app's tree with every holder's code loaded, as it is by the time the shell is shown. */
+async function loadedTree(): Promise<HolderTree> {
+  const tree = new HolderTree(holderTable);
+  await tree.ready();
+  return tree;
+}
+
+async function renderShell(args: Record<string, unknown> | null = null, given?: HolderTree) {
+  const tree = given ?? (await loadedTree());
   setAppTree(tree);
   const auth = tree.read(AuthProvider);
   auth.isRestoring = false;
@@ -74,7 +82,7 @@ const shownPage = () => screen.getByRole('tabpanel');
 describe('BottomNav', () => {
   it('builds all five pages at once and switches between them with a haptic click', async () => {
     const user = userEvent.setup();
-    const { holder } = renderShell();
+    const { holder } = await renderShell();
     expect(document.querySelectorAll('[role="tabpanel"]')).toHaveLength(5);
     expect(shownPage()).toHaveAccessibleName('Home');
     await user.click(tab('Cart'));
@@ -86,7 +94,7 @@ describe('BottomNav', () => {
 
   it('does nothing on a tap of the shown tab, and counts two quick taps once', async () => {
     vi.useFakeTimers();
-    const { holder } = renderShell();
+    const { holder } = await renderShell();
     const seen = vi.fn();
     holder.addListener(seen);
     const settle = () => act(() => vi.advanceTimersByTimeAsync(0));
@@ -112,7 +120,7 @@ describe('BottomNav', () => {
 
   it('sends a signed-out customer from the profile tab to login and keeps the shown tab highlighted', async () => {
     const user = userEvent.setup();
-    const { holder, nav, auth } = renderShell();
+    const { holder, nav, auth } = await renderShell();
     await user.click(tab('Listing'));
     await pastGuard();
     await user.click(tab('Profile'));
@@ -143,7 +151,7 @@ describe('BottomNav', () => {
     };
     setPreferences(store);
     try {
-      const { holder, nav, auth } = renderShell();
+      const { holder, nav, auth } = await renderShell();
       void auth.loadSession();
       await user.click(tab('Profile'));
       expect(holder.currentIndex).toBe(0);
@@ -160,7 +168,7 @@ describe('BottomNav', () => {
 
   it('goes home on back from another tab, and asks on home: Cancel stays, Exit closes the app', async () => {
     const user = userEvent.setup();
-    const { holder, nav } = renderShell({ initialIndex: 3 });
+    const { holder, nav } = await renderShell({ initialIndex: 3 });
     expect(holder.currentIndex).toBe(3);
     await act(() => nav.systemBack());
     expect(holder.currentIndex).toBe(0);
@@ -189,7 +197,7 @@ describe('BottomNav', () => {
 
   it('hands the filter map to the requested tab only, keyed by the map object', async () => {
     const filters = { categoryId: 7 };
-    const { unmount } = renderShell({ initialIndex: 1, initialFilters: filters });
+    const { unmount } = await renderShell({ initialIndex: 1, initialFilters: filters });
     expect(shownPage()).toHaveAccessibleName('Listing');
     const listingsPage = shownPage();
     await waitFor(() =>
@@ -207,7 +215,7 @@ describe('BottomNav', () => {
     expect(document.querySelectorAll('[data-testid="tab-filters"], [data-initial-filters]')).toHaveLength(1);
     unmount();
 
-    renderShell({ initialIndex: 2, initialFilters: { categorySlug: 'lamps' } });
+    await renderShell({ initialIndex: 2, initialFilters: { categorySlug: 'lamps' } });
     expect(shownPage()).toHaveAccessibleName('Shop');
     // The shop takes the map as its filters: their chip shows.
     const chips = await within(shownPage()).findByRole('list', { name: 'Active filters' });
@@ -217,8 +225,8 @@ describe('BottomNav', () => {
     expect(next).not.toBe(keys[2]);
   });
 
-  it('never tells the listings page of the tab an earlier shell left selected', () => {
-    const tree = new HolderTree(holderTable);
+  it('never tells the listings page of the tab an earlier shell left selected', async () => {
+    const tree = await loadedTree();
     tree.read(BottomNavProvider).setIndex(3);
     const heard: number[] = [];
     const set = vi.spyOn(ValueNotifier.prototype, 'value', 'set');
@@ -228,7 +236,7 @@ describe('BottomNav', () => {
       original?.call(this, v);
     });
     try {
-      renderShell({ initialIndex: 1, initialFilters: { categoryId: 7 } }, tree);
+      await renderShell({ initialIndex: 1, initialFilters: { categoryId: 7 } }, tree);
       expect(shownPage()).toHaveAccessibleName('Listing');
       expect(heard).not.toContain(3);
     } finally {
@@ -236,32 +244,32 @@ describe('BottomNav', () => {
     }
   });
 
-  it('opens on home without arguments whatever was shown before, and on home for an unknown index', () => {
-    const tree = new HolderTree(holderTable);
+  it('opens on home without arguments whatever was shown before, and on home for an unknown index', async () => {
+    const tree = await loadedTree();
     tree.read(BottomNavProvider).setIndex(3);
-    const { unmount, holder } = renderShell(null, tree);
+    const { unmount, holder } = await renderShell(null, tree);
     expect(holder.currentIndex).toBe(0);
     expect(shownPage()).toHaveAccessibleName('Home');
     unmount();
-    renderShell({ initialIndex: 9 });
+    await renderShell({ initialIndex: 9 });
     expect(shownPage()).toHaveAccessibleName('Home');
   });
 
-  it('draws no bar while the bar is hidden, also in a new shell', () => {
-    const tree = new HolderTree(holderTable);
-    const { unmount, holder } = renderShell(null, tree);
+  it('draws no bar while the bar is hidden, also in a new shell', async () => {
+    const tree = await loadedTree();
+    const { unmount, holder } = await renderShell(null, tree);
     act(() => holder.hideBottomBar());
     expect(screen.queryByRole('tablist')).toBeNull();
     expect(shownPage()).toBeInTheDocument();
     unmount();
-    renderShell(null, tree);
+    await renderShell(null, tree);
     expect(screen.queryByRole('tablist')).toBeNull();
     act(() => holder.showBottomBar());
     expect(screen.getByRole('tablist')).toBeInTheDocument();
   });
 
-  it('labels the fifth tab "User" translated in right-to-left languages and "Profile" as written otherwise', () => {
-    const { tree } = renderShell();
+  it('labels the fifth tab "User" translated in right-to-left languages and "Profile" as written otherwise', async () => {
+    const { tree } = await renderShell();
     act(() => {
       tree.read(TranslationProvider).translations = { User: 'المستخدم', Profile: 'الملف', Home: 'الرئيسية' };
       tree.read(LanguageProvider).setLanguage(new Language(2, 'Arabic', 'ar', 1, 0));
