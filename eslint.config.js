@@ -2,6 +2,52 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
+import { readdirSync } from 'node:fs';
+
+/** Every feature folder but the shared one, read afresh on each run so a new feature is covered. */
+const FEATURES = readdirSync(new URL('./src/features', import.meta.url), { withFileTypes: true })
+  .filter((d) => d.isDirectory() && d.name !== 'common')
+  .map((d) => d.name);
+
+const APP_ZONE = {
+  target: ['./src/core', './src/network', './src/services', './src/platform', './src/features', './src/test'],
+  from: './src/app',
+  message:
+    'Only src/main.tsx imports the composition root (src/app); reach routes by name through the navigator.',
+};
+
+const CORE_ZONE = {
+  target: './src/core',
+  from: ['./src/app', './src/features', './src/network', './src/services', './src/platform', './src/test'],
+  message: 'src/core is the ground: it imports none of the other layers.',
+};
+
+const LAYER_ZONES = [
+  {
+    target: ['./src/network', './src/services', './src/platform'],
+    from: './src/features',
+    message: 'Nothing below the features imports a feature.',
+  },
+  {
+    target: './src/features/common',
+    from: './src/features',
+    except: ['./common'],
+    message: 'features/common (shared holders and UI kit) imports no feature.',
+  },
+  // A file anywhere in a feature, its root included, reaches another feature only through that
+  // feature's providers/ and data/ (its holders and records) and the cards of its ui/widgets that
+  // other features show (the listing card on home, the wishlist card on the dashboard), never its
+  // screens or other files, whether with import or import(). Screens are reached by route name.
+  ...FEATURES.flatMap((feature) =>
+    FEATURES.filter((other) => other !== feature).map((other) => ({
+      target: `./src/features/${feature}`,
+      from: `./src/features/${other}`,
+      except: ['./providers', './data', './ui/widgets'],
+      message: `Use the ${other} feature through its providers/, data/ and ui/widgets/; reach its screens by route name.`,
+    })),
+  ),
+];
 
 export default tseslint.config(
   {
@@ -39,26 +85,33 @@ export default tseslint.config(
     },
   },
   {
-    // A feature never reaches into another feature's screens and widgets.
-    files: ['src/features/**/*.{ts,tsx}'],
+    // One-way layers: app -> features -> features/common -> core, network, services, platform.
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.json'] })],
+      'import-x/extensions': ['.ts', '.tsx', '.js'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+    },
     rules: {
-      'no-restricted-imports': [
+      'import-x/no-restricted-paths': [
+        'error',
+        { basePath: import.meta.dirname, zones: [APP_ZONE, CORE_ZONE, ...LAYER_ZONES] },
+      ],
+      // Type-only imports are erased at build time and may go both ways.
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+    },
+  },
+  {
+    // Tests and their harness may draw the app's own tables, and core's tests may use the
+    // harness; every other rule holds for them, the cycle check too.
+    files: ['src/**/*.test.{ts,tsx}', 'src/test/**'],
+    rules: {
+      'import-x/no-restricted-paths': [
         'error',
         {
-          patterns: [
-            {
-              // The shared components of features/common are for every feature.
-              group: [
-                '../../*/ui/*',
-                '../../../*/ui/*',
-                '**/features/*/ui/**',
-                '!../../common/ui/**',
-                '!../../../common/ui/**',
-                '!**/features/common/ui/**',
-              ],
-              message: 'Use another feature through its holder and models, not its UI.',
-            },
-          ],
+          basePath: import.meta.dirname,
+          zones: [{ ...CORE_ZONE, from: CORE_ZONE.from.filter((f) => f !== './src/test') }, ...LAYER_ZONES],
         },
       ],
     },
@@ -70,7 +123,6 @@ export default tseslint.config(
       '@typescript-eslint/no-unsafe-member-access': 'off',
       '@typescript-eslint/no-unsafe-argument': 'off',
       '@typescript-eslint/no-non-null-assertion': 'off',
-      'no-restricted-imports': 'off',
     },
   },
   {

@@ -125,8 +125,10 @@ test('an order push with a booking id opens the order details', async ({ page, r
   await expect(page.getByText('No order notifications')).toBeHidden();
   await expectAccessible(page);
   await card(page, 'Payment received').click();
-  await expect(page.locator('[data-route="/order-details"]')).toBeVisible();
-  await expect(page.locator('[data-route="/order-details"]').getByText('42')).toBeVisible();
+  // The order's screen asks a guest to sign in first (account.spec.ts opens one signed in).
+  await expect(page.locator('[data-route="/login"]')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Welcome Back' })).toBeVisible();
+  await expect(page.locator('[data-route="/order-details"]')).toHaveCount(0);
 });
 
 test('swiping a card away deletes it', async ({ page, request, backend }) => {

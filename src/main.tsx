@@ -6,7 +6,7 @@ import '@fontsource/plus-jakarta-sans/700.css';
 import './app/global.css';
 import { App } from './app/App';
 import { startApp } from './app/startup';
-import { pushStartup } from './services/pushStartup';
+import { pushStartup } from './app/pushStartup';
 
 void startApp({
   push: pushStartup,

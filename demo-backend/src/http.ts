@@ -41,7 +41,8 @@ export async function readFields(c: Context): Promise<Record<string, unknown>> {
  */
 export async function bodyFields(c: Context): Promise<Record<string, string | File>> {
   const type = c.req.header('content-type') ?? '';
-  const out: Record<string, string | File> = {};
+  // No prototype: a part named "__proto__" is an ordinary field, not the object's prototype.
+  const out = Object.create(null) as Record<string, string | File>;
   try {
     let body: Record<string, unknown> = {};
     if (type.includes('application/json')) {

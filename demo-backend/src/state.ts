@@ -6,6 +6,7 @@
 import { readFileSync, existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { randomBytes } from 'node:crypto';
 import { AttemptLog } from './attempts';
 import { SessionTokens } from './sessions';
 import {
@@ -14,6 +15,7 @@ import {
   type DemoProduct,
   type DemoProductCategory,
 } from './data/products';
+import { seedOrders, shopPricing, type DemoOrder, type OrderSeed } from './data/orders';
 
 export const DATA_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'data');
 export const PUBLIC_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'public');
@@ -141,6 +143,31 @@ export interface PostedListingReview {
   created_at: string;
 }
 
+// Claims
+
+/** A file part of a claim: what was sent, kept as a record (the bytes are not kept). */
+export interface ClaimFileRecord {
+  /** The form field the file answers. */
+  field: string;
+  name: string;
+  size: number;
+  type: string;
+}
+
+/** One claim a customer sent for a listing the site posted itself. */
+export interface ClaimRecord {
+  id: number;
+  userId: number;
+  listingId: number;
+  formId: string;
+  name: string;
+  email: string;
+  /** The typed answers by field name, as sent. */
+  answers: Map<string, string>;
+  files: ClaimFileRecord[];
+  createdAt: string;
+}
+
 // Cart and coupons
 
 /** A coupon of the shop: a share of the cart in percent, or a fixed amount off. */
@@ -209,6 +236,9 @@ export interface DemoState {
   nextWishlistEntryId: number;
   /** User id → the listings that customer has a claim under review for. */
   pendingClaims: Map<number, Set<number>>;
+  /** Every claim received, oldest first. */
+  claims: ClaimRecord[];
+  nextClaimId: number;
   /** The shop's catalogue of this instance (a copy of the seed; a test may change it). */
   products: DemoProduct[];
   productCategories: DemoProductCategory[];
@@ -229,6 +259,12 @@ export interface DemoState {
   paymentConfig: PaymentConfigSeed;
   /** Reviews posted to listings, oldest first. */
   listingReviews: PostedListingReview[];
+  /** Every customer's orders, in the order they were placed; `addOrder` adds one. */
+  orders: DemoOrder[];
+  nextOrderId: number;
+  nextOrderLineId: number;
+  /** Signs invoice addresses; made anew for each instance, never stored. */
+  invoiceKey: Uint8Array;
 }
 
 interface WishlistSeed {
@@ -245,12 +281,14 @@ export function createState(sessionTtlMs: number): DemoState {
     entries.unshift({ id: nextWishlistEntryId++, listing_id: w.listing_id, created_at: w.created_at });
     wishlists.set(w.user_id, entries);
   }
-  return {
+  const state: DemoState = {
     users: seed<DemoUser[]>('users.json', []),
     tokens: new SessionTokens(sessionTtlMs),
     wishlists,
     nextWishlistEntryId,
     pendingClaims: new Map(),
+    claims: [],
+    nextClaimId: 1,
     products: structuredClone([...DEMO_PRODUCTS]),
     productCategories: structuredClone([...DEMO_PRODUCT_CATEGORIES]),
     resetCodes: new Map(),
@@ -259,6 +297,10 @@ export function createState(sessionTtlMs: number): DemoState {
     basicConfig: seed<BasicConfigSeed>('basic.json', { basic_data: {}, languages: [] }),
     push: { tokens: [], sent: [], subscribers: new Set(), nextId: 1 },
     contactMessages: [],
+    orders: [],
+    nextOrderId: 1,
+    nextOrderLineId: 1,
+    invoiceKey: randomBytes(32),
     coupons: seed<DemoCoupon[]>('coupons.json', []),
     carts: new Map(),
     paymentConfig: seed<PaymentConfigSeed>('payment.json', {
@@ -272,4 +314,7 @@ export function createState(sessionTtlMs: number): DemoState {
     }),
     listingReviews: [],
   };
+  const { taxPercent, currency } = shopPricing(state.basicConfig.basic_data);
+  seedOrders(seed<OrderSeed>('orders.json', { addresses: {}, orders: [] }), state, taxPercent, currency);
+  return state;
 }

@@ -8,6 +8,7 @@ import { Navigator, setAppNavigator } from '../core/Navigator';
 import { NavigatorView } from '../core/NavigatorView';
 import { Routes, type RouteName } from '../core/routes';
 import { AppRouter } from './AppRouter';
+import { buildTabPages } from './tabPages';
 import { BrowserHistory } from '../core/BrowserHistory';
 import { AppThemeData, applyTheme, getSchemeVariables } from '../core/theme';
 import { appTree } from '../core/appTree';
@@ -64,6 +65,7 @@ export function App({
   const [navigator] = useState(() => {
     const nav = new Navigator((s) => AppRouter.generateRoute(s), {
       preload: (name) => AppRouter.preload(name),
+      tabPages: buildTabPages,
     });
     nav.init(initialRoute);
     return nav;

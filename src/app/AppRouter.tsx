@@ -10,7 +10,7 @@ import type { RouteArgsMap, RouteName } from '../core/routes';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import { tryParseDouble } from '../core/json';
 import { SplashScreen } from '../features/common/ui/screens/SplashScreen';
-import { RouteLoading } from '../core/RouteLoading';
+import { RouteLoading } from '../features/common/ui/widgets/RouteLoading';
 import { onDemand } from '../core/onDemand';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -25,7 +25,7 @@ function placeholder(title: string): AnyComponent {
 export { onDemand };
 
 /** Screens built by the table. Each later feature replaces its placeholder with its screen. */
-const Screens = {
+export const Screens = {
   LoginScreen: onDemand(() =>
     import('../features/auth/ui/screens/LoginScreen').then((m) => ({ default: m.LoginScreen })),
   ),
@@ -48,7 +48,9 @@ const Screens = {
     import('../features/bottom_nav/ui/screens/BottomNav').then((m) => ({ default: m.BottomNav })),
   ),
   HomeScreen: placeholder('Home'),
-  DashboardScreen: placeholder('Dashboard'),
+  DashboardScreen: onDemand(() =>
+    import('../features/dashboard/ui/screens/DashboardScreen').then((m) => ({ default: m.DashboardScreen })),
+  ),
   ProfileScreen: onDemand(() =>
     import('../features/profile/ui/screens/ProfileScreen').then((m) => ({ default: m.ProfileScreen })),
   ),
@@ -70,8 +72,14 @@ const Screens = {
     })),
   ),
   ProductsDetailsScreen: placeholder('Product details'),
-  OrdersScreen: placeholder('Orders'),
-  OrderDetailsScreen: placeholder('Order details'),
+  OrdersScreen: onDemand(() =>
+    import('../features/orders/ui/screens/OrdersScreen').then((m) => ({ default: m.OrdersScreen })),
+  ),
+  OrderDetailsScreen: onDemand(() =>
+    import('../features/orders/ui/screens/OrderDetailsScreen').then((m) => ({
+      default: m.OrderDetailsScreen,
+    })),
+  ),
   CartScreen: onDemand(() =>
     import('../features/cart/ui/screens/CartScreen').then((m) => ({ default: m.CartScreen })),
   ),

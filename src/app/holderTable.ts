@@ -4,10 +4,10 @@
  * in their places.
  *
  * Only what the splash and start-up use is built in; every other entry is declared `later`, so
- * its code (holder, network class, models) loads after the first frame rather than with it. The
+ * its code (holder, network class, models) loads after the first frame instead of with it. The
  * order, and when each holder is created (on its first lookup), are the same either way.
  */
-import { dependent, HolderTree, later, plain, type TableEntry } from '../core/HolderTree';
+import { dependent, HolderTree, later, plain, type HolderReader, type TableEntry } from '../core/HolderTree';
 import { registerAppTree } from '../core/appTree';
 import { ColorProvider } from '../features/common/providers/ColorProvider';
 import { LanguageProvider } from '../features/common/providers/LanguageProvider';
@@ -18,61 +18,66 @@ import { BasicConfigProvider } from '../features/common/providers/BasicConfigPro
 import { BasicNetwork } from '../features/common/data/BasicNetwork';
 import { ApiClient } from '../network/ApiClient';
 
+/** The update of a holder that follows the session: wired on the first run, kept on later ones. */
+function followSession<T extends { followSession(auth: AuthProvider): void }>(
+  tree: HolderReader,
+  holder: T,
+): T {
+  holder.followSession(tree.read(AuthProvider));
+  return holder;
+}
+
 export const holderTable: TableEntry[] = [
-  /* 0 */ plain(ColorProvider, () => new ColorProvider()),
-  /* 1 */ plain(LanguageProvider, () => new LanguageProvider()),
-  /* 2 */ plain(TranslationProvider, () => new TranslationProvider()),
-  /* 3 */ plain(AuthProvider, () => {
+  plain(ColorProvider, () => new ColorProvider()),
+  plain(LanguageProvider, () => new LanguageProvider()),
+  plain(TranslationProvider, () => new TranslationProvider()),
+  plain(AuthProvider, () => {
     const auth = new AuthProvider();
     void auth.loadSession();
     return auth;
   }),
-  /* 4 DashboardProvider */
-  /* 5 */ later(async () => {
+  later(async () => {
+    const { DashboardProvider } = await import('../features/dashboard/providers/DashboardProvider');
+    return dependent(DashboardProvider, [AuthProvider], () => new DashboardProvider(), followSession);
+  }),
+  later(async () => {
     const { BottomNavProvider } = await import('../features/bottom_nav/providers/BottomNavProvider');
     return plain(BottomNavProvider, () => new BottomNavProvider());
   }),
-  /* 6 */ later(async () => {
+  later(async () => {
     const { WishlistProvider } = await import('../features/wishlist/providers/WishlistProvider');
-    return dependent(
-      WishlistProvider,
-      [AuthProvider],
-      () => new WishlistProvider(),
-      (tree, wishlist) => {
-        wishlist.followSession(tree.read(AuthProvider));
-        return wishlist;
-      },
-    );
+    return dependent(WishlistProvider, [AuthProvider], () => new WishlistProvider(), followSession);
   }),
-  /* 7 CategoriesProvider */
-  /* 8 OrdersProvider */
-  /* 9 OrderDetailsProvider */
-  /* 10 */ later(async () => {
+  /* CategoriesProvider */
+  later(async () => {
+    const { OrdersProvider } = await import('../features/orders/providers/OrdersProvider');
+    return dependent(OrdersProvider, [AuthProvider], () => new OrdersProvider(), followSession);
+  }),
+  later(async () => {
+    const { OrderDetailsProvider } = await import('../features/orders/providers/OrderDetailsProvider');
+    return dependent(OrderDetailsProvider, [AuthProvider], () => new OrderDetailsProvider(), followSession);
+  }),
+  later(async () => {
     const { EditProfileProvider } = await import('../features/profile/providers/EditProfileProvider');
-    return dependent(
-      EditProfileProvider,
-      [AuthProvider],
-      () => new EditProfileProvider(),
-      (tree, editor) => {
-        editor.followSession(tree.read(AuthProvider));
-        return editor;
-      },
-    );
+    return dependent(EditProfileProvider, [AuthProvider], () => new EditProfileProvider(), followSession);
   }),
-  /* 11 */ later(async () => {
+  later(async () => {
     const { ChangePasswordProvider } = await import('../features/profile/providers/ChangePasswordProvider');
     return plain(ChangePasswordProvider, () => new ChangePasswordProvider());
   }),
-  /* 12 ClaimFormProvider */
-  /* 13 */ plain(NotificationProvider, () => new NotificationProvider()),
-  /* 14-33 the twenty gateway holders */
-  /* 34 PaytmPaymentProvider */
-  /* 35 */ later(async () => {
+  later(async () => {
+    const { ClaimFormProvider } = await import('../features/listings/providers/ClaimFormProvider');
+    return plain(ClaimFormProvider, () => new ClaimFormProvider());
+  }),
+  plain(NotificationProvider, () => new NotificationProvider()),
+  /* the payment gateways' holders, one per gateway */
+  /* PaytmPaymentProvider */
+  later(async () => {
     const { CheckoutDataProvider } = await import('../features/checkout/providers/CheckoutDataProvider');
     return plain(CheckoutDataProvider, () => new CheckoutDataProvider(ApiClient.instance));
   }),
-  /* 36 CheckoutProvider: depends on LanguageProvider */
-  /* 37 */ later(async () => {
+  /* CheckoutProvider: depends on LanguageProvider */
+  later(async () => {
     const { CartProvider } = await import('../features/cart/providers/CartProvider');
     return dependent(
       CartProvider,
@@ -86,8 +91,8 @@ export const holderTable: TableEntry[] = [
       },
     );
   }),
-  /* 38 HomeProvider: depends on LanguageProvider, AuthProvider */
-  /* 39 */ later(async () => {
+  /* HomeProvider: depends on LanguageProvider, AuthProvider */
+  later(async () => {
     const { ListingsProvider } = await import('../features/listings/providers/ListingsProvider');
     return dependent(
       ListingsProvider,
@@ -100,7 +105,7 @@ export const holderTable: TableEntry[] = [
       },
     );
   }),
-  /* 40 */ later(async () => {
+  later(async () => {
     const [{ ListingDetailsProvider }, { ListingDetailsNetwork }] = await Promise.all([
       import('../features/listings/providers/ListingDetailsProvider'),
       import('../features/listings/data/ListingDetailsNetwork'),
@@ -110,7 +115,7 @@ export const holderTable: TableEntry[] = [
       () => new ListingDetailsProvider(new ListingDetailsNetwork(ApiClient.instance.httpClient)),
     );
   }),
-  /* 41 */ later(async () => {
+  later(async () => {
     const [{ ProductsProvider }, { ProductsNetwork }] = await Promise.all([
       import('../features/products/providers/ProductsProvider'),
       import('../features/products/data/ProductsNetwork'),
@@ -124,7 +129,7 @@ export const holderTable: TableEntry[] = [
       (_, products) => products,
     );
   }),
-  /* 42 */ later(async () => {
+  later(async () => {
     const [{ ProductsProvider }, { AllProductsFilterProvider }] = await Promise.all([
       import('../features/products/providers/ProductsProvider'),
       import('../features/products/providers/AllProductsFilterProvider'),
@@ -136,7 +141,7 @@ export const holderTable: TableEntry[] = [
       (_, filters) => filters,
     );
   }),
-  /* 42 (the shared card's view of the shop currency, kept in step with ProductsProvider) */
+  /* (the shared card's view of the shop currency, kept in step with ProductsProvider) */
   later(async () => {
     const [{ ProductsProvider }, { ShopCurrencyProvider }] = await Promise.all([
       import('../features/products/providers/ProductsProvider'),
@@ -155,8 +160,8 @@ export const holderTable: TableEntry[] = [
       },
     );
   }),
-  /* 43 ProductDetailsProvider */
-  /* 44 */ dependent(
+  /* ProductDetailsProvider */
+  dependent(
     BasicConfigProvider,
     [ColorProvider, LanguageProvider, TranslationProvider],
     () => new BasicConfigProvider(new BasicNetwork(ApiClient.instance.httpClient)),

@@ -1,5 +1,5 @@
 import { resetStartupForTests, startApp } from './startup';
-import type { PushStartup } from '../services/pushStartup';
+import type { PushStartup } from './pushStartup';
 
 function recorder(overrides: Partial<PushStartup> = {}) {
   const calls: string[] = [];

@@ -2,7 +2,7 @@
  * Start-up in its fixed order. A push step that fails or does not answer within a few seconds is
  * logged and start-up goes on: the app must open even when a push service is unreachable.
  */
-import type { PushStartup } from '../services/pushStartup';
+import type { PushStartup } from './pushStartup';
 
 export const STARTUP_STEP_TIMEOUT_MS = 5000;
 

@@ -2,46 +2,23 @@
  * The five pages of the bottom navigation, in tab order, built once per shell. The listings and
  * shop pages carry the identity of the filter map they were built from in their keys, so pages
  * built for another map object are never taken for them. Pages of features not built yet are
- * labelled placeholders; each feature puts its screen here (loaded on demand, as the route
- * table does).
+ * labelled placeholders; each feature puts its screen here, taken from the route table's screens
+ * so a tab loads the same code the route does (the splash's preload covers both).
  */
-import { lazy, Suspense, useId, type ReactElement } from 'react';
+import { Suspense, useId, type ReactElement } from 'react';
 import type { ValueNotifier } from '../core/ChangeNotifier';
-import { RouteLoading } from '../core/RouteLoading';
+import { RouteLoading } from '../features/common/ui/widgets/RouteLoading';
+import type { FilterMap } from '../core/routes';
+import type { TabPagesBuilder } from '../core/tabPages';
+import { Screens } from './AppRouter';
 import { useTr } from '../features/common/tr';
 import { identityHashCode } from '../features/bottom_nav/data/identityHash';
 import { AppBarWithLogo } from '../features/common/ui/widgets/AppBarWithLogo';
+import { NotificationProvider } from '../features/notifications/providers/NotificationProvider';
+import { useWatch } from '../core/HolderTree';
 import styles from './tabPages.module.css';
 
-export type FilterMap = Record<string, unknown>;
-
-const CartScreen = lazy(() =>
-  import('../features/cart/ui/screens/CartScreen').then((m) => ({ default: m.CartScreen })),
-);
-const ListingsScreen = lazy(() =>
-  import('../features/listings/ui/screens/ListingsScreen').then((m) => ({ default: m.ListingsScreen })),
-);
-const AllProductsScreen = lazy(() =>
-  import('../features/products/ui/screens/AllProductsScreen').then((m) => ({
-    default: m.AllProductsScreen,
-  })),
-);
-const ProfileScreen = lazy(() =>
-  import('../features/profile/ui/screens/ProfileScreen').then((m) => ({ default: m.ProfileScreen })),
-);
-
-export interface TabPagesInput {
-  initialIndex: number;
-  initialFilters: FilterMap | null;
-  /** The shown tab's index; the listings page clears its filters when it moves off 1. */
-  navIndexNotifier: ValueNotifier<number>;
-}
-
-export function buildTabPages({
-  initialIndex,
-  initialFilters,
-  navIndexNotifier,
-}: TabPagesInput): ReactElement[] {
+export const buildTabPages: TabPagesBuilder = ({ initialIndex, initialFilters, navIndexNotifier }) => {
   const identity = identityHashCode(initialFilters);
   const onDemandPage = (key: string, page: ReactElement) => (
     <Suspense key={key} fallback={<RouteLoading />}>
@@ -49,21 +26,27 @@ export function buildTabPages({
     </Suspense>
   );
   return [
-    onDemandPage('home', <TabPlaceholder title="Home" appBar={<AppBarWithLogo showLanguageButton />} />),
+    onDemandPage('home', <TabPlaceholder title="Home" appBar={<LogoBar showLanguageButton />} />),
     onDemandPage(
       `listings_${identity}`,
-      <ListingsScreen
+      <Screens.ListingsScreen
         initialFilters={initialIndex === 1 ? initialFilters : null}
         navIndexNotifier={navIndexNotifier}
       />,
     ),
     onDemandPage(
       `products_${identity}`,
-      <AllProductsScreen initialFilters={initialIndex === 2 ? initialFilters : null} />,
+      <Screens.AllProductsScreen initialFilters={initialIndex === 2 ? initialFilters : null} />,
     ),
-    onDemandPage('cart', <CartScreen />),
-    onDemandPage('profile', <ProfileScreen />),
+    onDemandPage('cart', <Screens.CartScreen />),
+    onDemandPage('profile', <Screens.ProfileScreen />),
   ];
+};
+
+/** The logo bar with the inbox's unread dot. */
+function LogoBar({ showLanguageButton = false }: { showLanguageButton?: boolean }) {
+  const unread = useWatch(NotificationProvider).unreadCount;
+  return <AppBarWithLogo unreadCount={unread} showLanguageButton={showLanguageButton} />;
 }
 
 /** A stand-in tab page: its title, the filters it was given, a field and enough rows to scroll. */

@@ -3,9 +3,10 @@
  * map; dialogs and sheets are routes too (`push` with a builder), so every back press, from the
  * app bar, the browser, Android or the Esc key, goes through `maybePop`.
  */
-import type { ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { ChangeNotifier } from './ChangeNotifier';
 import type { RouteArgsParam, RouteName } from './routes';
+import type { TabPagesBuilder, TabPagesInput } from './tabPages';
 
 export type RouteArgs = Record<string, unknown>;
 
@@ -47,6 +48,8 @@ export type RoutePreloader = (name: string) => Promise<void>;
 
 export interface NavigatorOptions {
   preload?: RoutePreloader;
+  /** The pages of the bottom navigation's tabs, as the app composes them. */
+  tabPages?: TabPagesBuilder;
 }
 
 let nextKey = 1;
@@ -56,6 +59,7 @@ const argsOf = (args: readonly unknown[]): RouteArgs | null => (args[0] ?? null)
 export class Navigator extends ChangeNotifier {
   private routes: RouteEntry[] = [];
   private readonly preloader: RoutePreloader;
+  private readonly tabPages: TabPagesBuilder | null;
 
   constructor(
     private readonly build: RouteBuilder,
@@ -63,11 +67,18 @@ export class Navigator extends ChangeNotifier {
   ) {
     super();
     this.preloader = options.preload ?? (() => Promise.resolve());
+    this.tabPages = options.tabPages ?? null;
   }
 
   /** Fetches the screen of a named route so its first push draws at once. */
   preload(name: RouteName): Promise<void> {
     return this.preloader(name).catch(() => undefined);
+  }
+
+  /** The bottom navigation's tab pages in tab order, built by what the app gave this navigator. */
+  buildTabPages(input: TabPagesInput): ReactElement[] {
+    if (!this.tabPages) throw new Error('The app gave this navigator no tab pages');
+    return this.tabPages(input);
   }
 
   get stack(): readonly RouteEntry[] {

@@ -2,22 +2,9 @@
  * The app's light theme as CSS custom properties. The colour scheme is generated from the primary
  * colour as its seed; buttons, checked boxes and links use the primary colour itself.
  */
+import { cssColor, type ThemeVariables } from './cssColors';
 
 export const DEFAULT_PRIMARY_COLOR = 0xfffb6344;
-
-/** "#rrggbb" of an ARGB colour (alpha dropped). */
-export function cssHex(argb: number): string {
-  return `#${((argb >>> 0) & 0xffffff).toString(16).padStart(6, '0')}`;
-}
-
-/** A colour with its alpha written out, as CSS "rgb(r g b / a)". */
-export function cssColor(argb: number): string {
-  const v = argb >>> 0;
-  const a = ((v >>> 24) & 0xff) / 255;
-  return `rgb(${(v >>> 16) & 0xff} ${(v >>> 8) & 0xff} ${v & 0xff} / ${Number(a.toFixed(3))})`;
-}
-
-export type ThemeVariables = Record<`--${string}`, string>;
 
 export const AppThemeData = {
   /**

@@ -1,5 +1,5 @@
 import { Hct, MaterialDynamicColors, SchemeTonalSpot } from '@material/material-color-utilities';
-import { cssHex, type ThemeVariables } from './theme';
+import { cssHex, type ThemeVariables } from './cssColors';
 
 /** The Material colour scheme generated from a seed colour, as CSS custom properties. */
 export function schemeVariables(primary: number): ThemeVariables {

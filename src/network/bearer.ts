@@ -20,6 +20,11 @@ async function storedToken(tokens: TokenSource): Promise<string | null> {
   }
 }
 
+/** The "Authorization" header of a token the caller holds. */
+export function bearerOf(token: string): Record<string, string> {
+  return { Authorization: `Bearer ${token}` };
+}
+
 /**
  * The "Authorization" header for a request that needs a session. Without a stored token it fails
  * with "Authentication required" before anything is sent.
@@ -27,7 +32,7 @@ async function storedToken(tokens: TokenSource): Promise<string | null> {
 export async function bearerHeaders(tokens: TokenSource = sessionStore): Promise<Record<string, string>> {
   const token = await storedToken(tokens);
   if (token === null) throw new AppException(AUTHENTICATION_REQUIRED);
-  return { Authorization: `Bearer ${token}` };
+  return bearerOf(token);
 }
 
 /** The "Authorization" header when a session exists; no header at all otherwise. */
@@ -35,7 +40,7 @@ export async function optionalBearerHeaders(
   tokens: TokenSource = sessionStore,
 ): Promise<Record<string, string>> {
   const token = await storedToken(tokens);
-  return token === null ? {} : { Authorization: `Bearer ${token}` };
+  return token === null ? {} : bearerOf(token);
 }
 
 export type TokenRefusedListener = (token: string) => void;

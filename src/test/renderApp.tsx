@@ -18,8 +18,7 @@ import { setAppTree } from '../core/appTree';
 import { Navigator, setAppNavigator, type RouteArgs, type RouteSettings } from '../core/Navigator';
 import { NavigatorView } from '../core/NavigatorView';
 import type { RouteArgsParam, RouteName } from '../core/routes';
-import { holderTable } from '../app/holderTable';
-import { AppRouter } from '../app/AppRouter';
+import { AppRouter, buildTabPages, holderTable } from './app';
 import { ApiClient } from '../network/ApiClient';
 import { MemoryPreferenceStore, setPreferences } from '../platform/preferences';
 import { MemorySecureStore, setSecureStore } from '../platform/secureStore';
@@ -51,6 +50,8 @@ export interface RenderAppOptions {
   /** Routes drawn by the app's route table: the top route unless given; 'all' for every one. */
   screens?: RouteName[] | 'all';
   session?: Session;
+  /** The token a signed-in session carries; `TEST_TOKEN` unless given ("" as a reply without one leaves it). */
+  token?: string;
   /** The signed-in customer's record as the backend sends it (a complete one unless given). */
   customer?: Record<string, unknown>;
   /** Values already in the preference store. */
@@ -80,7 +81,7 @@ export async function renderApp(options: RenderAppOptions = {}) {
   const secure = new MemorySecureStore();
   if (session !== 'signed-out') {
     prefs.values.set(IS_LOGGED_IN_KEY, 'true');
-    secure.values.set(AUTH_TOKEN_KEY, TEST_TOKEN);
+    secure.values.set(AUTH_TOKEN_KEY, options.token ?? TEST_TOKEN);
   }
   if (session === 'signed-in')
     prefs.values.set(USER_DATA_KEY, JSON.stringify(options.customer ?? customerJson));
@@ -113,7 +114,7 @@ export async function renderApp(options: RenderAppOptions = {}) {
     if (fromTable(s.name)) return AppRouter.generateRoute(s);
     return <p>stand-in {s.name}</p>;
   };
-  const nav = new Navigator(build, { preload: (name) => AppRouter.preload(name) });
+  const nav = new Navigator(build, { preload: (name) => AppRouter.preload(name), tabPages: buildTabPages });
   nav.init(first.name, first.arguments);
   // Pushed as given: the route table reads whatever arguments a test hands a route.
   for (const r of rest) void nav.pushNamed(r.name, ...([r.arguments] as RouteArgsParam<RouteName>));

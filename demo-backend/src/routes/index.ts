@@ -11,9 +11,12 @@ import { registerProfileRoutes } from './profile';
 import { registerListingsRoutes } from './listings';
 import { registerProductRoutes } from './products';
 import { registerWishlistRoutes } from './wishlist';
+import { registerClaimRoutes } from './claims';
 import { registerCartRoutes } from './cart';
 import { registerPaymentRoutes } from './payment';
 import { registerListingDetailsRoutes } from './listingDetails';
+import { registerOrderRoutes } from './orders';
+import { registerDashboardRoutes } from './dashboard';
 
 export interface RouteContext {
   state: DemoState;
@@ -35,7 +38,10 @@ export const routeModules: RouteModule[] = [
   registerListingsRoutes,
   registerProductRoutes,
   registerWishlistRoutes,
+  registerClaimRoutes,
   registerCartRoutes,
   registerPaymentRoutes,
   registerListingDetailsRoutes,
+  registerOrderRoutes,
+  registerDashboardRoutes,
 ];

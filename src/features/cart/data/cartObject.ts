@@ -7,7 +7,7 @@
  * Integer-like keys are enumerated in ascending order by every JavaScript object, so the map
  * cannot carry the lines' order; the cart keeps its own display order when a reply comes back.
  */
-import { decimalAmount, wholeUnitsTruncated } from '../../payments/money';
+import { decimalAmount, wholeUnitsTruncated } from '../../../core/money';
 import type { CartItem } from './models/CartItem';
 
 export interface CartObjectEntry {

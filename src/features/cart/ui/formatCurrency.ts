@@ -1,5 +1,5 @@
 /** How the cart writes an amount: two decimals, the symbol before it only for the position "left". */
-import { twoDecimalText } from '../../payments/money';
+import { twoDecimalText } from '../../../core/money';
 
 export function formatCurrency(symbol: string, position: string, amount: number): string {
   const text = twoDecimalText(amount);

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocationService, LocationTimeoutError, POSITION_TIMEOUT_MS, addressOf } from './LocationService';
 import { MemoryLocation, positionAt, setLocation, CapacitorLocation } from '../../../platform/location';
 import { HolderTree } from '../../../core/HolderTree';
-import { holderTable } from '../../../app/holderTable';
+import { holderTable } from '../../../test/app';
 import { setAppTree } from '../../../core/appTree';
 import { BasicConfigProvider } from '../providers/BasicConfigProvider';
 import { AppConfigResponse } from '../data/models/AppConfigResponse';

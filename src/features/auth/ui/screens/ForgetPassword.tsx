@@ -6,7 +6,7 @@ import { AuthNetwork } from '../../data/AuthNetwork';
 import { CustomSnackBar, SnackBarType } from '../../../common/ui/widgets/CustomSnackBar';
 import { isEmailLike } from '../../data/accountChecks';
 import { AuthButton } from '../widgets/AuthButton';
-import { AuthField } from '../widgets/AuthField';
+import { LabelledField } from '../../../common/ui/widgets/LabelledField';
 import { RecoveryFrame } from '../widgets/AuthFrame';
 import { ForgotPasswordPicture } from '../widgets/AuthPictures';
 import { closeKeyboard } from './keyboard';
@@ -50,7 +50,8 @@ export function ForgetPassword() {
     >
       <h1 className={styles.subHeading}>{tr('Forgot password')}?</h1>
       <p className={styles.lead}>{tr('Enter Your Email Address')}</p>
-      <AuthField
+      <LabelledField
+        className={styles.field}
         label="Email*"
         hint="Enter your email"
         value={email}

@@ -9,7 +9,7 @@ import { CustomSnackBar, SnackBarType } from '../../../common/ui/widgets/CustomS
 import { AuthProvider } from '../../providers/AuthProvider';
 import { missingPassword } from '../../data/accountChecks';
 import { AuthButton } from '../widgets/AuthButton';
-import { AuthField, withRequiredMark } from '../widgets/AuthField';
+import { LabelledField, withRequiredMark } from '../../../common/ui/widgets/LabelledField';
 import { EntryFrame } from '../widgets/AuthFrame';
 import { closeKeyboard } from './keyboard';
 import styles from '../widgets/AuthFrame.module.css';
@@ -47,7 +47,8 @@ export function LoginScreen() {
       </p>
       <p className={styles.lead}>{tr('Hello there, login to continue!')}</p>
 
-      <AuthField
+      <LabelledField
+        className={styles.field}
         label="Username/Email*"
         shownLabel={withRequiredMark(tr('Username/Email*'))}
         hint="Enter your username or email"
@@ -58,7 +59,8 @@ export function LoginScreen() {
         textInputAction="next"
         validator={(v) => (v.trim() === '' ? 'Please enter username or email' : null)}
       />
-      <AuthField
+      <LabelledField
+        className={styles.field}
         label="Password*"
         hint="Enter your password"
         value={password}

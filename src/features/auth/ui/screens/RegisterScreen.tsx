@@ -8,7 +8,7 @@ import { CustomSnackBar, SnackBarType } from '../../../common/ui/widgets/CustomS
 import { AuthProvider } from '../../providers/AuthProvider';
 import { isEmailLike, isPasswordTooShort, missingPassword } from '../../data/accountChecks';
 import { AuthButton } from '../widgets/AuthButton';
-import { AuthField } from '../widgets/AuthField';
+import { LabelledField } from '../../../common/ui/widgets/LabelledField';
 import { EntryFrame } from '../widgets/AuthFrame';
 import { closeKeyboard } from './keyboard';
 import styles from '../widgets/AuthFrame.module.css';
@@ -55,7 +55,8 @@ export function RegisterScreen() {
       </p>
       <p className={styles.lead}>{tr('Hello there, register to continue!')}</p>
 
-      <AuthField
+      <LabelledField
+        className={styles.field}
         label="Username"
         hint="Enter your username"
         value={username}
@@ -64,7 +65,8 @@ export function RegisterScreen() {
         autoComplete="username"
         validator={(v) => (v.trim() === '' ? 'Please enter username' : null)}
       />
-      <AuthField
+      <LabelledField
+        className={styles.field}
         label="Email*"
         hint="Enter your email"
         value={email}
@@ -76,7 +78,8 @@ export function RegisterScreen() {
           v.trim() === '' ? 'Please enter email' : !isEmailLike(v.trim()) ? 'Please enter valid email' : null
         }
       />
-      <AuthField
+      <LabelledField
+        className={styles.field}
         label="Password*"
         hint="Create password"
         value={password}
@@ -89,7 +92,8 @@ export function RegisterScreen() {
           (isPasswordTooShort(v) ? 'Password must be at least 6 characters' : null)
         }
       />
-      <AuthField
+      <LabelledField
+        className={styles.field}
         label="Confirm Password*"
         hint="Enter password again"
         value={confirmation}

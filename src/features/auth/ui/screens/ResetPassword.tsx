@@ -6,7 +6,7 @@ import { AuthNetwork } from '../../data/AuthNetwork';
 import { CustomSnackBar, SnackBarType } from '../../../common/ui/widgets/CustomSnackBar';
 import { BLANK_PASSWORD, isBlankPassword, isPasswordTooShort } from '../../data/accountChecks';
 import { AuthButton } from '../widgets/AuthButton';
-import { AuthField } from '../widgets/AuthField';
+import { LabelledField } from '../../../common/ui/widgets/LabelledField';
 import { RecoveryFrame } from '../widgets/AuthFrame';
 import { SavePasswordPicture } from '../widgets/AuthPictures';
 import { PasswordResetDialog } from '../widgets/PasswordResetDialog';
@@ -57,7 +57,8 @@ export function ResetPassword({ email, code }: { email: string; code: string }) 
       <form className={styles.form} noValidate onSubmit={(e) => e.preventDefault()}>
         <h1 className={styles.subHeading}>{tr('Enter new password')}</h1>
         <div className={styles.spacer} />
-        <AuthField
+        <LabelledField
+          className={styles.field}
           label="New Password*"
           hint="Enter new password"
           value={password}
@@ -66,7 +67,8 @@ export function ResetPassword({ email, code }: { email: string; code: string }) 
           autoComplete="new-password"
           textInputAction="next"
         />
-        <AuthField
+        <LabelledField
+          className={styles.field}
           label="Confirm New Password*"
           hint="Enter password again"
           value={confirmation}

@@ -2,6 +2,7 @@
  * The full-width primary button of the account screens. While busy it is disabled and shows a
  * small white progress ring in place of its label; its accessible name stays the label.
  */
+import { Spinner } from '../../../common/ui/widgets/Spinner';
 import styles from './AuthButton.module.css';
 
 export interface AuthButtonProps {
@@ -20,7 +21,7 @@ export function AuthButton({ label, busy = false, onPress }: AuthButtonProps) {
       aria-busy={busy || undefined}
       onClick={onPress}
     >
-      {busy ? <span className={styles.spinner} aria-hidden="true" /> : label}
+      {busy ? <Spinner size={20} tone="light" label={null} /> : label}
     </button>
   );
 }

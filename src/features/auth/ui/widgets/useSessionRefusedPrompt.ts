@@ -8,6 +8,7 @@ import { useRead } from '../../../../core/HolderTree';
 import type { Navigator } from '../../../../core/Navigator';
 import { CustomSnackBar, SnackBarType } from '../../../common/ui/widgets/CustomSnackBar';
 import { AuthProvider } from '../../providers/AuthProvider';
+import { Routes } from '../../../../core/routes';
 
 export const SESSION_ENDED_MESSAGE = 'Your session has ended. Please sign in again.';
 
@@ -16,8 +17,8 @@ export function useSessionRefusedPrompt(navigator: Navigator): void {
   useEffect(
     () =>
       auth.onSessionRefused(() => {
-        void navigator.pushNamedAndRemoveUntil('/bottom-nav', () => false, { initialIndex: 0 });
-        void navigator.pushNamed('/login');
+        void navigator.pushNamedAndRemoveUntil(Routes.bottomNav, () => false, { initialIndex: 0 });
+        void navigator.pushNamed(Routes.login);
         CustomSnackBar.show(SESSION_ENDED_MESSAGE, { type: SnackBarType.warning });
       }),
     [auth, navigator],

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { ValueNotifier } from '../../../../core/ChangeNotifier';
 import userEvent from '@testing-library/user-event';
 import { HolderTree, HolderTreeProvider } from '../../../../core/HolderTree';
-import { holderTable } from '../../../../app/holderTable';
+import { buildTabPages, holderTable } from '../../../../test/app';
 import { setAppTree } from '../../../../core/appTree';
 import { Navigator, setAppNavigator, type RouteSettings } from '../../../../core/Navigator';
 import { NavigatorView } from '../../../../core/NavigatorView';
@@ -63,7 +63,7 @@ async function renderShell(args: Record<string, unknown> | null = null, given?: 
   setAppTree(tree);
   const auth = tree.read(AuthProvider);
   auth.isRestoring = false;
-  const nav = new Navigator(build);
+  const nav = new Navigator(build, { tabPages: buildTabPages });
   nav.init('/bottom-nav', args);
   setAppNavigator(nav);
   const view = render(

@@ -8,7 +8,6 @@ import { useId, useLayoutEffect, useState } from 'react';
 import { ValueNotifier } from '../../../../core/ChangeNotifier';
 import { useRead, useWatch } from '../../../../core/HolderTree';
 import { useBackGuard, useMounted, useNavigator } from '../../../../core/NavigatorView';
-import { buildTabPages, type FilterMap } from '../../../../app/tabPages';
 import { trRead, useTr } from '../../../common/tr';
 import { appShell } from '../../../../platform/appShell';
 import { AuthProvider } from '../../../auth/providers/AuthProvider';
@@ -18,7 +17,7 @@ import { BottomNavProvider, HOME_TAB, PROFILE_TAB } from '../../providers/Bottom
 import { NavHelper, type NavLook } from '../widgets/NavHelper';
 import type { NavButtonProps } from '../widgets/NavButton';
 import styles from './BottomNav.module.css';
-import { Routes } from '../../../../core/routes';
+import { Routes, type FilterMap } from '../../../../core/routes';
 
 export interface BottomNavProps {
   initialIndex?: number;
@@ -62,7 +61,7 @@ export function BottomNav({ initialIndex = 0, initialFilters = null }: BottomNav
   const requested = isTab(initialIndex) ? initialIndex : HOME_TAB;
   const [navIndexNotifier] = useState(() => new ValueNotifier(requested));
   const [pages] = useState(() =>
-    buildTabPages({ initialIndex: requested, initialFilters, navIndexNotifier }),
+    nav.buildTabPages({ initialIndex: requested, initialFilters, navIndexNotifier }),
   );
 
   const current = holder.currentIndex;

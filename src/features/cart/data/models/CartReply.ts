@@ -11,7 +11,7 @@ import {
   tryParseDouble,
   type JsonObject,
 } from '../../../../core/json';
-import { decimalAmount } from '../../../payments/money';
+import { decimalAmount } from '../../../../core/money';
 import { CartItem, looseVendorId } from './CartItem';
 
 function bad(key: string, what: string): never {

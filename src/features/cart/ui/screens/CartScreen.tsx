@@ -24,6 +24,7 @@ import { CartBottomBar } from '../widgets/CartBottomBar';
 import { CartItemsList } from '../widgets/CartItemsList';
 import { CartDynamicValueText, CartSummaryRow } from '../widgets/CartSummaryRow';
 import styles from './CartScreen.module.css';
+import { Routes } from '../../../../core/routes';
 
 const LottieAsset = lazy(() => import('../../../common/ui/widgets/LottieAsset'));
 
@@ -108,7 +109,7 @@ export function CartScreen() {
         await auth.restored;
         if (!mounted()) return;
         if (auth.isLoggedIn) break;
-        const result = await nav.pushNamed('/login');
+        const result = await nav.pushNamed(Routes.login);
         if (result !== true || !mounted()) return;
       }
       setProcessing(true);
@@ -118,7 +119,7 @@ export function CartScreen() {
         const subtotal = cart.cartTotal;
         const discount = cart.couponDiscount;
         if (mounted()) {
-          await nav.pushNamed('/checkout', {
+          await nav.pushNamed(Routes.checkout, {
             cartItems: [...cart.items],
             subtotal,
             discount,

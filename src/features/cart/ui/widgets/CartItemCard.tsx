@@ -12,6 +12,7 @@ import { assetUrl, IconButtonWidget } from '../../../common/ui/widgets/IconButto
 import type { CartItem } from '../../data/models/CartItem';
 import { QuantityControl } from './QuantityControl';
 import styles from './CartItemCard.module.css';
+import { Routes } from '../../../../core/routes';
 
 export const CART_PLACEHOLDER_IMAGE = 'assets/images/placeholder.png';
 
@@ -68,7 +69,7 @@ export function CartItemCard(props: CartItemCardProps) {
   const nav = useNavigator();
   const { item } = props;
   const open = () =>
-    void nav.pushNamed('/products-details', { id: item.slug, selectedIndex: new ValueNotifier(0) });
+    void nav.pushNamed(Routes.productsDetails, { id: item.slug, selectedIndex: new ValueNotifier(0) });
   return (
     <article className={styles.card}>
       <button

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { HolderTree, HolderTreeProvider } from '../../../../core/HolderTree';
-import { holderTable } from '../../../../app/holderTable';
+import { holderTable } from '../../../../test/app';
 import { setAppTree } from '../../../../core/appTree';
 import { Navigator } from '../../../../core/Navigator';
 import { NavigatorView } from '../../../../core/NavigatorView';

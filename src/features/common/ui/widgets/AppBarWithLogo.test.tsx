@@ -2,7 +2,6 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { StoredImage } from '../../data/models/StoredImage';
 import { BasicConfigProvider } from '../../providers/BasicConfigProvider';
-import { NotificationProvider } from '../../../notifications/providers/NotificationProvider';
 import { AppBarWithLogo } from './AppBarWithLogo';
 import { renderApp } from '../../../../test/renderApp';
 
@@ -18,7 +17,7 @@ const logo = () => screen.getByRole('img', { name: 'Logo' });
 
 describe('AppBarWithLogo', () => {
   it("shows the app's own logo until a logo file arrives, and again when that file fails to draw", async () => {
-    const { tree } = await renderApp({ page: <AppBarWithLogo /> });
+    const { tree } = await renderApp({ page: <AppBarWithLogo unreadCount={0} /> });
     const config = tree.read(BasicConfigProvider);
     expect(logo()).toHaveAttribute('src', expect.stringContaining('assets/images/logo_black.svg'));
 
@@ -45,24 +44,19 @@ describe('AppBarWithLogo', () => {
     [1, true],
     [27, true],
   ])('with %i unread notifications the bell shows a dot: %s', async (count, dot) => {
-    const { tree } = await renderApp({ page: <AppBarWithLogo /> });
-    act(() => {
-      const inbox = tree.read(NotificationProvider);
-      inbox.unreadCount = count;
-      inbox.notifyListeners();
-    });
+    await renderApp({ page: <AppBarWithLogo unreadCount={count} /> });
     expect(screen.queryByTestId('unread-dot') !== null).toBe(dot);
   });
 
   it('the bell opens the notifications; only home has the language button', async () => {
-    const { nav } = await renderApp({ page: <AppBarWithLogo /> });
+    const { nav } = await renderApp({ page: <AppBarWithLogo unreadCount={0} /> });
     expect(screen.queryByRole('button', { name: 'Language' })).toBeNull();
     await userEvent.click(screen.getByRole('button', { name: 'Notifications' }));
     expect(nav.top?.settings.name).toBe('/notifications');
   });
 
   it('the language button opens the language chooser in a dialog', async () => {
-    const { nav } = await renderApp({ page: <AppBarWithLogo showLanguageButton /> });
+    const { nav } = await renderApp({ page: <AppBarWithLogo unreadCount={0} showLanguageButton /> });
     await userEvent.click(screen.getByRole('button', { name: 'Language' }));
     expect(nav.top?.kind).toBe('popup');
     expect(screen.getByRole('dialog', { name: 'Choose Language' })).toBeInTheDocument();

@@ -1,6 +1,7 @@
 /**
  * The app bar of the catalogue tabs: the backend's logo at the start, the notification bell with
- * an unread dot at the end and, on home, a language button that opens the language chooser.
+ * an unread dot at the end and, on home, a language button that opens the language chooser. The
+ * screen that draws it hands in the inbox's unread count (the shared kit knows no feature).
  */
 import { useState } from 'react';
 import { useWatch } from '../../../../core/HolderTree';
@@ -8,7 +9,6 @@ import { useNavigator } from '../../../../core/NavigatorView';
 import { useTr } from '../../tr';
 import type { StoredImage } from '../../data/models/StoredImage';
 import { BasicConfigProvider } from '../../providers/BasicConfigProvider';
-import { NotificationProvider } from '../../../notifications/providers/NotificationProvider';
 import { AppDialog } from './AppDialog';
 import { assetUrl, IconButtonWidget } from './IconButtonWidget';
 import { LanguageSelector } from './LanguageSelector';
@@ -29,6 +29,8 @@ const ROUND_BUTTON = {
 } as const;
 
 export interface AppBarWithLogoProps {
+  /** The inbox's unread notifications; the bell shows a dot for any. */
+  unreadCount: number;
   showLanguageButton?: boolean;
 }
 
@@ -59,9 +61,8 @@ function Logo() {
   );
 }
 
-export function AppBarWithLogo({ showLanguageButton = false }: AppBarWithLogoProps) {
+export function AppBarWithLogo({ unreadCount, showLanguageButton = false }: AppBarWithLogoProps) {
   const nav = useNavigator();
-  const unread = useWatch(NotificationProvider).unreadCount;
   const openLanguages = () => {
     void nav.push(
       <AppDialog label="Choose Language" barrierDismissible panelClassName={styles.languagePanel}>
@@ -79,7 +80,7 @@ export function AppBarWithLogo({ showLanguageButton = false }: AppBarWithLogoPro
           label="Notifications"
           svgPath="assets/icons/notification.svg"
           onTap={() => void nav.pushNamed(Routes.notifications)}
-          badge={unread > 0 ? <span className={styles.dot} data-testid="unread-dot" /> : null}
+          badge={unreadCount > 0 ? <span className={styles.dot} data-testid="unread-dot" /> : null}
         />
         {showLanguageButton && (
           <IconButtonWidget

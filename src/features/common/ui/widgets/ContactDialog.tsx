@@ -13,6 +13,7 @@ import { ContactNetworkService } from '../../data/ContactNetworkService';
 import { AppDialog, useCloseRoute } from './AppDialog';
 import { CustomSnackBar, SnackBarType } from './CustomSnackBar';
 import { IconButtonWidget } from './IconButtonWidget';
+import { Spinner } from './Spinner';
 import styles from './ContactDialog.module.css';
 
 export const CONTACT_SENT_DEFAULT = 'Message sent successfully!';
@@ -150,7 +151,7 @@ export function ContactDialog({ listingId, service }: ContactDialogProps) {
         <button type="submit" className={styles.send} disabled={isSending} aria-busy={isSending || undefined}>
           {isSending ? (
             <>
-              <span className={styles.spinner} aria-hidden="true" />
+              <Spinner size={20} tone="light" label={null} />
               <span className="visually-hidden">{tr('Contact Now')}</span>
             </>
           ) : (

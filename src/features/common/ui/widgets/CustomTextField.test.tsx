@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { HolderTree, HolderTreeProvider } from '../../../../core/HolderTree';
-import { holderTable } from '../../../../app/holderTable';
+import { holderTable } from '../../../../test/app';
 import { TranslationProvider } from '../../providers/TranslationProvider';
 import { CustomTextField, useFormKey, type FormKey } from './CustomTextField';
 

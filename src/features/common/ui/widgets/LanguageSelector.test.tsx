@@ -59,7 +59,7 @@ describe('LanguageSelector', () => {
     let release!: () => void;
     configHeld = new Promise((r) => (release = r));
     const { language } = await openChooser({ waitForLanguage: false });
-    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
+    expect(screen.getByRole('status', { name: 'Loading' })).toBeInTheDocument();
     expect(screen.queryByRole('combobox')).toBeNull();
     release();
     await settle(() => expect(language.currentLanguage).not.toBeNull());

@@ -7,18 +7,17 @@ import { useId, useState } from 'react';
 import { faXmark } from '@fortawesome/free-solid-svg-icons';
 import { useRead, useWatch } from '../../../../core/HolderTree';
 import { useMounted } from '../../../../core/NavigatorView';
-import { useTr } from '../../tr';
 import { BasicConfigProvider } from '../../providers/BasicConfigProvider';
 import { LanguageProvider } from '../../providers/LanguageProvider';
 import { useCloseRoute } from './AppDialog';
 import { CustomSnackBar, SnackBarType } from './CustomSnackBar';
 import { IconButtonWidget } from './IconButtonWidget';
+import { Spinner } from './Spinner';
 import styles from './LanguageSelector.module.css';
 
 export const LANGUAGE_CHANGE_FAILED = 'Could not change the language. Please try again.';
 
 export function LanguageSelector({ onClose }: { onClose?: () => void }) {
-  const tr = useTr();
   const languages = useWatch(BasicConfigProvider).languages;
   const current = useWatch(LanguageProvider).currentLanguage;
   const languageProvider = useRead(LanguageProvider);
@@ -31,7 +30,7 @@ export function LanguageSelector({ onClose }: { onClose?: () => void }) {
     return (
       <div className={styles.card}>
         <div className={styles.loading}>
-          <span className={styles.spinner} role="progressbar" aria-label={tr('Loading')} />
+          <Spinner size={32} />
         </div>
       </div>
     );

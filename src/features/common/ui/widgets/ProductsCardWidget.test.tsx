@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { act, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ValueNotifier } from '../../../../core/ChangeNotifier';
 import { ProductItem } from '../../data/models/ProductItem';
@@ -12,9 +12,6 @@ import {
   priceText,
 } from './ProductsCardWidget';
 import { renderApp } from '../../../../test/renderApp';
-import { ProductsProvider } from '../../../products/providers/ProductsProvider';
-import { ProductsResponse } from '../../../products/data/models/ProductsResponse';
-import { productsReply } from '../../../products/data/models/productsReply.fixture';
 
 const product = (over: Record<string, unknown> = {}) =>
   ProductItem.fromJson({
@@ -74,25 +71,6 @@ describe('ProductsCardWidget', () => {
   it('takes each currency value on its own', async () => {
     await renderApp({ page: <ProductsCardWidget product={product()} currencySymbol="€" /> });
     expect(screen.getByText('€150')).toBeInTheDocument();
-  });
-
-  it('takes the shop currency once the catalogue has a page with products, each value unless given', async () => {
-    const { tree } = await renderApp({
-      page: (
-        <>
-          <ProductsCardWidget product={product()} />
-          <ProductsCardWidget product={product({ slug: 'b' })} currencySymbol="£" />
-        </>
-      ),
-    });
-    expect(screen.getByText('150')).toBeInTheDocument();
-    const shop = tree.read(ProductsProvider);
-    act(() => {
-      shop.lastResponse = ProductsResponse.fromJson(productsReply({ symbol: '€', position: 'right' }));
-      shop.notifyListeners();
-    });
-    expect(screen.getByText('150€')).toBeInTheDocument();
-    expect(screen.getByText('150£')).toBeInTheDocument();
   });
 
   it.each([

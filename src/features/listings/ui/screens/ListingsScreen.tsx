@@ -12,6 +12,7 @@ import { useTr } from '../../../common/tr';
 import { AppBarWithLogo } from '../../../common/ui/widgets/AppBarWithLogo';
 import { FontIcon } from '../../../common/ui/widgets/IconButtonWidget';
 import { ListingShimmer } from '../../../common/ui/widgets/LoadingPlaceholders';
+import { NotificationProvider } from '../../../notifications/providers/NotificationProvider';
 import { WishlistProvider } from '../../../wishlist/providers/WishlistProvider';
 import { ListingsProvider, ListingsStatus } from '../../providers/ListingsProvider';
 import { ListingCardWidget } from '../widgets/ListingCardWidget';
@@ -46,6 +47,7 @@ export function ListingsScreen({ initialFilters = null }: ListingsScreenProps) {
   const listings = useWatch(ListingsProvider);
   const auth = useRead(AuthProvider);
   const wishlist = useRead(WishlistProvider);
+  const unread = useWatch(NotificationProvider).unreadCount;
   const root = useRef<HTMLDivElement>(null);
   const started = useRef(false);
 
@@ -117,7 +119,7 @@ export function ListingsScreen({ initialFilters = null }: ListingsScreenProps) {
       data-initial-filters={initialFilters ? JSON.stringify(initialFilters) : undefined}
     >
       <div className={styles.bar}>
-        <AppBarWithLogo showLanguageButton={false} />
+        <AppBarWithLogo unreadCount={unread} showLanguageButton={false} />
       </div>
       <h1 className="visually-hidden">{tr('Listings')}</h1>
       <div className={styles.content}>

@@ -21,6 +21,7 @@ const server = setupServer(
     sent.push('delete');
     return HttpResponse.json({ success: true });
   }),
+  http.get(Urls.getClaimRequest, () => HttpResponse.json({ success: true, data: [] })),
   http.get(Urls.wishlists, () =>
     HttpResponse.json({
       success: true,
@@ -117,8 +118,8 @@ describe('ListingCardWidget', () => {
   it('opens the claim sheet for a signed-in customer; closing it changes nothing', async () => {
     await card(listing({ author_type: 'admin' }));
     await userEvent.click(screen.getByRole('button', { name: 'Claim' }));
-    const sheet = await screen.findByRole('dialog', { name: 'Claim' });
-    await userEvent.click(within(sheet).getByRole('button', { name: 'Close' }));
+    const sheet = await screen.findByRole('dialog', { name: 'Claim Request' });
+    await userEvent.click(await within(sheet).findByRole('button', { name: 'Close' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(screen.getByRole('button', { name: 'Claim' })).toBeEnabled();
   });

@@ -1,33 +1,30 @@
 /**
- * Where a listing card opens the claim form for a listing. The form (its fields come from the
- * backend) is not part of the app yet: until it lands, `openClaimFormSheet` shows a short note and
- * closes with no result, so the card changes nothing. The claim form replaces this module's body;
- * the card treats a result of exactly true as a claim sent.
+ * Where a listing card opens the claim form for a listing. The sheet's code loads on its first
+ * opening, so the cards of the first screens carry none of it; the card treats a result of
+ * exactly true as a claim the backend accepted.
  */
 import type { Navigator } from '../../../../core/Navigator';
-import { useTr } from '../../../common/tr';
-import { AppDialog, useCloseRoute } from '../../../common/ui/widgets/AppDialog';
-import styles from './claimFormSheet.module.css';
+import { CustomSnackBar, SnackBarType } from '../../../common/ui/widgets/CustomSnackBar';
 
 export const CLAIM_FORM_ROUTE = 'claim-form-sheet';
 
-function ClaimFormPending() {
-  const tr = useTr();
-  const close = useCloseRoute();
-  return (
-    <AppDialog labelledBy="claim-form-title" barrierDismissible panelClassName={styles.panel}>
-      <h2 id="claim-form-title" className={styles.title}>
-        {tr('Claim')}
-      </h2>
-      <p className={styles.note}>{tr('This screen is coming soon.')}</p>
-      <button type="button" className={styles.close} onClick={() => close(null)}>
-        {tr('Close')}
-      </button>
-    </AppDialog>
-  );
-}
+// A second tap while the sheet's code is still loading opens nothing more.
+let loading = false;
 
 /** Opens the claim form for a listing; resolves with the sheet's result when it closes. */
-export function openClaimFormSheet(nav: Navigator, _listingId: number): Promise<unknown> {
-  return nav.push(<ClaimFormPending />, { name: CLAIM_FORM_ROUTE });
+export async function openClaimFormSheet(nav: Navigator, listingId: number): Promise<unknown> {
+  if (loading) return undefined;
+  let sheet: typeof import('./ClaimFormBottomSheet');
+  loading = true;
+  try {
+    sheet = await import('./ClaimFormBottomSheet');
+  } catch {
+    // Offline with a newer build on the server: the sheet's code is not there to load.
+    CustomSnackBar.show('An error occurred', { type: SnackBarType.error });
+    return undefined;
+  } finally {
+    loading = false;
+  }
+  const { ClaimFormBottomSheet } = sheet;
+  return nav.push(<ClaimFormBottomSheet listingId={listingId} />, { name: CLAIM_FORM_ROUTE });
 }

@@ -13,6 +13,7 @@ import { FILTER_OPTIONS, ORDERS_TAB, PROMOS_TAB, _getFilteredNotifications } fro
 import { NotificationsFilterWidget } from '../widgets/NotificationsFilterWidget';
 import { NotificationsListWidget } from '../widgets/NotificationsListWidget';
 import { FontIcon, OutlineIcon, faBagShopping, faTag } from '../widgets/NotificationIcons';
+import { Spinner } from '../../../common/ui/widgets/Spinner';
 import styles from './NotificationsScreen.module.css';
 
 const TABS = [
@@ -29,8 +30,8 @@ function NotificationsScreenContent() {
 
   if (provider.isLoading) {
     return (
-      <div className={styles.loading} role="status" aria-label={tr('Loading')}>
-        <span className={styles.spinner} />
+      <div className={styles.loading}>
+        <Spinner size={36} />
       </div>
     );
   }

@@ -5,9 +5,10 @@
  * navigation (built anew for another filter map) and the screen of "/all-products".
  */
 import { useEffect, useRef, useState } from 'react';
-import { useRead } from '../../../../core/HolderTree';
+import { useRead, useWatch } from '../../../../core/HolderTree';
 import { useTr } from '../../../common/tr';
 import { AppBarWithLogo } from '../../../common/ui/widgets/AppBarWithLogo';
+import { NotificationProvider } from '../../../notifications/providers/NotificationProvider';
 import { AllProductsFilterProvider, type ProductFilterMap } from '../../providers/AllProductsFilterProvider';
 import { ProductsActiveFiltersWidget } from '../widgets/ProductsActiveFiltersWidget';
 import { ProductsGridContentWidget } from '../widgets/ProductsGridContentWidget';
@@ -33,6 +34,7 @@ export function reachedLoadMore(el: { scrollTop: number; scrollHeight: number; c
 export function AllProductsScreen({ initialFilters = null }: AllProductsScreenProps) {
   const tr = useTr();
   const filters = useRead(AllProductsFilterProvider);
+  const unread = useWatch(NotificationProvider).unreadCount;
   const scrollRef = useRef<HTMLDivElement>(null);
   const [pull, setPull] = useState(0);
   const started = useRef(false);
@@ -94,7 +96,7 @@ export function AllProductsScreen({ initialFilters = null }: AllProductsScreenPr
 
   return (
     <div className={styles.screen}>
-      <AppBarWithLogo showLanguageButton={false} />
+      <AppBarWithLogo unreadCount={unread} showLanguageButton={false} />
       <div
         ref={scrollRef}
         className={styles.scroll}

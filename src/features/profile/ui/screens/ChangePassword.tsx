@@ -1,16 +1,17 @@
 /** The password change: the current password and the new one twice, each with a reveal toggle. */
 import { useState } from 'react';
 import { faEye, faEyeSlash } from '@fortawesome/free-solid-svg-icons';
-import { useWatch } from '../../../../core/HolderTree';
+import { useRead, useWatch } from '../../../../core/HolderTree';
 import { useMounted, useNavigator } from '../../../../core/NavigatorView';
 import { useTr } from '../../../common/tr';
 import { CustomSnackBar, SnackBarType } from '../../../common/ui/widgets/CustomSnackBar';
 import { useFormKey } from '../../../common/ui/widgets/CustomTextField';
 import { IconButtonWidget } from '../../../common/ui/widgets/IconButtonWidget';
+import { AuthProvider } from '../../../auth/providers/AuthProvider';
 import { ChangePasswordProvider } from '../../providers/ChangePasswordProvider';
 import { isPasswordTooShort, missingPassword } from '../../../auth/data/accountChecks';
 import { FormScreen, doneAndRun } from '../widgets/FormScreen';
-import { LabelledField } from '../../../common/ui/widgets/LabelledField';
+import { LabelledField, withRequiredMark } from '../../../common/ui/widgets/LabelledField';
 import { useSignInGate } from '../../../common/ui/widgets/useSignInGate';
 import styles from './ChangePassword.module.css';
 
@@ -85,7 +86,7 @@ export function ChangePassword() {
     confirm: false,
   });
 
-  useSignInGate();
+  useSignInGate(useRead(AuthProvider));
 
   const changePassword = async () => {
     if (holder.isLoading || !formKey.validate()) return;
@@ -119,8 +120,8 @@ export function ChangePassword() {
           return (
             <LabelledField
               key={f.key}
-              label={`${tr(`${f.name}*`)}*`}
-              name={f.name}
+              label={f.name}
+              shownLabel={withRequiredMark(tr(`${f.name}*`))}
               hint={f.hint}
               value={texts[f.key]}
               onChange={(v) => setTexts((t) => ({ ...t, [f.key]: v }))}

@@ -130,11 +130,11 @@ interface ControllerFieldProps extends FieldExtras {
 function ControllerField({ spec, controller, ...rest }: ControllerFieldProps) {
   const tr = useTr();
   useNotifier(controller);
-  const label = spec.required ? `${tr(spec.labelKey ?? spec.name)} *` : tr(spec.labelKey ?? spec.name);
+  const shown = spec.required ? `${tr(spec.labelKey ?? spec.name)} *` : tr(spec.labelKey ?? spec.name);
   return (
     <LabelledField
-      label={label}
-      name={spec.name}
+      label={spec.name}
+      shownLabel={shown}
       hint={spec.hint}
       validator={spec.validator}
       keyboardType={spec.keyboardType}
@@ -167,7 +167,7 @@ export function EditProfile() {
   const formKey = useFormKey();
   const photoUrl = usePhotoUrl(editor.selectedImage);
 
-  useSignInGate(() => void editor.fetchEditProfile());
+  useSignInGate(auth, () => void editor.fetchEditProfile());
 
   const cropImage = async (file: File) => {
     try {

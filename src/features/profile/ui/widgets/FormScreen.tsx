@@ -7,6 +7,7 @@
 import type { FormEvent, ReactNode } from 'react';
 import { useTr } from '../../../common/tr';
 import { CustomAppBar } from '../../../common/ui/widgets/CustomAppBar';
+import { Spinner } from '../../../common/ui/widgets/Spinner';
 import styles from './FormScreen.module.css';
 
 export interface FormScreenProps {
@@ -40,8 +41,8 @@ export function FormScreen({
     <div className={styles.screen}>
       <CustomAppBar title={title} />
       {loading ? (
-        <div className={styles.loading} role="progressbar" aria-label={tr('Loading')}>
-          <span className={styles.spinner} />
+        <div className={styles.loading}>
+          <Spinner size={36} />
         </div>
       ) : (
         <form className={styles.form} noValidate onSubmit={submit}>
@@ -54,7 +55,7 @@ export function FormScreen({
               aria-label={tr(submitText)}
               aria-busy={busy || undefined}
             >
-              {busy ? <span className={styles.smallSpinner} aria-hidden="true" /> : tr(submitText)}
+              {busy ? <Spinner size={20} tone="light" label={null} /> : tr(submitText)}
             </button>
           </div>
         </form>

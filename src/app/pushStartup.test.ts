@@ -1,11 +1,11 @@
 import { HolderTree } from '../core/HolderTree';
 import { setAppTree } from '../core/appTree';
-import { holderTable } from '../app/holderTable';
-import { resetStartupForTests, startApp } from '../app/startup';
+import { holderTable } from './holderTable';
+import { resetStartupForTests, startApp } from './startup';
 import { NotificationProvider } from '../features/notifications/providers/NotificationProvider';
 import { MemoryPreferenceStore, setPreferences } from '../platform/preferences';
 import { MemorySecureStore, setSecureStore } from '../platform/secureStore';
-import { AUTH_TOKEN_KEY } from './SessionStore';
+import { AUTH_TOKEN_KEY } from '../services/SessionStore';
 import { StandInFirebaseMessaging, setFirebaseMessaging } from '../platform/push/firebaseMessaging';
 import { StandInLocalNotifications, setLocalNotifications } from '../platform/push/localNotifications';
 import { OneSignalLogLevel, StandInOneSignal, setOneSignal } from '../platform/push/oneSignal';

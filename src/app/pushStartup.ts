@@ -7,16 +7,16 @@
 import { Settings } from '../core/settings';
 import { Urls } from '../core/Urls';
 import { appTree } from '../core/appTree';
-import { sessionStore } from './SessionStore';
+import { sessionStore } from '../services/SessionStore';
 import { NotificationProvider } from '../features/notifications/providers/NotificationProvider';
 import { HttpClient } from '../network/HttpClient';
 import { firebaseMessaging } from '../platform/push/firebaseMessaging';
 import { localNotifications } from '../platform/push/localNotifications';
 import { OneSignalLogLevel, oneSignal } from '../platform/push/oneSignal';
-import { FcmTokenService } from './FcmTokenService';
-import { FirebaseMessagingService } from './FirebaseMessagingService';
-import { firebaseMessagingBackgroundHandler } from './firebaseMessagingBackgroundHandler';
-import { _setupOneSignalListeners } from './oneSignalListeners';
+import { FcmTokenService } from '../services/FcmTokenService';
+import { FirebaseMessagingService } from '../services/FirebaseMessagingService';
+import { firebaseMessagingBackgroundHandler } from '../services/firebaseMessagingBackgroundHandler';
+import { _setupOneSignalListeners } from '../services/oneSignalListeners';
 
 export interface PushStartup {
   /** Initialise Firebase with the platform's default configuration. */

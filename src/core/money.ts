@@ -4,7 +4,7 @@
  * form here reads the number as a decimal of 15 significant digits, which every such value
  * survives and which drops the noise, and then shifts and cuts the digits exactly.
  */
-import { AppException } from '../../core/AppException';
+import { AppException } from './AppException';
 
 function finite(x: number): number {
   if (!Number.isFinite(x)) throw new AppException('Invalid amount');

@@ -1,0 +1,275 @@
+/**
+ * The shop's orders: the seeded order history (data/orders.json) and `addOrder`, the one way an
+ * order enters the store (the seed and, later, checkout). Lines point at the catalogue; every
+ * amount is computed here from the catalogue's prices, the shipping charge and the tax, never
+ * taken from a client. Amounts are texts with two decimals, as the backend's decimal columns
+ * arrive.
+ */
+import type { DemoProduct, Localised } from './products';
+import type { DemoState } from '../state';
+
+export interface OrderAddress {
+  name: string;
+  email: string;
+  phone: string;
+  address: string;
+  city: string;
+  state: string | null;
+  country: string;
+}
+
+export interface OrderCurrency {
+  text: string;
+  textPosition: string;
+  symbol: string;
+  symbolPosition: string;
+}
+
+export interface DemoOrderLine {
+  id: number;
+  productId: number;
+  slug: string;
+  /** The product's title when it was ordered, in every language. */
+  title: Localised;
+  quantity: number;
+  unitPrice: string;
+  vendorId: number;
+}
+
+export const ORDER_STATUSES = [
+  'pending',
+  'processing',
+  'confirmed',
+  'accepted',
+  'completed',
+  'delivered',
+  'rejected',
+  'cancelled',
+] as const;
+export const PAYMENT_STATUSES = ['pending', 'paid', 'completed', 'rejected'] as const;
+
+export interface DemoOrder {
+  id: number;
+  userId: number;
+  orderNumber: string;
+  billing: OrderAddress;
+  shipping: OrderAddress;
+  lines: DemoOrderLine[];
+  total: string;
+  discount: string;
+  /** The shipping method chosen; none for an order of digital products only. */
+  shippingChargeId: number | null;
+  shippingCost: string;
+  tax: string;
+  grandTotal: string;
+  currency: OrderCurrency;
+  paymentMethod: string;
+  /** "online" for a payment gateway, "offline" for cash on delivery and the offline gateways. */
+  gatewayType: string;
+  paymentStatus: string;
+  orderStatus: string;
+  /** The file name of the payment receipt an offline order was sent with. */
+  attachment: string | null;
+  conversationId: string | null;
+  createdAt: string;
+  updatedAt: string;
+}
+
+/** The product tax in percent and the currency of the shop's configuration ("basic_data"). */
+export function shopPricing(basic: Record<string, unknown>): { taxPercent: number; currency: OrderCurrency } {
+  const text = (key: string, fallback: string) => {
+    const v = basic[key];
+    return typeof v === 'string' ? v : fallback;
+  };
+  const tax = Number(basic.product_tax ?? 0);
+  return {
+    taxPercent: Number.isFinite(tax) && tax >= 0 ? tax : 0,
+    currency: {
+      text: text('base_currency_text', 'USD'),
+      textPosition: text('base_currency_text_position', 'right'),
+      symbol: text('base_currency_symbol', '$'),
+      symbolPosition: text('base_currency_symbol_position', 'left'),
+    },
+  };
+}
+
+/** The store's part of every sale. */
+export const COMMISSION_RATE = 0.1;
+
+/** What an order is made of; its amounts are worked out by `addOrder`. */
+export interface NewOrder {
+  userId: number;
+  billing: OrderAddress;
+  shipping: OrderAddress;
+  lines: { productId: number; quantity: number }[];
+  /** The coupon's discount in the shop currency. */
+  discount?: number;
+  shippingChargeId?: number | null;
+  paymentMethod: string;
+  gatewayType: string;
+  paymentStatus?: string;
+  orderStatus?: string;
+  attachment?: string | null;
+  conversationId?: string | null;
+  /** When it was placed; now unless given (the seed gives its own dates). */
+  createdAt?: Date;
+  /** The shop's product tax in percent and its currency, from the configuration. */
+  taxPercent: number;
+  currency: OrderCurrency;
+}
+
+/** The part of the backend state that holds orders and what they are priced from. */
+export interface OrderStore {
+  orders: DemoOrder[];
+  nextOrderId: number;
+  nextOrderLineId: number;
+  products: readonly DemoProduct[];
+  /** The shipping methods of the payment configuration, with their charges. */
+  paymentConfig: { shipping_methods: readonly { id: number; shipping_charge: string | number }[] };
+}
+
+const cents = (n: number) => Math.round(n * 100);
+const money = (n: number) => (cents(n) / 100).toFixed(2);
+
+/** The backend's time stamps: ISO 8601 in UTC with microseconds. */
+export function stamp(d: Date): string {
+  return d.toISOString().replace(/\.(\d{3})Z$/, '.$1000Z');
+}
+
+/**
+ * Records an order and gives it its id and number. Fails when a line names a product the
+ * catalogue does not have, a quantity below 1 or an unknown shipping method, so no order is
+ * stored half made.
+ */
+export function addOrder(store: OrderStore, draft: NewOrder): DemoOrder {
+  const lines = draft.lines.map((l) => {
+    const product = store.products.find((p) => p.id === l.productId);
+    if (!product) throw new Error(`No product ${l.productId}`);
+    if (!Number.isInteger(l.quantity) || l.quantity < 1) throw new Error(`Bad quantity ${l.quantity}`);
+    return { product, quantity: l.quantity };
+  });
+  if (lines.length === 0) throw new Error('An order needs a line');
+  const total = lines.reduce((sum, l) => sum + Number(l.product.currentPrice) * l.quantity, 0);
+  const discount = Math.min(total, Math.max(0, draft.discount ?? 0));
+  const physical = lines.some((l) => l.product.type === 'physical');
+  const shippingChargeId = physical ? (draft.shippingChargeId ?? 1) : null;
+  let shippingCost = 0;
+  if (shippingChargeId !== null) {
+    const method = store.paymentConfig.shipping_methods.find((m) => m.id === shippingChargeId);
+    const charge = Number(method?.shipping_charge);
+    if (!method || !Number.isFinite(charge)) throw new Error(`No shipping method ${shippingChargeId}`);
+    shippingCost = charge;
+  }
+  const tax = ((total - discount) * draft.taxPercent) / 100;
+  const created = draft.createdAt ?? new Date();
+  const order: DemoOrder = {
+    id: store.nextOrderId++,
+    userId: draft.userId,
+    orderNumber: `ORD-${created.getTime()}`,
+    billing: { ...draft.billing },
+    shipping: { ...draft.shipping },
+    lines: lines.map((l) => ({
+      id: store.nextOrderLineId++,
+      productId: l.product.id,
+      slug: l.product.slug,
+      title: { ...l.product.title },
+      quantity: l.quantity,
+      unitPrice: l.product.currentPrice,
+      vendorId: l.product.vendorId,
+    })),
+    total: money(total),
+    discount: money(discount),
+    shippingChargeId,
+    shippingCost: money(shippingCost),
+    tax: money(tax),
+    // The sum of the parts as written, so the invoice adds up to the cent.
+    grandTotal: money((cents(total) - cents(discount) + cents(shippingCost) + cents(tax)) / 100),
+    currency: { ...draft.currency },
+    paymentMethod: draft.paymentMethod,
+    gatewayType: draft.gatewayType,
+    paymentStatus: draft.paymentStatus ?? 'pending',
+    orderStatus: draft.orderStatus ?? 'pending',
+    attachment: draft.attachment ?? null,
+    conversationId: draft.conversationId ?? null,
+    createdAt: stamp(created),
+    updatedAt: stamp(created),
+  };
+  store.orders.push(order);
+  return order;
+}
+
+/** One line's amount. */
+export function lineAmount(line: DemoOrderLine): string {
+  return money(Number(line.unitPrice) * line.quantity);
+}
+
+/** The store's commission on an order's goods, and what is left to the vendor. */
+export function commission(order: DemoOrder): { commission: string; vendorNet: string } {
+  const goods = Number(order.total) - Number(order.discount);
+  const c = goods * COMMISSION_RATE;
+  return { commission: money(c), vendorNet: money(goods - c) };
+}
+
+export interface OrderSeed {
+  addresses: Record<string, OrderAddress>;
+  orders: {
+    user_id: number;
+    /** "yyyy-MM-dd HH:mm:ss" in UTC. */
+    created_at: string;
+    order_status: string;
+    payment_status: string;
+    payment_method: string;
+    gateway_type: string;
+    /** [product slug, quantity]. */
+    lines: [string, number][];
+    discount: string;
+    shipping_charge_id: number | null;
+    /** The key of the shipping address; the billing address is always "home". */
+    ship_to: string;
+  }[];
+}
+
+/** Builds the seeded order history, oldest first, so ids grow with time. */
+export function seedOrders(seed: OrderSeed, store: OrderStore, taxPercent: number, currency: OrderCurrency) {
+  const rows = [...seed.orders].sort((a, b) => a.created_at.localeCompare(b.created_at));
+  rows.forEach((row, i) => {
+    const productId = (slug: string) => {
+      const p = store.products.find((x) => x.slug === slug);
+      if (!p) throw new Error(`The order seed names an unknown product "${slug}"`);
+      return p.id;
+    };
+    const billing = seed.addresses.home;
+    if (!billing) throw new Error('The order seed has no "home" address');
+    const shipping = seed.addresses[row.ship_to] ?? billing;
+    addOrder(store, {
+      userId: row.user_id,
+      billing,
+      shipping,
+      lines: row.lines.map(([slug, quantity]) => ({ productId: productId(slug), quantity })),
+      discount: Number(row.discount),
+      shippingChargeId: row.shipping_charge_id,
+      paymentMethod: row.payment_method,
+      gatewayType: row.gateway_type,
+      paymentStatus: row.payment_status,
+      orderStatus: row.order_status,
+      attachment: row.payment_method === 'Bank Transfer' ? `transfer-receipt-${i + 1}.jpg` : null,
+      // One order has a conversation with its vendor.
+      conversationId: i === 3 ? `conv-${1000 + i}` : null,
+      createdAt: new Date(`${row.created_at.replace(' ', 'T')}Z`),
+      taxPercent,
+      currency,
+    });
+  });
+}
+
+/** Records an order priced with the shop's configured tax and currency (checkout's entry). */
+export function recordOrder(state: DemoState, draft: Omit<NewOrder, 'taxPercent' | 'currency'>): DemoOrder {
+  return addOrder(state, { ...draft, ...shopPricing(state.basicConfig.basic_data) });
+}
+
+/** A customer's orders, newest first. */
+export function ordersOf(state: Pick<DemoState, 'orders'>, userId: number): DemoOrder[] {
+  return state.orders
+    .filter((o) => o.userId === userId)
+    .sort((a, b) => b.createdAt.localeCompare(a.createdAt) || b.id - a.id);
+}

@@ -1,0 +1,442 @@
+/**
+ * The claim sheet: the backend's claim form for one listing, one input per field (text, text
+ * area, date, time or file), and "Submit Claim". It closes with true once the backend accepted
+ * the claim, and with nothing when the customer closes it; a refused claim keeps the sheet open
+ * with every answer and file in place. Each opening loads the form definition again.
+ *
+ * A required file is part of the check before sending: a claim without it is never sent.
+ */
+import { useEffect, useId, useRef, useState, type FormEvent, type ReactNode } from 'react';
+import { format } from 'date-fns';
+import { faCalendarDays, faClock, faPaperclip } from '@fortawesome/free-solid-svg-icons';
+import { errorText } from '../../../../core/AppException';
+import { useRead, useWatch } from '../../../../core/HolderTree';
+import { useMounted } from '../../../../core/NavigatorView';
+import { tryParseDouble } from '../../../../core/json';
+import { filePicker } from '../../../../platform/filePicker';
+import { datePicker, timePicker } from '../../../../platform/dateTimePicker';
+import { AuthProvider } from '../../../auth/providers/AuthProvider';
+import { useTr } from '../../../common/tr';
+import { AppDialog, useCloseRoute } from '../../../common/ui/widgets/AppDialog';
+import { CustomSnackBar, SnackBarType } from '../../../common/ui/widgets/CustomSnackBar';
+import { FontIcon } from '../../../common/ui/widgets/IconButtonWidget';
+import type { ClaimValue } from '../../data/ClaimNetwork';
+import { ClaimFieldType, type ClaimFormField } from '../../data/models/ClaimFormField';
+import { CLAIM_FAILED, CLAIM_SUBMITTED, ClaimFormProvider } from '../../providers/ClaimFormProvider';
+import styles from './ClaimFormBottomSheet.module.css';
+
+/** A file field without a limit of its own that reads as a number takes this many megabytes. */
+export const DEFAULT_FILE_LIMIT_MB = 10;
+const BYTES_PER_MB = 1048576;
+/** How long the sheet's own notices stay. */
+export const NOTICE_MS = 4000;
+/** The sheet's largest share of the height above the keyboard. */
+const MAX_SHARE = 0.9;
+const FIRST_DATE = new Date(1900, 0, 1);
+const LAST_DATE = new Date(2100, 0, 1);
+// Shown as written under an empty required date, while every other input translates it.
+const DATE_REQUIRED = 'This field is required';
+
+type InputKind = 'text' | 'textArea' | 'date' | 'time' | 'file';
+
+function kindOf(field: ClaimFormField): InputKind {
+  switch (field.type) {
+    case ClaimFieldType.textArea:
+      return 'textArea';
+    case ClaimFieldType.date:
+      return 'date';
+    case ClaimFieldType.time:
+      return 'time';
+    case ClaimFieldType.file:
+      return 'file';
+    default:
+      return 'text';
+  }
+}
+
+/** The largest file a field takes, in megabytes: its "file_size" as a number, else the default. */
+export function fileLimitMb(fileSize: string): number {
+  return tryParseDouble(fileSize) ?? DEFAULT_FILE_LIMIT_MB;
+}
+
+/** A limit as the refusal writes it: always with a decimal point (5 gives "5.0"). */
+export function limitText(mb: number): string {
+  return Number.isInteger(mb) && Math.abs(mb) < 1e21 ? mb.toFixed(1) : String(mb);
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** The height above the on-screen keyboard and the keyboard's height, following the visual viewport. */
+function useRoomAboveKeyboard(): { height: number; keyboard: number } {
+  const measure = () => {
+    const vv = window.visualViewport;
+    const height = vv?.height ?? window.innerHeight;
+    const keyboard = vv ? Math.max(0, window.innerHeight - vv.height - vv.offsetTop) : 0;
+    return { height, keyboard };
+  };
+  const [room, setRoom] = useState(measure);
+  useEffect(() => {
+    const vv = window.visualViewport;
+    const update = () => setRoom(measure());
+    vv?.addEventListener('resize', update);
+    vv?.addEventListener('scroll', update);
+    window.addEventListener('resize', update);
+    return () => {
+      vv?.removeEventListener('resize', update);
+      vv?.removeEventListener('scroll', update);
+      window.removeEventListener('resize', update);
+    };
+  }, []);
+  return room;
+}
+
+export interface ClaimFormBottomSheetProps {
+  listingId: number;
+}
+
+export function ClaimFormBottomSheet({ listingId }: ClaimFormBottomSheetProps) {
+  const tr = useTr();
+  const id = useId();
+  const close = useCloseRoute();
+  const mounted = useMounted();
+  const claim = useWatch(ClaimFormProvider);
+  const auth = useRead(AuthProvider);
+  const room = useRoomAboveKeyboard();
+  // The answers by field name: date and time answers enter when picked, typed ones when sent.
+  const [formData, setFormData] = useState<ReadonlyMap<string, ClaimValue>>(() => new Map());
+  const [typed, setTyped] = useState<ReadonlyMap<string, string>>(() => new Map());
+  const [files, setFiles] = useState<ReadonlyMap<string, File | null>>(() => new Map());
+  // Messages under the inputs, by the field's place in the form; set by a submission.
+  const [errors, setErrors] = useState<ReadonlyMap<number, string>>(() => new Map());
+  const [notice, setNotice] = useState<{ text: string; at: number } | null>(null);
+  const inputs = useRef(new Map<number, HTMLElement>());
+  const pickers = useRef<AbortController | null>(null);
+  const loaded = useRef(false);
+
+  useEffect(() => {
+    // Once per opening (a development double mount keeps its refs, so it does not load twice).
+    if (loaded.current) return;
+    loaded.current = true;
+    void claim.loadClaimForm(auth.token ?? '');
+  }, [claim, auth]);
+
+  useEffect(() => {
+    // A picker still open when the sheet goes is closed with it.
+    const controller = new AbortController();
+    pickers.current = controller;
+    return () => controller.abort();
+  }, []);
+
+  useEffect(() => {
+    if (!notice) return;
+    const timer = setTimeout(() => setNotice(null), NOTICE_MS);
+    return () => clearTimeout(timer);
+  }, [notice]);
+
+  const showNotice = (text: string) => setNotice({ text, at: Date.now() });
+
+  const fields = claim.formFields;
+
+  /** The message a field shows under it, or null when its answer will do. */
+  const check = (field: ClaimFormField, data = formData, fileMap = files, texts = typed): string | null => {
+    if (!field.isRequired) return null;
+    switch (kindOf(field)) {
+      case 'text':
+      case 'textArea':
+        return (texts.get(field.name) ?? '').trim() === '' ? tr('This field is required') : null;
+      case 'date': {
+        const v = data.get(field.name);
+        return v === undefined || v === null || v === '' ? DATE_REQUIRED : null;
+      }
+      case 'time': {
+        const v = data.get(field.name);
+        return v === undefined || v === null || v === '' ? tr('This field is required') : null;
+      }
+      case 'file':
+        return fileMap.get(field.name) ? null : tr('This field is required');
+    }
+  };
+
+  /** After a failed submission, a changed answer checks its own field again. */
+  const recheck = (index: number, message: string | null) => {
+    setErrors((prev) => {
+      if (!prev.has(index)) return prev;
+      const next = new Map(prev);
+      if (message === null) next.delete(index);
+      else next.set(index, message);
+      return next;
+    });
+  };
+
+  const type = (index: number, field: ClaimFormField, text: string) => {
+    const next = new Map(typed).set(field.name, text);
+    setTyped(next);
+    recheck(index, check(field, formData, files, next));
+  };
+
+  const storeAnswer = (index: number, field: ClaimFormField, answer: string) => {
+    const next = new Map(formData).set(field.name, answer);
+    setFormData(next);
+    recheck(index, check(field, next));
+  };
+
+  const pickDate = async (index: number, field: ClaimFormField) => {
+    try {
+      const picked = await datePicker().pickDate({
+        initialDate: new Date(),
+        firstDate: FIRST_DATE,
+        lastDate: LAST_DATE,
+        signal: pickers.current?.signal,
+      });
+      if (picked && mounted()) storeAnswer(index, field, format(picked, 'yyyy-MM-dd'));
+    } catch (e) {
+      console.error('The date picker failed', e);
+    }
+  };
+
+  const pickTime = async (index: number, field: ClaimFormField) => {
+    const now = new Date();
+    try {
+      const picked = await timePicker().pickTime({
+        initialTime: { hour: now.getHours(), minute: now.getMinutes() },
+        signal: pickers.current?.signal,
+      });
+      if (picked && mounted()) storeAnswer(index, field, `${two(picked.hour)}:${two(picked.minute)}`);
+    } catch (e) {
+      console.error('The time picker failed', e);
+    }
+  };
+
+  const pickFile = async (field: ClaimFormField) => {
+    try {
+      const picked = await filePicker().pickFile();
+      if (!picked || !mounted()) return;
+      if (!picked.file) throw new Error('The file cannot be read');
+      if (field.fileSize !== null) {
+        const limit = fileLimitMb(field.fileSize);
+        if (picked.size / BYTES_PER_MB > limit) {
+          showNotice(`${tr('File size must be less than')} ${limitText(limit)}MB`);
+          return;
+        }
+      }
+      const file = picked.file;
+      setFiles((prev) => new Map(prev).set(field.name, file));
+    } catch (e) {
+      if (mounted()) showNotice(tr('Failed to pick file: ') + errorText(e));
+    }
+  };
+
+  const submit = async (e: FormEvent) => {
+    e.preventDefault();
+    if (claim.isSubmitting) return;
+    const found = new Map<number, string>();
+    fields.forEach((field, i) => {
+      const message = check(field);
+      if (message !== null) found.set(i, message);
+    });
+    setErrors(found);
+    const first = [...found.keys()][0];
+    if (first !== undefined) {
+      inputs.current.get(first)?.focus();
+      return;
+    }
+    const data = new Map(formData);
+    for (const field of fields) {
+      const kind = kindOf(field);
+      if (kind === 'text' || kind === 'textArea') data.set(field.name, typed.get(field.name) ?? '');
+    }
+    setFormData(data);
+    const accepted = await claim.submitClaimRequest(
+      data,
+      files,
+      listingId,
+      auth.token ?? '',
+      auth.user?.email ?? null,
+      auth.user?.name ?? null,
+    );
+    if (!mounted()) return;
+    if (accepted) {
+      close(true);
+      CustomSnackBar.show(claim.successMessage ?? CLAIM_SUBMITTED, { type: SnackBarType.success });
+    } else {
+      CustomSnackBar.show(claim.error ?? CLAIM_FAILED, { type: SnackBarType.error });
+    }
+  };
+
+  const keep = (index: number) => (el: HTMLElement | null) => {
+    if (el) inputs.current.set(index, el);
+    else inputs.current.delete(index);
+  };
+
+  const input = (field: ClaimFormField, index: number): ReactNode => {
+    const fieldId = `${id}-${index}`;
+    const error = errors.get(index) ?? null;
+    const errorId = `${fieldId}-error`;
+    const name = field.label || field.placeholder || field.name;
+    const label = (
+      <label className={styles.label} htmlFor={fieldId} id={`${fieldId}-label`}>
+        {field.label}
+        {field.isRequired && <span aria-hidden="true"> *</span>}
+      </label>
+    );
+    const errorLine = error && (
+      <p id={errorId} className={styles.error} role="alert">
+        {error}
+      </p>
+    );
+    const kind = kindOf(field);
+    if (kind === 'text' || kind === 'textArea') {
+      const common = {
+        id: fieldId,
+        ref: keep(index),
+        className: styles.input,
+        value: typed.get(field.name) ?? '',
+        placeholder: field.placeholder ?? undefined,
+        'aria-label': field.label === '' ? name : undefined,
+        'aria-required': field.isRequired || undefined,
+        'aria-invalid': error ? true : undefined,
+        'aria-describedby': error ? errorId : undefined,
+        onChange: (e: { currentTarget: { value: string } }) => type(index, field, e.currentTarget.value),
+      };
+      return (
+        <div className={styles.field} key={index}>
+          {label}
+          <div className={`${styles.box} ${error ? styles.invalid : ''}`}>
+            {kind === 'textArea' ? <textarea {...common} rows={5} /> : <input {...common} type="text" />}
+          </div>
+          {errorLine}
+        </div>
+      );
+    }
+    if (kind === 'date' || kind === 'time') {
+      const answer = formData.get(field.name);
+      const shown = typeof answer === 'string' && answer !== '' ? answer : null;
+      const hint = field.placeholder ?? tr(kind === 'date' ? 'Select date' : 'Select time');
+      const valueId = `${fieldId}-value`;
+      return (
+        <div className={styles.field} key={index}>
+          {label}
+          <button
+            type="button"
+            id={fieldId}
+            ref={keep(index)}
+            className={`${styles.box} ${styles.picker} ${error ? styles.invalid : ''}`}
+            aria-labelledby={field.label === '' ? undefined : `${fieldId}-label ${valueId}`}
+            aria-label={field.label === '' ? `${name} ${shown ?? hint}` : undefined}
+            aria-required={field.isRequired || undefined}
+            aria-invalid={error ? true : undefined}
+            aria-describedby={error ? errorId : undefined}
+            onClick={() => void (kind === 'date' ? pickDate(index, field) : pickTime(index, field))}
+          >
+            <span id={valueId} className={shown ? styles.value : styles.hint}>
+              {shown ?? hint}
+            </span>
+            <FontIcon icon={kind === 'date' ? faCalendarDays : faClock} size={18} className={styles.icon} />
+          </button>
+          {errorLine}
+        </div>
+      );
+    }
+    const file = files.get(field.name) ?? null;
+    const missing = field.isRequired && !file;
+    const sizeId = `${fieldId}-size`;
+    const missingId = `${fieldId}-missing`;
+    const valueId = `${fieldId}-value`;
+    return (
+      <div className={styles.field} key={index}>
+        <span className={styles.fileLabel} id={`${fieldId}-label`}>
+          {field.label}
+          {field.isRequired && <span aria-hidden="true"> *</span>}
+        </span>
+        <button
+          type="button"
+          id={fieldId}
+          ref={keep(index)}
+          className={`${styles.box} ${styles.fileBox} ${errors.has(index) ? styles.invalid : ''}`}
+          aria-labelledby={field.label === '' ? undefined : `${fieldId}-label ${valueId}`}
+          aria-label={
+            field.label === ''
+              ? `${name} ${file ? file.name : (field.placeholder ?? tr('Choose file'))}`
+              : undefined
+          }
+          aria-describedby={
+            [field.fileSize !== null ? sizeId : '', missing ? missingId : ''].filter(Boolean).join(' ') ||
+            undefined
+          }
+          aria-invalid={errors.has(index) || undefined}
+          onClick={() => void pickFile(field)}
+        >
+          <FontIcon icon={faPaperclip} size={18} className={styles.icon} />
+          <span id={valueId} className={file ? styles.value : styles.hint}>
+            {file ? file.name : (field.placeholder ?? tr('Choose file'))}
+          </span>
+        </button>
+        {field.fileSize !== null && (
+          <p id={sizeId} className={styles.small}>
+            {`${tr('Max file size')}: ${field.fileSize}MB`}
+          </p>
+        )}
+        {missing && (
+          <p id={missingId} className={styles.error}>
+            {tr('This field is required')}
+          </p>
+        )}
+      </div>
+    );
+  };
+
+  return (
+    <AppDialog
+      label={tr('Claim Request')}
+      barrierDismissible
+      dialogClassName={styles.dialog}
+      panelClassName={`${styles.sheet} ${claim.isLoading ? styles.empty : ''}`}
+    >
+      <div
+        className={styles.body}
+        style={{ maxBlockSize: Math.round(room.height * MAX_SHARE), marginBlockEnd: room.keyboard }}
+        aria-busy={claim.isLoading || undefined}
+        data-testid="claim-form-sheet"
+      >
+        {!claim.isLoading && (
+          <>
+            <div className={styles.header}>
+              <h2 className={styles.title}>{tr('Claim Request')}</h2>
+              <button
+                type="button"
+                className={styles.close}
+                aria-label={tr('Close')}
+                onClick={() => close(undefined)}
+              >
+                <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+                  <path
+                    fill="currentColor"
+                    d="M19 6.4 17.6 5 12 10.6 6.4 5 5 6.4 10.6 12 5 17.6 6.4 19 12 13.4 17.6 19 19 17.6 13.4 12z"
+                  />
+                </svg>
+              </button>
+            </div>
+            <form className={styles.form} noValidate onSubmit={(e) => void submit(e)}>
+              {fields.map((field, i) => input(field, i))}
+              <button type="submit" className={styles.submit} disabled={claim.isSubmitting}>
+                {claim.isSubmitting ? (
+                  <>
+                    <span className={styles.spinner} aria-hidden="true" />
+                    <span className={styles.hidden}>{tr('Submit Claim')}</span>
+                  </>
+                ) : (
+                  tr('Submit Claim')
+                )}
+              </button>
+            </form>
+          </>
+        )}
+      </div>
+      {notice && (
+        <div key={notice.at} className={styles.notice} role="alert">
+          {notice.text}
+        </div>
+      )}
+    </AppDialog>
+  );
+}

@@ -1,0 +1,36 @@
+// @vitest-environment node
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import { OrderDetailsNetwork } from './OrderDetailsNetwork';
+import { ApiClient } from '../../../network/ApiClient';
+import { Urls } from '../../../core/Urls';
+import { errorText } from '../../../core/AppException';
+import { MemorySecureStore, setSecureStore } from '../../../platform/secureStore';
+
+let reply: () => Response;
+const server = setupServer(http.get(Urls.orderDetailsUrl(0).split('?')[0]!, () => reply()));
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterAll(() => server.close());
+
+beforeEach(() => {
+  ApiClient.resetForTests();
+  const secure = new MemorySecureStore();
+  secure.values.set('auth_token', 'tok-1');
+  setSecureStore(secure);
+});
+
+describe('OrderDetailsNetwork failures', () => {
+  it.each([
+    [() => HttpResponse.json({}, { status: 401 }), 'Exception: Session expired. Please login again.'],
+    [
+      () => HttpResponse.json({}, { status: 500 }),
+      'Exception: Failed to load order details: Request failed with status 500',
+    ],
+    [() => HttpResponse.error(), 'Exception: Failed to load order details: No connection to the server'],
+    [() => HttpResponse.json([]), 'Exception: Unexpected reply: "reply" is not an object'],
+  ])('%#: reads as %j', async (failing, text) => {
+    reply = failing;
+    const e: unknown = await new OrderDetailsNetwork().getOrderDetails(7).catch((x: unknown) => x);
+    expect(errorText(e)).toBe(text);
+  });
+});
