@@ -67,5 +67,8 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'demo-backend/**/*.test.ts', 'scripts/**/*.test.ts'],
     css: { modules: { classNameStrategy: 'non-scoped' } },
     restoreMocks: true,
+    // The colour library's modules import each other without file extensions, which Node's own
+    // loader refuses: Vitest bundles it like the app's code instead.
+    server: { deps: { inline: [/@material\/material-color-utilities/] } },
   },
 });

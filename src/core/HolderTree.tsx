@@ -50,7 +50,7 @@ export interface LaterEntry {
 }
 
 export function later<T extends ChangeNotifier>(load: () => Promise<HolderEntry<T>>): LaterEntry {
-  return { later: load as () => Promise<HolderEntry> };
+  return { later: load };
 }
 
 export type TableEntry = HolderEntry | LaterEntry;

@@ -12,8 +12,11 @@
  *   wait; the sending itself is never held to the 20 seconds.
  * - receive time-out: while the reply's body is read, the longest wait for its next chunk; it
  *   starts again on every chunk, so a long download that keeps flowing is never cut off.
+ *
+ * ky itself loads on demand (the first screen sends nothing through it before it has drawn):
+ * creating a client starts the load, the first request waits for it.
  */
-import ky, { type KyInstance } from 'ky';
+import type { KyInstance } from 'ky';
 
 export type QueryValue = string | number | boolean | null | undefined;
 
@@ -168,8 +171,21 @@ function decode(bytes: Uint8Array, type: string, responseType: 'auto' | 'bytes')
   return text;
 }
 
+let kyLoad: Promise<KyInstance> | null = null;
+
+/** The one ky instance every client sends through; a failed load (offline) is tried again. */
+function loadKy(): Promise<KyInstance> {
+  kyLoad ??= import('ky').then(
+    ({ default: ky }) => ky.create({ retry: 0, timeout: false, throwHttpErrors: false, redirect: 'follow' }),
+    (e: unknown) => {
+      kyLoad = null;
+      throw e;
+    },
+  );
+  return kyLoad;
+}
+
 export class HttpClient {
-  private readonly ky: KyInstance;
   readonly connectTimeoutMs: number | null;
   readonly receiveTimeoutMs: number | null;
   readonly hooks: HttpHooks[];
@@ -178,7 +194,7 @@ export class HttpClient {
     this.connectTimeoutMs = options.connectTimeoutMs ?? options.timeoutMs ?? null;
     this.receiveTimeoutMs = options.receiveTimeoutMs ?? options.timeoutMs ?? null;
     this.hooks = options.hooks ?? [];
-    this.ky = ky.create({ retry: 0, timeout: false, throwHttpErrors: false, redirect: 'follow' });
+    loadKy().catch(() => undefined);
   }
 
   get<T = unknown>(url: string, options?: HttpRequestOptions) {
@@ -239,7 +255,8 @@ export class HttpClient {
     options.signal?.addEventListener('abort', onOuterAbort);
     try {
       arm(this.connectTimeoutMs === null ? null : headerWaitMs(this.connectTimeoutMs, bodyBytes(body)));
-      const res = await this.ky(fullUrl, { method, headers: info.headers, body, signal: controller.signal });
+      const ky = await loadKy();
+      const res = await ky(fullUrl, { method, headers: info.headers, body, signal: controller.signal });
       const receive = this.receiveTimeoutMs;
       arm(receive);
       const replyBody = bodyReader(res, () => arm(receive));
