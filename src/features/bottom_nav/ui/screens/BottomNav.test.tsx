@@ -80,7 +80,7 @@ const tab = (name: string) => screen.getByRole('tab', { name });
 const shownPage = () => screen.getByRole('tabpanel');
 
 describe('BottomNav', () => {
-  it('builds all five pages at once and switches between them with a haptic click', async () => {
+  it('keeps five pages side by side and switches between them with a haptic click', async () => {
     const user = userEvent.setup();
     const { holder } = await renderShell();
     expect(document.querySelectorAll('[role="tabpanel"]')).toHaveLength(5);
@@ -90,6 +90,38 @@ describe('BottomNav', () => {
     expect(shownPage()).toHaveAccessibleName('Cart');
     expect(tab('Cart')).toHaveAttribute('aria-selected', 'true');
     expect(taps.clicks).toBe(1);
+  });
+
+  it('builds the shown page first and the others one per idle period; a tab opened early at once', async () => {
+    const idle = new Map<number, () => void>();
+    let handles = 0;
+    vi.stubGlobal('requestIdleCallback', (cb: () => void) => (idle.set(++handles, cb), handles));
+    vi.stubGlobal('cancelIdleCallback', (h: number) => idle.delete(h));
+    const nextIdlePeriod = () =>
+      act(() => {
+        const [first] = idle;
+        expect(first).toBeDefined();
+        idle.delete(first![0]);
+        first![1]();
+      });
+    const built = () =>
+      [...document.querySelectorAll('[role="tabpanel"]')].map((p) => (p.childElementCount > 0 ? 1 : 0));
+    try {
+      const user = userEvent.setup();
+      await renderShell({ initialIndex: 1 });
+      expect(built()).toEqual([0, 1, 0, 0, 0]);
+      await user.click(tab('Cart'));
+      expect(shownPage()).toHaveAccessibleName('Cart');
+      expect(built()).toEqual([0, 1, 0, 1, 0]);
+      nextIdlePeriod();
+      expect(built()).toEqual([1, 1, 0, 1, 0]);
+      nextIdlePeriod();
+      nextIdlePeriod();
+      expect(built()).toEqual([1, 1, 1, 1, 1]);
+      expect(idle.size).toBe(0);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('does nothing on a tap of the shown tab, and counts two quick taps once', async () => {
