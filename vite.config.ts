@@ -20,9 +20,14 @@ export const FIRST_LOAD_BUDGET_KB = 170;
  * everything it imports statically) and fails the build when it is over budget.
  */
 function firstLoadReport(): Plugin {
+  // An unminified build (the benchmark's profiling run) is reported but never held to the budget.
+  let minified = true;
   return {
     name: 'first-load-report',
     apply: 'build',
+    configResolved(config) {
+      minified = config.build.minify !== false;
+    },
     generateBundle(_options, bundle) {
       const entry = Object.values(bundle).find((c) => c.type === 'chunk' && c.isEntry);
       if (!entry || entry.type !== 'chunk') return;
@@ -44,7 +49,7 @@ function firstLoadReport(): Plugin {
         `first-load JavaScript: ${kb.toFixed(1)} KB gzipped (${seen.size} chunks, budget ${FIRST_LOAD_BUDGET_KB} KB)`,
       );
       console.log(`\nfirst-load JavaScript: ${kb.toFixed(1)} KB gzipped (budget ${FIRST_LOAD_BUDGET_KB} KB)`);
-      if (kb > FIRST_LOAD_BUDGET_KB)
+      if (minified && kb > FIRST_LOAD_BUDGET_KB)
         this.error(`first-load JavaScript ${kb.toFixed(1)} KB is over the budget`);
     },
   };

@@ -9,16 +9,22 @@
 // what a customer on a slow line sees at the hand-over. It reports numbers only: no number makes
 // it fail.
 import { spawn, spawnSync, execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
 import { join, resolve } from 'node:path';
 import { tsImport } from 'tsx/esm/api';
 import * as ChromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { computeMedianRun } from 'lighthouse/core/lib/median-run.js';
-import { longTasks, median } from './benchTrace.mjs';
+import { longTasks, longTasksByFunction, median, moduleLines } from './benchTrace.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+/**
+ * BENCH_PROFILE=1: a diagnostic run, not a measurement. The build is left unminified and the trace
+ * takes the CPU profiler's samples, so each long task shows the functions and modules it ran;
+ * both make the page slower than the field's runs.
+ */
+const PROFILE = process.env.BENCH_PROFILE === '1';
 const OUT_DIR = resolve('dist-bench');
 const RESULTS_DIR = resolve('bench-results');
 
@@ -52,7 +58,8 @@ function chromiumPath() {
 function build() {
   return new Promise((done, fail) => {
     let output = '';
-    const child = spawn('node_modules/.bin/vite', ['build', '--outDir', OUT_DIR, '--emptyOutDir'], {
+    const args = ['build', '--outDir', OUT_DIR, '--emptyOutDir', ...(PROFILE ? ['--minify', 'false'] : [])];
+    const child = spawn('node_modules/.bin/vite', args, {
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     child.stdout.on('data', (d) => (output += d));
@@ -106,6 +113,7 @@ async function runOnce(url, chromePath, settings) {
           formFactor: 'mobile',
           throttlingMethod: 'simulate',
           onlyCategories: ['performance'],
+          ...(PROFILE ? { additionalTraceCategories: 'disabled-by-default-v8.cpu_profiler' } : {}),
           ...settings,
         },
       },
@@ -152,6 +160,20 @@ function printLongTasks(run, origin, slowdown) {
   );
   for (const t of tasks)
     console.log(`      at ${ms(t.startTime).padStart(8)} ${ms(t.duration).padStart(7)}  ${t.source}`);
+  if (!PROFILE) return;
+  console.log('    the same tasks by the code that ran (CPU profile samples):');
+  for (const t of longTasksByFunction(run.trace, { origin, slowdown, moduleOf }))
+    console.log(`      at ${ms(t.startTime).padStart(8)} ${ms(t.duration).padStart(7)}  ${t.top.join(', ')}`);
+}
+
+const chunkModules = new Map();
+/** The module of a line of a built chunk ("index-abc.js", 0-based line). */
+function moduleOf(file, line) {
+  if (!chunkModules.has(file)) {
+    const path = join(OUT_DIR, 'assets', file);
+    chunkModules.set(file, existsSync(path) ? moduleLines(readFileSync(path, 'utf8')) : () => null);
+  }
+  return chunkModules.get(file)(line);
 }
 
 /** The goal, each figure followed by what each case reached and whether it meets it. */
@@ -274,6 +296,8 @@ async function main() {
   }
   console.log(`\nfirst-load JS ${firstLoadKb === null ? 'n/a' : `${firstLoadKb.toFixed(1)} KB gzipped`}`);
   console.log(goalLine(medians, firstLoadKb));
+  if (PROFILE)
+    console.log('\nBENCH_PROFILE: an unminified build traced with the CPU profiler; not a measurement');
   if (process.env.BENCH_KEEP !== '1') rmSync(OUT_DIR, { recursive: true, force: true });
 }
 

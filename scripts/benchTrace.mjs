@@ -105,3 +105,100 @@ export function longTasks(trace, { slowdown = 4, origin = '' } = {}) {
       };
     });
 }
+
+/**
+ * The modules of an unminified chunk by line: rolldown writes "// <module path>" above each
+ * module's code. Returns the module a (0-based) line of the chunk belongs to.
+ */
+export function moduleLines(code) {
+  const starts = [];
+  code.split('\n').forEach((text, line) => {
+    const m = /^\/\/ (?:\0)?([\w@./\\-]+\.(?:[cm]?js|tsx?|jsx|css))$/.exec(text);
+    if (m) starts.push([line, m[1].replace(/^node_modules\//, '')]);
+  });
+  return (line) => {
+    let found = null;
+    for (const [start, id] of starts) {
+      if (start > line) break;
+      found = id;
+    }
+    return found;
+  };
+}
+
+/** The CPU profile's samples of the main thread, each with its time (µs) and stack (leaf first). */
+function profileSamples(trace) {
+  const profiles = new Map();
+  for (const e of trace.traceEvents) {
+    if ((e.name !== 'Profile' && e.name !== 'ProfileChunk') || typeof e.id !== 'string') continue;
+    const data = e.args?.data ?? {};
+    const p = profiles.get(e.id) ?? {
+      pid: e.pid,
+      tid: e.tid,
+      start: data.startTime ?? e.ts,
+      nodes: [],
+      samples: [],
+      deltas: [],
+    };
+    p.nodes.push(...(data.cpuProfile?.nodes ?? []));
+    p.samples.push(...(data.cpuProfile?.samples ?? []));
+    p.deltas.push(...(data.timeDeltas ?? data.cpuProfile?.timeDeltas ?? []));
+    profiles.set(e.id, p);
+  }
+  const out = [];
+  for (const p of profiles.values()) {
+    const byId = new Map(p.nodes.map((n) => [n.id, n]));
+    let t = p.start;
+    p.samples.forEach((id, i) => {
+      t += p.deltas[i] ?? 0;
+      const stack = [];
+      for (let n = byId.get(id); n; n = n.parent === undefined ? undefined : byId.get(n.parent))
+        stack.push(n.callFrame);
+      out.push({ pid: p.pid, tid: p.tid, ts: t, stack });
+    });
+  }
+  return out;
+}
+
+/**
+ * For each long task of an unminified build's run traced with the CPU profiler: where its time
+ * went, by the app's own function nearest the top of the stack (or the library running, where no
+ * app code is on it), largest first.
+ */
+export function longTasksByFunction(trace, { slowdown = 4, origin = '', moduleOf = () => null } = {}) {
+  if (!trace?.traceEvents) return [];
+  const processed = LHTraceProcessor.processTrace(trace);
+  const { pid, tid } = processed.mainThreadEvents[0] ?? {};
+  const samples = profileSamples(trace).filter((s) => s.pid === pid && s.tid === tid);
+  const timeOrigin = processed.timestamps.timeOrigin;
+  const tasks = MainThreadTasks.getMainThreadTasks(
+    processed.mainThreadEvents,
+    processed.frames,
+    processed.timestamps.traceEnd,
+    timeOrigin,
+  ).filter((t) => !t.parent && !t.unbounded && t.duration * slowdown >= 50);
+  const where = (frame) => {
+    const file = shortUrl(frame.url, origin);
+    const module = file ? moduleOf(file, frame.lineNumber) : null;
+    return { module, name: frame.functionName || '(anonymous)' };
+  };
+  return tasks.map((t) => {
+    const from = timeOrigin + t.startTime * 1000;
+    const to = timeOrigin + t.endTime * 1000;
+    const inTask = samples.filter((s) => s.ts >= from && s.ts <= to);
+    const counts = new Map();
+    for (const s of inTask) {
+      const frames = s.stack.map(where);
+      const own = frames.find((f) => f.module?.startsWith('src/'));
+      const leaf = frames.find((f) => f.module) ?? frames[0];
+      const key = own ? `${own.name} (${own.module})` : leaf ? (leaf.module ?? leaf.name) : '(idle)';
+      counts.set(key, (counts.get(key) ?? 0) + 1);
+    }
+    const total = inTask.length || 1;
+    const top = [...counts]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 4)
+      .map(([key, n]) => `${Math.round((n / total) * 100)}% ${key}`);
+    return { startTime: t.startTime, duration: t.duration * slowdown, top };
+  });
+}

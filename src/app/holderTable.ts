@@ -4,8 +4,9 @@
  * in their places.
  *
  * Only what the splash and start-up use is built in; every other entry is declared `later`, so
- * its code (holder, network class, models) loads after the first frame instead of with it. The
- * order, and when each holder is created (on its first lookup), are the same either way.
+ * its code (holder, network class, models: `laterHolders.ts`) loads after the first frame instead
+ * of with it. The order, and when each holder is created (on its first lookup), are the same
+ * either way.
  */
 import { dependent, HolderTree, later, plain, type HolderReader, type TableEntry } from '../core/HolderTree';
 import { registerAppTree } from '../core/appTree';
@@ -17,6 +18,8 @@ import { NotificationProvider } from '../features/notifications/providers/Notifi
 import { BasicConfigProvider } from '../features/common/providers/BasicConfigProvider';
 import { BasicNetwork } from '../features/common/data/BasicNetwork';
 import { ApiClient } from '../network/ApiClient';
+
+const laterCode = () => import('./laterHolders');
 
 /** The update of a holder that follows the session: wired on the first run, kept on later ones. */
 function followSession<T extends { followSession(auth: AuthProvider): void }>(
@@ -37,48 +40,48 @@ export const holderTable: TableEntry[] = [
     return auth;
   }),
   later(async () => {
-    const { DashboardProvider } = await import('../features/dashboard/providers/DashboardProvider');
+    const { DashboardProvider } = await laterCode();
     return dependent(DashboardProvider, [AuthProvider], () => new DashboardProvider(), followSession);
   }),
   later(async () => {
-    const { BottomNavProvider } = await import('../features/bottom_nav/providers/BottomNavProvider');
+    const { BottomNavProvider } = await laterCode();
     return plain(BottomNavProvider, () => new BottomNavProvider());
   }),
   later(async () => {
-    const { WishlistProvider } = await import('../features/wishlist/providers/WishlistProvider');
+    const { WishlistProvider } = await laterCode();
     return dependent(WishlistProvider, [AuthProvider], () => new WishlistProvider(), followSession);
   }),
   /* CategoriesProvider */
   later(async () => {
-    const { OrdersProvider } = await import('../features/orders/providers/OrdersProvider');
+    const { OrdersProvider } = await laterCode();
     return dependent(OrdersProvider, [AuthProvider], () => new OrdersProvider(), followSession);
   }),
   later(async () => {
-    const { OrderDetailsProvider } = await import('../features/orders/providers/OrderDetailsProvider');
+    const { OrderDetailsProvider } = await laterCode();
     return dependent(OrderDetailsProvider, [AuthProvider], () => new OrderDetailsProvider(), followSession);
   }),
   later(async () => {
-    const { EditProfileProvider } = await import('../features/profile/providers/EditProfileProvider');
+    const { EditProfileProvider } = await laterCode();
     return dependent(EditProfileProvider, [AuthProvider], () => new EditProfileProvider(), followSession);
   }),
   later(async () => {
-    const { ChangePasswordProvider } = await import('../features/profile/providers/ChangePasswordProvider');
+    const { ChangePasswordProvider } = await laterCode();
     return plain(ChangePasswordProvider, () => new ChangePasswordProvider());
   }),
   later(async () => {
-    const { ClaimFormProvider } = await import('../features/listings/providers/ClaimFormProvider');
+    const { ClaimFormProvider } = await laterCode();
     return plain(ClaimFormProvider, () => new ClaimFormProvider());
   }),
   plain(NotificationProvider, () => new NotificationProvider()),
   /* the payment gateways' holders, one per gateway */
   /* PaytmPaymentProvider */
   later(async () => {
-    const { CheckoutDataProvider } = await import('../features/checkout/providers/CheckoutDataProvider');
+    const { CheckoutDataProvider } = await laterCode();
     return plain(CheckoutDataProvider, () => new CheckoutDataProvider(ApiClient.instance));
   }),
   /* CheckoutProvider: depends on LanguageProvider */
   later(async () => {
-    const { CartProvider } = await import('../features/cart/providers/CartProvider');
+    const { CartProvider } = await laterCode();
     return dependent(
       CartProvider,
       [LanguageProvider],
@@ -93,7 +96,7 @@ export const holderTable: TableEntry[] = [
   }),
   /* HomeProvider: depends on LanguageProvider, AuthProvider */
   later(async () => {
-    const { ListingsProvider } = await import('../features/listings/providers/ListingsProvider');
+    const { ListingsProvider } = await laterCode();
     return dependent(
       ListingsProvider,
       [LanguageProvider, AuthProvider],
@@ -106,20 +109,14 @@ export const holderTable: TableEntry[] = [
     );
   }),
   later(async () => {
-    const [{ ListingDetailsProvider }, { ListingDetailsNetwork }] = await Promise.all([
-      import('../features/listings/providers/ListingDetailsProvider'),
-      import('../features/listings/data/ListingDetailsNetwork'),
-    ]);
+    const { ListingDetailsProvider, ListingDetailsNetwork } = await laterCode();
     return plain(
       ListingDetailsProvider,
       () => new ListingDetailsProvider(new ListingDetailsNetwork(ApiClient.instance.httpClient)),
     );
   }),
   later(async () => {
-    const [{ ProductsProvider }, { ProductsNetwork }] = await Promise.all([
-      import('../features/products/providers/ProductsProvider'),
-      import('../features/products/data/ProductsNetwork'),
-    ]);
+    const { ProductsProvider, ProductsNetwork } = await laterCode();
     return dependent(
       ProductsProvider,
       [LanguageProvider],
@@ -130,10 +127,7 @@ export const holderTable: TableEntry[] = [
     );
   }),
   later(async () => {
-    const [{ ProductsProvider }, { AllProductsFilterProvider }] = await Promise.all([
-      import('../features/products/providers/ProductsProvider'),
-      import('../features/products/providers/AllProductsFilterProvider'),
-    ]);
+    const { ProductsProvider, AllProductsFilterProvider } = await laterCode();
     return dependent(
       AllProductsFilterProvider,
       [ProductsProvider],
@@ -143,10 +137,7 @@ export const holderTable: TableEntry[] = [
   }),
   /* (the shared card's view of the shop currency, kept in step with ProductsProvider) */
   later(async () => {
-    const [{ ProductsProvider }, { ShopCurrencyProvider }] = await Promise.all([
-      import('../features/products/providers/ProductsProvider'),
-      import('../features/common/providers/ShopCurrencyProvider'),
-    ]);
+    const { ProductsProvider, ShopCurrencyProvider } = await laterCode();
     return dependent(
       ShopCurrencyProvider,
       [ProductsProvider],

@@ -5,6 +5,21 @@ import styles from './NavigatorView.module.css';
 
 const NavigatorContext = createContext<Navigator | null>(null);
 const RouteContext = createContext<RouteEntry | null>(null);
+const PageShownContext = createContext(true);
+
+/**
+ * Whether the page this component is drawn on is shown now: false on a route beneath the top
+ * and, through `PageShown`, on a tab page in the background.
+ */
+export function usePageShown(): boolean {
+  return useContext(PageShownContext);
+}
+
+/** Marks what it holds as shown or not, within whatever holds it. */
+export function PageShown({ shown, children }: { shown: boolean; children: ReactNode }) {
+  const outer = useContext(PageShownContext);
+  return <PageShownContext.Provider value={outer && shown}>{children}</PageShownContext.Provider>;
+}
 
 export function useNavigator(): Navigator {
   const nav = useContext(NavigatorContext);
@@ -121,7 +136,7 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
               inert={!interactive}
               data-route={route.settings.name}
             >
-              {route.element}
+              <PageShownContext.Provider value={shown}>{route.element}</PageShownContext.Provider>
             </div>
           </RouteContext.Provider>
         );

@@ -25,18 +25,18 @@ export function schemeVariables(primary: number): ThemeVariables {
 }
 
 /**
- * The same scheme, worked out a few roles at a time with `pause` in between (each role solves
- * for its contrast, which adds up to a long task on a slow phone).
+ * The same scheme, worked out one role at a time with `pause` in between (each role solves for
+ * its contrast, which adds up to a long task on a slow phone).
  */
 export async function deriveSchemeVariables(
   primary: number,
   pause: () => Promise<void>,
 ): Promise<ThemeVariables> {
+  await pause();
   const scheme = new SchemeTonalSpot(Hct.fromInt(primary >>> 0), false, 0);
   const vars: ThemeVariables = {};
-  for (let i = 0; i < ROLES.length; i++) {
-    if (i % 3 === 0) await pause();
-    const [name, role] = ROLES[i]!;
+  for (const [name, role] of ROLES) {
+    await pause();
     vars[name] = cssHex(role.getArgb(scheme));
   }
   return vars;

@@ -9,7 +9,7 @@ import { startTransition, useEffect, useId, useLayoutEffect, useState } from 're
 import { whenIdle } from '../../../../core/scheduling';
 import { ValueNotifier } from '../../../../core/ChangeNotifier';
 import { useRead, useWatch } from '../../../../core/HolderTree';
-import { useBackGuard, useMounted, useNavigator } from '../../../../core/NavigatorView';
+import { PageShown, useBackGuard, useMounted, useNavigator } from '../../../../core/NavigatorView';
 import { trRead, useTr } from '../../../common/tr';
 import { appShell } from '../../../../platform/appShell';
 import { AuthProvider } from '../../../auth/providers/AuthProvider';
@@ -160,7 +160,7 @@ export function BottomNav({ initialIndex = 0, initialFilters = null }: BottomNav
             aria-hidden={i === shown ? undefined : true}
             data-page-key={page.key}
           >
-            {built.has(i) ? page : null}
+            {built.has(i) ? <PageShown shown={i === shown}>{page}</PageShown> : null}
           </section>
         ))}
       </div>
