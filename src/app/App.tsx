@@ -8,7 +8,7 @@ import { Navigator, setAppNavigator } from '../core/Navigator';
 import { NavigatorView } from '../core/NavigatorView';
 import { Routes, type RouteName } from '../core/routes';
 import { AppRouter } from './AppRouter';
-import { buildTabPages } from './tabPages';
+import { buildTabPages, preloadTabPages } from './tabPages';
 import { BrowserHistory } from '../core/BrowserHistory';
 import { AppThemeData, applyTheme } from '../core/theme';
 import { appTree } from '../core/appTree';
@@ -74,7 +74,10 @@ export function App({
 }) {
   const [navigator] = useState(() => {
     const nav = new Navigator((s) => AppRouter.generateRoute(s), {
-      preload: (name) => AppRouter.preload(name),
+      preload: (name) =>
+        name === Routes.bottomNav
+          ? Promise.all([AppRouter.preload(name), preloadTabPages()]).then(() => undefined)
+          : AppRouter.preload(name),
       tabPages: buildTabPages,
     });
     nav.init(initialRoute);

@@ -13,9 +13,7 @@ import type { TabPagesBuilder } from '../core/tabPages';
 import { Screens } from './AppRouter';
 import { useTr } from '../features/common/tr';
 import { identityHashCode } from '../features/bottom_nav/data/identityHash';
-import { AppBarWithLogo } from '../features/common/ui/widgets/AppBarWithLogo';
-import { NotificationProvider } from '../features/notifications/providers/NotificationProvider';
-import { useWatch } from '../core/HolderTree';
+import { onDemand } from '../core/onDemand';
 import styles from './tabPages.module.css';
 
 export const buildTabPages: TabPagesBuilder = ({ initialIndex, initialFilters, navIndexNotifier }) => {
@@ -43,10 +41,12 @@ export const buildTabPages: TabPagesBuilder = ({ initialIndex, initialFilters, n
   ];
 };
 
-/** The logo bar with the inbox's unread dot. */
-function LogoBar({ showLanguageButton = false }: { showLanguageButton?: boolean }) {
-  const unread = useWatch(NotificationProvider).unreadCount;
-  return <AppBarWithLogo unreadCount={unread} showLanguageButton={showLanguageButton} />;
+/** The logo bar with the inbox's unread dot; its code comes with the shell's, not the splash's. */
+const LogoBar = onDemand(() => import('./LogoBar'));
+
+/** Fetches what the pages draw beyond the route table's screens (the splash does, before its hand-over). */
+export function preloadTabPages(): Promise<void> {
+  return LogoBar.preload().catch(() => undefined);
 }
 
 /** A stand-in tab page: its title, the filters it was given, a field and enough rows to scroll. */

@@ -17,6 +17,7 @@
  * creating a client starts the load, the first request waits for it.
  */
 import type { KyInstance } from 'ky';
+import { takeEarly } from './earlyReplies';
 
 export type QueryValue = string | number | boolean | null | undefined;
 
@@ -147,6 +148,11 @@ function bodyReader(res: Response, chunk: () => void) {
   return { read, stop: (reason: Error) => stop(reason) };
 }
 
+function isEmpty(headers: Headers): boolean {
+  for (const _ of headers.keys()) return false;
+  return true;
+}
+
 function buildUrl(url: string, query?: Record<string, QueryValue>): string {
   if (!query) return url;
   const parts: string[] = [];
@@ -255,8 +261,17 @@ export class HttpClient {
     options.signal?.addEventListener('abort', onOuterAbort);
     try {
       arm(this.connectTimeoutMs === null ? null : headerWaitMs(this.connectTimeoutMs, bodyBytes(body)));
-      const ky = await loadKy();
-      const res = await ky(fullUrl, { method, headers: info.headers, body, signal: controller.signal });
+      // A request the entry sent ahead for this very exchange: its reply, read as any other.
+      const early =
+        method === 'GET' && body === undefined && isEmpty(info.headers) ? takeEarly(fullUrl) : null;
+      let res: Response;
+      if (early) {
+        controller.signal.addEventListener('abort', early.abort);
+        res = await early.reply;
+      } else {
+        const ky = await loadKy();
+        res = await ky(fullUrl, { method, headers: info.headers, body, signal: controller.signal });
+      }
       const receive = this.receiveTimeoutMs;
       arm(receive);
       const replyBody = bodyReader(res, () => arm(receive));

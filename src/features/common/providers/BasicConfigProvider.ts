@@ -16,10 +16,14 @@ import type { ColorProvider } from './ColorProvider';
 import type { LanguageProvider } from './LanguageProvider';
 import type { TranslationProvider } from './TranslationProvider';
 
-export const BASIC_CONFIG_CACHE_KEY = 'basic_config_cache';
-export const APP_LOGO_FILE_KEY = 'app_logo_file';
-export const APP_FAV_FILE_KEY = 'app_fav_file';
-export const APP_PRIMARY_COLOR_KEY = 'app_primary_color';
+import {
+  APP_FAV_FILE_KEY,
+  APP_LOGO_FILE_KEY,
+  APP_PRIMARY_COLOR_KEY,
+  BASIC_CONFIG_CACHE_KEY,
+} from '../data/configKeys';
+
+export { APP_FAV_FILE_KEY, APP_LOGO_FILE_KEY, APP_PRIMARY_COLOR_KEY, BASIC_CONFIG_CACHE_KEY };
 export const LOGO_FILE_NAME = 'app_logo.png';
 export const FAV_FILE_NAME = 'app_fav.png';
 /** A stalled image host must not hold up the configuration fetch. */

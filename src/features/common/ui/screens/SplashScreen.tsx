@@ -4,7 +4,7 @@
  * not wait for the configuration, the language or the session; its lookup of the configuration
  * holder is what starts the configuration load.
  */
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useWatch } from '../../../../core/HolderTree';
 import { useNavigator, useRoute } from '../../../../core/NavigatorView';
 import type { Navigator } from '../../../../core/Navigator';
@@ -123,10 +123,30 @@ export function SplashBackground({ children }: { children: ReactNode }) {
   );
 }
 
+/**
+ * When the splash index.html painted is still on the page (the app's first frame is about to
+ * replace it), the time its animations started: this splash carries them on from there, so the
+ * logo never starts over.
+ */
+function pageSplashStart(): CSSNumberish | null {
+  if (typeof document === 'undefined') return null;
+  const logo = document.querySelector('.boot-splash-logo');
+  if (!logo || typeof logo.getAnimations !== 'function') return null;
+  return logo.getAnimations()[0]?.startTime ?? null;
+}
+
 export function SplashScreen() {
   const tr = useTr();
   const nav = useNavigator();
   const route = useRoute();
+  const ref = useRef<HTMLElement>(null);
+  const [takeOverFrom] = useState(pageSplashStart);
+
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (takeOverFrom === null || !el || typeof el.getAnimations !== 'function') return;
+    for (const a of el.getAnimations({ subtree: true })) a.startTime = takeOverFrom;
+  }, [takeOverFrom]);
 
   // Once the logo has settled, so nothing competes with what the splash itself is loading.
   useEffect(() => {
@@ -159,7 +179,7 @@ export function SplashScreen() {
   }, [nav, route]);
 
   return (
-    <main className={styles.splash} aria-label={tr('Splash screen')} data-testid="splash">
+    <main ref={ref} className={styles.splash} aria-label={tr('Splash screen')} data-testid="splash">
       <SplashBackground>
         <div className={styles.gap} />
         <div className={styles.animated}>
