@@ -16,7 +16,7 @@ import { tsImport } from 'tsx/esm/api';
 import * as ChromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { computeMedianRun } from 'lighthouse/core/lib/median-run.js';
-import { longTasks, longTasksByFunction, median, moduleLines } from './benchTrace.mjs';
+import { longTasks, longTasksByFunction, median, moduleLines, observedPaints } from './benchTrace.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 /**
@@ -148,6 +148,12 @@ const line = (r) =>
   `CLS ${fmt.cls(r.cls)}, SI ${fmt.si(r.si)}${r.handedOver ? ', handed over' : ''}`;
 
 function printLongTasks(run, origin, slowdown) {
+  const paints = observedPaints(run.trace);
+  if (paints)
+    console.log(
+      `    observed: first contentful paint at ${ms(paints.fcp)}, largest at ${ms(paints.lcp?.at)}` +
+        (paints.lcp ? ` (${paints.lcp.node}, ${paints.lcp.size} px)` : ''),
+    );
   const tasks = longTasks(run.trace, { origin, slowdown });
   if (tasks.length === 0) {
     console.log('    long tasks over 50 ms: none');

@@ -202,3 +202,18 @@ export function longTasksByFunction(trace, { slowdown = 4, origin = '', moduleOf
     return { startTime: t.startTime, duration: t.duration * slowdown, top };
   });
 }
+
+/** The page's own paint marks, as observed (before any simulation): first contentful and largest. */
+export function observedPaints(trace) {
+  if (!trace?.traceEvents) return null;
+  const nav = trace.traceEvents.find((e) => e.name === 'navigationStart' && e.args?.data?.isLoadingMainFrame);
+  const t0 = nav?.ts ?? 0;
+  let fcp = null;
+  let lcp = null;
+  for (const e of trace.traceEvents) {
+    if (e.name === 'firstContentfulPaint' && fcp === null) fcp = (e.ts - t0) / 1000;
+    if (e.name === 'largestContentfulPaint::Candidate' && e.args?.data?.isMainFrame)
+      lcp = { at: (e.ts - t0) / 1000, node: e.args.data.nodeName ?? '?', size: e.args.data.size };
+  }
+  return { fcp, lcp };
+}
