@@ -79,8 +79,9 @@ function firstLoadReport(): Plugin {
 
 /**
  * index.html preloads every start-up chunk and the app's stylesheet, so their downloads run side
- * by side with the entry's instead of one after another. The stylesheet is only fetched here: the
- * app applies it when its code runs, so it never holds up the splash painted from index.html.
+ * by side with the entry's instead of one after another. None of them is needed for the page's
+ * first paint (the splash is drawn from index.html itself), so none is fetched at a priority that
+ * would hold it up; the stylesheet is only fetched here, and applied when the app's code runs.
  */
 function startupPreloads(): Plugin {
   return {
@@ -96,12 +97,18 @@ function startupPreloads(): Plugin {
         return [
           ...chunks.map((c) => ({
             tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: base + c.fileName },
+            attrs: { rel: 'modulepreload', crossorigin: true, fetchpriority: 'low', href: base + c.fileName },
             injectTo: 'head' as const,
           })),
           ...[...css].map((file) => ({
             tag: 'link',
-            attrs: { rel: 'preload', as: 'style', crossorigin: true, href: base + file },
+            attrs: {
+              rel: 'preload',
+              as: 'style',
+              crossorigin: true,
+              fetchpriority: 'low',
+              href: base + file,
+            },
             injectTo: 'head' as const,
           })),
         ];
