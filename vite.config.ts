@@ -153,6 +153,9 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: false,
+    // Set apart from `minify`: the benchmark's unminified profiling build keeps the page's inline
+    // styles as they are, and so their hashes in the content security policy.
+    cssMinify: true,
     // Fonts stay files, never data: addresses, so the content security policy keeps font-src to 'self'.
     assetsInlineLimit: (file) => (/\.(woff2?|ttf|otf|eot)$/i.test(file) ? false : undefined),
   },

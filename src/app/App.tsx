@@ -18,8 +18,7 @@ import './holderTable';
 import { ColorProvider } from '../features/common/providers/ColorProvider';
 import { LanguageProvider } from '../features/common/providers/LanguageProvider';
 import { appShell } from '../platform/appShell';
-import { CustomSnackBar, SnackBarHost } from '../features/common/ui/widgets/CustomSnackBar';
-import { whenIdle } from '../core/scheduling';
+import { SnackBarHost } from '../features/common/ui/widgets/CustomSnackBar';
 import { colorSchemeCache } from '../features/common/services/ColorSchemeCache';
 import { useSessionRefusedPrompt } from '../features/auth/ui/widgets/useSessionRefusedPrompt';
 
@@ -83,17 +82,6 @@ export function App({
     nav.init(initialRoute);
     return nav;
   });
-
-  // What the first frame does without but the next screens need: the code of the holders
-  // declared later and the message bar's drawing, fetched once the splash is up.
-  useEffect(
-    () =>
-      whenIdle(() => {
-        tree.ready().catch(() => undefined);
-        CustomSnackBar.preload().catch(() => undefined);
-      }),
-    [tree],
-  );
 
   useEffect(() => {
     setAppNavigator(navigator);

@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { Suspense } from 'react';
 import { ChangeNotifier } from './ChangeNotifier';
 import { dependent, HolderTree, HolderTreeProvider, later, plain, useRead, useWatch } from './HolderTree';
+import { PageShown } from './pageShown';
 
 class A extends ChangeNotifier {
   n = 0;
@@ -89,6 +90,32 @@ describe('HolderTree', () => {
     expect(screen.getByTestId('r')).toHaveTextContent('0');
     expect(watchRenders).toBe(3);
     expect(readRenders).toBe(1);
+  });
+});
+
+describe('watching a holder from a page in the background', () => {
+  it('redraws it on every notification, and at once again when its page is shown', async () => {
+    const tree = new HolderTree([plain(A, () => new A())]);
+    function Watcher() {
+      return <span data-testid="w">{useWatch(A).n}</span>;
+    }
+    const at = (shown: boolean) => (
+      <HolderTreeProvider tree={tree}>
+        <PageShown shown={shown}>
+          <Watcher />
+        </PageShown>
+      </HolderTreeProvider>
+    );
+    const { rerender } = render(at(false));
+    await act(async () => tree.read(A).bump());
+    await act(async () => tree.read(A).bump());
+    expect(screen.getByTestId('w')).toHaveTextContent('2');
+    rerender(at(true));
+    act(() => tree.read(A).bump());
+    expect(screen.getByTestId('w')).toHaveTextContent('3');
+    rerender(at(false));
+    await act(async () => tree.read(A).bump());
+    expect(screen.getByTestId('w')).toHaveTextContent('4');
   });
 });
 

@@ -9,7 +9,17 @@
  * only later screens use. Until then the tree does not know that holder; a component that looks
  * it up waits (suspends) for `ready()`.
  */
-import { createContext, use, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  startTransition,
+  use,
+  useContext,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import { usePageShown } from './pageShown';
 import type { ChangeNotifier } from './ChangeNotifier';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -227,13 +237,28 @@ function subscriber(n: ChangeNotifier) {
 
 const looseVersions = new WeakMap<ChangeNotifier, number>();
 
-/** Redraws on every notification of any notifier (a holder or a value notifier). */
+const noSubscription = () => () => undefined;
+
+/**
+ * Redraws on every notification of any notifier (a holder or a value notifier): at once on a
+ * page that is shown; as a transition on a page in the background (a tab page not shown, a route
+ * beneath the top), so that a reply for a page nobody sees is drawn in short slices, behind
+ * whatever the customer does.
+ */
 export function useNotifier(notifier: ChangeNotifier, tree?: HolderTree): void {
   if (!tree && !looseVersions.has(notifier)) {
     looseVersions.set(notifier, 0);
     notifier.addListener(() => looseVersions.set(notifier, (looseVersions.get(notifier) ?? 0) + 1));
   }
-  useSyncExternalStore(subscriber(notifier), () =>
+  const shown = usePageShown();
+  const [, setBackgroundVersion] = useState(0);
+  useSyncExternalStore(shown ? subscriber(notifier) : noSubscription, () =>
     tree ? tree.version(notifier) : (looseVersions.get(notifier) ?? 0),
   );
+  useEffect(() => {
+    if (shown) return;
+    const redraw = () => startTransition(() => setBackgroundVersion((v) => v + 1));
+    notifier.addListener(redraw);
+    return () => notifier.removeListener(redraw);
+  }, [shown, notifier]);
 }

@@ -1,25 +1,12 @@
 import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
 import { useNotifier } from './HolderTree';
+import { PageShown, usePageShown } from './pageShown';
 import type { BackGuard, Navigator, RouteEntry } from './Navigator';
 import styles from './NavigatorView.module.css';
 
 const NavigatorContext = createContext<Navigator | null>(null);
 const RouteContext = createContext<RouteEntry | null>(null);
-const PageShownContext = createContext(true);
-
-/**
- * Whether the page this component is drawn on is shown now: false on a route beneath the top
- * and, through `PageShown`, on a tab page in the background.
- */
-export function usePageShown(): boolean {
-  return useContext(PageShownContext);
-}
-
-/** Marks what it holds as shown or not, within whatever holds it. */
-export function PageShown({ shown, children }: { shown: boolean; children: ReactNode }) {
-  const outer = useContext(PageShownContext);
-  return <PageShownContext.Provider value={outer && shown}>{children}</PageShownContext.Provider>;
-}
+export { PageShown, usePageShown };
 
 export function useNavigator(): Navigator {
   const nav = useContext(NavigatorContext);
@@ -136,7 +123,7 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
               inert={!interactive}
               data-route={route.settings.name}
             >
-              <PageShownContext.Provider value={shown}>{route.element}</PageShownContext.Provider>
+              <PageShown shown={shown}>{route.element}</PageShown>
             </div>
           </RouteContext.Provider>
         );

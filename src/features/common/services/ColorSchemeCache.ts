@@ -1,8 +1,8 @@
 /**
  * The colour scheme of each primary colour, worked out once: the default colour's ships with the
- * app, a backend colour's is derived in idle time the first time it is seen (a few roles per
- * task) and kept on the device under the colour it came from, so the next start applies it
- * without loading the colour library at all.
+ * app, a backend colour's is derived the first time it is seen (in a worker, away from the main
+ * thread; where no worker can run, in idle time one role per task) and kept on the device under
+ * the colour it came from, so the next start applies it without loading the colour library.
  */
 import { DEFAULT_PRIMARY_COLOR, DEFAULT_SCHEME } from '../../../core/theme';
 import type { ThemeVariables } from '../../../core/cssColors';
@@ -20,6 +20,31 @@ const deriveInIdleTime: DeriveScheme = async (color) => {
   const { deriveSchemeVariables } = await import('../../../core/themeScheme');
   return deriveSchemeVariables(color, yieldToMain);
 };
+
+/** In a worker of its own, which ends with its answer. */
+function deriveInWorker(color: number): Promise<ThemeVariables> {
+  return new Promise((resolve, reject) => {
+    const worker = new Worker(new URL('../../../core/themeScheme.worker.ts', import.meta.url), {
+      type: 'module',
+    });
+    worker.onmessage = (e: MessageEvent<{ color: number; vars: ThemeVariables }>) => {
+      worker.terminate();
+      if (e.data.color === color) resolve(e.data.vars);
+      else reject(new Error('The worker answered for another colour'));
+    };
+    worker.onerror = (e) => {
+      worker.terminate();
+      e.preventDefault();
+      reject(new Error('The colour scheme worker failed'));
+    };
+    worker.postMessage(color);
+  });
+}
+
+const deriveOffTheMainThread: DeriveScheme = (color) =>
+  typeof Worker === 'function'
+    ? deriveInWorker(color).catch(() => deriveInIdleTime(color))
+    : deriveInIdleTime(color);
 
 const SCHEME_VALUE = /^#[0-9a-f]{6}$/;
 
@@ -50,7 +75,7 @@ export class ColorSchemeCache {
 
   constructor(
     private readonly store: () => PreferenceStore = preferences,
-    private readonly derive: DeriveScheme = deriveInIdleTime,
+    private readonly derive: DeriveScheme = deriveOffTheMainThread,
   ) {}
 
   /** The scheme of `color` when it is at hand without any work: the default's, or one seen before. */

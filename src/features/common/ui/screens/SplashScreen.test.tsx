@@ -57,8 +57,11 @@ describe('SplashScreen', () => {
       await advance(SPLASH_ANIMATION_MS - 1);
       expect(load).not.toHaveBeenCalled();
       await advance(1);
-      expect(load.mock.calls.map((c) => c[0])).toEqual(
-        [400, 600, 700].map((w) => `${w} 16px 'Plus Jakarta Sans', system-ui`),
+      // The warm-up's steps run in tasks of their own, which the fake clock does not run.
+      await vi.waitFor(() =>
+        expect(load.mock.calls.map((c) => c[0])).toEqual(
+          [400, 600, 700].map((w) => `${w} 16px 'Plus Jakarta Sans', system-ui`),
+        ),
       );
       await advance(SPLASH_DURATION_MS - SPLASH_ANIMATION_MS);
       expect(names()).toEqual(['/bottom-nav']);

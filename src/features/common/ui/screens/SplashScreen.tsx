@@ -5,7 +5,9 @@
  * holder is what starts the configuration load.
  */
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { useWatch } from '../../../../core/HolderTree';
+import { useHolderTree, useWatch, type HolderTree } from '../../../../core/HolderTree';
+import { yieldToMain } from '../../../../core/scheduling';
+import { CustomSnackBar } from '../widgets/CustomSnackBar';
 import { useNavigator, useRoute } from '../../../../core/NavigatorView';
 import type { Navigator } from '../../../../core/Navigator';
 import { useTr } from '../../tr';
@@ -25,13 +27,21 @@ const HAND_OVER_FONT_WEIGHTS = [400, 600, 700];
 /**
  * Fetches what the hand-over draws first, so the bottom navigation appears at once and in its
  * final font instead of behind a spinner and then again when its font weights arrive (its rows
- * change height then). Nothing is awaited: each screen still loads itself on demand when any of
- * this has failed or not arrived yet.
+ * change height then): the code of the holders its pages look up, its own and the profile
+ * screen's code, the message bar's drawing and the font weights. Each step is a task of its own
+ * (starting a load costs a little for every file it brings), and nothing is awaited: each screen
+ * still loads itself on demand when any of this has failed or not arrived yet.
  */
-function warmUpHandOver(nav: Navigator): void {
+async function warmUpHandOver(nav: Navigator, tree: HolderTree): Promise<void> {
   const quiet = () => undefined;
+  tree.ready().catch(quiet);
+  await yieldToMain();
   void nav.preload(Routes.bottomNav);
+  await yieldToMain();
   void nav.preload(Routes.profile);
+  await yieldToMain();
+  CustomSnackBar.preload().catch(quiet);
+  await yieldToMain();
   const fonts = typeof document === 'undefined' ? undefined : document.fonts;
   const family = fonts
     ? getComputedStyle(document.documentElement).getPropertyValue('--app-font').trim()
@@ -148,11 +158,12 @@ export function SplashScreen() {
     for (const a of el.getAnimations({ subtree: true })) a.startTime = takeOverFrom;
   }, [takeOverFrom]);
 
+  const tree = useHolderTree();
   // Once the logo has settled, so nothing competes with what the splash itself is loading.
   useEffect(() => {
-    const timer = setTimeout(() => warmUpHandOver(nav), SPLASH_ANIMATION_MS);
+    const timer = setTimeout(() => void warmUpHandOver(nav, tree), SPLASH_ANIMATION_MS);
     return () => clearTimeout(timer);
-  }, [nav]);
+  }, [nav, tree]);
 
   useEffect(() => {
     let stopWaiting: (() => void) | null = null;
