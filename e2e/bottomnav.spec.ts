@@ -12,7 +12,17 @@ async function openTab(page: Page, name: string) {
   await page.waitForTimeout(350);
 }
 
-const scrollTopOf = (page: Page) => shownPage(page).evaluate((el) => el.scrollTop);
+/** What scrolls in the shown page: its pull-to-refresh area where it has one, else the page itself. */
+const scrollTopOf = (page: Page) =>
+  shownPage(page).evaluate((el) => (el.querySelector('[data-testid="pull-to-refresh"]') ?? el).scrollTop);
+const scrollTo = (page: Page, top: number) =>
+  shownPage(page).evaluate(
+    (el, y) => (el.querySelector('[data-testid="pull-to-refresh"]') ?? el).scrollTo(0, y),
+    top,
+  );
+/** The home page scrolls inside its own pull-to-refresh area. */
+const homeScroller = (page: Page) => shownPage(page).getByTestId('pull-to-refresh');
+const homeSearch = (page: Page) => shownPage(page).getByRole('searchbox', { name: 'Search' });
 
 test('the five tabs switch without losing a tab’s scroll position or what was typed', async ({ page }) => {
   await page.goto('/');
@@ -20,16 +30,16 @@ test('the five tabs switch without losing a tab’s scroll position or what was 
   await expect(shownPage(page)).toHaveAccessibleName('Home');
   await expectAccessible(page);
 
-  await shownPage(page).getByLabel('Notes').fill('home note');
-  await shownPage(page).evaluate((el) => el.scrollTo(0, 600));
-  const homeScroll = await scrollTopOf(page);
+  await homeSearch(page).fill('home note');
+  await homeScroller(page).evaluate((el) => el.scrollTo(0, 600));
+  const homeScroll = await homeScroller(page).evaluate((el) => el.scrollTop);
   expect(homeScroll).toBeGreaterThan(0);
 
   await openTab(page, 'Listing');
   await expect(shownPage(page)).toHaveAccessibleName('Listing');
   expect(await scrollTopOf(page)).toBe(0);
   await expect(shownPage(page).getByTestId('listing-card').first()).toBeVisible();
-  await shownPage(page).evaluate((el) => el.scrollTo(0, 400));
+  await scrollTo(page, 400);
   const listingScroll = await scrollTopOf(page);
   expect(listingScroll).toBeGreaterThan(0);
 
@@ -39,8 +49,8 @@ test('the five tabs switch without losing a tab’s scroll position or what was 
   await expectAccessible(page);
 
   await openTab(page, 'Home');
-  await expect(shownPage(page).getByLabel('Notes')).toHaveValue('home note');
-  expect(await scrollTopOf(page)).toBe(homeScroll);
+  await expect(homeSearch(page)).toHaveValue('home note');
+  expect(await homeScroller(page).evaluate((el) => el.scrollTop)).toBe(homeScroll);
   await openTab(page, 'Listing');
   expect(await scrollTopOf(page)).toBe(listingScroll);
 });

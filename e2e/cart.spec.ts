@@ -228,7 +228,12 @@ test('a coupon larger than the cart makes the total 0.00, and checkout gets it',
   await cartPage(page).getByRole('button', { name: 'Proceed to Checkout' }).click();
   const checkout = page.locator('[data-route="/checkout"]');
   await expect(checkout).toBeVisible();
-  await expect(checkout.getByRole('definition').last()).toHaveText(String(Number(cheap.currentPrice)));
+  // The discount takes the subtotal to 0, never below: only the shipping charge is left to pay.
+  const row = (label: string) => checkout.locator('dt', { hasText: new RegExp(`^${label}`) }).locator('+ dd');
+  await expect(row('Subtotal')).toHaveText(money(Number(cheap.currentPrice)));
+  await expect(row('Discount')).toHaveText(money(Number(cheap.currentPrice)));
+  await expect(row('Shipping Charge')).toHaveText('$5.00');
+  await expect(row('Total')).toHaveText('$5.00');
 });
 
 test('offline, a quantity change stays in the cart on the device; an empty cart says so', async ({

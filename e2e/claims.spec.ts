@@ -7,6 +7,7 @@ import { LISTINGS_PER_PAGE } from '../demo-backend/src/routes/listings';
 const listingsTab = (page: Page) => page.getByRole('tabpanel', { name: 'Listing' });
 const cardOf = (page: Page, title: string) =>
   listingsTab(page)
+    .getByRole('list', { name: 'Listings', exact: true })
     .getByTestId('listing-card')
     .filter({ has: page.getByRole('heading', { name: title }) });
 

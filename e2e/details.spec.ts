@@ -16,6 +16,7 @@ async function openListing(page: Page, id: number, customer?: Customer) {
   const title = listingById(id)!.title;
   const card = page
     .getByRole('tabpanel', { name: 'Listing' })
+    .getByRole('list', { name: 'Listings', exact: true })
     .getByTestId('listing-card')
     .filter({ has: page.getByRole('heading', { name: title }) });
   await card.getByRole('button', { name: title }).click();

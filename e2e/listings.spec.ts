@@ -6,7 +6,9 @@ import { listingSeeds, type ListingSeed } from '../demo-backend/src/listingsData
 const seedAt = (i: number): ListingSeed => listingSeeds()[i]!;
 
 const listingsTab = (page: Page) => page.getByRole('tabpanel', { name: 'Listing' });
-const cards = (page: Page) => listingsTab(page).getByTestId('listing-card');
+/** The cards of the main list (the featured listings above it have their own). */
+const cards = (page: Page) =>
+  listingsTab(page).getByRole('list', { name: 'Listings', exact: true }).getByTestId('listing-card');
 const cardOf = (page: Page, title: string) =>
   cards(page).filter({ has: page.getByRole('heading', { name: title }) });
 const heartOf = (page: Page, title: string) =>
@@ -36,13 +38,24 @@ test('the listings tab pages through the demo backend listings', async ({ page }
 
   // Each scroll to the end brings more, until every listing is there.
   for (let shown = 12; shown < seeds.length; shown = await cards(page).count()) {
-    await listingsTab(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await listingsTab(page)
+      .getByTestId('pull-to-refresh')
+      .evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
     await expect.poll(() => cards(page).count()).toBeGreaterThan(shown);
   }
   await expect(cards(page)).toHaveCount(seeds.length);
   const last = seedAt(seeds.length - 1);
   await expect(cardOf(page, last.title)).toContainText(`${last.min_price} - ${last.max_price}`);
-  await expect(listingsTab(page).getByRole('heading', { level: 3 })).toHaveText(seeds.map((s) => s.title));
+  await expect(
+    listingsTab(page).getByRole('list', { name: 'Listings', exact: true }).getByRole('heading', { level: 3 }),
+  ).toHaveText(seeds.map((s) => s.title));
+  // The featured listings stand above them, each once.
+  await expect(
+    listingsTab(page).getByRole('list', { name: 'Featured listings' }).getByRole('heading', { level: 3 }),
+  ).toHaveText(seeds.filter((s) => s.is_featured).map((s) => s.title));
+  await expect(listingsTab(page).getByText(/^Total Showing: /)).toHaveText(
+    `Total Showing: ${seeds.length + seeds.filter((s) => s.is_featured).length} Items`,
+  );
 
   // A listing the site posted itself can be claimed; a card opens its listing.
   const claimable = seeds.find((s) => s.author_type === 'admin')!;

@@ -64,7 +64,7 @@ test('the shop tab pages through the catalogue as it scrolls', async ({ page }) 
   await cards(page).nth(30).click();
   const details = page.locator('[data-route="/products-details"]');
   await expect(details).toBeVisible();
-  await expect(details).toContainText(newest[30]!.slug);
+  await expect(details.getByRole('heading', { level: 1, name: newest[30]!.title.en })).toBeVisible();
   await page.goBack();
   await expect(details).toHaveCount(0);
   await expect(cards(page)).toHaveCount(shown);

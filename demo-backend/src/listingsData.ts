@@ -45,6 +45,8 @@ export interface CategorySeed {
   id: number;
   slug: string;
   icon: string;
+  /** The tile picture, a path under the backend's "/storage". */
+  image: string;
   names: Localised;
 }
 

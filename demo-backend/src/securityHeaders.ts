@@ -21,8 +21,9 @@ export const CONTENT_SECURITY_POLICY: Readonly<Record<string, readonly string[]>
   // i.ytimg.com for the thumbnails of listing videos.
   'img-src': ["'self'", 'blob:', 'data:', 'https://i.ytimg.com'],
   'font-src': ["'self'"],
-  // Google's geocoding, when the app is built with VITE_GEOCODER=google.
-  'connect-src': ["'self'", 'https://maps.googleapis.com'],
+  // Google's geocoding and place search, when the app is built with VITE_GEOCODER=google and
+  // VITE_PLACES=google (as a build against a real backend is by default).
+  'connect-src': ["'self'", 'https://maps.googleapis.com', 'https://places.googleapis.com'],
   // 'self' for the payment web view's hosted pages under /pgw/, the privacy-enhanced YouTube
   // player for listing videos, loaded after a tap.
   'frame-src': ["'self'", 'https://www.youtube-nocookie.com'],
@@ -41,6 +42,13 @@ export function contentSecurityPolicy(backendOrigin: string | null = null): stri
     })
     .join('; ');
 }
+
+/**
+ * The simulated gateways' pages under /pgw/: framed by the app's own payment page only, with no
+ * script at all, their inline style, and forms that post back to this origin.
+ */
+export const PAYMENT_PAGE_POLICY =
+  "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; form-action 'self'; frame-ancestors 'self'; base-uri 'none'";
 
 /**
  * Vite's output: files directly under /assets/ whose names end in a content hash. Files copied
@@ -62,7 +70,9 @@ export function buildHeaders(
   backendOrigin: string | null = null,
 ): Record<string, string> {
   return {
-    'Content-Security-Policy': contentSecurityPolicy(backendOrigin),
+    'Content-Security-Policy': path.startsWith('/pgw/')
+      ? PAYMENT_PAGE_POLICY
+      : contentSecurityPolicy(backendOrigin),
     'X-Content-Type-Options': 'nosniff',
     'Referrer-Policy': 'strict-origin-when-cross-origin',
     'Cache-Control': isPage

@@ -104,7 +104,12 @@ describe('the production build', () => {
       'object-src': ["'none'"],
       'base-uri': ["'none'"],
       'img-src': expect.arrayContaining(["'self'", 'blob:', 'data:', 'https://api.shop.test']),
-      'connect-src': ["'self'", 'https://maps.googleapis.com', 'https://api.shop.test'],
+      'connect-src': [
+        "'self'",
+        'https://maps.googleapis.com',
+        'https://places.googleapis.com',
+        'https://api.shop.test',
+      ],
       'frame-src': ["'self'", 'https://www.youtube-nocookie.com'],
     });
   });

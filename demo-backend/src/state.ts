@@ -16,6 +16,15 @@ import {
   type DemoProductCategory,
 } from './data/products';
 import { seedOrders, shopPricing, type DemoOrder, type OrderSeed } from './data/orders';
+import {
+  seedPlacements,
+  seedProductReviews,
+  seedQueryForms,
+  type DemoProductReview,
+  type DemoQueryField,
+  type PlacementType,
+  type ProductQueryRecord,
+} from './data/productDetails';
 
 export const DATA_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'data');
 export const PUBLIC_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'public');
@@ -133,6 +142,27 @@ export interface WishlistEntry {
   created_at: string;
 }
 
+// Home page
+
+/** The home page's own content; the categories and listings on it come from the directory. */
+export interface HomeContent {
+  /** The two section titles by language code; none sends no "section_titles". */
+  sectionTitles: Record<
+    string,
+    { category_listing_section_title: string; featured_listing_section_title: string }
+  > | null;
+  /** The banner; none sends no "banner_section". */
+  banner: {
+    /** Paths under the backend's "/storage". */
+    background_image: string;
+    image: string;
+    title: Record<string, string>;
+    button_text: Record<string, string>;
+    button_url: string;
+  } | null;
+  seo: { meta_keyword_home: string; meta_description_home: string };
+}
+
 /** A review a customer posted while the process runs. */
 export interface PostedListingReview {
   id: number;
@@ -166,6 +196,19 @@ export interface ClaimRecord {
   answers: Map<string, string>;
   files: ClaimFileRecord[];
   createdAt: string;
+}
+
+// Place search (the stand-in of the listing filter's place suggestions)
+
+/** A place the demo's place search knows: the seeded listings' cities, at their real coordinates. */
+export interface DemoPlace {
+  place_id: string;
+  /** What a suggestion reads ("Paris, France"). */
+  description: string;
+  latitude: number;
+  longitude: number;
+  /** Other names a search finds it by ("NYC", "Marrakech"). */
+  aliases: string[];
 }
 
 // Cart and coupons
@@ -226,6 +269,21 @@ export interface PaymentConfigSeed {
   paytabsInfo: { server_key: string; profile_id: string; country: string; api_endpoint: string };
 }
 
+// Online payments
+
+/** A payment a gateway script created, as its simulated hosted page left it. */
+export interface DemoPayment {
+  gateway: string;
+  /** Hex id: it can never contain "failed" or "cancelled". */
+  ref: string;
+  /** Major units, as the create script was asked. */
+  amount: number;
+  currency: string | null;
+  state: 'created' | 'paid' | 'failed' | 'cancelled';
+  /** The gateway's own id of the payment once paid (a transaction or batch number). */
+  transactionId: string | null;
+}
+
 export interface DemoState {
   users: DemoUser[];
   /** Bearer token → user id; a token reads as absent once its session has expired. */
@@ -242,6 +300,16 @@ export interface DemoState {
   /** The shop's catalogue of this instance (a copy of the seed; a test may change it). */
   products: DemoProduct[];
   productCategories: DemoProductCategory[];
+  /** Product id → its reviews, newest first. */
+  productReviews: Map<number, DemoProductReview[]>;
+  /** The id the next product review gets. */
+  nextProductReviewId: number;
+  /** Product id → the fields of its query form; a product without an entry has no form. */
+  productQueryForms: Map<number, DemoQueryField[]>;
+  /** Product id → whether it is sold through the app ("1") or only shown ("2"). */
+  productPlacements: Map<number, PlacementType>;
+  /** Queries sent through the products' forms, oldest first. */
+  productQueries: ProductQueryRecord[];
   /** Reset codes by e-mail address in lower case. */
   resetCodes: Map<string, ResetCode>;
   /** Failed sign-ins and reset attempts, per account and per client address. */
@@ -252,9 +320,15 @@ export interface DemoState {
   basicConfig: BasicConfigSeed;
   push: PushState;
   contactMessages: ContactMessageRecord[];
+  /** What the home page shows besides categories and listings; a test may change it. */
+  home: HomeContent;
+  /** The place search's places; a test may change them. */
+  places: DemoPlace[];
   coupons: DemoCoupon[];
   /** User id → the cart that customer's last cart request left. */
   carts: Map<number, CustomerCart>;
+  /** User id → the code of the coupon that customer last had accepted; the purchase prices from it. */
+  appliedCoupons: Map<number, string>;
   /** The payment configuration ("/get-payment"); its currency and tax come from `basicConfig`. */
   paymentConfig: PaymentConfigSeed;
   /** Reviews posted to listings, oldest first. */
@@ -265,6 +339,31 @@ export interface DemoState {
   nextOrderLineId: number;
   /** Signs invoice addresses; made anew for each instance, never stored. */
   invoiceKey: Uint8Array;
+  /** Payments of the simulated gateways by reference. */
+  payments: Map<string, DemoPayment>;
+  /** The payments taken through the app's payment SDKs, by their reference. */
+  sdkPayments: Map<string, SdkPayment>;
+}
+
+// Payments through the SDKs
+
+export type SdkGateway = 'stripe' | 'razorpay' | 'paytabs';
+
+/**
+ * One payment the demo's SDK stand-ins took: a Stripe payment intent, a Razorpay payment or a
+ * PayTabs transaction. `refs` holds every id the app may record it by; `recordedBy` the order that
+ * used it, so one payment never pays for two orders.
+ */
+export interface SdkPayment {
+  gateway: SdkGateway;
+  refs: string[];
+  /** In the currency's smallest unit for Stripe and Razorpay; major units for PayTabs. */
+  amount: number;
+  currency: string;
+  state: 'created' | 'paid';
+  /** Stripe only: the client secret the sheet confirms with. */
+  clientSecret: string | null;
+  recordedBy: string | null;
 }
 
 interface WishlistSeed {
@@ -281,6 +380,8 @@ export function createState(sessionTtlMs: number): DemoState {
     entries.unshift({ id: nextWishlistEntryId++, listing_id: w.listing_id, created_at: w.created_at });
     wishlists.set(w.user_id, entries);
   }
+  const products = structuredClone([...DEMO_PRODUCTS]);
+  const reviews = seedProductReviews(products, Date.now());
   const state: DemoState = {
     users: seed<DemoUser[]>('users.json', []),
     tokens: new SessionTokens(sessionTtlMs),
@@ -289,20 +390,32 @@ export function createState(sessionTtlMs: number): DemoState {
     pendingClaims: new Map(),
     claims: [],
     nextClaimId: 1,
-    products: structuredClone([...DEMO_PRODUCTS]),
+    products,
     productCategories: structuredClone([...DEMO_PRODUCT_CATEGORIES]),
+    productReviews: reviews.reviews,
+    nextProductReviewId: reviews.nextId,
+    productQueryForms: seedQueryForms(products),
+    productPlacements: seedPlacements(products),
+    productQueries: [],
     resetCodes: new Map(),
     attempts: new AttemptLog(),
     profilePhotos: new Map(),
     basicConfig: seed<BasicConfigSeed>('basic.json', { basic_data: {}, languages: [] }),
     push: { tokens: [], sent: [], subscribers: new Set(), nextId: 1 },
     contactMessages: [],
+    home: seed<HomeContent>('home.json', {
+      sectionTitles: null,
+      banner: null,
+      seo: { meta_keyword_home: '', meta_description_home: '' },
+    }),
     orders: [],
     nextOrderId: 1,
     nextOrderLineId: 1,
     invoiceKey: randomBytes(32),
+    places: seed<DemoPlace[]>('places.json', []),
     coupons: seed<DemoCoupon[]>('coupons.json', []),
     carts: new Map(),
+    appliedCoupons: new Map(),
     paymentConfig: seed<PaymentConfigSeed>('payment.json', {
       online_gateways: [],
       offline_gateways: [],
@@ -313,6 +426,8 @@ export function createState(sessionTtlMs: number): DemoState {
       paytabsInfo: { server_key: '', profile_id: '', country: '', api_endpoint: '' },
     }),
     listingReviews: [],
+    payments: new Map(),
+    sdkPayments: new Map(),
   };
   const { taxPercent, currency } = shopPricing(state.basicConfig.basic_data);
   seedOrders(seed<OrderSeed>('orders.json', { addresses: {}, orders: [] }), state, taxPercent, currency);

@@ -8,7 +8,7 @@ import { Navigator, setAppNavigator } from '../core/Navigator';
 import { NavigatorView } from '../core/NavigatorView';
 import { Routes, type RouteName } from '../core/routes';
 import { AppRouter } from './AppRouter';
-import { buildTabPages, preloadTabPages } from './tabPages';
+import { buildTabPages } from './tabPages';
 import { BrowserHistory } from '../core/BrowserHistory';
 import { AppThemeData, applyTheme } from '../core/theme';
 import { appTree } from '../core/appTree';
@@ -73,10 +73,7 @@ export function App({
 }) {
   const [navigator] = useState(() => {
     const nav = new Navigator((s) => AppRouter.generateRoute(s), {
-      preload: (name) =>
-        name === Routes.bottomNav
-          ? Promise.all([AppRouter.preload(name), preloadTabPages()]).then(() => undefined)
-          : AppRouter.preload(name),
+      preload: (name) => AppRouter.preload(name),
       tabPages: buildTabPages,
     });
     nav.init(initialRoute);

@@ -7,7 +7,6 @@ import { Suspense, type ComponentType, type ReactNode } from 'react';
 import { ValueNotifier } from '../core/ChangeNotifier';
 import type { RouteArgs, RouteSettings } from '../core/Navigator';
 import type { RouteArgsMap, RouteName } from '../core/routes';
-import { PlaceholderScreen } from './PlaceholderScreen';
 import { tryParseDouble } from '../core/json';
 import { SplashScreen } from '../features/common/ui/screens/SplashScreen';
 import { RouteLoading } from '../features/common/ui/widgets/RouteLoading';
@@ -16,15 +15,9 @@ import { onDemand } from '../core/onDemand';
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyComponent = ComponentType<any>;
 
-function placeholder(title: string): AnyComponent {
-  const Screen = (props: Record<string, unknown>) => <PlaceholderScreen title={title} details={props} />;
-  Screen.displayName = `${title.replace(/\s/g, '')}Placeholder`;
-  return Screen;
-}
-
 export { onDemand };
 
-/** Screens built by the table. Each later feature replaces its placeholder with its screen. */
+/** Screens built by the table, each loaded on its first use. */
 export const Screens = {
   LoginScreen: onDemand(() =>
     import('../features/auth/ui/screens/LoginScreen').then((m) => ({ default: m.LoginScreen })),
@@ -47,7 +40,9 @@ export const Screens = {
   BottomNav: onDemand(() =>
     import('../features/bottom_nav/ui/screens/BottomNav').then((m) => ({ default: m.BottomNav })),
   ),
-  HomeScreen: placeholder('Home'),
+  HomeScreen: onDemand(() =>
+    import('../features/home/ui/screens/HomeScreen').then((m) => ({ default: m.HomeScreen })),
+  ),
   DashboardScreen: onDemand(() =>
     import('../features/dashboard/ui/screens/DashboardScreen').then((m) => ({ default: m.DashboardScreen })),
   ),
@@ -65,13 +60,21 @@ export const Screens = {
       default: m.ListingsDetailsScreen,
     })),
   ),
-  AllCategoriesScreen: placeholder('All categories'),
+  AllCategoriesScreen: onDemand(() =>
+    import('../features/categories/ui/screens/AllCategoriesScreen').then((m) => ({
+      default: m.AllCategoriesScreen,
+    })),
+  ),
   AllProductsScreen: onDemand(() =>
     import('../features/products/ui/screens/AllProductsScreen').then((m) => ({
       default: m.AllProductsScreen,
     })),
   ),
-  ProductsDetailsScreen: placeholder('Product details'),
+  ProductsDetailsScreen: onDemand(() =>
+    import('../features/products/ui/screens/ProductsDetailsScreen').then((m) => ({
+      default: m.ProductsDetailsScreen,
+    })),
+  ),
   OrdersScreen: onDemand(() =>
     import('../features/orders/ui/screens/OrdersScreen').then((m) => ({ default: m.OrdersScreen })),
   ),
@@ -83,8 +86,14 @@ export const Screens = {
   CartScreen: onDemand(() =>
     import('../features/cart/ui/screens/CartScreen').then((m) => ({ default: m.CartScreen })),
   ),
-  CheckoutScreen: placeholder('Checkout'),
-  CheckoutSuccessScreen: placeholder('Order placed'),
+  CheckoutScreen: onDemand(() =>
+    import('../features/checkout/ui/screens/CheckoutScreen').then((m) => ({ default: m.CheckoutScreen })),
+  ),
+  CheckoutSuccessScreen: onDemand(() =>
+    import('../features/checkout/ui/screens/CheckoutSuccessScreen').then((m) => ({
+      default: m.CheckoutSuccessScreen,
+    })),
+  ),
   WishlistScreen: onDemand(() =>
     import('../features/wishlist/ui/screens/WishlistScreen').then((m) => ({ default: m.WishlistScreen })),
   ),
@@ -92,6 +101,9 @@ export const Screens = {
     import('../features/notifications/ui/screens/NotificationsScreen').then((m) => ({
       default: m.NotificationsScreen,
     })),
+  ),
+  PaymentWebView: onDemand(() =>
+    import('../features/payments/ui/screens/PaymentWebView').then((m) => ({ default: m.PaymentWebView })),
   ),
 } satisfies Record<string, AnyComponent>;
 
@@ -108,6 +120,8 @@ const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInt
 const isText = (v: unknown): v is string => typeof v === 'string';
 const isMap = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof ValueNotifier);
+const isFunction = (v: unknown): v is (...args: never[]) => unknown => typeof v === 'function';
+const noop = () => undefined;
 const isNotifier = (v: unknown): v is ValueNotifier<number> => v instanceof ValueNotifier;
 
 export interface ResolvedRoute {
@@ -200,6 +214,16 @@ const routeTable = {
   },
   '/wishlist': { screen: 'WishlistScreen' },
   '/notifications': { screen: 'NotificationsScreen' },
+  '/payment-web-view': {
+    screen: 'PaymentWebView',
+    props: (a) => ({
+      url: arg<string | null>(a, 'url', isText, null),
+      htmlContent: arg<string | null>(a, 'htmlContent', isText, null),
+      returnUrlPattern: arg(a, 'returnUrlPattern', isText, ''),
+      onComplete: arg(a, 'onComplete', isFunction, noop),
+      onCancel: arg(a, 'onCancel', isFunction, noop),
+    }),
+  },
 } satisfies Record<keyof RouteArgsMap, RouteDef>;
 
 const isRouteName = (name: string): name is RouteName => Object.hasOwn(routeTable, name);

@@ -8,7 +8,16 @@
  * of with it. The order, and when each holder is created (on its first lookup), are the same
  * either way.
  */
-import { dependent, HolderTree, later, plain, type HolderReader, type TableEntry } from '../core/HolderTree';
+import {
+  dependent,
+  HolderTree,
+  later,
+  plain,
+  type HolderEntry,
+  type HolderReader,
+  type TableEntry,
+} from '../core/HolderTree';
+import type { ChangeNotifier } from '../core/ChangeNotifier';
 import { registerAppTree } from '../core/appTree';
 import { ColorProvider } from '../features/common/providers/ColorProvider';
 import { LanguageProvider } from '../features/common/providers/LanguageProvider';
@@ -19,7 +28,12 @@ import { BasicConfigProvider } from '../features/common/providers/BasicConfigPro
 import { BasicNetwork } from '../features/common/data/BasicNetwork';
 import { ApiClient } from '../network/ApiClient';
 
-const laterCode = () => import('./laterHolders');
+type LaterCode = typeof import('./laterHolders');
+
+/** An entry whose code is in `laterHolders.ts`, written as the entry itself. */
+function deferred<T extends ChangeNotifier>(entry: (code: LaterCode) => HolderEntry<T>): TableEntry {
+  return later(() => import('./laterHolders').then(entry));
+}
 
 /** The update of a holder that follows the session: wired on the first run, kept on later ones. */
 function followSession<T extends { followSession(auth: AuthProvider): void }>(
@@ -39,50 +53,56 @@ export const holderTable: TableEntry[] = [
     void auth.loadSession();
     return auth;
   }),
-  later(async () => {
-    const { DashboardProvider } = await laterCode();
-    return dependent(DashboardProvider, [AuthProvider], () => new DashboardProvider(), followSession);
-  }),
-  later(async () => {
-    const { BottomNavProvider } = await laterCode();
-    return plain(BottomNavProvider, () => new BottomNavProvider());
-  }),
-  later(async () => {
-    const { WishlistProvider } = await laterCode();
-    return dependent(WishlistProvider, [AuthProvider], () => new WishlistProvider(), followSession);
-  }),
-  /* CategoriesProvider */
-  later(async () => {
-    const { OrdersProvider } = await laterCode();
-    return dependent(OrdersProvider, [AuthProvider], () => new OrdersProvider(), followSession);
-  }),
-  later(async () => {
-    const { OrderDetailsProvider } = await laterCode();
-    return dependent(OrderDetailsProvider, [AuthProvider], () => new OrderDetailsProvider(), followSession);
-  }),
-  later(async () => {
-    const { EditProfileProvider } = await laterCode();
-    return dependent(EditProfileProvider, [AuthProvider], () => new EditProfileProvider(), followSession);
-  }),
-  later(async () => {
-    const { ChangePasswordProvider } = await laterCode();
-    return plain(ChangePasswordProvider, () => new ChangePasswordProvider());
-  }),
-  later(async () => {
-    const { ClaimFormProvider } = await laterCode();
-    return plain(ClaimFormProvider, () => new ClaimFormProvider());
-  }),
+  deferred(({ DashboardProvider }) =>
+    dependent(DashboardProvider, [AuthProvider], () => new DashboardProvider(), followSession),
+  ),
+  deferred(({ BottomNavProvider }) => plain(BottomNavProvider, () => new BottomNavProvider())),
+  deferred(({ WishlistProvider }) =>
+    dependent(WishlistProvider, [AuthProvider], () => new WishlistProvider(), followSession),
+  ),
+  deferred(({ CategoriesProvider }) => plain(CategoriesProvider, () => new CategoriesProvider())),
+  deferred(({ OrdersProvider }) =>
+    dependent(OrdersProvider, [AuthProvider], () => new OrdersProvider(), followSession),
+  ),
+  deferred(({ OrderDetailsProvider }) =>
+    dependent(OrderDetailsProvider, [AuthProvider], () => new OrderDetailsProvider(), followSession),
+  ),
+  deferred(({ EditProfileProvider }) =>
+    dependent(EditProfileProvider, [AuthProvider], () => new EditProfileProvider(), followSession),
+  ),
+  deferred(({ ChangePasswordProvider }) => plain(ChangePasswordProvider, () => new ChangePasswordProvider())),
+  deferred(({ ClaimFormProvider }) => plain(ClaimFormProvider, () => new ClaimFormProvider())),
   plain(NotificationProvider, () => new NotificationProvider()),
-  /* the payment gateways' holders, one per gateway */
+  /* the payment gateways' holders, one per gateway (the others come with their gateways) */
+  deferred(({ FlutterwavePaymentProvider }) =>
+    plain(FlutterwavePaymentProvider, () => new FlutterwavePaymentProvider()),
+  ),
+  deferred(({ XenditPaymentProvider }) => plain(XenditPaymentProvider, () => new XenditPaymentProvider())),
+  deferred(({ MyFatoorahPaymentProvider }) =>
+    plain(MyFatoorahPaymentProvider, () => new MyFatoorahPaymentProvider()),
+  ),
+  deferred(({ PhonePePaymentProvider }) => plain(PhonePePaymentProvider, () => new PhonePePaymentProvider())),
+  deferred(({ YocoPaymentProvider }) => plain(YocoPaymentProvider, () => new YocoPaymentProvider())),
+  deferred(({ StripePaymentProvider }) => plain(StripePaymentProvider, () => new StripePaymentProvider())),
+  deferred(({ RazorpayPaymentProvider }) =>
+    plain(RazorpayPaymentProvider, () => new RazorpayPaymentProvider()),
+  ),
+  deferred(({ PaytabsPaymentProvider }) => plain(PaytabsPaymentProvider, () => new PaytabsPaymentProvider())),
   /* PaytmPaymentProvider */
-  later(async () => {
-    const { CheckoutDataProvider } = await laterCode();
-    return plain(CheckoutDataProvider, () => new CheckoutDataProvider(ApiClient.instance));
-  }),
-  /* CheckoutProvider: depends on LanguageProvider */
-  later(async () => {
-    const { CartProvider } = await laterCode();
-    return dependent(
+  deferred(({ CheckoutDataProvider }) =>
+    plain(CheckoutDataProvider, () => new CheckoutDataProvider(ApiClient.instance)),
+  ),
+  deferred(({ CheckoutProvider }) =>
+    dependent(
+      CheckoutProvider,
+      [LanguageProvider],
+      (tree) => new CheckoutProvider(tree.read(LanguageProvider)),
+      // The holder listens to the language itself; later updates keep the instance and its fields.
+      (_, checkout) => checkout,
+    ),
+  ),
+  deferred(({ CartProvider }) =>
+    dependent(
       CartProvider,
       [LanguageProvider],
       (tree) => new CartProvider(tree.read(LanguageProvider)),
@@ -92,12 +112,19 @@ export const holderTable: TableEntry[] = [
         void cart.loadCart();
         return cart;
       },
-    );
-  }),
-  /* HomeProvider: depends on LanguageProvider, AuthProvider */
-  later(async () => {
-    const { ListingsProvider } = await laterCode();
-    return dependent(
+    ),
+  ),
+  deferred(({ HomeProvider }) =>
+    dependent(
+      HomeProvider,
+      [LanguageProvider, AuthProvider],
+      (tree) => new HomeProvider(tree.read(AuthProvider), tree.read(LanguageProvider)),
+      // The holder listens to the language and the session itself; later updates keep the instance.
+      (_, home) => home,
+    ),
+  ),
+  deferred(({ ListingsProvider }) =>
+    dependent(
       ListingsProvider,
       [LanguageProvider, AuthProvider],
       () => new ListingsProvider(),
@@ -106,39 +133,35 @@ export const holderTable: TableEntry[] = [
         listings.update(tree.read(AuthProvider));
         return listings;
       },
-    );
-  }),
-  later(async () => {
-    const { ListingDetailsProvider, ListingDetailsNetwork } = await laterCode();
-    return plain(
+    ),
+  ),
+  deferred(({ ListingDetailsProvider, ListingDetailsNetwork }) =>
+    plain(
       ListingDetailsProvider,
       () => new ListingDetailsProvider(new ListingDetailsNetwork(ApiClient.instance.httpClient)),
-    );
-  }),
-  later(async () => {
-    const { ProductsProvider, ProductsNetwork } = await laterCode();
-    return dependent(
+    ),
+  ),
+  deferred(({ ProductsProvider, ProductsNetwork }) =>
+    dependent(
       ProductsProvider,
       [LanguageProvider],
       (tree) =>
         new ProductsProvider(tree.read(LanguageProvider), new ProductsNetwork(ApiClient.instance.dio)),
       // The holder listens to the language itself; later updates keep the instance.
       (_, products) => products,
-    );
-  }),
-  later(async () => {
-    const { ProductsProvider, AllProductsFilterProvider } = await laterCode();
-    return dependent(
+    ),
+  ),
+  deferred(({ ProductsProvider, AllProductsFilterProvider }) =>
+    dependent(
       AllProductsFilterProvider,
       [ProductsProvider],
       (tree) => new AllProductsFilterProvider(tree.read(ProductsProvider), ''),
       (_, filters) => filters,
-    );
-  }),
+    ),
+  ),
   /* (the shared card's view of the shop currency, kept in step with ProductsProvider) */
-  later(async () => {
-    const { ProductsProvider, ShopCurrencyProvider } = await laterCode();
-    return dependent(
+  deferred(({ ProductsProvider, ShopCurrencyProvider }) =>
+    dependent(
       ShopCurrencyProvider,
       [ProductsProvider],
       () => new ShopCurrencyProvider(),
@@ -149,9 +172,14 @@ export const holderTable: TableEntry[] = [
         );
         return currency;
       },
-    );
-  }),
-  /* ProductDetailsProvider */
+    ),
+  ),
+  deferred(({ ProductDetailsProvider, ProductDetailsNetwork }) =>
+    plain(
+      ProductDetailsProvider,
+      () => new ProductDetailsProvider(new ProductDetailsNetwork(ApiClient.instance.dio)),
+    ),
+  ),
   dependent(
     BasicConfigProvider,
     [ColorProvider, LanguageProvider, TranslationProvider],

@@ -3,6 +3,7 @@ import {
   minorUnitsRounded,
   minorUnitsTruncated,
   pointDecimalText,
+  stripeAmount,
   twoDecimalText,
   wholeUnitsTruncated,
 } from './money';
@@ -18,7 +19,11 @@ describe('money forms', () => {
     [99.999, 99, 9999, 10000, '100.00'],
     [1.005, 1, 100, 101, '1.01'],
     [2.675, 2, 267, 268, '2.68'],
+    [10.999, 10, 1099, 1100, '11.00'],
+    [0.125, 0, 12, 13, '0.13'],
     [-0.125, 0, -12, -13, '-0.13'],
+    [12.5, 12, 1250, 1250, '12.50'],
+    [10, 10, 1000, 1000, '10.00'],
     [-5, -5, -500, -500, '-5.00'],
     [0, 0, 0, 0, '0.00'],
   ])('%d', (x, whole, minorT, minorR, text) => {
@@ -48,7 +53,30 @@ describe('money forms', () => {
   });
 
   it('refuses amounts past the safe integers in the integer forms', () => {
+    expect(() => wholeUnitsTruncated(1e16)).toThrow('Invalid amount');
     expect(() => minorUnitsTruncated(1e16)).toThrow('Invalid amount');
+    expect(() => minorUnitsRounded(1e16)).toThrow('Invalid amount');
     expect(() => twoDecimalText(1e16)).toThrow('Invalid amount');
+  });
+});
+
+describe("Stripe's smallest unit", () => {
+  it.each([
+    // amount, currency, smallest unit
+    [19.99, 'usd', 1999],
+    [19.99, 'EUR', 1999],
+    [1.005, 'usd', 101],
+    [1999, 'jpy', 1999],
+    [1999.5, 'JPY', 2000],
+    [0.7 + 0.1, 'krw', 1],
+    [5.124, 'kwd', 5120],
+    [5.125, 'bhd', 5130],
+    [12.3, 'omr', 12300],
+  ])('%s %s is %s', (amount, currency, minor) => {
+    expect(stripeAmount(amount, currency)).toBe(minor);
+  });
+
+  it('refuses an amount that is no amount', () => {
+    expect(() => stripeAmount(Number.NaN, 'jpy')).toThrow('Invalid amount');
   });
 });

@@ -54,3 +54,21 @@ export function pointDecimalText(x: number): string {
   const n = decimalAmount(x);
   return Number.isInteger(n) ? n.toFixed(1) : String(n);
 }
+
+// Stripe charges in each currency's smallest unit: none below the unit for these, thousandths for
+// the three-decimal ones (whose last digit Stripe wants 0). The others have cents.
+const STRIPE_ZERO_DECIMAL = new Set(
+  'bif clp djf gnf jpy kmf krw mga pyg rwf ugx vnd vuv xaf xof xpf'.split(' '),
+);
+const STRIPE_THREE_DECIMAL = new Set(['bhd', 'jod', 'kwd', 'omr', 'tnd']);
+
+/**
+ * An amount in major units in Stripe's smallest unit of `currency`, halves away from zero
+ * (JPY 1999 → 1999, KWD 5.124 → 5120, USD 19.99 → 1999).
+ */
+export function stripeAmount(amount: number, currency: string): number {
+  const c = currency.toLowerCase();
+  if (STRIPE_ZERO_DECIMAL.has(c)) return shifted(amount, 0, 'halfAwayFromZero');
+  if (STRIPE_THREE_DECIMAL.has(c)) return minorUnitsRounded(amount) * 10;
+  return minorUnitsRounded(amount);
+}

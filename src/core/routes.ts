@@ -5,6 +5,7 @@
  * a push from a notification or a stored link carries whatever data it carries.
  */
 import type { ValueNotifier } from './ChangeNotifier';
+import type { ScreenContext } from './ScreenContext';
 
 /** A filter map handed to the listings or the shop tab. */
 export type FilterMap = Record<string, unknown>;
@@ -34,6 +35,7 @@ export const Routes = {
   checkoutSuccess: '/checkout-success',
   wishlist: '/wishlist',
   notifications: '/notifications',
+  paymentWebView: '/payment-web-view',
 } as const;
 
 /** Each route's arguments; `undefined` for a route that takes none. */
@@ -71,6 +73,14 @@ export interface RouteArgsMap {
   '/checkout-success': { orderId: string; totalAmount: number };
   '/wishlist': undefined;
   '/notifications': undefined;
+  /** Exactly one of `url` and `htmlContent`; the callbacks are the running payment's own. */
+  '/payment-web-view': {
+    url?: string | null;
+    htmlContent?: string | null;
+    returnUrlPattern: string;
+    onComplete: (params: Record<string, string>, page: ScreenContext) => void;
+    onCancel: (page: ScreenContext) => void;
+  };
 }
 
 export type RouteName = (typeof Routes)[keyof typeof Routes];

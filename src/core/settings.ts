@@ -27,9 +27,9 @@ export const Settings = {
   get stripeApiUrl(): string {
     return env('VITE_STRIPE_API_URL') ?? `${this.backendBaseUrl}/demo/stripe/v1`;
   },
-  /** The PayTabs SDK client key. */
+  /** The PayTabs SDK client key; the default is a dummy of the right shape for the demo. */
   get paytabsClientKey(): string {
-    return env('VITE_PAYTABS_CLIENT_KEY') ?? '';
+    return env('VITE_PAYTABS_CLIENT_KEY') ?? 'DEMO00-DEMO00-DEMO00-DEMO00';
   },
   get isProduction(): boolean {
     return import.meta.env.PROD;

@@ -57,7 +57,7 @@ export interface DemoOrder {
   lines: DemoOrderLine[];
   total: string;
   discount: string;
-  /** The shipping method chosen; none for an order of digital products only. */
+  /** The shipping method chosen; none for an order of digital products only that named none. */
   shippingChargeId: number | null;
   shippingCost: string;
   tax: string;
@@ -128,7 +128,9 @@ export interface OrderStore {
   paymentConfig: { shipping_methods: readonly { id: number; shipping_charge: string | number }[] };
 }
 
-const cents = (n: number) => Math.round(n * 100);
+// Cents from the amount's decimal value: 20.895 × 100 is 2089.4999999999995 in binary and
+// would round to 2089, a cent below the app's own total for the same order.
+const cents = (n: number) => Math.round(Number((n * 100).toPrecision(15)));
 const money = (n: number) => (cents(n) / 100).toFixed(2);
 
 /** The backend's time stamps: ISO 8601 in UTC with microseconds. */
@@ -152,7 +154,9 @@ export function addOrder(store: OrderStore, draft: NewOrder): DemoOrder {
   const total = lines.reduce((sum, l) => sum + Number(l.product.currentPrice) * l.quantity, 0);
   const discount = Math.min(total, Math.max(0, draft.discount ?? 0));
   const physical = lines.some((l) => l.product.type === 'physical');
-  const shippingChargeId = physical ? (draft.shippingChargeId ?? 1) : null;
+  // A digital order ships nothing unless a method was chosen for it (checkout always asks for one
+  // and shows its charge, so the order costs what the customer was shown).
+  const shippingChargeId = physical ? (draft.shippingChargeId ?? 1) : (draft.shippingChargeId ?? null);
   let shippingCost = 0;
   if (shippingChargeId !== null) {
     const method = store.paymentConfig.shipping_methods.find((m) => m.id === shippingChargeId);

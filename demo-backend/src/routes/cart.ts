@@ -10,7 +10,8 @@ import type { RouteModule } from './index';
 import { bearerUser, fail, unauthenticated } from '../http';
 import { absoluteUrl } from '../customers';
 import { productById, productLanguage, type DemoProduct, type ProductLanguage } from '../data/products';
-import type { DemoCoupon, DemoState, DemoUser, PricedCartLine } from '../state';
+import { couponByCode, couponDiscountCents, isExpired } from '../data/coupons';
+import type { DemoState, DemoUser, PricedCartLine } from '../state';
 
 type Quantities = Map<number, number>;
 
@@ -111,17 +112,6 @@ function cartReply(
   return c.json({ success: true, message, cart, cartTotal: money(totalCents), qtyTotal: quantity });
 }
 
-/** The coupon's discount on a total, in cents; a fixed coupon may be more than the cart. */
-export function couponDiscountCents(coupon: DemoCoupon, totalCents: number): number {
-  return coupon.type === 'percentage'
-    ? Math.round((totalCents * coupon.value) / 100)
-    : Math.round(coupon.value * 100);
-}
-
-function isExpired(coupon: DemoCoupon, now = new Date()): boolean {
-  return coupon.expiresAt !== null && new Date(`${coupon.expiresAt}T23:59:59Z`) < now;
-}
-
 export const registerCartRoutes: RouteModule = (app, { state }) => {
   const prepare = async (c: Context) => {
     const who = caller(c, state);
@@ -191,12 +181,14 @@ export const registerCartRoutes: RouteModule = (app, { state }) => {
     if (!who) return unauthenticated(c);
     const code = (c.req.query('code') ?? (typeof body?.code === 'string' ? body.code : '')).trim();
     if (code === '') return c.json({ success: false, message: 'Coupon code is required' });
-    const coupon = state.coupons.find((k) => k.code.toLowerCase() === code.toLowerCase());
+    const coupon = couponByCode(state.coupons, code);
     if (!coupon) return c.json({ success: false, message: 'Invalid coupon code' });
     if (isExpired(coupon)) return c.json({ success: false, message: 'This coupon has expired' });
     const lines = priced(state, inStock(state, sentQuantities(state, body?.cart)));
     const totalCents = lines.reduce((s, l) => s + l.priceCents, 0);
     if (totalCents <= 0) return c.json({ success: false, message: 'Cart is empty' });
+    // The purchase prices its discount from this coupon, never from the amount the app sends.
+    if (who.user) state.appliedCoupons.set(who.user.id, coupon.code);
     return c.json({
       success: true,
       message: 'Coupon applied successfully',

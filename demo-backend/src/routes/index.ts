@@ -11,12 +11,18 @@ import { registerProfileRoutes } from './profile';
 import { registerListingsRoutes } from './listings';
 import { registerProductRoutes } from './products';
 import { registerWishlistRoutes } from './wishlist';
+import { registerHomeRoutes } from './home';
 import { registerClaimRoutes } from './claims';
 import { registerCartRoutes } from './cart';
 import { registerPaymentRoutes } from './payment';
+import { registerPurchaseRoutes } from './purchase';
 import { registerListingDetailsRoutes } from './listingDetails';
 import { registerOrderRoutes } from './orders';
 import { registerDashboardRoutes } from './dashboard';
+import { registerProductDetailsRoutes } from './productDetails';
+import { registerPgwRoutes } from './pgw';
+import { registerSdkPaymentRoutes } from './sdkPayments';
+import { registerPlacesRoutes } from './places';
 
 export interface RouteContext {
   state: DemoState;
@@ -38,10 +44,16 @@ export const routeModules: RouteModule[] = [
   registerListingsRoutes,
   registerProductRoutes,
   registerWishlistRoutes,
+  registerHomeRoutes,
   registerClaimRoutes,
   registerCartRoutes,
   registerPaymentRoutes,
+  registerPurchaseRoutes,
   registerListingDetailsRoutes,
   registerOrderRoutes,
   registerDashboardRoutes,
+  registerProductDetailsRoutes,
+  registerPgwRoutes,
+  registerSdkPaymentRoutes,
+  registerPlacesRoutes,
 ];

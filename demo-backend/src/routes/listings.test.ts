@@ -36,6 +36,16 @@ describe('listings seed', () => {
     expect(new Set(listings.map((l) => l.country_id)).size).toBeGreaterThanOrEqual(5);
     expect(listings.some((l) => l.is_featured)).toBe(true);
   });
+
+  it('names its state and country in each English address, which the listing filter looks for', () => {
+    const d = directory();
+    for (const l of listingSeeds()) {
+      const state = d.states.find((s) => s.id === l.state_id)!.names.en;
+      const country = d.countries.find((c) => c.id === l.country_id)!.names.en;
+      expect(l.address, l.title).toContain(state);
+      expect(l.address, l.title).toContain(country);
+    }
+  });
 });
 
 describe('listings route', () => {

@@ -165,6 +165,41 @@ describe('ListingsProvider paging', () => {
     expect([ids(p), p.currentPage, p.isLoading]).toEqual([[1, 2], 1, false]);
   });
 
+  it.each([
+    ['page 1', false],
+    ['a further page', true],
+  ])('never shows %s that a sign-in overtook, and tells its watchers each change first', async (_, more) => {
+    server.use(
+      http.get(Urls.listings, async ({ request }) => {
+        const page = Number(new URL(request.url).searchParams.get('page'));
+        const signedIn = request.headers.get('authorization') !== null;
+        if (hold) await hold;
+        const ids = idsOf(page).map((id) => (signedIn ? id + 10 : id));
+        return HttpResponse.json(listingsReply(ids, { page, lastPage: PAGES }));
+      }),
+    );
+    const session = { token: null as string | null };
+    const p = holder(session);
+    if (more) await p.fetchInitialListings();
+    const seen: number[][] = [];
+    const changes: string[] = [];
+    p.addListener(() => seen.push(ids(p)));
+    p.watchListings((c) => changes.push(`${c.kind} ${ids(p).join(',')}`));
+    const open = gate();
+    const first = more ? p.fetchMoreListings() : p.fetchInitialListings();
+    session.token = 'tok-2';
+    p.update(session);
+    open();
+    await first;
+    await vi.waitFor(() => expect(p.isLoading).toBe(false));
+    expect(ids(p)).toEqual([11, 12]);
+    // The signed-out page that the sign-in overtook was never shown, not even for a moment.
+    const overtaken = more ? [3, 4] : [1, 2];
+    expect(seen.flat().filter((id) => overtaken.includes(id))).toEqual([]);
+    expect(changes).toEqual(['firstPage 11,12']);
+    expect([p.currentPage, p.status]).toEqual([1, ListingsStatus.loaded]);
+  });
+
   it('marks a claimed listing of the pages only, keeping everything else of it', async () => {
     const p = holder();
     await p.fetchInitialListings();

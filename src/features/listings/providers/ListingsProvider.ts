@@ -2,8 +2,9 @@
  * The listings tab's pages: every page loaded since the last page-1 load, the featured listings
  * and the last reply's option lists. Page 1 is loaded again whenever the language or the session
  * notifies. One request runs at a time; a page-1 load asked for meanwhile is not lost but runs
- * when the running request ends, so a language change or sign-in during a load never leaves the
- * tab showing the old language or the old customer's flags.
+ * when the running request ends, and the reply of the request it overtook (in the old language,
+ * or without the new customer's token) is dropped unseen: only the newest request's result is
+ * ever shown.
  */
 import { ChangeNotifier } from '../../../core/ChangeNotifier';
 import { ListingsNetwork } from '../data/ListingsNetwork';
@@ -30,6 +31,15 @@ export interface LocationFilter {
   radius: number | null;
 }
 
+/**
+ * What changed in the loaded listings, told to watchers just before the holder notifies, so a
+ * list derived from them (the tab's filtered list) is in step by the time anything redraws.
+ */
+export type ListingsChange =
+  { kind: 'firstPage' } | { kind: 'nextPage' } | { kind: 'claimed'; listing: ListingItemModel };
+
+export type ListingsWatcher = (change: ListingsChange) => void;
+
 export class ListingsProvider extends ChangeNotifier {
   private _status: ListingsStatus = ListingsStatus.initial;
   private _listings: ListingItemModel[] = [];
@@ -45,6 +55,11 @@ export class ListingsProvider extends ChangeNotifier {
   /** A page-1 load asked for while a request ran. */
   private queuedReload: Promise<void> | null = null;
   private _locationFilter: LocationFilter = { latitude: null, longitude: null, radius: null };
+  /** Moves on every page-1 load asked for; a reply of an older number is dropped. */
+  private generation = 0;
+  /** Moves on every change of the loaded listings. */
+  private _version = 0;
+  private readonly watchers = new Set<ListingsWatcher>();
 
   constructor(
     private readonly network: ListingsNetwork = new ListingsNetwork(),
@@ -76,6 +91,16 @@ export class ListingsProvider extends ChangeNotifier {
   get listingsData(): ListingsData | null {
     return this._listingsData;
   }
+  /** A number that moves whenever the loaded listings change (a page arrived, a claim). */
+  get version(): number {
+    return this._version;
+  }
+
+  /** Tells `watcher` of every change of the loaded listings; returns the way to stop. */
+  watchListings(watcher: ListingsWatcher): () => void {
+    this.watchers.add(watcher);
+    return () => void this.watchers.delete(watcher);
+  }
 
   /**
    * The holder tree's update step. The first call, right after creation, only takes the session
@@ -102,11 +127,13 @@ export class ListingsProvider extends ChangeNotifier {
 
   /** Loads page 1 in place of everything loaded; while a request runs, once that one ends. */
   fetchInitialListings(): Promise<void> {
-    if (this._isLoading) {
-      const after = this.running ?? Promise.resolve();
+    if (this.running) {
+      // Whatever runs now was asked for before this call: its reply is no longer wanted.
+      this.generation += 1;
+      const after = this.running;
       this.queuedReload ??= after.then(() => {
         this.queuedReload = null;
-        return this.fetchInitialListings();
+        return this.run(() => this.loadFirstPage());
       });
       return this.queuedReload;
     }
@@ -128,17 +155,33 @@ export class ListingsProvider extends ChangeNotifier {
     const i = this._listings.findIndex((l) => l.id === id);
     const found = this._listings[i];
     if (!found) return;
-    this._listings[i] = found.copyWith({ hasPendingClaim: true });
+    const claimed = found.copyWith({ hasPendingClaim: true });
+    this._listings[i] = claimed;
+    this.changed({ kind: 'claimed', listing: claimed });
     this.notifyListeners();
   }
 
   private run(load: () => Promise<void>): Promise<void> {
-    const done = load();
+    const done: Promise<void> = load().finally(() => {
+      if (this.running === done) this.running = null;
+    });
     this.running = done;
     return done;
   }
 
+  private changed(change: ListingsChange): void {
+    this._version += 1;
+    for (const watcher of [...this.watchers]) {
+      try {
+        watcher(change);
+      } catch (e) {
+        console.error('A listings watcher failed', e);
+      }
+    }
+  }
+
   private async loadFirstPage(): Promise<void> {
+    const mine = ++this.generation;
     this._status = ListingsStatus.loading;
     this._isLoading = true;
     this.notifyListeners();
@@ -148,22 +191,32 @@ export class ListingsProvider extends ChangeNotifier {
     this._currentPage = 1;
     try {
       const reply = await this.network.fetchListings(1, token);
+      // A newer page-1 load follows: it decides what is shown.
+      if (mine !== this.generation) {
+        this._currentPage = pageBefore;
+        return;
+      }
       this._listingsData = reply.data;
       this._listings = [...reply.data.listingContents.data];
       this._featured = [...reply.data.featuredContents];
       this._hasMore = reply.data.listingContents.nextPageUrl !== null;
       this._status = ListingsStatus.loaded;
+      this.changed({ kind: 'firstPage' });
     } catch {
+      if (mine !== this.generation) {
+        this._currentPage = pageBefore;
+        return;
+      }
       this._status = ListingsStatus.error;
       // The pages held are still those of the old page number: the next scroll asks for the page after them.
       this._currentPage = pageBefore;
-    } finally {
-      this._isLoading = false;
-      this.notifyListeners();
     }
+    this._isLoading = false;
+    this.notifyListeners();
   }
 
   private async loadNextPage(): Promise<void> {
+    const mine = this.generation;
     this._status = ListingsStatus.loadingMore;
     this._isLoading = true;
     this.notifyListeners();
@@ -171,16 +224,22 @@ export class ListingsProvider extends ChangeNotifier {
     this._currentPage += 1;
     try {
       const reply = await this.network.fetchListings(this._currentPage, token);
+      // A page-1 load was asked for meanwhile: this page belongs to what it replaces.
+      if (mine !== this.generation) {
+        this._currentPage -= 1;
+        return;
+      }
       this._listingsData = reply.data;
       this._listings = [...this._listings, ...reply.data.listingContents.data];
       this._hasMore = reply.data.listingContents.nextPageUrl !== null;
       this._status = ListingsStatus.loaded;
+      this.changed({ kind: 'nextPage' });
     } catch {
-      this._status = ListingsStatus.error;
       this._currentPage -= 1;
-    } finally {
-      this._isLoading = false;
-      this.notifyListeners();
+      if (mine !== this.generation) return;
+      this._status = ListingsStatus.error;
     }
+    this._isLoading = false;
+    this.notifyListeners();
   }
 }

@@ -1,26 +1,13 @@
 // @vitest-environment node
-import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
+import { HttpResponse } from 'msw';
 import { Urls } from '../../../core/Urls';
 import { ApiClient } from '../../../network/ApiClient';
+import { recordedGet } from '../../../test/recordedGet';
 import { decimalText, ProductsNetwork } from './ProductsNetwork';
 import { productsReply } from './models/productsReply.fixture';
 
-let reply: () => Response = () => HttpResponse.json(productsReply());
-const requests: Request[] = [];
-const server = setupServer(
-  http.get(Urls.products, ({ request }) => {
-    requests.push(request);
-    return reply();
-  }),
-);
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
-beforeEach(() => {
-  ApiClient.resetForTests();
-  requests.length = 0;
-  reply = () => HttpResponse.json(productsReply());
-});
+const route = recordedGet(Urls.products, () => HttpResponse.json(productsReply()));
+const { requests } = route;
 
 const first = () => requests[0]!;
 const query = () => new URL(first().url).search;
@@ -82,7 +69,7 @@ describe('ProductsNetwork.fetchProducts', () => {
       'Failed to fetch products: Unexpected reply: "per_page" is not an integer',
     ],
   ])('fails on %s with a readable message', async (_, r, text) => {
-    reply = r;
+    route.reply = r;
     expect(await message(network().fetchProducts(1))).toBe(`Exception: ${text}`);
   });
 });

@@ -3,17 +3,23 @@
  * so no token is sent; the shared client adds the language.
  */
 import { AppException } from '../../../core/AppException';
+import { isObject, type JsonObject } from '../../../core/json';
 import { Urls } from '../../../core/Urls';
 import { ApiClient } from '../../../network/ApiClient';
 import type { HttpClient, QueryValue } from '../../../network/HttpClient';
 import { readably, type FailureText } from '../../../network/failures';
-import { jsonBody } from '../../../network/replies';
+import { hasBody, jsonBody } from '../../../network/replies';
 import { ProductsResponse } from './models/ProductsResponse';
 
 export const FETCH_PRODUCTS_FAILED = 'Failed to fetch products: ';
+export const SUBMIT_REVIEW_FAILED = 'Failed to submit review';
+export const NETWORK_ERROR = 'Network error: ';
 
 /** A failed exchange: the status (nothing without a reply), a blank and the transport's words. */
 const exchangeFailed: FailureText = (f) => `${FETCH_PRODUCTS_FAILED}${f.status ?? ''} ${f.reason}`;
+
+/** A refused review in the backend's own words ("message" of its JSON reply), else the transport's. */
+const reviewFailed: FailureText = (f) => f.message ?? `${NETWORK_ERROR}${f.reason}`;
 
 /**
  * A decimal bound as the backend has always received it: the shortest text of the number that
@@ -65,5 +71,28 @@ export class ProductsNetwork {
     } catch (e) {
       throw new AppException(`${FETCH_PRODUCTS_FAILED}${e instanceof Error ? e.message : String(e)}`);
     }
+  }
+
+  /**
+   * Posts the signed-in customer's review of a product. Resolves with the reply object of a 200;
+   * a reply of another success status or without a body is "Failed to submit review".
+   */
+  async submitReview(comment: string, productId: number, rating: number, token: string): Promise<JsonObject> {
+    const res = await readably(
+      this.http.post(Urls.storeProductReviewUrl(productId), {
+        headers: { Authorization: `Bearer ${token}` },
+        json: { rating, comment },
+      }),
+      reviewFailed,
+    );
+    if (res.status !== 200 || !hasBody(res.data)) throw new AppException(SUBMIT_REVIEW_FAILED);
+    let reply: unknown;
+    try {
+      reply = jsonBody(res.data);
+    } catch {
+      throw new AppException(SUBMIT_REVIEW_FAILED);
+    }
+    if (!isObject(reply)) throw new AppException(SUBMIT_REVIEW_FAILED);
+    return reply;
   }
 }

@@ -1,4 +1,6 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
 import { ValueNotifier } from '../../../../core/ChangeNotifier';
 import userEvent from '@testing-library/user-event';
 import { HolderTree, HolderTreeProvider } from '../../../../core/HolderTree';
@@ -16,6 +18,8 @@ import { TranslationProvider } from '../../../common/providers/TranslationProvid
 import { Language } from '../../../common/data/models/Language';
 import { BottomNavProvider } from '../../providers/BottomNavProvider';
 import { BottomNav } from './BottomNav';
+import { Urls } from '../../../../core/Urls';
+import { listingsReply } from '../../../listings/data/models/ListingsResponse.fixture';
 
 vi.mock('../../../common/ui/widgets/LottieAsset', () => ({ default: () => null }));
 
@@ -29,6 +33,11 @@ class FakeShell implements AppShellPort {
     this.exits++;
   }
 }
+
+// The listings tab's first page, for the test of the filters it is handed; other requests go unanswered.
+const server = setupServer(http.get(Urls.listings, () => HttpResponse.json(listingsReply([1, 2]))));
+beforeAll(() => server.listen({ onUnhandledRequest: 'bypass' }));
+afterAll(() => server.close());
 
 let shell: FakeShell;
 let taps: MemoryHaptics;
@@ -232,19 +241,23 @@ describe('BottomNav', () => {
     const { unmount } = await renderShell({ initialIndex: 1, initialFilters: filters });
     expect(shownPage()).toHaveAccessibleName('Listing');
     const listingsPage = shownPage();
-    await waitFor(() =>
-      expect(listingsPage.querySelector('[data-initial-filters]')).toHaveAttribute(
-        'data-initial-filters',
-        '{"categoryId":7}',
+    // The listings tab applies the map: its category chip shows (an id the options lack reads "Unknown").
+    expect(
+      await within(listingsPage).findByRole(
+        'button',
+        { name: 'Remove filter: Category: Unknown' },
+        { timeout: 10_000 },
       ),
-    );
+    ).toBeInTheDocument();
     const keys = [...document.querySelectorAll('[data-page-key]')].map((e) =>
       e.getAttribute('data-page-key'),
     );
     const listingsKey = keys[1]!;
     expect(listingsKey).toMatch(/^listings_[1-9]\d*$/);
     expect(keys[2]).toBe(`products_${listingsKey.slice('listings_'.length)}`);
-    expect(document.querySelectorAll('[data-testid="tab-filters"], [data-initial-filters]')).toHaveLength(1);
+    // No other page took the map.
+    expect(screen.getAllByRole('list', { name: 'Active filters', hidden: true })).toHaveLength(1);
+    expect(document.querySelectorAll('[data-testid="tab-filters"]')).toHaveLength(0);
     unmount();
 
     await renderShell({ initialIndex: 2, initialFilters: { categorySlug: 'lamps' } });

@@ -1,6 +1,6 @@
 /**
- * The backend's currency block ("currencyInfo") of the catalogue and listing replies: symbol and
- * code with where each goes, and the rate, which is only carried (as its text form), never
+ * The backend's currency block ("currencyInfo") of the catalogue, listings, listing-details and product-list
+ * replies: symbol and code with where each goes, and the rate, which is only carried (as its text form), never
  * computed with. The four texts are required; any other shape fails the enclosing reply.
  */
 import { reqText, requireObject, textForm, type JsonObject } from '../../../../core/json';

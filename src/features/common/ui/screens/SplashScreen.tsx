@@ -38,6 +38,9 @@ async function warmUpHandOver(nav: Navigator, tree: HolderTree): Promise<void> {
   await yieldToMain();
   void nav.preload(Routes.bottomNav);
   await yieldToMain();
+  // The home tab is the page the bottom navigation opens on.
+  void nav.preload(Routes.home);
+  await yieldToMain();
   void nav.preload(Routes.profile);
   await yieldToMain();
   CustomSnackBar.preload().catch(quiet);

@@ -294,15 +294,16 @@ export function SearchableDropdown<T>({
 /**
  * The floating part: a layer over the whole screen that takes taps outside the panel, and the
  * panel kept under the field. It sits in the field's dialog when the field is in one (a modal
- * dialog makes everything outside it inert), else in the body.
+ * dialog makes everything outside it inert), else in the body. The paged dropdown of the listing
+ * filter floats its list in it too.
  */
-function DropdownPanel({
+export function DropdownPanel({
   fieldRef,
   onOutside,
   onGone,
   children,
 }: {
-  fieldRef: RefObject<HTMLButtonElement | null>;
+  fieldRef: RefObject<HTMLElement | null>;
   onOutside: () => void;
   onGone: () => void;
   children: ReactNode;

@@ -10,8 +10,8 @@ import { useNavigator } from '../../../../core/NavigatorView';
 import { Routes } from '../../../../core/routes';
 import { useTr } from '../../../common/tr';
 import { CustomAppBar } from '../../../common/ui/widgets/CustomAppBar';
-import { FontIcon } from '../../../common/ui/widgets/IconButtonWidget';
 import { PullToRefresh } from '../../../common/ui/widgets/PullToRefresh';
+import { ErrorView, LoadingView } from '../../../common/ui/widgets/StatusViews';
 import { AuthProvider } from '../../../auth/providers/AuthProvider';
 import { useSignInCheck } from '../../../common/ui/widgets/useSignInGate';
 import { WishlistItems } from '../../../wishlist/data/models/WishlistItems';
@@ -137,25 +137,17 @@ export function DashboardScreen() {
 
   let body;
   if (provider.isLoading || (waiting && provider.error === null && provider.dashboardData === null)) {
-    body = (
-      <div className={styles.centre} role="status" aria-label={tr('Loading')}>
-        <span className={styles.spinner} />
-      </div>
-    );
+    body = <LoadingView />;
   } else if (provider.error !== null) {
     const signIn = isSignInFailure(provider.error);
     body = (
-      <div className={styles.centre} role="alert">
-        <FontIcon icon={signIn ? faLock : faCircleExclamation} size={64} color="#d32f2f" />
-        <p className={styles.error}>{tr(signIn ? 'Please login first' : 'Error loading dashboard')}</p>
-        <button
-          type="button"
-          className={styles.button}
-          onClick={() => (signIn ? void nav.pushNamed(Routes.login) : void provider.loadDashboard())}
-        >
-          {tr(signIn ? 'Go to Login' : 'Retry')}
-        </button>
-      </div>
+      <ErrorView
+        icon={signIn ? faLock : faCircleExclamation}
+        iconSize={64}
+        message={signIn ? 'Please login first' : 'Error loading dashboard'}
+        actionLabel={signIn ? 'Go to Login' : 'Retry'}
+        onRetry={() => (signIn ? void nav.pushNamed(Routes.login) : void provider.loadDashboard())}
+      />
     );
   } else if (provider.dashboardData !== null) {
     body = (

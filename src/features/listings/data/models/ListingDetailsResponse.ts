@@ -5,7 +5,7 @@
  */
 import { isObject, reqBool, requireObject, type JsonObject } from '../../../../core/json';
 import { ProductItem } from '../../../common/data/models/ProductItem';
-import { CurrencyInfo } from './CurrencyInfo';
+import { CurrencyInfo } from '../../../common/data/models/CurrencyInfo';
 import {
   date,
   decimal,

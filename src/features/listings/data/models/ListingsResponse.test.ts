@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { JsonReadError } from '../../../../core/json';
-import { CurrencyInfo } from './CurrencyInfo';
+import { CurrencyInfo } from '../../../common/data/models/CurrencyInfo';
 import { _parseBool, ListingItemModel } from './ListingItemModel';
 import { ListingsResponse } from './ListingsResponse';
 import { categoryJson, listingJson, listingsReply, vendorJson } from './ListingsResponse.fixture';

@@ -14,7 +14,7 @@ import {
 } from '../../../../core/json';
 import { Amenity } from './Amenity';
 import { Country } from './Country';
-import { CurrencyInfo } from './CurrencyInfo';
+import { CurrencyInfo } from '../../../common/data/models/CurrencyInfo';
 import { InputField } from './InputField';
 import { ListingCategory } from './ListingCategory';
 import { ListingItemModel } from './ListingItemModel';

@@ -17,7 +17,7 @@ import { BillingDetailsCard, ShippingDetailsCard } from '../widgets/AddressCards
 import { OrderedProductsCard } from '../widgets/OrderedProductsCard';
 import { OrderHeaderCard } from '../widgets/OrderHeaderCard';
 import { PaymentInfoCard } from '../widgets/PaymentInfoCard';
-import { ErrorView, LoadingView } from '../widgets/StatusViews';
+import { ErrorView, LoadingView } from '../../../common/ui/widgets/StatusViews';
 import styles from './OrderDetailsScreen.module.css';
 
 export interface OrderDetailsScreenProps {

@@ -18,7 +18,7 @@ import { OrdersProvider } from '../../providers/OrdersProvider';
 import { formatOrderDate, statusColor } from '../orderFormat';
 import { OrderCard } from '../widgets/OrderCard';
 import { StatusChip } from '../widgets/StatusChip';
-import { ErrorView, LoadingView } from '../widgets/StatusViews';
+import { ErrorView, LoadingView } from '../../../common/ui/widgets/StatusViews';
 import styles from './OrdersScreen.module.css';
 
 /** How near the end of the list the next page is asked for. */

@@ -5,7 +5,7 @@ import { TintedSvg } from '../../../../common/ui/widgets/IconButtonWidget';
 import { CustomSnackBar, SnackBarType } from '../../../../common/ui/widgets/CustomSnackBar';
 import { AuthProvider } from '../../../../auth/providers/AuthProvider';
 import { WishlistProvider } from '../../../../wishlist/providers/WishlistProvider';
-import type { CurrencyInfo } from '../../../data/models/CurrencyInfo';
+import type { CurrencyInfo } from '../../../../common/data/models/CurrencyInfo';
 import type { Listing } from '../../../data/models/ListingDetailsResponse';
 import { priceRange } from './detailsText';
 import styles from './ListingPriceActionsWidget.module.css';

@@ -1,4 +1,4 @@
-import { CurrencyInfo } from '../../../data/models/CurrencyInfo';
+import { CurrencyInfo } from '../../../../common/data/models/CurrencyInfo';
 import { ListingDate } from '../../../data/models/detailsReaders';
 import { priceRange, ratingWithOneDecimal, reviewDate, starsText } from './detailsText';
 import { clampPage, pageBoxes, pageReviews, totalPages } from './reviewPages';

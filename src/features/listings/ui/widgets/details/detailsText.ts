@@ -1,6 +1,6 @@
 /** How the details page writes prices, ratings and review dates. */
 import { tryParseDouble } from '../../../../../core/json';
-import type { CurrencyInfo } from '../../../data/models/CurrencyInfo';
+import type { CurrencyInfo } from '../../../../common/data/models/CurrencyInfo';
 import type { ListingDate } from '../../../data/models/detailsReaders';
 
 /** A price as sent, with the symbol before it when the position is exactly "left", else after. */

@@ -1,0 +1,19 @@
+/** The shop's coupon rules, shared by the coupon check and the purchase. */
+import type { DemoCoupon } from '../state';
+
+/** The coupon's discount on a total, in cents; a fixed coupon may be more than the cart. */
+export function couponDiscountCents(coupon: DemoCoupon, totalCents: number): number {
+  return coupon.type === 'percentage'
+    ? Math.round((totalCents * coupon.value) / 100)
+    : Math.round(coupon.value * 100);
+}
+
+export function isExpired(coupon: DemoCoupon, now = new Date()): boolean {
+  return coupon.expiresAt !== null && new Date(`${coupon.expiresAt}T23:59:59Z`) < now;
+}
+
+/** The shop's coupon of that code, case aside. */
+export function couponByCode(coupons: readonly DemoCoupon[], code: string): DemoCoupon | undefined {
+  const lower = code.toLowerCase();
+  return coupons.find((k) => k.code.toLowerCase() === lower);
+}

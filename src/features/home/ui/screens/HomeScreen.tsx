@@ -1,0 +1,174 @@
+/**
+ * The home tab (and the page of "/home"): the logo bar over one scrolling page with the search
+ * box, the category strip, the banner and the featured listings. Searching, a category, the
+ * banner and the featured "View More" open the listings tab in place of the current screen; the
+ * categories' "View More" opens all categories. While a reload runs over a loaded page, grey
+ * placeholders stand in for its sections; pulling the page down reloads it and the configuration.
+ */
+import { useEffect, type PointerEvent } from 'react';
+import { faCircleExclamation } from '@fortawesome/free-solid-svg-icons';
+import { useRead, useWatch } from '../../../../core/HolderTree';
+import { useNavigator } from '../../../../core/NavigatorView';
+import { Routes } from '../../../../core/routes';
+import { AuthProvider } from '../../../auth/providers/AuthProvider';
+import { BasicConfigProvider } from '../../../common/providers/BasicConfigProvider';
+import { useTr } from '../../../common/tr';
+import { AppBarWithLogo } from '../../../common/ui/widgets/AppBarWithLogo';
+import { CategoryListWidget, LISTINGS_TAB } from '../../../common/ui/widgets/CategoryListWidget';
+import { FontIcon } from '../../../common/ui/widgets/IconButtonWidget';
+import {
+  CategoryShimmerWidget,
+  HomeSliderShimmer,
+  ListingShimmer,
+  SearchBarShimmer,
+  TextLineShimmer,
+} from '../../../common/ui/widgets/LoadingPlaceholders';
+import { PullToRefresh } from '../../../common/ui/widgets/PullToRefresh';
+import { SearchBarWidget } from '../../../common/ui/widgets/SearchBarWidget';
+import { SeeAllBtn } from '../../../common/ui/widgets/SeeAllBtn';
+import { ListingCardWidget } from '../../../listings/ui/widgets/ListingCardWidget';
+import { NotificationProvider } from '../../../notifications/providers/NotificationProvider';
+import { WishlistProvider } from '../../../wishlist/providers/WishlistProvider';
+import { HomeProvider } from '../../providers/HomeProvider';
+import { HomeSlider } from '../widgets/HomeSlider';
+import styles from './HomeScreen.module.css';
+
+/** How many category placeholders the strip shows while it reloads. */
+export const CATEGORY_PLACEHOLDERS = 6;
+
+/** A tap on the page that no control takes puts the keyboard away. */
+function blurOnBackgroundTap(e: PointerEvent<HTMLElement>) {
+  const target = e.target as Element;
+  if (target.closest('input, textarea, select, button, a, [role="button"]')) return;
+  const active = document.activeElement;
+  if (active instanceof HTMLElement && active.matches('input, textarea')) active.blur();
+}
+
+export function HomeScreen() {
+  const tr = useTr();
+  const nav = useNavigator();
+  const home = useWatch(HomeProvider);
+  const auth = useRead(AuthProvider);
+  const wishlist = useRead(WishlistProvider);
+  const config = useRead(BasicConfigProvider);
+  const unread = useWatch(NotificationProvider).unreadCount;
+
+  // After the first frame: the first load, unless a page is already held (a home tab built anew).
+  useEffect(() => {
+    if (home.homeData === null && !home.isLoading) void home.fetchHomeData();
+  }, [home]);
+
+  // The signed-in customer's wishlist, once per session: the holder empties itself when the session
+  // changes, so "nothing held, nothing on its way and no failure" means not loaded for this customer.
+  useEffect(() => {
+    const token = auth.token;
+    if (!auth.isLoggedIn || token === null || token === '') return;
+    if (wishlist.wishlistData === null && !wishlist.isLoading && wishlist.error === null) {
+      void wishlist.fetchWishlists(token);
+    }
+  });
+
+  const openListings = (filters?: Record<string, unknown>) =>
+    void nav.pushReplacementNamed(
+      Routes.bottomNav,
+      filters ? { initialIndex: LISTINGS_TAB, initialFilters: filters } : { initialIndex: LISTINGS_TAB },
+    );
+
+  const refresh = () => Promise.all([home.refresh(), config.fetchBasicConfig()]).then(() => undefined);
+
+  const data = home.homeData;
+  const loading = home.isLoading;
+  let body;
+  if (loading && data === null) {
+    body = (
+      <div className={styles.centre} role="status" aria-label={tr('Loading')}>
+        <span className={styles.spinner} />
+      </div>
+    );
+  } else if (home.error !== null && data === null) {
+    // Shown as written.
+    body = (
+      <div className={styles.centre} role="alert">
+        <FontIcon icon={faCircleExclamation} size={60} className={styles.errorIcon} />
+        <h2 className={styles.errorTitle}>Failed to load data</h2>
+        <p className={styles.errorText}>No Data Available</p>
+        <button type="button" className={styles.retry} onClick={() => void home.fetchHomeData()}>
+          Retry
+        </button>
+      </div>
+    );
+  } else {
+    const titles = data?.sectionTitles ?? null;
+    const categoryTitle = titles?.categoryListingSectionTitle ?? '';
+    const featuredTitle = titles?.featuredListingSectionTitle ?? '';
+    body = (
+      <PullToRefresh onRefresh={refresh} className={styles.scroller}>
+        <div className={styles.page} onPointerDown={blurOnBackgroundTap} aria-busy={loading}>
+          <h1 className="visually-hidden">{tr('Home')}</h1>
+          {loading ? (
+            <SearchBarShimmer />
+          ) : (
+            <SearchBarWidget hintText="Search" onSearch={(q) => openListings({ q })} />
+          )}
+
+          <section className={styles.section}>
+            {loading ? (
+              <TextLineShimmer />
+            ) : (
+              <SeeAllBtn title={categoryTitle} onTap={() => void nav.pushNamed(Routes.allCategories)} />
+            )}
+            {loading ? (
+              <div className={styles.strip} aria-hidden="true" data-testid="category-placeholders">
+                {Array.from({ length: CATEGORY_PLACEHOLDERS }, (_, i) => (
+                  <CategoryShimmerWidget key={i} />
+                ))}
+              </div>
+            ) : (
+              <ul
+                className={`${styles.strip} ${styles.tiles}`}
+                aria-label={categoryTitle || tr('Categories')}
+              >
+                {home.categories.map((c) => (
+                  <li key={c.id} className={styles.tile}>
+                    <CategoryListWidget category={c} />
+                  </li>
+                ))}
+              </ul>
+            )}
+          </section>
+
+          {data?.bannerSection &&
+            (loading ? <HomeSliderShimmer /> : <HomeSlider banner={data.bannerSection} />)}
+
+          <section className={styles.section}>
+            {loading ? <TextLineShimmer /> : <SeeAllBtn title={featuredTitle} onTap={() => openListings()} />}
+            {loading ? (
+              <div className={styles.listings} aria-hidden="true">
+                {home.listingContents.map((l) => (
+                  <ListingShimmer key={l.id} />
+                ))}
+              </div>
+            ) : (
+              <ul className={styles.listings} aria-label={featuredTitle || tr('Featured listings')}>
+                {home.listingContents.map((l) => (
+                  <li key={l.id} className={styles.listing}>
+                    <ListingCardWidget listing={l} />
+                  </li>
+                ))}
+              </ul>
+            )}
+          </section>
+        </div>
+      </PullToRefresh>
+    );
+  }
+
+  return (
+    <div className={styles.screen}>
+      <div className={styles.bar}>
+        <AppBarWithLogo unreadCount={unread} showLanguageButton />
+      </div>
+      {body}
+    </div>
+  );
+}

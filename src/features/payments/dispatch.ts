@@ -1,0 +1,54 @@
+/**
+ * The online gateways by keyword, in the order the card matches them: exact, case-sensitive, the
+ * first match wins. A row without a handler is a gateway not built yet; the card shows it as not
+ * implemented and sends nothing. Loaded with `import()` when Place Order takes the online road, so
+ * the roads, the page and the dialogs stay out of the first screen's JavaScript.
+ */
+import { FlutterwaveHandler } from './gateways/Flutterwave';
+import { MyFatoorahHandler } from './gateways/MyFatoorah';
+import { PaytabsHandler } from './gateways/Paytabs';
+import { PhonePeHandler } from './gateways/PhonePe';
+import { RazorpayHandler } from './gateways/Razorpay';
+import { StripeHandler } from './gateways/Stripe';
+import { XenditHandler } from './gateways/Xendit';
+import { YocoHandler } from './gateways/Yoco';
+import type { GatewayHandlerClass } from './roads/GatewayHandler';
+
+export type DispatchRow = readonly [keywords: readonly string[], handler: GatewayHandlerClass | null];
+
+export const DISPATCH_TABLE: readonly DispatchRow[] = [
+  [['flutterwave'], FlutterwaveHandler],
+  [['paypal'], null],
+  [['toyyibpay'], null],
+  [['midtrans'], null],
+  [['phonepe'], PhonePeHandler],
+  [['myfatoorah'], MyFatoorahHandler],
+  [['xendit'], XenditHandler],
+  [['paystack'], null],
+  [['mollie'], null],
+  [['authorizenet', 'authorize', 'authorize.net'], null],
+  [['mercadopago', 'mercado pago'], null],
+  [['stripe'], StripeHandler],
+  [['monnify'], null],
+  [['yoco'], YocoHandler],
+  [['razorpay'], RazorpayHandler],
+  [['iyzico'], null],
+  [['instamojo'], null],
+  [['paytabs'], PaytabsHandler],
+  [['now_payments'], null],
+  [['paytm'], null],
+  [['perfect_money', 'perfectmoney'], null],
+];
+
+/** The handler of a gateway keyword; null when no row has it or its gateway is not built yet. */
+export function handlerFor(keyword: string): GatewayHandlerClass | null {
+  for (const [keywords, handler] of DISPATCH_TABLE) {
+    if (keywords.includes(keyword)) return handler;
+  }
+  return null;
+}
+
+/** The card's "not implemented" text for a gateway without a handler. */
+export function notImplementedText(name: string): string {
+  return `Payment gateway "${name}" is not yet implemented`;
+}

@@ -1,0 +1,104 @@
+/**
+ * Test harness of the payment roads: a card route on a real navigator under the app's holder
+ * table, the real payment page on the scripted web view, and what the run did (purchases sent,
+ * messages shown, the stack, the cart, the card's loading over time).
+ */
+import { waitFor } from '@testing-library/react';
+import type { HolderTree } from '../../../core/HolderTree';
+import { screenContextOf } from '../../../core/ScreenContext';
+import { ApiClient } from '../../../network/ApiClient';
+import { ScriptedWebViewEngine } from '../../../platform/webview/ScriptedWebViewEngine';
+import { setWebViewEngine } from '../../../platform/webview/webView';
+import { renderApp } from '../../../test/renderApp';
+import { CartItem, CART_ITEMS_KEY } from '../../cart/data/models/CartItem';
+import { CartProvider } from '../../cart/providers/CartProvider';
+import { CustomSnackBar } from '../../common/ui/widgets/CustomSnackBar';
+import { CheckoutNetwork } from '../data/CheckoutNetwork';
+import { PaymentVerificationService } from '../data/PaymentVerificationService';
+import type { GatewayHandlerClass, GatewayHandlerInputs } from '../roads/GatewayHandler';
+
+export const CART_LINE = new CartItem(
+  5,
+  'mug',
+  'Mug',
+  '/storage/mug.png',
+  19.99,
+  null,
+  'Kitchen',
+  'physical',
+  null,
+  1,
+);
+
+export interface Message {
+  text: string;
+  kind: string | undefined;
+}
+
+export async function startPaymentRun(
+  Handler: GatewayHandlerClass,
+  overrides: Partial<GatewayHandlerInputs> = {},
+  /** Runs on the app's holders before the handler starts (a payment configuration, for instance). */
+  prepare?: (tree: HolderTree) => void,
+) {
+  const engine = new ScriptedWebViewEngine();
+  setWebViewEngine(engine);
+  const messages: Message[] = [];
+  const show = CustomSnackBar.show.bind(CustomSnackBar);
+  const spy = vi.spyOn(CustomSnackBar, 'show').mockImplementation((text, options) => {
+    messages.push({ text, kind: options?.type });
+    show(text, options);
+  });
+  const app = await renderApp({
+    route: '/checkout',
+    below: ['/bottom-nav'],
+    session: 'signed-in',
+    screens: ['/payment-web-view'],
+    preferences: { [CART_ITEMS_KEY]: CartItem.encodeCartItems([CART_LINE]) },
+  });
+  prepare?.(app.tree);
+  const cart = app.tree.read(CartProvider);
+  await cart.loadCart();
+  const card = screenContextOf(app.nav, app.nav.top!.key, app.tree);
+  const loading: boolean[] = [];
+  const inputs: GatewayHandlerInputs = {
+    context: card,
+    totalAmount: 19.99,
+    discount: 0,
+    billingName: 'Maya Haddad',
+    billingEmail: 'maya@example.com',
+    billingPhone: '+15550100',
+    billingCity: 'CA',
+    billingCountry: 'US',
+    billingAddress: '1 Main St',
+    cartItems: [CART_LINE],
+    shippingMethodId: '1',
+    verificationService: new PaymentVerificationService(ApiClient.instance.httpClient),
+    checkoutNetwork: new CheckoutNetwork(ApiClient.instance),
+    setLoading: (on) => {
+      if (card.mounted || !on) loading.push(on);
+    },
+    ...overrides,
+  };
+  let ended = false;
+  const run = new Handler(inputs).handle().finally(() => {
+    ended = true;
+  });
+  /** The page names on the stack, bottom first (dialogs as their names too). */
+  const stack = () => app.nav.stack.map((r) => r.settings.name);
+  const pageOpen = () => waitFor(() => expect(engine.isMounted).toBe(true));
+  return {
+    app,
+    engine,
+    run,
+    card,
+    inputs,
+    messages,
+    loading,
+    stack,
+    pageOpen,
+    ended: () => ended,
+    cartLines: () => cart.items.length,
+    restore: () => spy.mockRestore(),
+  };
+}
