@@ -177,18 +177,25 @@ function decode(bytes: Uint8Array, type: string, responseType: 'auto' | 'bytes')
   return text;
 }
 
+let kyInstance: KyInstance | null = null;
 let kyLoad: Promise<KyInstance> | null = null;
 
 /** The one ky instance every client sends through; a failed load (offline) is tried again. */
 function loadKy(): Promise<KyInstance> {
   kyLoad ??= import('ky').then(
-    ({ default: ky }) => ky.create({ retry: 0, timeout: false, throwHttpErrors: false, redirect: 'follow' }),
+    ({ default: ky }) =>
+      (kyInstance = ky.create({ retry: 0, timeout: false, throwHttpErrors: false, redirect: 'follow' })),
     (e: unknown) => {
       kyLoad = null;
       throw e;
     },
   );
   return kyLoad;
+}
+
+/** Resolves once requests no longer wait for the client's code (tests wait for it up front). */
+export function httpClientReady(): Promise<void> {
+  return loadKy().then(() => undefined);
 }
 
 export class HttpClient {
@@ -269,7 +276,8 @@ export class HttpClient {
         controller.signal.addEventListener('abort', early.abort);
         res = await early.reply;
       } else {
-        const ky = await loadKy();
+        // Once loaded, sent at once: a request takes the same turns as it always has.
+        const ky = kyInstance ?? (await loadKy());
         res = await ky(fullUrl, { method, headers: info.headers, body, signal: controller.signal });
       }
       const receive = this.receiveTimeoutMs;
