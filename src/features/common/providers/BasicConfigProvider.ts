@@ -131,8 +131,7 @@ export class BasicConfigProvider extends ChangeNotifier {
     }
     const basic = this.basicData;
     if (basic) {
-      if (!this.logoFile && basic.appLogo) await this.downloadInto('logo', basic.appLogo);
-      if (!this.favFile && basic.appFav) await this.downloadInto('fav', basic.appFav);
+      await this.downloadImages(this.logoFile ? '' : basic.appLogo, this.favFile ? '' : basic.appFav);
     }
     this.notifyListeners();
   }
@@ -143,6 +142,8 @@ export class BasicConfigProvider extends ChangeNotifier {
    */
   async fetchBasicConfig(): Promise<void> {
     this.notifyListeners();
+    // The images of a successful reply are written there: its code loads meanwhile.
+    documents().prepare?.();
     try {
       const reply = await this.basicNetwork.fetchBasicConfig();
       this.hasFetched = true;
@@ -150,8 +151,7 @@ export class BasicConfigProvider extends ChangeNotifier {
       this.config = reply;
       await writePreference(BASIC_CONFIG_CACHE_KEY, JSON.stringify(reply.toJson()));
       const basic = reply.data.basicData;
-      if (basic.appLogo) await this.downloadInto('logo', basic.appLogo);
-      if (basic.appFav) await this.downloadInto('fav', basic.appFav);
+      await this.downloadImages(basic.appLogo, basic.appFav);
       if (basic.appPrimaryColor) {
         const color = _parseColor(basic.appPrimaryColor);
         if (color !== null) {
@@ -193,14 +193,23 @@ export class BasicConfigProvider extends ChangeNotifier {
     }
   }
 
-  private async downloadInto(which: 'logo' | 'fav', address: string): Promise<void> {
-    const [name, key] =
-      which === 'logo' ? [LOGO_FILE_NAME, APP_LOGO_FILE_KEY] : [FAV_FILE_NAME, APP_FAV_FILE_KEY];
-    const file = await this._downloadAndSaveImage(address, name);
-    if (!file) return;
-    if (which === 'logo') this.logoFile = file;
-    else this.favFile = file;
-    await writePreference(key, file.path);
+  /**
+   * Downloads the logo and the favicon side by side (an empty address is skipped); each that
+   * arrives is kept and its path stored, the logo first. A failed one leaves what was held.
+   */
+  private async downloadImages(logoAddress: string, favAddress: string): Promise<void> {
+    const [logo, fav] = await Promise.all([
+      logoAddress ? this._downloadAndSaveImage(logoAddress, LOGO_FILE_NAME) : null,
+      favAddress ? this._downloadAndSaveImage(favAddress, FAV_FILE_NAME) : null,
+    ]);
+    if (logo) {
+      this.logoFile = logo;
+      await writePreference(APP_LOGO_FILE_KEY, logo.path);
+    }
+    if (fav) {
+      this.favFile = fav;
+      await writePreference(APP_FAV_FILE_KEY, fav.path);
+    }
   }
 
   /** The image a previous run downloaded, when its path is stored and the file is a readable image. */
