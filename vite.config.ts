@@ -3,6 +3,7 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { gzipSync } from 'node:zlib';
 import { createHash } from 'node:crypto';
+import { fileURLToPath } from 'node:url';
 import { CONTENT_SECURITY_POLICY } from './demo-backend/src/securityHeaders';
 
 const backendPort = process.env.DEMO_BACKEND_PORT ?? '8787';
@@ -13,6 +14,9 @@ const proxy = {
   '/demo': { target: backendTarget, changeOrigin: false },
   '/storage': { target: backendTarget, changeOrigin: false },
 };
+
+/** The app's own page (the test harnesses built from this config have pages of their own). */
+const APP_PAGE = fileURLToPath(new URL('./index.html', import.meta.url));
 
 /** The budget for what the first screen downloads before it can draw. */
 export const FIRST_LOAD_BUDGET_KB = 100;
@@ -33,7 +37,7 @@ type Chunk = Extract<Bundle[string], { type: 'chunk' }>;
  */
 function startupChunks(bundle: Bundle): Chunk[] {
   const chunks = Object.values(bundle).filter((c): c is Chunk => c.type === 'chunk');
-  const entry = chunks.find((c) => c.isEntry);
+  const entry = chunks.find((c) => c.isEntry && c.facadeModuleId === APP_PAGE);
   if (!entry) return [];
   const seen = new Set<string>();
   const visit = (name: string) => {
