@@ -33,7 +33,7 @@ const HOME_TAB_WAIT_MS = 4000;
 
 const GOAL = { score: 97, tbt: 50, lcp: 1400, cls: 0.02, firstLoadKb: 100 };
 
-const CASES = [
+const ALL_CASES = [
   { id: 'first-start', label: 'first start', settings: {} },
   {
     id: 'home-tab',
@@ -41,6 +41,10 @@ const CASES = [
     settings: { pauseAfterLoadMs: HOME_TAB_WAIT_MS, networkQuietThresholdMs: 1000 },
   },
 ];
+
+/** BENCH_CASES=home-tab (comma-separated ids) runs only those cases, and no real-time run. */
+const ONLY = process.env.BENCH_CASES?.split(',').map((c) => c.trim());
+const CASES = ONLY ? ALL_CASES.filter((c) => ONLY.includes(c.id)) : ALL_CASES;
 
 function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -262,15 +266,16 @@ async function main() {
         }
       }
     }
-    try {
-      devtools = await runOnce(url, chromePath, {
-        throttlingMethod: 'devtools',
-        pauseAfterLoadMs: HOME_TAB_WAIT_MS,
-        networkQuietThresholdMs: 1000,
-      });
-    } catch (e) {
-      console.log(`  DevTools throttling: failed (${e instanceof Error ? e.message : String(e)})`);
-    }
+    if (!ONLY)
+      try {
+        devtools = await runOnce(url, chromePath, {
+          throttlingMethod: 'devtools',
+          pauseAfterLoadMs: HOME_TAB_WAIT_MS,
+          networkQuietThresholdMs: 1000,
+        });
+      } catch (e) {
+        console.log(`  DevTools throttling: failed (${e instanceof Error ? e.message : String(e)})`);
+      }
   } finally {
     await backend.close();
   }

@@ -30,9 +30,17 @@ import { ApiClient } from '../network/ApiClient';
 
 type LaterCode = typeof import('./laterHolders');
 
+// One import for all entries: each import call walks the module's whole list of files.
+let laterCode: Promise<LaterCode> | null = null;
+const loadLaterCode = () =>
+  (laterCode ??= import('./laterHolders').catch((e: unknown) => {
+    laterCode = null;
+    throw e;
+  }));
+
 /** An entry whose code is in `laterHolders.ts`, written as the entry itself. */
 function deferred<T extends ChangeNotifier>(entry: (code: LaterCode) => HolderEntry<T>): TableEntry {
-  return later(() => import('./laterHolders').then(entry));
+  return later(() => loadLaterCode().then(entry));
 }
 
 /** The update of a holder that follows the session: wired on the first run, kept on later ones. */
