@@ -1,5 +1,14 @@
-import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
-import { useNotifier } from './HolderTree';
+import {
+  createContext,
+  startTransition,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { PageShown, usePageShown } from './pageShown';
 import type { BackGuard, Navigator, RouteEntry } from './Navigator';
 import styles from './NavigatorView.module.css';
@@ -94,9 +103,43 @@ function useStaleTapGuard(navigator: Navigator): void {
   }, [navigator]);
 }
 
+const drawnAtOnce = new WeakMap<Navigator, number>();
+const subscriptions = new WeakMap<Navigator, (redraw: () => void) => () => void>();
+
+/** Changes drawn at once: every one but those made quietly. */
+function subscribeAtOnce(navigator: Navigator) {
+  let subscribe = subscriptions.get(navigator);
+  if (!subscribe) {
+    subscribe = (redraw) => {
+      const onChange = () => {
+        if (navigator.changingQuietly) return;
+        drawnAtOnce.set(navigator, (drawnAtOnce.get(navigator) ?? 0) + 1);
+        redraw();
+      };
+      navigator.addListener(onChange);
+      return () => navigator.removeListener(onChange);
+    };
+    subscriptions.set(navigator, subscribe);
+  }
+  return subscribe;
+}
+
+/** Redraws on every change of the stack: at once, or as a transition for a quiet change. */
+function useStack(navigator: Navigator): void {
+  useSyncExternalStore(subscribeAtOnce(navigator), () => drawnAtOnce.get(navigator) ?? 0);
+  const [, redraw] = useReducer((v: number) => v + 1, 0);
+  useLayoutEffect(() => {
+    const onChange = () => {
+      if (navigator.changingQuietly) startTransition(redraw);
+    };
+    navigator.addListener(onChange);
+    return () => navigator.removeListener(onChange);
+  }, [navigator]);
+}
+
 /** Draws the stack: pages beneath the top stay mounted (and keep their state) but are hidden. */
 export function NavigatorView({ navigator }: { navigator: Navigator }) {
-  useNotifier(navigator);
+  useStack(navigator);
   useStaleTapGuard(navigator);
   const stack = navigator.stack;
   let topPage = stack.length - 1;

@@ -172,15 +172,17 @@ export function SplashScreen() {
     let stopWaiting: (() => void) | null = null;
     const handOver = () => {
       // Replace the splash itself: if something was opened over it, wait until it is on top again.
+      // Drawn as a transition: the splash stays until the shell is ready, in slices meanwhile.
+      const replace = () => nav.changeQuietly(() => void nav.pushReplacementNamed(Routes.bottomNav));
       if (nav.top?.key === route.key) {
-        void nav.pushReplacementNamed(Routes.bottomNav);
+        replace();
         return;
       }
       const onChange = () => {
         if (nav.top?.key !== route.key) return;
         nav.removeListener(onChange);
         stopWaiting = null;
-        void nav.pushReplacementNamed(Routes.bottomNav);
+        replace();
       };
       nav.addListener(onChange);
       stopWaiting = () => nav.removeListener(onChange);
