@@ -297,6 +297,9 @@ async function main() {
     printLongTasks(medianRun, backend.url, 4);
     mkdirSync(RESULTS_DIR, { recursive: true });
     writeFileSync(join(RESULTS_DIR, `${c.id}.json`), JSON.stringify(medianRun.lhr));
+    // The median run's trace, for the Performance panel of DevTools.
+    if (medianRun.trace)
+      writeFileSync(join(RESULTS_DIR, `${c.id}.trace.json`), JSON.stringify(medianRun.trace));
   }
   if (devtools) {
     const m = metrics(devtools.lhr);
