@@ -157,6 +157,13 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: false,
+    modulePreload: {
+      // The holders' code loads in the splash's idle time, long before it is needed: its files
+      // are found by the browser as it reads them, rather than announced one by one up front,
+      // which costs the main thread a little for each of the thirty.
+      resolveDependencies: (file, deps) =>
+        /(^|\/)laterHolders-[^/]+\.js$/.test(file) ? deps.filter((d) => d.endsWith('.css')) : deps,
+    },
     // Set apart from `minify`: the benchmark's unminified profiling build keeps the page's inline
     // styles as they are, and so their hashes in the content security policy.
     cssMinify: true,
