@@ -118,7 +118,8 @@ test('under npm start: splash, home, the language chooser, sign-in and the logou
   const chooseLanguage = async (button: string, language: string) => {
     await page.getByRole('button', { name: button, exact: true }).click();
     const chooser = page.getByRole('dialog', { name: 'Choose Language' });
-    await expect(chooser).toBeVisible();
+    // The dev server compiles a module on its first request, which takes a while on a busy machine.
+    await expect(chooser).toBeVisible({ timeout: 30_000 });
     await page.waitForTimeout(300);
     await expect(chooser).toBeVisible();
     await chooser.getByRole('combobox', { name: 'Choose Language' }).selectOption({ label: language });
