@@ -90,6 +90,15 @@ export function BottomNav({ initialIndex = 0, initialFilters = null }: BottomNav
     if (!built.has(now)) setBuilt((b) => new Set(b).add(now));
   }, [built, holder, shown]);
 
+  // Tabs shown at least once. A page hidden after it was shown keeps its layout and scroll
+  // position; one never shown has neither to keep and is left out of rendering altogether, since
+  // the browser lays out a hidden but kept page whenever a text field appears in it.
+  const [seen, setSeen] = useState<ReadonlySet<number>>(() => new Set());
+  useLayoutEffect(() => {
+    const now = isTab(holder.currentIndex) ? holder.currentIndex : HOME_TAB;
+    if (!seen.has(now)) setSeen((s) => new Set(s).add(now));
+  }, [seen, holder, shown]);
+
   // The others, one per idle period, in tab order; each drawn as a transition, in short slices.
   useEffect(() => {
     const next = pages.findIndex((_, i) => !built.has(i));
@@ -155,7 +164,7 @@ export function BottomNav({ initialIndex = 0, initialFilters = null }: BottomNav
             id={panelId(i)}
             role="tabpanel"
             aria-label={tabs[i]?.text}
-            className={`${styles.page} ${i === shown ? styles.shown : styles.hidden}`}
+            className={`${styles.page} ${i === shown ? styles.shown : seen.has(i) ? styles.hidden : styles.unseen}`}
             inert={i !== shown}
             aria-hidden={i === shown ? undefined : true}
             data-page-key={page.key}
