@@ -282,6 +282,8 @@ export interface DemoPayment {
   state: 'created' | 'paid' | 'failed' | 'cancelled';
   /** The gateway's own id of the payment once paid (a transaction or batch number). */
   transactionId: string | null;
+  /** The order it paid for, once one did: a payment pays for one order only. */
+  recordedBy?: string;
 }
 
 export interface DemoState {

@@ -85,11 +85,22 @@ export const holderTable: TableEntry[] = [
   deferred(({ FlutterwavePaymentProvider }) =>
     plain(FlutterwavePaymentProvider, () => new FlutterwavePaymentProvider()),
   ),
+  deferred(({ PayPalPaymentProvider }) => plain(PayPalPaymentProvider, () => new PayPalPaymentProvider())),
+  deferred(({ ToyyibpayPaymentProvider }) =>
+    plain(ToyyibpayPaymentProvider, () => new ToyyibpayPaymentProvider()),
+  ),
+  deferred(({ MidtransPaymentProvider }) =>
+    plain(MidtransPaymentProvider, () => new MidtransPaymentProvider()),
+  ),
   deferred(({ XenditPaymentProvider }) => plain(XenditPaymentProvider, () => new XenditPaymentProvider())),
   deferred(({ MyFatoorahPaymentProvider }) =>
     plain(MyFatoorahPaymentProvider, () => new MyFatoorahPaymentProvider()),
   ),
   deferred(({ PhonePePaymentProvider }) => plain(PhonePePaymentProvider, () => new PhonePePaymentProvider())),
+  deferred(({ PaystackPaymentProvider }) =>
+    plain(PaystackPaymentProvider, () => new PaystackPaymentProvider()),
+  ),
+  deferred(({ MolliePaymentProvider }) => plain(MolliePaymentProvider, () => new MolliePaymentProvider())),
   deferred(({ YocoPaymentProvider }) => plain(YocoPaymentProvider, () => new YocoPaymentProvider())),
   deferred(({ StripePaymentProvider }) => plain(StripePaymentProvider, () => new StripePaymentProvider())),
   deferred(({ RazorpayPaymentProvider }) =>

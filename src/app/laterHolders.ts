@@ -12,6 +12,11 @@ export { EditProfileProvider } from '../features/profile/providers/EditProfilePr
 export { ChangePasswordProvider } from '../features/profile/providers/ChangePasswordProvider';
 export { ClaimFormProvider } from '../features/listings/providers/ClaimFormProvider';
 export { FlutterwavePaymentProvider } from '../features/payments/providers/FlutterwavePaymentProvider';
+export { PayPalPaymentProvider } from '../features/payments/providers/PayPalPaymentProvider';
+export { ToyyibpayPaymentProvider } from '../features/payments/providers/ToyyibpayPaymentProvider';
+export { MidtransPaymentProvider } from '../features/payments/providers/MidtransPaymentProvider';
+export { PaystackPaymentProvider } from '../features/payments/providers/PaystackPaymentProvider';
+export { MolliePaymentProvider } from '../features/payments/providers/MolliePaymentProvider';
 export { XenditPaymentProvider } from '../features/payments/providers/XenditPaymentProvider';
 export { MyFatoorahPaymentProvider } from '../features/payments/providers/MyFatoorahPaymentProvider';
 export { PhonePePaymentProvider } from '../features/payments/providers/PhonePePaymentProvider';

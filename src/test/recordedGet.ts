@@ -1,5 +1,5 @@
 /**
- * One GET route faked with msw for a network class's tests: it keeps every request it was sent and
+ * One route faked with msw (GET unless said) for a network class's tests: it keeps every request it was sent and
  * answers with `reply`, which a test may swap; before each test the requests are forgotten, the
  * reply is the default again and the shared client starts afresh. Unknown requests fail the test.
  */
@@ -14,9 +14,17 @@ export interface RecordedGet {
 }
 
 export function recordedGet(url: string, defaultReply: () => Response): RecordedGet {
+  return recordedRoute('get', url, defaultReply);
+}
+
+export function recordedRoute(
+  method: 'get' | 'post' | 'all',
+  url: string,
+  defaultReply: () => Response,
+): RecordedGet {
   const route: RecordedGet = { requests: [], reply: defaultReply };
   const server = setupServer(
-    http.get(url, ({ request }) => {
+    http[method](url, ({ request }) => {
       route.requests.push(request);
       return route.reply();
     }),

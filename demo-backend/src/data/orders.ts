@@ -70,6 +70,8 @@ export interface DemoOrder {
   orderStatus: string;
   /** The file name of the payment receipt an offline order was sent with. */
   attachment: string | null;
+  /** The gateway's reference of the payment that paid this order; none for an unpaid one. */
+  paymentReference: string | null;
   conversationId: string | null;
   createdAt: string;
   updatedAt: string;
@@ -110,6 +112,7 @@ export interface NewOrder {
   paymentStatus?: string;
   orderStatus?: string;
   attachment?: string | null;
+  paymentReference?: string | null;
   conversationId?: string | null;
   /** When it was placed; now unless given (the seed gives its own dates). */
   createdAt?: Date;
@@ -166,10 +169,13 @@ export function addOrder(store: OrderStore, draft: NewOrder): DemoOrder {
   }
   const tax = ((total - discount) * draft.taxPercent) / 100;
   const created = draft.createdAt ?? new Date();
+  // The number is the time it was placed, made unique: two orders of one millisecond stay apart.
+  let number = created.getTime();
+  while (store.orders.some((o) => o.orderNumber === `ORD-${number}`)) number++;
   const order: DemoOrder = {
     id: store.nextOrderId++,
     userId: draft.userId,
-    orderNumber: `ORD-${created.getTime()}`,
+    orderNumber: `ORD-${number}`,
     billing: { ...draft.billing },
     shipping: { ...draft.shipping },
     lines: lines.map((l) => ({
@@ -194,6 +200,7 @@ export function addOrder(store: OrderStore, draft: NewOrder): DemoOrder {
     paymentStatus: draft.paymentStatus ?? 'pending',
     orderStatus: draft.orderStatus ?? 'pending',
     attachment: draft.attachment ?? null,
+    paymentReference: draft.paymentReference ?? null,
     conversationId: draft.conversationId ?? null,
     createdAt: stamp(created),
     updatedAt: stamp(created),

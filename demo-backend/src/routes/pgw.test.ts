@@ -1,19 +1,5 @@
 // @vitest-environment node
-import { createDemoBackend } from '../server';
-
-const ORIGIN = 'http://demo.test';
-
-function backend() {
-  const { app, state } = createDemoBackend({ quiet: true });
-  const req = (path: string, init?: RequestInit) => app.request(`${ORIGIN}${path}`, init);
-  const post = (path: string, body?: unknown) =>
-    req(path, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-  return { req, post, state };
-}
+import { demoBackend as backend } from './pgw/scriptsTesting';
 
 /** Creates a payment and presses one of its page's buttons; gives where the button led. */
 async function press(
@@ -53,7 +39,10 @@ describe('simulated gateways', () => {
     ['19.99', 'yoco', { status: 'success', verified_amount: 19.99 }],
     ['0x10', 'xendit', { status: 'error', message: 'Invalid amount' }],
     ['-5', 'xendit', { status: 'error', message: 'Invalid amount' }],
-    ['1.005', 'xendit', { status: 'error', message: 'Invalid amount' }],
+    // A total with its tax unrounded is charged in whole cents, a half cent up.
+    ['32.61395', 'xendit', { status: 'success', verified_amount: 32.61 }],
+    ['1.005', 'xendit', { status: 'success', verified_amount: 1.01 }],
+    ['0.004', 'xendit', { status: 'error', message: 'Invalid amount' }],
     ['10.0', 'nosuch', { status: 'error', message: 'Unknown payment gateway' }],
     ['10.0', '', { status: 'error', message: 'Unknown payment gateway' }],
   ])('verifies amount %s for %s', async (amount, gateway, expected) => {

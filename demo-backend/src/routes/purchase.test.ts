@@ -248,3 +248,86 @@ describe('the purchase', () => {
     expect(b.state.orders).toHaveLength(before);
   });
 });
+
+describe('the payment an online order is paid with', () => {
+  const online = (paymentMethod: string, transaction_id: unknown): Json => ({
+    paymentMethod,
+    gatewayType: 'online',
+    paymentStatus: 'completed',
+    transaction_id,
+  });
+
+  it.each([
+    ['Stripe', 'stripe', 'pi_1a2b'],
+    ['razorpay', 'razorpay', 'pay_1a2b'],
+    ['paytabs', 'paytabs', 'TST1a2b'],
+  ] as const)('%s: only a paid payment taken here pays, and for one order', async (method, gateway, ref) => {
+    const b = await backend();
+    const taken = {
+      gateway,
+      refs: [ref],
+      amount: 1999,
+      currency: 'usd',
+      state: 'created' as 'created' | 'paid',
+      clientSecret: null,
+      recordedBy: null,
+    };
+    b.state.sdkPayments.set(ref, taken);
+    const order = (over: Json) => b.post(PATH, purchase(b, over), b.token);
+    const seeded = b.orders().length;
+    const placed = () => b.orders().slice(seeded);
+
+    for (const [claimed, message] of [
+      [ref, 'Payment could not be verified'],
+      ['pay_made_up', 'Payment could not be verified'],
+      ['', 'Payment could not be verified'],
+    ] as const) {
+      expect((await order(online(method, claimed))).body).toEqual({ success: false, message });
+    }
+    expect(placed()).toHaveLength(0);
+
+    taken.state = 'paid';
+    const first = await order(online(method, ref));
+    expect(first.body.success).toBe(true);
+    expect(placed()).toEqual([
+      expect.objectContaining({
+        orderNumber: first.body.order_number,
+        paymentStatus: 'completed',
+        paymentReference: ref,
+      }),
+    ]);
+    expect(taken.recordedBy).toBe(first.body.order_number);
+
+    expect((await order(online(method, ref))).body).toEqual({
+      success: false,
+      message: 'Payment already used for another order',
+    });
+    expect(placed()).toHaveLength(1);
+  });
+
+  it("a hosted page's paid payment pays for the first order naming it; a second is taken as pending", async () => {
+    const b = await backend();
+    b.state.payments.set('abc123', {
+      gateway: 'xendit',
+      ref: 'abc123',
+      amount: 197,
+      currency: 'USD',
+      state: 'paid',
+      transactionId: null,
+    });
+    const seeded = b.orders().length;
+    // Both in one millisecond: still two order numbers.
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date('2026-05-01T10:00:00Z') });
+    for (let i = 0; i < 2; i++) {
+      expect((await b.post(PATH, purchase(b, online('Xendit', 'abc123')), b.token)).body.success).toBe(true);
+    }
+    vi.useRealTimers();
+    const placed = b.orders().slice(seeded);
+    expect(new Set(placed.map((o) => o.orderNumber)).size).toBe(2);
+    expect(placed.map((o) => [o.paymentStatus, o.paymentReference])).toEqual([
+      ['completed', 'abc123'],
+      ['pending', null],
+    ]);
+    expect(b.state.payments.get('abc123')?.recordedBy).toBe(placed[0]!.orderNumber);
+  });
+});

@@ -7,8 +7,10 @@
  * sent cart are read.
  *
  * Cash on delivery and the offline gateways are recorded as pending payments. An online order is
- * recorded as paid only when its "transaction_id" names a payment the simulated gateways saw paid;
- * otherwise it is recorded as pending, whatever "paymentStatus" the app sent.
+ * recorded as paid only when its "transaction_id" names a payment the simulated gateways saw paid
+ * and no other order used; otherwise it is recorded as pending, whatever "paymentStatus" the app
+ * sent. An SDK gateway's purchase (Stripe, Razorpay, PayTabs) whose payment cannot be verified
+ * that way is refused with the reason.
  */
 import type { Context } from 'hono';
 import type { RouteModule } from './index';
@@ -17,7 +19,8 @@ import { isBodyTooLarge } from '../bodyLimit';
 import { couponByCode, couponDiscountCents, isExpired } from '../data/coupons';
 import { recordOrder, type OrderAddress } from '../data/orders';
 import { productById } from '../data/products';
-import type { DemoState, DemoUser } from '../state';
+import type { DemoPayment, DemoState, DemoUser, SdkPayment } from '../state';
+import { sdkPaymentFor, verifySdkPayment } from './sdkPayments';
 
 export const ORDER_PLACED = 'Order placed successfully';
 /** How long a billing field may be. */
@@ -136,13 +139,21 @@ function discountOf(state: DemoState, user: DemoUser, lines: Lines, sent: unknow
   return Math.min(totalCents, couponDiscountCents(coupon, totalCents)) / 100;
 }
 
-/** Whether the reference names a payment this backend's gateways saw paid: the app's word is not enough. */
-function paidHere(state: DemoState, reference: unknown): boolean {
-  if (typeof reference !== 'string' || reference === '') return false;
+/**
+ * The hosted-page payment the reference names, when this backend's gateways saw it paid and no
+ * order has used it yet: the app's word is not enough.
+ */
+function unspentHostedPayment(state: DemoState, reference: unknown): DemoPayment | null {
+  if (typeof reference !== 'string' || reference === '') return null;
   for (const p of state.payments.values()) {
-    if (p.state === 'paid' && (p.ref === reference || p.transactionId === reference)) return true;
+    if (
+      p.state === 'paid' &&
+      p.recordedBy === undefined &&
+      (p.ref === reference || p.transactionId === reference)
+    )
+      return p;
   }
-  return false;
+  return null;
 }
 
 export const registerPurchaseRoutes: RouteModule = (app, { state }) => {
@@ -155,11 +166,8 @@ export const registerPurchaseRoutes: RouteModule = (app, { state }) => {
     const billing = billingOf(body);
     if ('errors' in billing) return invalid(c, billing.errors);
     const b = billing.fields;
-    const method = methodOf(
-      state,
-      typeof body.paymentMethod === 'string' ? body.paymentMethod : '',
-      body.gatewayType,
-    );
+    const sentMethod = typeof body.paymentMethod === 'string' ? body.paymentMethod : '';
+    const method = methodOf(state, sentMethod, body.gatewayType);
     if (!method) return invalid(c, { paymentMethod: ['The selected payment method is invalid.'] });
 
     const lines = linesOf(state, body.cart);
@@ -183,7 +191,18 @@ export const registerPurchaseRoutes: RouteModule = (app, { state }) => {
       state: null,
       country: b.billing_country,
     };
-    const paid = method.gatewayType === 'online' && paidHere(state, body.transaction_id);
+    // An SDK payment must be one taken here and not yet used, or there is no order. A hosted
+    // page's payment is checked the same way, but an order it cannot pay for is still taken, as
+    // a pending one (the gateways without scripts here).
+    let sdk: SdkPayment | null = null;
+    let hosted: DemoPayment | null = null;
+    if (method.gatewayType === 'online') {
+      const found = sdkPaymentFor(state, sentMethod, body.transaction_id);
+      if (found !== null && 'message' in found) return c.json({ success: false, message: found.message });
+      sdk = found;
+      hosted = sdk === null ? unspentHostedPayment(state, body.transaction_id) : null;
+    }
+    const paid = sdk !== null || hosted !== null;
     const order = recordOrder(state, {
       userId: user.id,
       billing: address,
@@ -194,8 +213,11 @@ export const registerPurchaseRoutes: RouteModule = (app, { state }) => {
       paymentMethod: method.name,
       gatewayType: method.gatewayType,
       paymentStatus: paid ? 'completed' : 'pending',
+      paymentReference: paid ? String(body.transaction_id).trim() : null,
       orderStatus: 'pending',
     });
+    if (sdk) verifySdkPayment(state, sentMethod, body.transaction_id, order.orderNumber);
+    if (hosted) hosted.recordedBy = order.orderNumber;
     // The order is placed: the coupon is used up and the kept cart is done with.
     state.appliedCoupons.delete(user.id);
     state.carts.delete(user.id);

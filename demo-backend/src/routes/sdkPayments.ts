@@ -61,6 +61,24 @@ const GATEWAY_OF_METHOD: Record<string, SdkGateway> = {
 export type SdkVerification = { verified: true } | { verified: false; message: string };
 
 /**
+ * The SDK payment a paid order names, not yet spent; or why it cannot pay for the order (never
+ * issued, not paid, or already used); null when the payment method is not an SDK gateway's.
+ */
+export function sdkPaymentFor(
+  state: DemoState,
+  paymentMethod: string,
+  transactionId: unknown,
+): SdkPayment | { message: string } | null {
+  const gateway = GATEWAY_OF_METHOD[paymentMethod];
+  if (!gateway) return null;
+  const ref = typeof transactionId === 'string' ? transactionId.trim() : '';
+  const p = ref === '' ? null : findPayment(state, gateway, ref);
+  if (!p || p.state !== 'paid') return { message: 'Payment could not be verified' };
+  if (p.recordedBy !== null) return { message: 'Payment already used for another order' };
+  return p;
+}
+
+/**
  * Checks a paid order's payment reference against the SDK payments taken here. Orders of other
  * payment methods are not this check's business. A reference that was never issued, was not paid
  * or already paid for another order is refused; a good one is spent on `orderNumber`.
@@ -71,13 +89,10 @@ export function verifySdkPayment(
   transactionId: unknown,
   orderNumber: string,
 ): SdkVerification | null {
-  const gateway = GATEWAY_OF_METHOD[paymentMethod];
-  if (!gateway) return null;
-  const ref = typeof transactionId === 'string' ? transactionId.trim() : '';
-  const p = ref === '' ? null : findPayment(state, gateway, ref);
-  if (!p || p.state !== 'paid') return { verified: false, message: 'Payment could not be verified' };
-  if (p.recordedBy !== null) return { verified: false, message: 'Payment already used for another order' };
-  p.recordedBy = orderNumber;
+  const found = sdkPaymentFor(state, paymentMethod, transactionId);
+  if (found === null) return null;
+  if ('message' in found) return { verified: false, message: found.message };
+  found.recordedBy = orderNumber;
   return { verified: true };
 }
 

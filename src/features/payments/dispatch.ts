@@ -5,11 +5,16 @@
  * the roads, the page and the dialogs stay out of the first screen's JavaScript.
  */
 import { FlutterwaveHandler } from './gateways/Flutterwave';
+import { MidtransHandler } from './gateways/Midtrans';
+import { MollieHandler } from './gateways/Mollie';
 import { MyFatoorahHandler } from './gateways/MyFatoorah';
+import { PayPalHandler } from './gateways/PayPal';
+import { PaystackHandler } from './gateways/Paystack';
 import { PaytabsHandler } from './gateways/Paytabs';
 import { PhonePeHandler } from './gateways/PhonePe';
 import { RazorpayHandler } from './gateways/Razorpay';
 import { StripeHandler } from './gateways/Stripe';
+import { ToyyibpayHandler } from './gateways/Toyyibpay';
 import { XenditHandler } from './gateways/Xendit';
 import { YocoHandler } from './gateways/Yoco';
 import type { GatewayHandlerClass } from './roads/GatewayHandler';
@@ -18,14 +23,14 @@ export type DispatchRow = readonly [keywords: readonly string[], handler: Gatewa
 
 export const DISPATCH_TABLE: readonly DispatchRow[] = [
   [['flutterwave'], FlutterwaveHandler],
-  [['paypal'], null],
-  [['toyyibpay'], null],
-  [['midtrans'], null],
+  [['paypal'], PayPalHandler],
+  [['toyyibpay'], ToyyibpayHandler],
+  [['midtrans'], MidtransHandler],
   [['phonepe'], PhonePeHandler],
   [['myfatoorah'], MyFatoorahHandler],
   [['xendit'], XenditHandler],
-  [['paystack'], null],
-  [['mollie'], null],
+  [['paystack'], PaystackHandler],
+  [['mollie'], MollieHandler],
   [['authorizenet', 'authorize', 'authorize.net'], null],
   [['mercadopago', 'mercado pago'], null],
   [['stripe'], StripeHandler],

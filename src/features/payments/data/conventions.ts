@@ -3,8 +3,9 @@
  * the rules for statuses, bodies and failures live here once.
  */
 import { AppException, errorText } from '../../../core/AppException';
-import { isObject, requireObject, type JsonObject } from '../../../core/json';
+import { isObject, optText, reqText, requireObject, type JsonObject } from '../../../core/json';
 import { Urls } from '../../../core/Urls';
+import type { ApiClient } from '../../../network/ApiClient';
 import { TransportError, type HttpClient, type HttpRequestOptions } from '../../../network/HttpClient';
 import { hasBody, jsonBody } from '../../../network/replies';
 import {
@@ -123,5 +124,103 @@ export const conventionR = {
 
 /** A client failure inside a guard: raised as it is, never wrapped again. */
 class ClientFailure extends Error {}
+
+/** A convention-A member: its two scripts, what it reads, and its own failure texts. */
+export interface ConventionAMember {
+  /** The create script, the statuses that count as created, and the prefix of another 2xx status. */
+  create: { script: string; created: readonly number[]; otherStatus: string };
+  /** A client failure of the create call (a status outside 2xx, a time-out, no connection). */
+  clientError: string | ((e: TransportError) => string);
+  read: (reply: JsonObject) => PaymentResponse;
+  /** The status script, its query field, the reply's status field and its value when absent. */
+  status: { script: string; query: string; field: string; absent: string };
+  /** The status values by their exact text; any other is `otherwise`. */
+  statuses: Readonly<Record<string, PaymentStatusValue>>;
+  otherwise: PaymentStatusValue;
+  /** Before the value in the status reply's message. */
+  statusMessage: string;
+  /** Before the status number of another 2xx status reply; "Failed to check order status: " unless said. */
+  statusFailed?: string;
+  /** Before the client's message of a failed status call. */
+  verificationError: string;
+}
+
+const failedCreate = (error: string) => new PaymentResponse(null, null, '', error);
+
+/** A create reply whose reference, a required text, is both `txRef` and `orderId`, beside a required "redirect_url". */
+export const referenceReply =
+  (key: string) =>
+  (o: JsonObject): PaymentResponse => {
+    const ref = reqText(o, key);
+    return new PaymentResponse(ref, ref, reqText(o, 'redirect_url'), null);
+  };
+
+/**
+ * Convention A: the service never raises; every failure is an answer. The client is taken from
+ * the `ApiClient` at each call, and the member's scripts get no headers of their own.
+ */
+export const conventionA = {
+  async create(api: ApiClient, m: ConventionAMember, body: JsonObject): Promise<PaymentResponse> {
+    try {
+      let reply: RawReply;
+      try {
+        reply = await pgwSend(api.httpClient, 'POST', Urls.pgw(m.create.script), { json: body }, '2xx');
+      } catch (e) {
+        if (!(e instanceof TransportError)) throw e;
+        return failedCreate(typeof m.clientError === 'string' ? m.clientError + e.message : m.clientError(e));
+      }
+      if (!m.create.created.includes(reply.status)) return failedCreate(m.create.otherStatus + reply.status);
+      return m.read(requireObject(jsonBody(reply.body)));
+    } catch (e) {
+      return failedCreate(`Unexpected error: ${errorText(e)}`);
+    }
+  },
+
+  async status(api: ApiClient, m: ConventionAMember, ref: string): Promise<PaymentStatusResponse> {
+    const failed = (message: string) => new PaymentStatusResponse('failed', message);
+    try {
+      let reply: RawReply;
+      try {
+        reply = await pgwSend(
+          api.httpClient,
+          'GET',
+          Urls.pgw(m.status.script),
+          { query: { [m.status.query]: ref } },
+          '2xx',
+        );
+      } catch (e) {
+        if (e instanceof TransportError) return failed(m.verificationError + e.message);
+        throw e;
+      }
+      if (reply.status !== 200) {
+        return failed((m.statusFailed ?? 'Failed to check order status: ') + reply.status);
+      }
+      const value = optText(requireObject(jsonBody(reply.body)), m.status.field) ?? m.status.absent;
+      const status = Object.hasOwn(m.statuses, value) ? m.statuses[value]! : m.otherwise;
+      return new PaymentStatusResponse(status, m.statusMessage + value);
+    } catch (e) {
+      return failed(`Unexpected error: ${errorText(e)}`);
+    }
+  },
+};
+
+/**
+ * Answer-or-none: a POST whose 200 reply with a JSON object is the answer; any other reply, a
+ * body of another kind and every client failure give none. It never raises.
+ */
+export async function answerOrNone(
+  client: HttpClient,
+  script: string,
+  body: JsonObject,
+): Promise<JsonObject | null> {
+  try {
+    const reply = await pgwSend(client, 'POST', Urls.pgw(script), { json: body }, '2xx');
+    if (reply.status !== 200 || !hasBody(reply.body)) return null;
+    const answer = jsonBody(reply.body);
+    return isObject(answer) ? answer : null;
+  } catch {
+    return null;
+  }
+}
 
 export { hasBody };

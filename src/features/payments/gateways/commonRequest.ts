@@ -3,21 +3,45 @@
  * the same request from the billing form and the same reading of the holder afterwards.
  */
 import { PAYMENT_VERIFICATION_FAILED } from '../data/PaymentVerificationService';
-import type { CommonPaymentProvider, CommonPaymentService } from '../providers/CommonPaymentProvider';
+import type { CommonPaymentHolder, CommonPaymentProvider } from '../providers/CommonPaymentProvider';
 import type { CreateArgs, Created } from '../roads/inPageRoad';
 
-export async function commonCreate<S extends CommonPaymentService>(
+/** The create call with the billing form's e-mail, name and phone. */
+export function commonInitiate<S extends object>(
+  h: CommonPaymentProvider<S>,
+  a: CreateArgs,
+): Promise<boolean> {
+  const { billingEmail, billingName, billingPhone } = a.inputs;
+  return h.initiatePayment(a.currency, billingEmail, billingName, billingPhone, a.amount);
+}
+
+/** What the create call left in the holder; the reference is the reply's `txRef` unless said. */
+export function createdOf<S extends object>(
+  h: CommonPaymentHolder<S>,
+  ok: boolean,
+  ref: 'txRef' | 'orderId' = 'txRef',
+): Created {
+  return { ok, error: h.error, url: h.paymentResponse?.redirectUrl, ref: h.paymentResponse?.[ref] };
+}
+
+export async function commonCreate<S extends object>(
   h: CommonPaymentProvider<S>,
   a: CreateArgs,
 ): Promise<Created> {
-  const { billingEmail, billingName, billingPhone } = a.inputs;
-  const ok = await h.initiatePayment(a.currency, billingEmail, billingName, billingPhone, a.amount);
-  return { ok, error: h.error, url: h.paymentResponse?.redirectUrl, ref: h.paymentResponse?.txRef };
+  return createdOf(h, await commonInitiate(h, a));
 }
 
-export async function commonCheck<S extends CommonPaymentService>(
-  h: CommonPaymentProvider<S>,
+export async function commonCheck<S extends object>(
+  h: CommonPaymentHolder<S>,
   ref: string,
 ): Promise<{ passed: boolean; failureText: string }> {
   return { passed: await h.verifyPayment(ref), failureText: h.error ?? PAYMENT_VERIFICATION_FAILED };
+}
+
+/** The check of a gateway whose refusal always reads "Payment verification failed". */
+export async function plainCheck<S extends object>(
+  h: CommonPaymentHolder<S>,
+  ref: string,
+): Promise<{ passed: boolean; failureText: string }> {
+  return { passed: await h.verifyPayment(ref), failureText: PAYMENT_VERIFICATION_FAILED };
 }

@@ -1,190 +1,401 @@
-import { act, waitFor } from '@testing-library/react';
+/**
+ * The hosted-page gateways against the demo backend's own scripts: every request the app sends to
+ * the backend goes to an in-process demo backend, the test presses the simulated page's Pay, Fail
+ * or Cancel as a customer would, and the address the press leads to goes to the web view.
+ * Nothing here answers for the backend, except where a row's bad reply is the point.
+ */
+import { act, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { setupServer } from 'msw/node';
+import { createDemoBackend } from '../../../../demo-backend/src/server';
+import type { DemoPayment } from '../../../../demo-backend/src/state';
+import type { HolderTree } from '../../../core/HolderTree';
+import { Settings } from '../../../core/settings';
 import { Urls } from '../../../core/Urls';
 import { setWebViewEngine } from '../../../platform/webview/webView';
+import { PaymentMethodsData } from '../../checkout/data/models/PaymentMethodsData';
+import { CheckoutDataProvider } from '../../checkout/providers/CheckoutDataProvider';
 import type { GatewayHandlerClass } from '../roads/GatewayHandler';
-import { startPaymentRun } from '../testing/paymentRun';
-import { myFatoorah, MyFatoorahHandler } from './MyFatoorah';
-import { phonePe, PhonePeHandler } from './PhonePe';
+import { startPaymentRun, type Message } from '../testing/paymentRun';
+import { FlutterwaveHandler } from './Flutterwave';
+import { MidtransHandler } from './Midtrans';
+import { MollieHandler } from './Mollie';
+import { MyFatoorahHandler } from './MyFatoorah';
+import { PayPalHandler } from './PayPal';
+import { PaystackHandler } from './Paystack';
+import { PhonePeHandler } from './PhonePe';
+import { ToyyibpayHandler } from './Toyyibpay';
+import { XenditHandler } from './Xendit';
+import { YocoHandler } from './Yoco';
 
 // The animation engine needs a canvas, which jsdom has not.
 vi.mock('../../common/ui/widgets/LottieAsset', () => ({ default: () => null }));
 
 /**
- * One row per in-page gateway: its scripts, the replies the demo backend's scripts give (create,
- * a paid status, a refused status), and what the app must send, open, watch and record.
+ * One row per hosted-page gateway, whatever its road (in-page, own completion, route). A new
+ * gateway's row needs: its handler; the demo's name of it in the page address
+ * ("/pgw/fake/<gateway>/pay"); its create script and the body the app must send for the run's
+ * total of 19.99 without a payment configuration, keys in the order sent (a "currency" key there
+ * is the default, which the configured currency replaces); what the demo's page then charges in
+ * major units (the two sides agree on the amount form); the return pattern Pay's address must
+ * carry; the purchase's "paymentMethod"; and what Fail and Cancel (its page's Cancel, then the
+ * app bar's back) show. The purchase's "transaction_id" is the demo payment's reference unless
+ * `transactionId` says otherwise. `statusScript` (optional) runs the status reply's type check:
+ * its reply (`{"status": 1}` unless said) by its method (GET unless said) and what the card shows.
  */
 interface Row {
   Handler: GatewayHandlerClass;
-  keyword: string;
+  gateway: string;
   createScript: string;
-  statusScript: string;
-  statusField: string;
-  created: JsonBodyType;
-  paid: JsonBodyType;
-  refused: JsonBodyType;
-  refusedText: string;
   body: Record<string, unknown>;
-  page: string;
-  returnAddress: string;
+  charged: number;
+  returnPattern: string;
   recordedAs: string;
+  failShows: Message;
+  cancelShows: Message;
+  transactionId?: (payment: DemoPayment) => unknown;
+  statusScript?: { script: string; shows: string; method?: 'post'; reply?: JsonBodyType };
 }
 
+const BILLED = { name: 'Maya Haddad', email: 'maya@example.com' };
+const CANCELLED = { text: 'Payment cancelled', kind: 'error' };
+const CANCELLED_WARNING = { text: 'Payment cancelled', kind: 'warning' };
+const PR = (amount: number) => ({
+  amount_minor: amount,
+  currency: 'USD',
+  ...BILLED,
+  description: 'Product Order',
+  phone: '+15550100',
+});
+const TYPE_FAILURE = 'Exception: Failed to verify payment: Exception: "status" is not a text';
+const VERIFICATION_FAILED = { text: 'Payment verification failed', kind: 'error' };
+const DECLINED = { text: 'Payment declined', kind: 'error' };
+
 const ROWS: Record<string, Row> = {
+  Xendit: {
+    Handler: XenditHandler,
+    gateway: 'xendit',
+    createScript: Urls.scripts.xenditCreate,
+    // Whole units, truncated.
+    body: PR(19),
+    charged: 19,
+    returnPattern: 'xendit-return.php',
+    recordedAs: 'Xendit',
+    failShows: { text: 'Payment verification failed', kind: 'error' },
+    cancelShows: CANCELLED,
+    statusScript: { script: Urls.scripts.xenditStatus, shows: TYPE_FAILURE },
+  },
   MyFatoorah: {
     Handler: MyFatoorahHandler,
-    keyword: myFatoorah.keyword,
-    createScript: 'myfatoorah-create-payment.php',
-    statusScript: 'myfatoorah-status.php',
-    statusField: 'payment_id',
-    created: { tx_ref: 'ab12', invoice_id: 'ab12', redirect_url: '/pgw/fake/myfatoorah/pay?ref=ab12' },
-    paid: { status: 'SUCCESS', message: 'Payment captured' },
-    refused: { status: 'FAILED', message: 'Payment not captured' },
-    refusedText: 'Payment verification failed',
-    body: {
-      amount_minor: 19,
-      currency: 'USD',
-      name: 'Maya Haddad',
-      email: 'maya@example.com',
-      description: 'Product Order',
-      phone: '+15550100',
-    },
-    page: '/pgw/fake/myfatoorah/pay?ref=ab12',
-    returnAddress: '/pgw/fake/return/myapp://myfatoorah-return?paymentId=ab12',
+    gateway: 'myfatoorah',
+    createScript: Urls.scripts.myfatoorahCreate,
+    body: PR(19),
+    charged: 19,
+    returnPattern: 'myapp://myfatoorah-return',
     recordedAs: 'MyFatoorah',
+    failShows: { text: 'Payment verification failed', kind: 'error' },
+    cancelShows: CANCELLED,
+    statusScript: { script: Urls.scripts.myfatoorahStatus, shows: TYPE_FAILURE },
   },
   PhonePe: {
     Handler: PhonePeHandler,
-    keyword: phonePe.keyword,
-    createScript: 'phonepe-create-payment.php',
-    statusScript: 'phonepe-status.php',
-    statusField: 'merchant_txn_id',
-    // The reference comes back under "merchant_txn_id" only.
-    created: { merchant_txn_id: 'ab12', redirect_url: '/pgw/fake/phonepe/pay?ref=ab12' },
-    paid: { status: 'PAYMENT_SUCCESS', message: 'Payment successful' },
-    refused: { status: 'PAYMENT_ERROR', message: 'Payment failed' },
-    refusedText: 'Payment failed',
-    body: {
-      amount_minor: 19,
-      currency: 'USD',
-      name: 'Maya Haddad',
-      email: 'maya@example.com',
-      description: 'Product Order',
-      phone: '+15550100',
-    },
-    page: '/pgw/fake/phonepe/pay?ref=ab12',
-    returnAddress: '/pgw/fake/return/myapp://phonepe-return?merchantTransactionId=ab12',
+    gateway: 'phonepe',
+    createScript: Urls.scripts.phonepeCreate,
+    body: PR(19),
+    charged: 19,
+    returnPattern: 'myapp://phonepe-return',
     recordedAs: 'PhonePe',
+    // The status script's own message.
+    failShows: { text: 'Payment failed', kind: 'error' },
+    cancelShows: CANCELLED,
+    statusScript: { script: Urls.scripts.phonepeStatus, shows: TYPE_FAILURE },
+  },
+  PayPal: {
+    Handler: PayPalHandler,
+    gateway: 'paypal',
+    createScript: Urls.scripts.paypalCreateOrder,
+    // Minor units, truncated and exact (19.99 is 1999); neither currency nor phone.
+    body: { amount_minor: 1999, ...BILLED, description: 'Product Order' },
+    charged: 19.99,
+    returnPattern: 'paypal-return.php',
+    recordedAs: 'paypal',
+    failShows: VERIFICATION_FAILED,
+    cancelShows: CANCELLED,
+    statusScript: { script: Urls.scripts.paypalStatus, shows: VERIFICATION_FAILED.text },
+  },
+  Toyyibpay: {
+    Handler: ToyyibpayHandler,
+    gateway: 'toyyibpay',
+    createScript: Urls.scripts.toyyibpayCreateBill,
+    body: PR(1999),
+    charged: 19.99,
+    returnPattern: 'toyyibpay-return.php',
+    recordedAs: 'toyyibpay',
+    failShows: VERIFICATION_FAILED,
+    cancelShows: CANCELLED,
+    // The number 1 is not the text "1": the check fails.
+    statusScript: { script: Urls.scripts.toyyibpayStatus, shows: VERIFICATION_FAILED.text },
+  },
+  Midtrans: {
+    Handler: MidtransHandler,
+    gateway: 'midtrans',
+    createScript: Urls.scripts.midtransCreateSnap,
+    // Whole units, truncated, in "amount"; no description.
+    body: { amount: 19, currency: 'USD', ...BILLED, phone: '+15550100' },
+    charged: 19,
+    returnPattern: 'myapp://midtrans-finish',
+    recordedAs: 'midtrans',
+    failShows: VERIFICATION_FAILED,
+    cancelShows: CANCELLED,
+    statusScript: {
+      script: Urls.scripts.midtransOrderStatus,
+      shows: VERIFICATION_FAILED.text,
+      reply: { transaction_status: true },
+    },
+  },
+  Paystack: {
+    Handler: PaystackHandler,
+    gateway: 'paystack',
+    createScript: Urls.scripts.paystackCreate,
+    // The decimal amount; no description.
+    body: { amount: 19.99, currency: 'USD', email: BILLED.email, name: BILLED.name },
+    charged: 19.99,
+    returnPattern: 'paystack-return.php',
+    recordedAs: 'paystack',
+    // The status script's own message.
+    failShows: DECLINED,
+    cancelShows: CANCELLED,
+    statusScript: { script: Urls.scripts.paystackStatus, shows: VERIFICATION_FAILED.text, method: 'post' },
+  },
+  Mollie: {
+    Handler: MollieHandler,
+    gateway: 'mollie',
+    createScript: Urls.scripts.mollieCreate,
+    // "EUR" without a configuration.
+    body: {
+      amount: 19.99,
+      currency: 'EUR',
+      email: BILLED.email,
+      name: BILLED.name,
+      description: 'Order payment',
+    },
+    charged: 19.99,
+    returnPattern: 'mollie-return.php',
+    recordedAs: 'mollie',
+    failShows: DECLINED,
+    cancelShows: CANCELLED,
+    statusScript: { script: Urls.scripts.mollieStatus, shows: VERIFICATION_FAILED.text, method: 'post' },
+  },
+  Flutterwave: {
+    Handler: FlutterwaveHandler,
+    gateway: 'flutterwave',
+    createScript: Urls.scripts.flutterwaveCreate,
+    // Minor units, rounded.
+    body: { ...PR(1999), description: 'Order Payment - 1 items' },
+    charged: 19.99,
+    returnPattern: 'flutterwave-return.php',
+    recordedAs: 'flutterwave',
+    failShows: { text: 'Payment declined', kind: 'error' },
+    cancelShows: CANCELLED,
+  },
+  Yoco: {
+    Handler: YocoHandler,
+    gateway: 'yoco',
+    createScript: Urls.scripts.yocoCreate,
+    // Cents, truncated; no currency.
+    body: { amount_cents: 1999, ...BILLED, description: 'Order Payment' },
+    charged: 19.99,
+    returnPattern: 'yoco-success',
+    recordedAs: 'yoco',
+    failShows: CANCELLED_WARNING,
+    cancelShows: CANCELLED_WARNING,
   },
 };
 
-let row: Row = ROWS.MyFatoorah!;
-let statusReply: () => Response = () => HttpResponse.json(row.paid);
-let createReply: () => Response = () => HttpResponse.json(row.created);
-let createBodies: string[] = [];
-let statusQueries: URLSearchParams[] = [];
+const demo = createDemoBackend({ quiet: true });
+const CUSTOMER_ID = demo.state.users.find((u) => u.username === 'maya')!.id;
+let token = '';
+/** Create bodies and purchases as the app sent them; every backend address it asked for. */
+let creates: { script: string; body: string }[] = [];
 let purchases: Record<string, unknown>[] = [];
+let asked: string[] = [];
 
 const server = setupServer(
-  http.post(`${Urls.restBase}/verfiy-payment`, ({ request }) =>
-    HttpResponse.json({
-      status: 'success',
-      verified_amount: Number(new URL(request.url).searchParams.get('amount')),
-    }),
-  ),
-  http.post(`${Urls.pgwBase}:script`, async ({ request, params }) => {
-    if (params.script !== row.createScript)
-      return HttpResponse.json({ error: 'wrong script' }, { status: 404 });
-    createBodies.push(await request.text());
-    return createReply();
-  }),
-  http.get(`${Urls.pgwBase}:script`, ({ request, params }) => {
-    if (params.script !== row.statusScript)
-      return HttpResponse.json({ error: 'wrong script' }, { status: 404 });
-    statusQueries.push(new URL(request.url).searchParams);
-    return statusReply();
-  }),
-  http.post(`${Urls.restBase}/products/checkout/purchase`, async ({ request }) => {
-    purchases.push((await request.json()) as Record<string, unknown>);
-    return HttpResponse.json({ success: true, order_number: 'ORD-9', message: 'ok' });
+  http.all(`${Settings.backendBaseUrl}/*`, async ({ request }) => {
+    const url = new URL(request.url);
+    asked.push(`${request.method} ${url.pathname}`);
+    if (url.pathname === '/api/products/checkout/purchase') {
+      purchases.push((await request.clone().json()) as Record<string, unknown>);
+    } else if (request.method === 'POST' && url.pathname.startsWith('/pgw/')) {
+      creates.push({ script: url.pathname.slice('/pgw/'.length), body: await request.clone().text() });
+    }
+    return demo.app.fetch(request);
   }),
 );
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+beforeAll(async () => {
+  server.listen({ onUnhandledRequest: 'error' });
+  const res = await demo.app.request('/api/user/login/submit', {
+    method: 'POST',
+    body: new URLSearchParams({ username: 'maya', password: 'secret123' }),
+  });
+  token = ((await res.json()) as { token: string }).token;
+});
 afterAll(() => server.close());
+beforeEach(() => {
+  creates = [];
+  purchases = [];
+  asked = [];
+});
 afterEach(() => setWebViewEngine(null));
 
-function use(name: string) {
-  row = ROWS[name]!;
-  statusReply = () => HttpResponse.json(row.paid);
-  createReply = () => HttpResponse.json(row.created);
-  createBodies = [];
-  statusQueries = [];
-  purchases = [];
+const ordersOfCustomer = () => demo.state.orders.filter((o) => o.userId === CUSTOMER_ID);
+const newPayment = (before: ReadonlySet<DemoPayment>) =>
+  [...new Set(demo.state.payments.values())].filter((p) => !before.has(p));
+
+/** The payment configuration the demo serves, with another shop currency. */
+async function configuredCurrency(currency: string) {
+  const other = createDemoBackend({ quiet: true });
+  other.state.basicConfig.basic_data.base_currency_text = currency;
+  const data = PaymentMethodsData.fromJson(await (await other.app.request('/api/get-payment')).json());
+  return (tree: HolderTree) => {
+    tree.read(CheckoutDataProvider).paymentMethodsData = data;
+  };
 }
 
-const NAMES = Object.keys(ROWS);
+/** Starts the row's run up to its open page; the payment the demo created for it. */
+async function open(row: Row, prepare?: (tree: HolderTree) => void) {
+  const before = new Set(demo.state.payments.values());
+  const r = await startPaymentRun(row.Handler, {}, prepare, { token });
+  await r.pageOpen();
+  const [payment, ...more] = newPayment(before);
+  expect(more).toEqual([]);
+  return { ...r, payment: payment! };
+}
 
-describe.each(NAMES)('%s on the in-page road', (name) => {
-  beforeEach(() => use(name));
+type Run = Awaited<ReturnType<typeof open>>;
 
-  it('sends its body in order, opens its page, watches its return and records a paid check', async () => {
-    const r = await startPaymentRun(row.Handler);
-    await r.pageOpen();
-    expect(createBodies.map((b) => Object.keys(JSON.parse(b) as object))).toEqual([Object.keys(row.body)]);
-    expect(createBodies.map((b) => JSON.parse(b) as unknown)).toEqual([row.body]);
-    expect(r.engine.loaded).toEqual({ url: row.page });
-    act(() => r.engine.visit(row.returnAddress));
+/** Presses one of the simulated page's buttons; the address its post leads to (303). */
+async function press(r: Run, button: 'Pay' | 'Fail' | 'Cancel'): Promise<string> {
+  const loaded = r.engine.loaded!;
+  const html = 'html' in loaded ? loaded.html : await (await demo.app.request(loaded.url)).text();
+  const doc = new DOMParser().parseFromString(html, 'text/html');
+  const form = [...doc.querySelectorAll('form')].find((f) => f.textContent?.trim() === button);
+  expect(form, `the page's ${button} button`).toBeDefined();
+  const res = await demo.app.request(form!.getAttribute('action')!, { method: 'POST', redirect: 'manual' });
+  expect(res.status).toBe(303);
+  return res.headers.get('location')!;
+}
+
+async function ended(r: Run) {
+  await r.run;
+  r.restore();
+  expect(r.loading.at(-1)).toBe(false);
+}
+
+describe.each(Object.entries(ROWS))('%s against the demo backend', (_, row) => {
+  it('sends its body in order for the run total, without a configuration in its default currency', async () => {
+    const r = await open(row);
+    expect(creates.map((c) => c.script)).toEqual([row.createScript]);
+    const sent = JSON.parse(creates[0]!.body) as Record<string, unknown>;
+    expect(Object.keys(sent)).toEqual(Object.keys(row.body));
+    expect(sent).toEqual(row.body);
+    expect(r.payment.amount).toBe(row.charged);
+    expect(r.engine.loaded).toEqual({ url: `/pgw/fake/${row.gateway}/pay?ref=${r.payment.ref}` });
+    r.restore();
+  });
+
+  it('sends the configured currency where it sends one', async () => {
+    const r = await open(row, await configuredCurrency('GBP'));
+    const sent = JSON.parse(creates[0]!.body) as Record<string, unknown>;
+    expect(sent).toEqual('currency' in row.body ? { ...row.body, currency: 'GBP' } : row.body);
+    r.restore();
+  });
+
+  it('Pay: its return is watched, the payment checked and recorded once with its reference', async () => {
+    const orders = ordersOfCustomer().length;
+    const r = await open(row);
+    const back = await press(r, 'Pay');
+    expect(new URL(back, 'http://demo.test').pathname).toContain(row.returnPattern.replace('myapp://', ''));
+    expect(back).toContain(row.returnPattern);
+    act(() => r.engine.visit(back));
     await waitFor(() => expect(r.stack()).toEqual(['/checkout-success']));
-    await r.run;
-    expect(statusQueries.map((q) => q.get(row.statusField))).toEqual(['ab12']);
+    await ended(r);
     expect(purchases).toEqual([
       expect.objectContaining({
         paymentMethod: row.recordedAs,
         paymentStatus: 'completed',
         gatewayType: 'online',
-        transaction_id: 'ab12',
+        transaction_id: (row.transactionId ?? ((p: DemoPayment) => p.ref))(r.payment),
       }),
     ]);
+    expect(r.messages.filter((m) => m.kind === 'error')).toEqual([]);
     expect(r.cartLines()).toBe(0);
-    r.restore();
+    // The backend took it as a paid order.
+    expect(ordersOfCustomer().slice(orders)).toEqual([
+      expect.objectContaining({ gatewayType: 'online', paymentStatus: 'completed' }),
+    ]);
   });
 
   it.each([
-    ['a refused status', () => HttpResponse.json(ROWS[name]!.refused), () => row.refusedText],
-    [
-      'a status that is not a text',
-      () => HttpResponse.json({ status: 1 }),
-      () => 'Exception: Failed to verify payment: Exception: "status" is not a text',
-    ],
-  ])('%s records nothing and keeps the cart', async (_, reply, text) => {
-    statusReply = reply;
-    const r = await startPaymentRun(row.Handler);
-    await r.pageOpen();
-    act(() => r.engine.visit(row.returnAddress));
-    await r.run;
+    ['Fail', () => row.failShows],
+    ['Cancel', () => row.cancelShows],
+  ] as const)('%s: back on checkout with its message, nothing recorded', async (button, shows) => {
+    const orders = ordersOfCustomer().length;
+    const r = await open(row);
+    const next = await press(r, button);
+    act(() => r.engine.visit(next));
+    if (button === 'Cancel') {
+      // The cancelled page is no return: the customer leaves by back.
+      expect(r.stack()).toEqual(['/bottom-nav', '/checkout', '/payment-web-view']);
+      await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+    }
     await waitFor(() => expect(r.stack()).toEqual(['/bottom-nav', '/checkout']));
-    expect(r.messages).toContainEqual({ text: text(), kind: 'error' });
+    await ended(r);
+    expect(r.messages).toEqual([shows()]);
     expect(purchases).toEqual([]);
     expect(r.cartLines()).toBe(1);
-    expect(r.loading.at(-1)).toBe(false);
-    r.restore();
+    expect(ordersOfCustomer()).toHaveLength(orders);
+    expect(r.payment.state).toBe(button === 'Fail' ? 'failed' : 'cancelled');
   });
 
   it('a return elsewhere is not watched: the page stays and nothing is checked', async () => {
-    const r = await startPaymentRun(row.Handler);
-    await r.pageOpen();
-    act(() => r.engine.visit('/pgw/fake/return/myapp://other-return?ref=ab12'));
+    const r = await open(row);
+    asked = [];
+    act(() => r.engine.visit(`/pgw/fake/return/myapp://other-return?ref=${r.payment.ref}`));
+    await new Promise((done) => setTimeout(done, 50));
     expect(r.stack()).toEqual(['/bottom-nav', '/checkout', '/payment-web-view']);
-    expect(statusQueries).toEqual([]);
+    expect(asked).toEqual([]);
     r.restore();
   });
 });
 
+describe.each(Object.entries(ROWS).filter(([, row]) => row.statusScript))(
+  '%s, a status reply of the wrong type',
+  (_, row) => {
+    it('records nothing and keeps the cart', async () => {
+      const { script, method, reply } = row.statusScript!;
+      server.use(http[method ?? 'get'](Urls.pgw(script), () => HttpResponse.json(reply ?? { status: 1 })));
+      const r = await open(row);
+      const next = await press(r, 'Pay');
+      act(() => r.engine.visit(next));
+      await ended(r);
+      await waitFor(() => expect(r.stack()).toEqual(['/bottom-nav', '/checkout']));
+      expect(r.messages).toContainEqual({ text: row.statusScript!.shows, kind: 'error' });
+      expect(purchases).toEqual([]);
+      expect(r.cartLines()).toBe(1);
+      server.resetHandlers();
+    });
+  },
+);
+
 it('MyFatoorah names a refused sign-in to its scripts on the card, and opens no page', async () => {
-  use('MyFatoorah');
-  createReply = () => HttpResponse.json({ message: 'Unauthorized' }, { status: 401 });
-  const r = await startPaymentRun(MyFatoorahHandler);
+  server.use(
+    http.post(Urls.pgw(Urls.scripts.myfatoorahCreate), () =>
+      HttpResponse.json({ message: 'Unauthorized' }, { status: 401 }),
+    ),
+  );
+  const r = await startPaymentRun(MyFatoorahHandler, {}, undefined, { token });
   await r.run;
   expect(r.messages).toEqual([
     {
@@ -195,4 +406,5 @@ it('MyFatoorah names a refused sign-in to its scripts on the card, and opens no 
   expect(r.engine.isMounted).toBe(false);
   expect(r.cartLines()).toBe(1);
   r.restore();
+  server.resetHandlers();
 });

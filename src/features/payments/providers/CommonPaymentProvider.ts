@@ -16,6 +16,17 @@ export interface CommonPaymentService {
   checkPaymentStatus(ref: string): Promise<PaymentStatusResponse>;
 }
 
+/** The service's create and status calls, for a service that names them its own way. */
+export interface ServiceCalls<S> {
+  create(service: S, request: PaymentRequest): Promise<PaymentResponse>;
+  status(service: S, ref: string): Promise<PaymentStatusResponse>;
+}
+
+const COMMON_CALLS: ServiceCalls<CommonPaymentService> = {
+  create: (s, request) => s.createPayment(request),
+  status: (s, ref) => s.checkPaymentStatus(ref),
+};
+
 export type AmountForm = 'wholeUnitsTruncated' | 'minorUnitsTruncated' | 'minorUnitsRounded';
 
 const FORMS: Record<AmountForm, (x: number) => number> = {
@@ -24,31 +35,41 @@ const FORMS: Record<AmountForm, (x: number) => number> = {
   minorUnitsRounded,
 };
 
-export interface CommonOptions {
+export type CommonOptions<S> = {
   amount: AmountForm;
   /** The status reply's message is kept as the failure's text. */
   keepStatusMessageAsError?: boolean;
   withClearPayment?: boolean;
   description?: string;
-}
+} & (S extends CommonPaymentService ? { calls?: ServiceCalls<S> } : { calls: ServiceCalls<S> });
 
-export class CommonPaymentProvider<S extends CommonPaymentService> extends ChangeNotifier {
+/**
+ * The fields and the status step; the create step with every field of the request, which each
+ * holder offers under its own signature.
+ */
+export class CommonPaymentHolder<S extends object> extends ChangeNotifier {
   error: string | null = null;
   paymentResponse: PaymentResponse | null = null;
   statusResponse: PaymentStatusResponse | null = null;
 
+  private readonly calls: ServiceCalls<S>;
+
   constructor(
     readonly service: S,
-    private readonly options: CommonOptions,
+    private readonly options: CommonOptions<S>,
   ) {
     super();
+    // Without its own calls the service is a CommonPaymentService (the options' type says so).
+    this.calls =
+      (options.calls as ServiceCalls<S> | undefined) ?? (COMMON_CALLS as unknown as ServiceCalls<S>);
   }
 
-  async initiatePayment(
+  /** Currency and phone are left out of the request when null. */
+  protected async initiate(
     currency: string | null,
     email: string,
     name: string,
-    phone: string,
+    phone: string | null,
     amount: number,
   ): Promise<boolean> {
     this.error = null;
@@ -63,7 +84,7 @@ export class CommonPaymentProvider<S extends CommonPaymentService> extends Chang
         this.options.description ?? 'Product Order',
         phone,
       );
-      const reply = await this.service.createPayment(request);
+      const reply = await this.calls.create(this.service, request);
       if (reply.error !== null) {
         this.error = reply.error;
         return false;
@@ -82,7 +103,7 @@ export class CommonPaymentProvider<S extends CommonPaymentService> extends Chang
     this.error = null;
     this.notifyListeners();
     try {
-      this.statusResponse = await this.service.checkPaymentStatus(ref);
+      this.statusResponse = await this.calls.status(this.service, ref);
       const passed = this.statusResponse.status === 'success';
       if (!passed && this.options.keepStatusMessageAsError) this.error = this.statusResponse.message;
       return passed;
@@ -100,5 +121,17 @@ export class CommonPaymentProvider<S extends CommonPaymentService> extends Chang
     this.paymentResponse = null;
     this.statusResponse = null;
     this.notifyListeners();
+  }
+}
+
+export class CommonPaymentProvider<S extends object> extends CommonPaymentHolder<S> {
+  initiatePayment(
+    currency: string | null,
+    email: string,
+    name: string,
+    phone: string,
+    amount: number,
+  ): Promise<boolean> {
+    return this.initiate(currency, email, name, phone, amount);
   }
 }

@@ -40,6 +40,8 @@ export async function startPaymentRun(
   overrides: Partial<GatewayHandlerInputs> = {},
   /** Runs on the app's holders before the handler starts (a payment configuration, for instance). */
   prepare?: (tree: HolderTree) => void,
+  /** The signed-in session's bearer token (a test backend's own, where the real purchase route answers). */
+  session: { token?: string } = {},
 ) {
   const engine = new ScriptedWebViewEngine();
   setWebViewEngine(engine);
@@ -53,6 +55,7 @@ export async function startPaymentRun(
     route: '/checkout',
     below: ['/bottom-nav'],
     session: 'signed-in',
+    ...(session.token !== undefined ? { token: session.token } : {}),
     screens: ['/payment-web-view'],
     preferences: { [CART_ITEMS_KEY]: CartItem.encodeCartItems([CART_LINE]) },
   });

@@ -165,7 +165,6 @@ describe('PaymentMethods', () => {
   it.each([
     ['Crypto Wallet', 'a keyword no gateway has'],
     ['Quick Pay', 'an empty keyword'],
-    ['PayPal', 'a gateway this build cannot take yet'],
     ['Big Pay', 'a keyword that differs only in case'],
   ])('%s (%s) is not implemented: its message, nothing sent', async (option) => {
     const { choose, placeOrder, top, cart } = await openCheckout();

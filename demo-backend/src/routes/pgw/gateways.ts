@@ -1,0 +1,25 @@
+/** Every simulated gateway; a new one adds its module here. */
+import { flutterwave } from './flutterwave';
+import type { PgwGateway } from './kit';
+import { midtrans } from './midtrans';
+import { mollie } from './mollie';
+import { myfatoorah } from './myfatoorah';
+import { paypal } from './paypal';
+import { paystack } from './paystack';
+import { phonepe } from './phonepe';
+import { toyyibpay } from './toyyibpay';
+import { xendit } from './xendit';
+import { yoco } from './yoco';
+
+export const PGW_GATEWAYS: readonly PgwGateway[] = [
+  xendit,
+  flutterwave,
+  yoco,
+  myfatoorah,
+  phonepe,
+  paypal,
+  toyyibpay,
+  midtrans,
+  paystack,
+  mollie,
+];

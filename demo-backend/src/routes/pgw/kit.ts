@@ -1,0 +1,88 @@
+/**
+ * What every simulated gateway shares: the payments it creates, its hosted page's address, the
+ * readers of a script's body, and the description that puts a gateway's scripts on the app.
+ */
+import { randomBytes } from 'node:crypto';
+import type { Context, Hono } from 'hono';
+import type { DemoPayment, DemoState } from '../../state';
+
+export type PayState = DemoPayment['state'];
+
+/** One simulated gateway: its page's look, where Pay and Fail lead, and its own scripts. */
+export interface PgwGateway {
+  /** The payment's `gateway` value and the hosted page's path segment. */
+  keyword: string;
+  /** The name the hosted page shows as its heading. */
+  name: string;
+  /** The return address of Pay, from the payment. */
+  paid(p: DemoPayment): string;
+  /** Fail: Pay's address with "result=declined", unless the gateway says otherwise. */
+  declined?(p: DemoPayment): string;
+  /** Return pages under "/pgw/" that are plain pages, so a frame that reaches one shows something. */
+  returnPages?: readonly string[];
+  /** Puts the gateway's create and status scripts on the app. */
+  register(app: Hono, state: DemoState): void;
+}
+
+export const AMOUNT_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+/** No online payment of the demo shop is this large; a bigger amount is a client's mistake. */
+export const MAX_AMOUNT = 1_000_000;
+
+export function newRef(): string {
+  return randomBytes(12).toString('hex');
+}
+
+export function escapeHtml(s: string): string {
+  return s.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
+}
+
+export function page(title: string, body: string): string {
+  return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeHtml(title)}</title>
+<style>body{font-family:system-ui,sans-serif;margin:0;padding:24px;color:#212121}h1{font-size:20px}
+.amount{font-size:28px;font-weight:700;margin:16px 0}form{margin:12px 0}button{inline-size:100%;min-block-size:48px;font-size:16px;border-radius:8px;border:1px solid #9e9e9e;background:#fff;color:#212121}
+button.pay{background:#1b5e20;border-color:#1b5e20;color:#fff}</style></head><body>${body}</body></html>`;
+}
+
+export async function jsonBody(c: Context): Promise<Record<string, unknown>> {
+  try {
+    const v: unknown = await c.req.json();
+    return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
+  } catch {
+    return {};
+  }
+}
+
+export function positiveInt(v: unknown): number | null {
+  return typeof v === 'number' && Number.isSafeInteger(v) && v > 0 && v <= MAX_AMOUNT * 100 ? v : null;
+}
+
+/** A decimal amount in major units with at most two decimals; gives it without the float noise. */
+export function positiveDecimal(v: unknown): number | null {
+  if (typeof v !== 'number' || !Number.isFinite(v) || v <= 0 || v > MAX_AMOUNT) return null;
+  const cents = Math.round(v * 100);
+  return Math.abs(v * 100 - cents) > 1e-6 ? null : cents / 100;
+}
+
+export function create(
+  state: DemoState,
+  gateway: string,
+  amount: number,
+  currency: string | null,
+): DemoPayment {
+  const p: DemoPayment = { gateway, ref: newRef(), amount, currency, state: 'created', transactionId: null };
+  state.payments.set(p.ref, p);
+  return p;
+}
+
+export function payAddress(p: DemoPayment): string {
+  return `/pgw/fake/${p.gateway}/pay?ref=${p.ref}`;
+}
+
+export function stateOf(state: DemoState, gateway: string, ref: string | undefined): PayState | null {
+  const p = ref ? state.payments.get(ref) : undefined;
+  return p && p.gateway === gateway ? p.state : null;
+}
+
+export function bad(c: Context, message: string) {
+  return c.json({ error: message }, 422);
+}

@@ -1,0 +1,68 @@
+/**
+ * The in-page road end to end: each gateway pays, fails and cancels through the real checkout, the
+ * payment page's frame and the demo backend's hosted page and purchase route.
+ */
+import {
+  expect,
+  hostedRowTests,
+  messageBar,
+  payFrame,
+  payPage,
+  placeOrderWith,
+  test,
+  type HostedRow,
+} from './checkoutPay';
+import { ordersOf } from '../../demo-backend/src/data/orders';
+
+const ROWS: HostedRow[] = [
+  { name: 'Xendit', gateway: 'xendit', fail: 'Payment verification failed', cancel: 'Payment cancelled' },
+  {
+    name: 'MyFatoorah',
+    gateway: 'myfatoorah',
+    fail: 'Payment verification failed',
+    cancel: 'Payment cancelled',
+  },
+  // PhonePe's refusal shows its status script's own message.
+  { name: 'PhonePe', gateway: 'phonepe', fail: 'Payment failed', cancel: 'Payment cancelled' },
+  // Toyyibpay and PayPal record with their own completion from the card.
+  { name: 'PayPal', gateway: 'paypal', fail: 'Payment verification failed', cancel: 'Payment cancelled' },
+  {
+    name: 'Toyyibpay',
+    gateway: 'toyyibpay',
+    fail: 'Payment verification failed',
+    cancel: 'Payment cancelled',
+  },
+  { name: 'Midtrans', gateway: 'midtrans', fail: 'Payment verification failed', cancel: 'Payment cancelled' },
+  // Paystack's and Mollie's refusals show their status script's own message.
+  { name: 'Paystack', gateway: 'paystack', fail: 'Payment declined', cancel: 'Payment cancelled' },
+  { name: 'Mollie', gateway: 'mollie', fail: 'Payment declined', cancel: 'Payment cancelled' },
+];
+
+hostedRowTests(ROWS);
+
+test('a gateway page carrying the return address in its query completes nothing', async ({
+  page,
+  backend,
+  customer,
+}) => {
+  await page.route('**/pgw/xendit-create-payment.php', async (route) => {
+    const reply = (await (await route.fetch()).json()) as { tx_ref: string; redirect_url: string };
+    const hidden = encodeURIComponent('/pgw/xendit-return.php?ref=x');
+    await route.fulfill({
+      json: {
+        ...reply,
+        redirect_url: `${reply.redirect_url}&return_url=${hidden}&next=/pgw/xendit-return.php`,
+      },
+    });
+  });
+  const placed = await placeOrderWith(page, backend, customer, 'Xendit');
+  await expect(payPage(page).getByRole('button', { name: 'Pay' })).toBeVisible({ timeout: 15_000 });
+  await page.waitForTimeout(1000);
+  await expect(payFrame(page)).toHaveCount(1);
+  await expect(messageBar(page)).toHaveCount(0);
+  expect(ordersOf(backend.state, placed.user.id)).toHaveLength(placed.ordersBefore);
+  // The real return still completes the payment.
+  await payPage(page).getByRole('button', { name: 'Pay' }).click();
+  await expect(messageBar(page).filter({ hasText: 'Payment successful!' })).toBeVisible();
+  expect(ordersOf(backend.state, placed.user.id)).toHaveLength(placed.ordersBefore + 1);
+});
