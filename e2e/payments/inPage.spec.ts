@@ -36,6 +36,14 @@ const ROWS: HostedRow[] = [
   // Paystack's and Mollie's refusals show their status script's own message.
   { name: 'Paystack', gateway: 'paystack', fail: 'Payment declined', cancel: 'Payment cancelled' },
   { name: 'Mollie', gateway: 'mollie', fail: 'Payment declined', cancel: 'Payment cancelled' },
+  // Authorize.Net's refusal shows its outcome script's message; Mercado Pago's names the status.
+  { name: 'Authorize.Net', gateway: 'authorizenet', fail: 'Payment declined', cancel: 'Payment cancelled' },
+  {
+    name: 'Mercado Pago',
+    gateway: 'mercadopago',
+    fail: 'Payment status: rejected',
+    cancel: 'Payment cancelled',
+  },
 ];
 
 hostedRowTests(ROWS);

@@ -7,6 +7,7 @@ import { hostedRowTests, type HostedRow } from './checkoutPay';
 const ROWS: HostedRow[] = [
   // A declined payment is one not made: the customer reads the same as for a cancel.
   { name: 'Yoco', gateway: 'yoco', fail: 'Payment cancelled', cancel: 'Payment cancelled' },
+  { name: 'Monnify', gateway: 'monnify', fail: 'Payment cancelled', cancel: 'Payment cancelled' },
 ];
 
 hostedRowTests(ROWS);

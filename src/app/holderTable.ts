@@ -101,6 +101,13 @@ export const holderTable: TableEntry[] = [
     plain(PaystackPaymentProvider, () => new PaystackPaymentProvider()),
   ),
   deferred(({ MolliePaymentProvider }) => plain(MolliePaymentProvider, () => new MolliePaymentProvider())),
+  deferred(({ AuthorizeNetPaymentProvider }) =>
+    plain(AuthorizeNetPaymentProvider, () => new AuthorizeNetPaymentProvider()),
+  ),
+  deferred(({ MercadoPagoPaymentProvider }) =>
+    plain(MercadoPagoPaymentProvider, () => new MercadoPagoPaymentProvider()),
+  ),
+  deferred(({ MonnifyPaymentProvider }) => plain(MonnifyPaymentProvider, () => new MonnifyPaymentProvider())),
   deferred(({ YocoPaymentProvider }) => plain(YocoPaymentProvider, () => new YocoPaymentProvider())),
   deferred(({ StripePaymentProvider }) => plain(StripePaymentProvider, () => new StripePaymentProvider())),
   deferred(({ RazorpayPaymentProvider }) =>

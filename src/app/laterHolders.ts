@@ -20,6 +20,9 @@ export { MolliePaymentProvider } from '../features/payments/providers/MolliePaym
 export { XenditPaymentProvider } from '../features/payments/providers/XenditPaymentProvider';
 export { MyFatoorahPaymentProvider } from '../features/payments/providers/MyFatoorahPaymentProvider';
 export { PhonePePaymentProvider } from '../features/payments/providers/PhonePePaymentProvider';
+export { AuthorizeNetPaymentProvider } from '../features/payments/providers/AuthorizeNetPaymentProvider';
+export { MercadoPagoPaymentProvider } from '../features/payments/providers/MercadoPagoPaymentProvider';
+export { MonnifyPaymentProvider } from '../features/payments/providers/MonnifyPaymentProvider';
 export { YocoPaymentProvider } from '../features/payments/providers/YocoPaymentProvider';
 export { StripePaymentProvider } from '../features/payments/providers/StripePaymentProvider';
 export { RazorpayPaymentProvider } from '../features/payments/providers/RazorpayPaymentProvider';

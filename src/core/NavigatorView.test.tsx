@@ -103,3 +103,20 @@ describe('NavigatorView and a quiet change', () => {
     expect(screen.getByText('cart page')).toBeVisible();
   });
 });
+
+describe('NavigatorView popups', () => {
+  it('draws a popup over its page, and not over a page pushed after it', async () => {
+    const { nav } = await app();
+    void nav.push(<p>Waiting</p>, { name: 'waiting' });
+    await act(async () => undefined);
+    const popup = () => screen.getByText('Waiting', { selector: 'p' }).parentElement!;
+    expect(popup()).not.toHaveAttribute('aria-hidden');
+    await act(async () => {
+      void nav.pushNamed('/home');
+    });
+    expect(names(nav)).toEqual(['/login', 'waiting', '/home']);
+    expect(popup()).toHaveAttribute('aria-hidden', 'true');
+    act(() => nav.pop());
+    expect(popup()).not.toHaveAttribute('aria-hidden');
+  });
+});

@@ -15,6 +15,7 @@ import styles from './NavigatorView.module.css';
 
 const NavigatorContext = createContext<Navigator | null>(null);
 const RouteContext = createContext<RouteEntry | null>(null);
+const CoveredContext = createContext(false);
 export { PageShown, usePageShown };
 
 export function useNavigator(): Navigator {
@@ -28,6 +29,15 @@ export function useRoute(): RouteEntry {
   const route = useContext(RouteContext);
   if (!route) throw new Error('No route above this component');
   return route;
+}
+
+/**
+ * Whether this component's popup lies beneath a page pushed after it. A modal drawn there would
+ * still block that page (the browser's top layer is above every page), so a covered modal closes
+ * until its page is back on top.
+ */
+export function usePopupCovered(): boolean {
+  return useContext(CoveredContext);
 }
 
 /** Keeps a back guard on this component's route while it is mounted. */
@@ -150,10 +160,15 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
         const shown = i >= topPage;
         const interactive = i === stack.length - 1;
         if (route.kind === 'popup') {
+          // A popup a later page covers stays mounted beneath that page, never drawn over it.
           return (
             <RouteContext.Provider key={route.key} value={route}>
-              <div className={styles.popup} inert={i !== stack.length - 1}>
-                {route.element}
+              <div
+                className={`${styles.popup} ${shown ? '' : styles.hidden}`}
+                aria-hidden={shown ? undefined : true}
+                inert={i !== stack.length - 1}
+              >
+                <CoveredContext.Provider value={!shown}>{route.element}</CoveredContext.Provider>
               </div>
             </RouteContext.Provider>
           );

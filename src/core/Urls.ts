@@ -141,6 +141,7 @@ export const Urls = {
   /** The gateway scripts the shop's payment flows call. */
   scripts: {
     anetGetToken: 'anet-get-token.php',
+    anetStatus: 'anet-status.php',
     flutterwaveCreate: 'flutterwave-create-payment.php',
     flutterwaveStatus: 'flutterwave-status.php',
     instamojoCreate: 'instamojo-create.php',

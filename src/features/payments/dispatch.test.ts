@@ -1,5 +1,8 @@
 import { DISPATCH_TABLE, handlerFor, notImplementedText } from './dispatch';
+import { AuthorizeNetHandler } from './gateways/AuthorizeNet';
 import { FlutterwaveHandler } from './gateways/Flutterwave';
+import { MercadoPagoHandler } from './gateways/MercadoPago';
+import { MonnifyHandler } from './gateways/Monnify';
 import { XenditHandler } from './gateways/Xendit';
 import { YocoHandler } from './gateways/Yoco';
 
@@ -18,7 +21,13 @@ describe('dispatch', () => {
     [' xendit', null],
     ['', null],
     ['bitcoin', null],
-    ['authorize.net', null],
+    ['authorizenet', AuthorizeNetHandler],
+    ['authorize', AuthorizeNetHandler],
+    ['authorize.net', AuthorizeNetHandler],
+    ['Authorize.Net', null],
+    ['mercadopago', MercadoPagoHandler],
+    ['mercado pago', MercadoPagoHandler],
+    ['monnify', MonnifyHandler],
   ])('%j → %o', (keyword, handler) => {
     expect(handlerFor(keyword)).toBe(handler);
   });

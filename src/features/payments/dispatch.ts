@@ -4,9 +4,12 @@
  * implemented and sends nothing. Loaded with `import()` when Place Order takes the online road, so
  * the roads, the page and the dialogs stay out of the first screen's JavaScript.
  */
+import { AuthorizeNetHandler } from './gateways/AuthorizeNet';
 import { FlutterwaveHandler } from './gateways/Flutterwave';
 import { MidtransHandler } from './gateways/Midtrans';
 import { MollieHandler } from './gateways/Mollie';
+import { MercadoPagoHandler } from './gateways/MercadoPago';
+import { MonnifyHandler } from './gateways/Monnify';
 import { MyFatoorahHandler } from './gateways/MyFatoorah';
 import { PayPalHandler } from './gateways/PayPal';
 import { PaystackHandler } from './gateways/Paystack';
@@ -31,10 +34,10 @@ export const DISPATCH_TABLE: readonly DispatchRow[] = [
   [['xendit'], XenditHandler],
   [['paystack'], PaystackHandler],
   [['mollie'], MollieHandler],
-  [['authorizenet', 'authorize', 'authorize.net'], null],
-  [['mercadopago', 'mercado pago'], null],
+  [['authorizenet', 'authorize', 'authorize.net'], AuthorizeNetHandler],
+  [['mercadopago', 'mercado pago'], MercadoPagoHandler],
   [['stripe'], StripeHandler],
-  [['monnify'], null],
+  [['monnify'], MonnifyHandler],
   [['yoco'], YocoHandler],
   [['razorpay'], RazorpayHandler],
   [['iyzico'], null],

@@ -1,8 +1,11 @@
 /** Every simulated gateway; a new one adds its module here. */
+import { authorizenet } from './authorizenet';
 import { flutterwave } from './flutterwave';
 import type { PgwGateway } from './kit';
 import { midtrans } from './midtrans';
 import { mollie } from './mollie';
+import { mercadopago } from './mercadopago';
+import { monnify } from './monnify';
 import { myfatoorah } from './myfatoorah';
 import { paypal } from './paypal';
 import { paystack } from './paystack';
@@ -22,4 +25,7 @@ export const PGW_GATEWAYS: readonly PgwGateway[] = [
   midtrans,
   paystack,
   mollie,
+  authorizenet,
+  mercadopago,
+  monnify,
 ];

@@ -52,7 +52,7 @@ function errorKey(body: unknown): string | null {
   }
 }
 
-const JSON_HEADERS = { 'Content-Type': 'application/json', Accept: 'application/json' };
+export const JSON_HEADERS = { 'Content-Type': 'application/json', Accept: 'application/json' };
 
 /** Convention R: the service raises; its own guard wraps every error that is not the client's. */
 export const conventionR = {
@@ -224,3 +224,76 @@ export async function answerOrNone(
 }
 
 export { hasBody };
+
+/** A reply body as a message shows it: text as it came, JSON as JSON, nothing as "". */
+export function bodyText(body: unknown): string {
+  if (typeof body === 'string') return body;
+  if (body === null || body === undefined) return '';
+  try {
+    return JSON.stringify(body) ?? '';
+  } catch {
+    return '';
+  }
+}
+
+function objectOrNull(body: unknown): JsonObject | null {
+  try {
+    const v = jsonBody(body);
+    return isObject(v) ? v : null;
+  } catch {
+    return null;
+  }
+}
+
+export interface EveryStatusTexts {
+  /** "<failed> (n): body" for a status other than 200 and 201. */
+  failed: string;
+  /** The gateway's test of an accepted body, beside being an object. */
+  accepts?: (body: JsonObject) => boolean;
+  /** A 500 reads "Server error: " + body ("Unknown server error" without one). */
+  serverError?: boolean;
+}
+
+/**
+ * The every-status convention: every HTTP status comes back as a reply (only time-outs and lost
+ * connections fail as the client's errors, unchanged). 200 or 201 with an accepted object gives
+ * that object; 200 or 201 otherwise "Invalid response: " + body; any other status the gateway's
+ * "<failed> (n): " + body.
+ */
+export async function everyStatus(
+  client: HttpClient,
+  method: 'GET' | 'POST',
+  url: string,
+  options: HttpRequestOptions,
+  texts: EveryStatusTexts,
+): Promise<JsonObject> {
+  const { status, body } = await pgwSend(client, method, url, options, 'every');
+  if (status === 200 || status === 201) {
+    const o = objectOrNull(body);
+    if (o !== null && (texts.accepts?.(o) ?? true)) return o;
+    throw new AppException(`Invalid response: ${bodyText(body)}`);
+  }
+  if (status === 500 && texts.serverError) {
+    throw new AppException(`Server error: ${hasBody(body) ? bodyText(body) : 'Unknown server error'}`);
+  }
+  throw new AppException(`${texts.failed} (${status}): ${bodyText(body)}`);
+}
+
+/**
+ * Its variant for status scripts: every status comes back; only 200 with an object is an answer,
+ * anything else raises the gateway's `failure` text.
+ */
+export async function everyStatus200(
+  client: HttpClient,
+  method: 'GET' | 'POST',
+  url: string,
+  options: HttpRequestOptions,
+  failure: (status: number, bodyText: string) => string,
+): Promise<JsonObject> {
+  const { status, body } = await pgwSend(client, method, url, options, 'every');
+  const o = status === 200 ? objectOrNull(body) : null;
+  if (o === null) throw new AppException(failure(status, bodyText(body)));
+  return o;
+}
+
+export const ACCEPT_JSON = { Accept: 'application/json' };

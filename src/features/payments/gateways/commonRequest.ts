@@ -3,8 +3,21 @@
  * the same request from the billing form and the same reading of the holder afterwards.
  */
 import { PAYMENT_VERIFICATION_FAILED } from '../data/PaymentVerificationService';
-import type { CommonPaymentHolder, CommonPaymentProvider } from '../providers/CommonPaymentProvider';
+import type { PaymentResponse } from '../data/models/PaymentModels';
+import type { CommonPaymentProvider } from '../providers/CommonPaymentProvider';
 import type { CreateArgs, Created } from '../roads/inPageRoad';
+
+/** A holder that keeps its last create reply and its last failure's text. */
+interface CreateHolder {
+  error: string | null;
+  paymentResponse: PaymentResponse | null;
+}
+
+/** A holder whose check answers true or false and keeps its last failure's text. */
+interface CheckHolder {
+  error: string | null;
+  verifyPayment(ref: string): Promise<boolean>;
+}
 
 /** The create call with the billing form's e-mail, name and phone. */
 export function commonInitiate<S extends object>(
@@ -16,11 +29,7 @@ export function commonInitiate<S extends object>(
 }
 
 /** What the create call left in the holder; the reference is the reply's `txRef` unless said. */
-export function createdOf<S extends object>(
-  h: CommonPaymentHolder<S>,
-  ok: boolean,
-  ref: 'txRef' | 'orderId' = 'txRef',
-): Created {
+export function createdOf(h: CreateHolder, ok: boolean, ref: 'txRef' | 'orderId' = 'txRef'): Created {
   return { ok, error: h.error, url: h.paymentResponse?.redirectUrl, ref: h.paymentResponse?.[ref] };
 }
 
@@ -31,16 +40,16 @@ export async function commonCreate<S extends object>(
   return createdOf(h, await commonInitiate(h, a));
 }
 
-export async function commonCheck<S extends object>(
-  h: CommonPaymentHolder<S>,
+export async function commonCheck(
+  h: CheckHolder,
   ref: string,
 ): Promise<{ passed: boolean; failureText: string }> {
   return { passed: await h.verifyPayment(ref), failureText: h.error ?? PAYMENT_VERIFICATION_FAILED };
 }
 
 /** The check of a gateway whose refusal always reads "Payment verification failed". */
-export async function plainCheck<S extends object>(
-  h: CommonPaymentHolder<S>,
+export async function plainCheck(
+  h: CheckHolder,
   ref: string,
 ): Promise<{ passed: boolean; failureText: string }> {
   return { passed: await h.verifyPayment(ref), failureText: PAYMENT_VERIFICATION_FAILED };

@@ -18,9 +18,12 @@ import { PaymentMethodsData } from '../../checkout/data/models/PaymentMethodsDat
 import { CheckoutDataProvider } from '../../checkout/providers/CheckoutDataProvider';
 import type { GatewayHandlerClass } from '../roads/GatewayHandler';
 import { startPaymentRun, type Message } from '../testing/paymentRun';
+import { AuthorizeNetHandler } from './AuthorizeNet';
 import { FlutterwaveHandler } from './Flutterwave';
 import { MidtransHandler } from './Midtrans';
 import { MollieHandler } from './Mollie';
+import { MercadoPagoHandler } from './MercadoPago';
+import { MonnifyHandler } from './Monnify';
 import { MyFatoorahHandler } from './MyFatoorah';
 import { PayPalHandler } from './PayPal';
 import { PaystackHandler } from './Paystack';
@@ -43,6 +46,7 @@ vi.mock('../../common/ui/widgets/LottieAsset', () => ({ default: () => null }));
  * app bar's back) show. The purchase's "transaction_id" is the demo payment's reference unless
  * `transactionId` says otherwise. `statusScript` (optional) runs the status reply's type check:
  * its reply (`{"status": 1}` unless said) by its method (GET unless said) and what the card shows.
+ * `pageStack` where the road keeps a route beneath the page.
  */
 interface Row {
   Handler: GatewayHandlerClass;
@@ -56,9 +60,12 @@ interface Row {
   cancelShows: Message;
   transactionId?: (payment: DemoPayment) => unknown;
   statusScript?: { script: string; shows: string; method?: 'post'; reply?: JsonBodyType };
+  /** The stack while its page is open, when the road keeps more than the page above checkout. */
+  pageStack?: string[];
 }
 
 const BILLED = { name: 'Maya Haddad', email: 'maya@example.com' };
+const PAGE_STACK = ['/bottom-nav', '/checkout', '/payment-web-view'];
 const CANCELLED = { text: 'Payment cancelled', kind: 'error' };
 const CANCELLED_WARNING = { text: 'Payment cancelled', kind: 'warning' };
 const PR = (amount: number) => ({
@@ -69,6 +76,8 @@ const PR = (amount: number) => ({
   phone: '+15550100',
 });
 const TYPE_FAILURE = 'Exception: Failed to verify payment: Exception: "status" is not a text';
+/** The holders that read a status themselves keep the type fault as it is. */
+const OWN_TYPE_FAILURE = 'Exception: Unexpected reply: "status" is not a text';
 const VERIFICATION_FAILED = { text: 'Payment verification failed', kind: 'error' };
 const DECLINED = { text: 'Payment declined', kind: 'error' };
 
@@ -198,6 +207,53 @@ const ROWS: Record<string, Row> = {
     recordedAs: 'flutterwave',
     failShows: { text: 'Payment declined', kind: 'error' },
     cancelShows: CANCELLED,
+  },
+  AuthorizeNet: {
+    Handler: AuthorizeNetHandler,
+    gateway: 'authorizenet',
+    createScript: Urls.scripts.anetGetToken,
+    // A text of two decimals; no currency.
+    body: { amount: '19.99' },
+    charged: 19.99,
+    returnPattern: 'myapp://anet-finish',
+    recordedAs: 'Authorize.Net',
+    // The outcome script's own message.
+    failShows: { text: 'Payment declined', kind: 'error' },
+    cancelShows: CANCELLED,
+    statusScript: { script: Urls.scripts.anetStatus, shows: OWN_TYPE_FAILURE, method: 'post' },
+  },
+  MercadoPago: {
+    Handler: MercadoPagoHandler,
+    gateway: 'mercadopago',
+    createScript: Urls.scripts.mercadopagoCreatePreference,
+    // Minor units, rounded; "MXN" without a configuration.
+    body: {
+      amount_minor: 1999,
+      currency: 'MXN',
+      ...BILLED,
+      description: 'Order from Maya Haddad',
+    },
+    charged: 19.99,
+    returnPattern: 'mercadopago-return',
+    recordedAs: 'MercadoPago',
+    failShows: { text: 'Payment status: rejected', kind: 'error' },
+    cancelShows: CANCELLED_WARNING,
+    statusScript: { script: Urls.scripts.mercadopagoStatus, shows: OWN_TYPE_FAILURE },
+  },
+  Monnify: {
+    Handler: MonnifyHandler,
+    gateway: 'monnify',
+    createScript: Urls.scripts.monnifyCreate,
+    // Minor units, truncated; no currency.
+    body: { amount_minor: 1999, ...BILLED, phone: '+15550100', description: 'Order Payment' },
+    charged: 19.99,
+    returnPattern: 'monnify-return',
+    recordedAs: 'monnify',
+    // A declined payment is one not made.
+    failShows: CANCELLED_WARNING,
+    cancelShows: CANCELLED_WARNING,
+    // Its payment animation stays over the checkout, beneath the page.
+    pageStack: ['/bottom-nav', '/checkout', 'payment-waiting', '/payment-web-view'],
   },
   Yoco: {
     Handler: YocoHandler,
@@ -347,7 +403,7 @@ describe.each(Object.entries(ROWS))('%s against the demo backend', (_, row) => {
     act(() => r.engine.visit(next));
     if (button === 'Cancel') {
       // The cancelled page is no return: the customer leaves by back.
-      expect(r.stack()).toEqual(['/bottom-nav', '/checkout', '/payment-web-view']);
+      expect(r.stack()).toEqual(row.pageStack ?? PAGE_STACK);
       await userEvent.click(screen.getByRole('button', { name: 'Back' }));
     }
     await waitFor(() => expect(r.stack()).toEqual(['/bottom-nav', '/checkout']));
@@ -364,7 +420,7 @@ describe.each(Object.entries(ROWS))('%s against the demo backend', (_, row) => {
     asked = [];
     act(() => r.engine.visit(`/pgw/fake/return/myapp://other-return?ref=${r.payment.ref}`));
     await new Promise((done) => setTimeout(done, 50));
-    expect(r.stack()).toEqual(['/bottom-nav', '/checkout', '/payment-web-view']);
+    expect(r.stack()).toEqual(row.pageStack ?? PAGE_STACK);
     expect(asked).toEqual([]);
     r.restore();
   });

@@ -63,7 +63,10 @@ export interface InPageGateway<H extends ChangeNotifier> {
   acceptReturn?: (params: ReturnParams) => boolean;
   /** A failed check shows on the card when the page has closed itself first (a page without a dialog). */
   failureOnCardWhenPageGone?: boolean;
-  completionFailureText?: (e: unknown) => string;
+  /** The bar of a completion that raised; `pageShown`: the page was still there after it. */
+  completionFailureText?: (e: unknown, pageShown: boolean) => string;
+  /** A completion that raised while the page is still there closes the top-most route first. */
+  closeTopOnCompletionFailure?: boolean;
 }
 
 export const PAYMENT_CANCELLED = 'Payment cancelled';
@@ -181,7 +184,9 @@ export abstract class InPageHandler<H extends ChangeNotifier = ChangeNotifier> i
         });
       }
     } catch (e) {
-      if (shown) bar(g.completionFailureText?.(e) ?? shownText(e), SnackBarType.error);
+      const pageShown = page.mounted;
+      if (g.closeTopOnCompletionFailure && pageShown) closeTop(page);
+      if (shown) bar(g.completionFailureText?.(e, pageShown) ?? shownText(e), SnackBarType.error);
     }
   }
 }

@@ -105,3 +105,18 @@ export async function startPaymentRun(
     restore: () => spy.mockRestore(),
   };
 }
+
+export type PaymentRun = Awaited<ReturnType<typeof startPaymentRun>>;
+
+/**
+ * What every run must end with: the run settled, at most one purchase sent, the card's loading
+ * off, and the cart kept unless the backend took the order.
+ */
+export async function expectRunEnded(r: PaymentRun, sent: () => { purchases: number; orderTaken: boolean }) {
+  await r.run;
+  r.restore();
+  const { purchases, orderTaken } = sent();
+  expect(purchases).toBeLessThanOrEqual(1);
+  expect(r.loading.at(-1)).toBe(false);
+  expect(r.cartLines()).toBe(orderTaken ? 0 : 1);
+}

@@ -36,3 +36,18 @@ describe('AppDialog', () => {
     expect(nav.stack).toHaveLength(1);
   });
 });
+
+describe('AppDialog beneath a page', () => {
+  it('closes while a page pushed after it is on top, and opens again when that page goes', async () => {
+    const { nav } = await withOpener(framed);
+    await act(async () => {
+      void nav.pushNamed('/home');
+    });
+    expect(screen.queryByRole('dialog', { hidden: true })).not.toHaveAttribute('open');
+    expect(nav.stack).toHaveLength(3);
+    act(() => nav.pop());
+    await settle();
+    expect(screen.getByRole('dialog', { name: 'Question' })).toHaveAttribute('open');
+    expect(nav.stack).toHaveLength(2);
+  });
+});

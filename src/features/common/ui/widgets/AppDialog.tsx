@@ -5,7 +5,7 @@
  * closes it only when the dialog allows that.
  */
 import { useLayoutEffect, useRef, type MouseEvent, type ReactNode } from 'react';
-import { useNavigator, useRoute } from '../../../../core/NavigatorView';
+import { useNavigator, usePopupCovered, useRoute } from '../../../../core/NavigatorView';
 import styles from './AppDialog.module.css';
 
 export interface AppDialogProps {
@@ -44,10 +44,11 @@ export function AppDialog({
   const ref = useRef<HTMLDialogElement>(null);
   const nav = useNavigator();
   const route = useRoute();
+  const covered = usePopupCovered();
 
   useLayoutEffect(() => {
     const dialog = ref.current;
-    if (!dialog) return;
+    if (!dialog || covered) return;
     const before = dialog.ownerDocument.activeElement;
     if (typeof dialog.showModal === 'function') {
       if (!dialog.open) dialog.showModal();
@@ -75,7 +76,7 @@ export function AppDialog({
       if (typeof dialog.close === 'function' && dialog.open) dialog.close();
       if (before instanceof HTMLElement && before.isConnected) before.focus({ preventScroll: true });
     };
-  }, [nav, route]);
+  }, [nav, route, covered]);
 
   const onClick = (e: MouseEvent<HTMLDialogElement>) => {
     if (e.target !== e.currentTarget || !barrierDismissible) return;

@@ -1,0 +1,32 @@
+import { AMOUNT_TEXT, MAX_AMOUNT, create, jsonBody, payAddress, stateOf, type PgwGateway } from './kit';
+
+/** "amount" as a text of two decimals ("19.99"), positive and within the shop's limit. */
+function twoDecimalAmount(v: unknown): number | null {
+  if (typeof v !== 'string' || !AMOUNT_TEXT.test(v) || !/^\d+\.\d{2}$/.test(v)) return null;
+  const amount = Number(v);
+  return amount > 0 && amount <= MAX_AMOUNT ? amount : null;
+}
+
+// Authorize.Net: a hosted-page token for a two-decimal amount text; the outcome script is POSTed
+// the token and answers {"status", "token", "message"}.
+export const authorizenet: PgwGateway = {
+  keyword: 'authorizenet',
+  name: 'Authorize.Net',
+  paid: (p) => `/pgw/fake/return/myapp://anet-finish?ref=${p.ref}`,
+  register(app, state) {
+    app.post('/pgw/anet-get-token.php', async (c) => {
+      const amount = twoDecimalAmount((await jsonBody(c)).amount);
+      if (amount === null) return c.json({ error: 'Invalid amount' }, 422);
+      const p = create(state, 'authorizenet', amount, 'USD');
+      return c.json({ token: p.ref, checkout_url: payAddress(p) });
+    });
+    app.post('/pgw/anet-status.php', async (c) => {
+      const token = (await jsonBody(c)).token;
+      const s = stateOf(state, 'authorizenet', typeof token === 'string' ? token : undefined);
+      if (s === null) return c.json({ status: 'error', token, message: 'Unknown token' }, 404);
+      if (s === 'paid') return c.json({ status: 'success', token, message: 'Payment completed' });
+      if (s === 'created') return c.json({ status: 'pending', token, message: 'Payment pending' });
+      return c.json({ status: 'declined', token, message: 'Payment declined' });
+    });
+  },
+};
