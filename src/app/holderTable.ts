@@ -3,7 +3,8 @@
  * may use only holders listed above it. Holders of features not built yet are listed as comments
  * in their places.
  *
- * Only what the splash and start-up use is built in; every other entry is declared `later`, so
+ * Only what the splash, start-up and the shell's tab bar use is built in; every other entry is
+ * declared `later`, so
  * its code (holder, network class, models: `laterHolders.ts`) loads after the first frame instead
  * of with it. The order, and when each holder is created (on its first lookup), are the same
  * either way.
@@ -25,6 +26,7 @@ import { TranslationProvider } from '../features/common/providers/TranslationPro
 import { AuthProvider } from '../features/auth/providers/AuthProvider';
 import { NotificationProvider } from '../features/notifications/providers/NotificationProvider';
 import { BasicConfigProvider } from '../features/common/providers/BasicConfigProvider';
+import { BottomNavProvider } from '../features/bottom_nav/providers/BottomNavProvider';
 import { BasicNetwork } from '../features/common/data/BasicNetwork';
 import { ApiClient } from '../network/ApiClient';
 
@@ -64,7 +66,8 @@ export const holderTable: TableEntry[] = [
   deferred(({ DashboardProvider }) =>
     dependent(DashboardProvider, [AuthProvider], () => new DashboardProvider(), followSession),
   ),
-  deferred(({ BottomNavProvider }) => plain(BottomNavProvider, () => new BottomNavProvider())),
+  // Built in: the shell draws its tab bar as soon as its own code is there, on a slow line too.
+  plain(BottomNavProvider, () => new BottomNavProvider()),
   deferred(({ WishlistProvider }) =>
     dependent(WishlistProvider, [AuthProvider], () => new WishlistProvider(), followSession),
   ),

@@ -3,7 +3,6 @@
  * request after the first frame instead of one per holder.
  */
 export { DashboardProvider } from '../features/dashboard/providers/DashboardProvider';
-export { BottomNavProvider } from '../features/bottom_nav/providers/BottomNavProvider';
 export { WishlistProvider } from '../features/wishlist/providers/WishlistProvider';
 export { CategoriesProvider } from '../features/categories/providers/CategoriesProvider';
 export { OrdersProvider } from '../features/orders/providers/OrdersProvider';
