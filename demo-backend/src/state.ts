@@ -282,6 +282,8 @@ export interface DemoPayment {
   state: 'created' | 'paid' | 'failed' | 'cancelled';
   /** The gateway's own id of the payment once paid (a transaction or batch number). */
   transactionId: string | null;
+  /** The order id the shop named when it created the payment, for gateways that take one. */
+  orderId?: string | null;
   /** The order it paid for, once one did: a payment pays for one order only. */
   recordedBy?: string;
 }

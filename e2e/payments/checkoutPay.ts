@@ -20,9 +20,9 @@ export const ACTIONS: readonly Action[] = ['Pay', 'Fail', 'Cancel'];
 export interface PayRow {
   /** The gateway's name as "Payment Method" lists it. */
   name: string;
-  /** What the message bar shows after Fail, and after Cancel. */
-  fail: string;
-  cancel: string;
+  /** What the message bar shows after Fail, and after Cancel; null: nothing. */
+  fail: string | null;
+  cancel: string | null;
 }
 
 const CART_KEY = 'CapacitorStorage.cart_items';
@@ -197,10 +197,15 @@ export async function expectNothingRecorded(
   page: Page,
   backend: RunningDemoBackend,
   placed: Placed,
-  text: string,
+  text: string | null,
 ) {
-  await expect(messageBar(page).filter({ hasText: text })).toBeVisible();
+  if (text !== null) await expect(messageBar(page).filter({ hasText: text })).toBeVisible();
   await expect(topRoute(page)).toHaveAttribute('data-route', '/checkout');
+  if (text === null) {
+    // Nothing shown, also a moment after the page has gone.
+    await page.waitForTimeout(700);
+    await expect(messageBar(page)).toHaveCount(0);
+  }
   await expect(payFrame(page)).toHaveCount(0);
   await expect(standIn(page)).toHaveCount(0);
   expect((await storedCart(page)).map((l) => l.slug)).toEqual([PRODUCT]);
@@ -209,21 +214,37 @@ export async function expectNothingRecorded(
   expect(ordersOf(backend.state, placed.user.id)).toHaveLength(placed.ordersBefore);
 }
 
-/** The hosted page's payment (the newest of the gateway) is the one the order was paid with. */
+/**
+ * The order was paid with a payment the gateway's hosted page took: named by its reference, the
+ * gateway's own id of it, or the order id the shop gave it.
+ */
 export function hostedPayment(backend: RunningDemoBackend, gateway: string) {
-  return (reference: string) => {
-    const p = backend.state.payments.get(reference);
-    return p !== undefined && p.gateway === gateway && p.state === 'paid';
-  };
+  return (reference: string) =>
+    [...backend.state.payments.values()].some(
+      (p) =>
+        p.gateway === gateway &&
+        p.state === 'paid' &&
+        [p.ref, p.transactionId, p.orderId].includes(reference),
+    );
 }
 
-/** Drives one hosted-page row: the page's heading and Pay, Fail or Cancel, then back for Cancel. */
-export async function actOnPayPage(page: Page, title: string, action: Action) {
+/**
+ * Drives one hosted-page row: the page's heading and Pay, Fail or Cancel, then back for Cancel
+ * (and for a Fail that leads to no return, `failStays`).
+ */
+export async function actOnPayPage(page: Page, title: string, action: Action, failStays = false) {
   await expect(payPage(page).getByRole('heading', { name: title })).toBeVisible({ timeout: 15_000 });
   if (action === 'Pay') await expectAccessible(page);
   await payPage(page).getByRole('button', { name: action }).click();
   if (action === 'Cancel') {
     await expect(payPage(page).getByText('Payment cancelled. Use back to return to the shop.')).toBeVisible();
+    await pressPageBack(page);
+  }
+  if (action === 'Fail' && failStays) {
+    await expect(payPage(page).getByRole('heading', { name: 'Returning to the shop…' })).toBeVisible();
+    // Past the page's own close after a return: this address is none, so the page stays.
+    await page.waitForTimeout(700);
+    await expect(payFrame(page)).toHaveCount(1);
     await pressPageBack(page);
   }
 }
@@ -234,6 +255,8 @@ export interface HostedRow extends PayRow {
   gateway: string;
   /** The hosted page's heading, when it is not `name`. */
   title?: string;
+  /** Fail leads to an address that is no return: the page stays until back. */
+  failStays?: boolean;
 }
 
 /** Each row × Pay, Fail and Cancel through the real checkout and the demo's hosted page. */
@@ -242,7 +265,7 @@ export function hostedRowTests(rows: readonly HostedRow[]) {
     for (const action of ACTIONS) {
       test(`${row.name}: ${action}`, async ({ page, backend, customer }) => {
         const placed = await placeOrderWith(page, backend, customer, row.name);
-        await actOnPayPage(page, row.title ?? row.name, action);
+        await actOnPayPage(page, row.title ?? row.name, action, row.failStays);
         if (action === 'Pay')
           await expectPaidOrder(page, backend, placed, hostedPayment(backend, row.gateway));
         else await expectNothingRecorded(page, backend, placed, action === 'Fail' ? row.fail : row.cancel);

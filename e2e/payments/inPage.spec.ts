@@ -44,9 +44,25 @@ const ROWS: HostedRow[] = [
     fail: 'Payment status: rejected',
     cancel: 'Payment cancelled',
   },
+  // Instamojo's page closes itself after the return: its refusal shows on the checkout; its app
+  // bar's back shows nothing.
+  { name: 'Instamojo', gateway: 'instamojo', fail: 'Payment verification failed', cancel: null },
 ];
 
 hostedRowTests(ROWS);
+
+test("Instamojo's page left by the browser's back warns of the cancel", async ({
+  page,
+  backend,
+  customer,
+}) => {
+  const placed = await placeOrderWith(page, backend, customer, 'Instamojo');
+  await expect(payPage(page).getByRole('heading', { name: 'Instamojo' })).toBeVisible({ timeout: 15_000 });
+  await page.goBack();
+  await expect(messageBar(page).filter({ hasText: 'Payment cancelled' })).toBeVisible();
+  await expect(payFrame(page)).toHaveCount(0);
+  expect(ordersOf(backend.state, placed.user.id)).toHaveLength(placed.ordersBefore);
+});
 
 test('a gateway page carrying the return address in its query completes nothing', async ({
   page,

@@ -29,6 +29,8 @@ import { BasicConfigProvider } from '../features/common/providers/BasicConfigPro
 import { BottomNavProvider } from '../features/bottom_nav/providers/BottomNavProvider';
 import { BasicNetwork } from '../features/common/data/BasicNetwork';
 import { ApiClient } from '../network/ApiClient';
+import { plainHttpClient } from '../network/plainHttpClient';
+import { Urls } from '../core/Urls';
 
 type LaterCode = typeof import('./laterHolders');
 
@@ -117,7 +119,22 @@ export const holderTable: TableEntry[] = [
     plain(RazorpayPaymentProvider, () => new RazorpayPaymentProvider()),
   ),
   deferred(({ PaytabsPaymentProvider }) => plain(PaytabsPaymentProvider, () => new PaytabsPaymentProvider())),
-  /* PaytmPaymentProvider */
+  deferred(({ IyzicoPaymentProvider }) => plain(IyzicoPaymentProvider, () => new IyzicoPaymentProvider())),
+  deferred(({ InstamojoPaymentProvider }) =>
+    plain(InstamojoPaymentProvider, () => new InstamojoPaymentProvider()),
+  ),
+  deferred(({ NowPaymentsPaymentProvider }) =>
+    plain(NowPaymentsPaymentProvider, () => new NowPaymentsPaymentProvider()),
+  ),
+  deferred(({ PerfectMoneyPaymentProvider }) =>
+    plain(PerfectMoneyPaymentProvider, () => new PerfectMoneyPaymentProvider()),
+  ),
+  deferred(({ PaytmPaymentProvider, PaytmPaymentService }) =>
+    plain(
+      PaytmPaymentProvider,
+      () => new PaytmPaymentProvider(new PaytmPaymentService(plainHttpClient(), Urls.baseUrl)),
+    ),
+  ),
   deferred(({ CheckoutDataProvider }) =>
     plain(CheckoutDataProvider, () => new CheckoutDataProvider(ApiClient.instance)),
   ),

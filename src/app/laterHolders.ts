@@ -26,6 +26,12 @@ export { YocoPaymentProvider } from '../features/payments/providers/YocoPaymentP
 export { StripePaymentProvider } from '../features/payments/providers/StripePaymentProvider';
 export { RazorpayPaymentProvider } from '../features/payments/providers/RazorpayPaymentProvider';
 export { PaytabsPaymentProvider } from '../features/payments/providers/PaytabsPaymentProvider';
+export { IyzicoPaymentProvider } from '../features/payments/providers/IyzicoPaymentProvider';
+export { InstamojoPaymentProvider } from '../features/payments/providers/InstamojoPaymentProvider';
+export { NowPaymentsPaymentProvider } from '../features/payments/providers/NowPaymentsPaymentProvider';
+export { PerfectMoneyPaymentProvider } from '../features/payments/providers/PerfectMoneyPaymentProvider';
+export { PaytmPaymentProvider } from '../features/payments/providers/PaytmPaymentProvider';
+export { PaytmPaymentService } from '../features/payments/data/PaytmPaymentService';
 export { CheckoutDataProvider } from '../features/checkout/providers/CheckoutDataProvider';
 export { CheckoutProvider } from '../features/checkout/providers/CheckoutProvider';
 export { CartProvider } from '../features/cart/providers/CartProvider';

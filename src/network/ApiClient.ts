@@ -5,6 +5,7 @@
  * the notice of a bearer token the backend refused (401).
  */
 import { HttpClient } from './HttpClient';
+import { plainHttpClient } from './plainHttpClient';
 import { requestLogger } from './requestLog';
 import { tokenRefusalHook } from './bearer';
 
@@ -46,7 +47,7 @@ export class ApiClient {
 
   /** A client of default options: no time-outs, no language header, no log. */
   static plainClient(): HttpClient {
-    return new HttpClient();
+    return plainHttpClient();
   }
 
   /** Tests only: forget the instance so the next lookup makes a fresh one. */

@@ -38,6 +38,8 @@ export interface HttpRequestOptions {
 
 export interface HttpResponse<T = unknown> {
   status: number;
+  /** The reason phrase; "" when the server sent none (HTTP/2 never does). */
+  statusText?: string;
   headers: Headers;
   data: T;
   url: string;
@@ -52,6 +54,8 @@ export class TransportError extends Error {
     readonly status: number | null = null,
     readonly data: unknown = null,
     readonly url = '',
+    /** The reply's reason phrase ("Not Found"), "" when it had none. */
+    readonly statusText = '',
   ) {
     super(message);
     this.name = 'TransportError';
@@ -289,6 +293,7 @@ export class HttpClient {
       const data = decode(bytes, res.headers.get('content-type') ?? '', options.responseType ?? 'auto');
       const reply: HttpResponse<T> = {
         status: res.status,
+        statusText: res.statusText,
         headers: res.headers,
         data: data as T,
         url: fullUrl,
@@ -300,6 +305,7 @@ export class HttpClient {
           res.status,
           data,
           fullUrl,
+          res.statusText,
         );
       }
       for (const h of this.hooks) h.onResponse?.(info, reply);

@@ -6,7 +6,7 @@
  */
 import type { RouteModule } from './index';
 import { PGW_GATEWAYS } from './pgw/gateways';
-import { AMOUNT_TEXT, MAX_AMOUNT, escapeHtml, page, type PgwGateway } from './pgw/kit';
+import { AMOUNT_TEXT, MAX_AMOUNT, page, payPageBody, type PgwGateway } from './pgw/kit';
 
 const GATEWAYS = new Map<string, PgwGateway>(PGW_GATEWAYS.map((g) => [g.keyword, g]));
 
@@ -38,20 +38,7 @@ export const registerPgwRoutes: RouteModule = (app, { state }) => {
     const p = state.payments.get(ref);
     if (!sim || !p || p.gateway !== c.req.param('gateway'))
       return c.html(page('Payment', '<h1>Unknown payment</h1>'), 404);
-    const amount = p.amount.toFixed(2);
-    const action = (a: string) => `/pgw/fake/${p.gateway}/${a}?ref=${p.ref}`;
-    const done = p.state !== 'created';
-    return c.html(
-      page(
-        `${sim.name} payment`,
-        `<h1>${escapeHtml(sim.name)}</h1><p>Demo payment page</p><p class="amount">${escapeHtml(amount)} ${escapeHtml(p.currency ?? '')}</p>` +
-          (done
-            ? `<p>This payment is ${escapeHtml(p.state)}.</p>`
-            : `<form method="post" action="${action('pay')}"><button class="pay" type="submit">Pay</button></form>` +
-              `<form method="post" action="${action('fail')}"><button type="submit">Fail</button></form>` +
-              `<form method="post" action="${action('cancel')}"><button type="submit">Cancel</button></form>`),
-      ),
-    );
+    return c.html(page(`${sim.name} payment`, payPageBody(sim.name, p)));
   });
 
   app.post('/pgw/fake/:gateway/:action', (c) => {

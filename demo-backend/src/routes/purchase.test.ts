@@ -166,6 +166,18 @@ describe('the purchase', () => {
       'completed',
     ],
     [
+      'an online payment named by the order id the shop gave its gateway',
+      {
+        paymentMethod: 'paytm',
+        gatewayType: 'online',
+        paymentStatus: 'completed',
+        transaction_id: 'PAYTM-1700000000000',
+      },
+      'Paytm',
+      'online',
+      'completed',
+    ],
+    [
       'an online payment it never saw, as pending',
       {
         paymentMethod: 'PayPal',
@@ -186,6 +198,15 @@ describe('the purchase', () => {
       currency: 'USD',
       state: 'paid',
       transactionId: null,
+    });
+    b.state.payments.set('def456', {
+      gateway: 'paytm',
+      ref: 'def456',
+      amount: 197.3,
+      currency: 'INR',
+      state: 'paid',
+      transactionId: '100001',
+      orderId: 'PAYTM-1700000000000',
     });
     expect((await b.post(PATH, purchase(b, over), b.token)).body.success).toBe(true);
     expect(b.orders().at(-1)).toMatchObject({ paymentMethod: name, gatewayType: type, paymentStatus });

@@ -149,7 +149,7 @@ function unspentHostedPayment(state: DemoState, reference: unknown): DemoPayment
     if (
       p.state === 'paid' &&
       p.recordedBy === undefined &&
-      (p.ref === reference || p.transactionId === reference)
+      (p.ref === reference || p.transactionId === reference || p.orderId === reference)
     )
       return p;
   }

@@ -3,6 +3,7 @@ import { AuthorizeNetHandler } from './gateways/AuthorizeNet';
 import { FlutterwaveHandler } from './gateways/Flutterwave';
 import { MercadoPagoHandler } from './gateways/MercadoPago';
 import { MonnifyHandler } from './gateways/Monnify';
+import { PerfectMoneyHandler } from './gateways/PerfectMoney';
 import { XenditHandler } from './gateways/Xendit';
 import { YocoHandler } from './gateways/Yoco';
 
@@ -17,6 +18,9 @@ describe('dispatch', () => {
     ['xendit', XenditHandler],
     ['flutterwave', FlutterwaveHandler],
     ['yoco', YocoHandler],
+    // A gateway's second keyword reaches the same handler.
+    ['perfectmoney', PerfectMoneyHandler],
+    ['perfect_money', PerfectMoneyHandler],
     ['Xendit', null],
     [' xendit', null],
     ['', null],

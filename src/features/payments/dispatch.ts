@@ -6,6 +6,11 @@
  */
 import { AuthorizeNetHandler } from './gateways/AuthorizeNet';
 import { FlutterwaveHandler } from './gateways/Flutterwave';
+import { InstamojoHandler } from './gateways/Instamojo';
+import { IyzicoHandler } from './gateways/Iyzico';
+import { NowPaymentsHandler } from './gateways/NowPayments';
+import { PaytmHandler } from './gateways/Paytm';
+import { PerfectMoneyHandler } from './gateways/PerfectMoney';
 import { MidtransHandler } from './gateways/Midtrans';
 import { MollieHandler } from './gateways/Mollie';
 import { MercadoPagoHandler } from './gateways/MercadoPago';
@@ -40,12 +45,12 @@ export const DISPATCH_TABLE: readonly DispatchRow[] = [
   [['monnify'], MonnifyHandler],
   [['yoco'], YocoHandler],
   [['razorpay'], RazorpayHandler],
-  [['iyzico'], null],
-  [['instamojo'], null],
+  [['iyzico'], IyzicoHandler],
+  [['instamojo'], InstamojoHandler],
   [['paytabs'], PaytabsHandler],
-  [['now_payments'], null],
-  [['paytm'], null],
-  [['perfect_money', 'perfectmoney'], null],
+  [['now_payments'], NowPaymentsHandler],
+  [['paytm'], PaytmHandler],
+  [['perfect_money', 'perfectmoney'], PerfectMoneyHandler],
 ];
 
 /** The handler of a gateway keyword; null when no row has it or its gateway is not built yet. */

@@ -1,6 +1,8 @@
 /** Every simulated gateway; a new one adds its module here. */
 import { authorizenet } from './authorizenet';
 import { flutterwave } from './flutterwave';
+import { instamojo } from './instamojo';
+import { iyzico } from './iyzico';
 import type { PgwGateway } from './kit';
 import { midtrans } from './midtrans';
 import { mollie } from './mollie';
@@ -9,6 +11,9 @@ import { monnify } from './monnify';
 import { myfatoorah } from './myfatoorah';
 import { paypal } from './paypal';
 import { paystack } from './paystack';
+import { nowpayments } from './nowpayments';
+import { paytm } from './paytm';
+import { perfectmoney } from './perfectmoney';
 import { phonepe } from './phonepe';
 import { toyyibpay } from './toyyibpay';
 import { xendit } from './xendit';
@@ -28,4 +33,9 @@ export const PGW_GATEWAYS: readonly PgwGateway[] = [
   authorizenet,
   mercadopago,
   monnify,
+  iyzico,
+  instamojo,
+  nowpayments,
+  perfectmoney,
+  paytm,
 ];

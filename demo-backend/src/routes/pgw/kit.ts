@@ -63,15 +63,44 @@ export function positiveDecimal(v: unknown): number | null {
   return Math.abs(v * 100 - cents) > 1e-6 ? null : cents / 100;
 }
 
+/** A short id the shop chose (an order id), or null. */
+export function shopId(v: unknown): string | null {
+  return typeof v === 'string' && /^[A-Za-z0-9_-]{1,64}$/.test(v) ? v : null;
+}
+
 export function create(
   state: DemoState,
   gateway: string,
   amount: number,
   currency: string | null,
+  orderId: string | null = null,
 ): DemoPayment {
-  const p: DemoPayment = { gateway, ref: newRef(), amount, currency, state: 'created', transactionId: null };
+  const p: DemoPayment = {
+    gateway,
+    ref: newRef(),
+    amount,
+    currency,
+    state: 'created',
+    transactionId: null,
+    orderId,
+  };
   state.payments.set(p.ref, p);
   return p;
+}
+
+/** The hosted page's body: the gateway, the amount, and Pay, Fail and Cancel (or how it ended). */
+export function payPageBody(name: string, p: DemoPayment): string {
+  const amount = p.amount.toFixed(2);
+  const action = (a: string) => `/pgw/fake/${p.gateway}/${a}?ref=${p.ref}`;
+  const done = p.state !== 'created';
+  return (
+    `<h1>${escapeHtml(name)}</h1><p>Demo payment page</p><p class="amount">${escapeHtml(amount)} ${escapeHtml(p.currency ?? '')}</p>` +
+    (done
+      ? `<p>This payment is ${escapeHtml(p.state)}.</p>`
+      : `<form method="post" action="${action('pay')}"><button class="pay" type="submit">Pay</button></form>` +
+        `<form method="post" action="${action('fail')}"><button type="submit">Fail</button></form>` +
+        `<form method="post" action="${action('cancel')}"><button type="submit">Cancel</button></form>`)
+  );
 }
 
 export function payAddress(p: DemoPayment): string {

@@ -16,7 +16,15 @@ export function demoBackend() {
       headers: { 'content-type': 'application/json' },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
-  return { req, post, state };
+  /** A create script's reply as JSON. */
+  const created = async (script: string, body: unknown) =>
+    (await (await post(`/pgw/${script}`, body)).json()) as Record<string, unknown>;
+  /** Presses a button of the payment's hosted page; gives where it led. */
+  const press = async (gateway: string, ref: string, action: 'pay' | 'fail' | 'cancel') => {
+    const res = await req(`/pgw/fake/${gateway}/${action}?ref=${ref}`, { method: 'POST' });
+    return { status: res.status, location: res.headers.get('location') ?? '' };
+  };
+  return { req, post, created, press, state };
 }
 
 type Reply = Record<string, unknown>;

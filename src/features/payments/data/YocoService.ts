@@ -1,19 +1,7 @@
 /** Yoco's scripts, on a client of default settings: the checkout's creation and its status. */
-import { AppException } from '../../../core/AppException';
-import { isObject, requireObject, type JsonObject } from '../../../core/json';
-import { Urls } from '../../../core/Urls';
-import { TransportError, type HttpClient } from '../../../network/HttpClient';
-import { hasBody, jsonBody } from '../../../network/replies';
-import { pgwSend } from './conventions';
-
-function bodyText(body: unknown): string {
-  if (typeof body === 'string') return body;
-  try {
-    return JSON.stringify(body) ?? '';
-  } catch {
-    return String(body);
-  }
-}
+import { isObject, type JsonObject } from '../../../core/json';
+import type { HttpClient } from '../../../network/HttpClient';
+import { ownTwoXx } from './conventions';
 
 export interface YocoCheckout {
   redirectUrl: string | null;
@@ -32,19 +20,7 @@ export class YocoService {
     email: string;
     description: string;
   }): Promise<YocoCheckout> {
-    let reply;
-    try {
-      reply = await pgwSend(this.client, 'POST', Urls.pgw('yoco-create.php'), { json: body }, '2xx');
-    } catch (e) {
-      if (e instanceof TransportError && hasBody(e.data))
-        throw new AppException(`Yoco error: ${bodyText(e.data)}`);
-      if (e instanceof TransportError) throw new AppException(`Network error: ${e.message}`);
-      throw e;
-    }
-    if (reply.status !== 200) {
-      throw new AppException(`Transaction creation failed (${reply.status}): ${bodyText(reply.body)}`);
-    }
-    const o = requireObject(jsonBody(reply.body));
+    const o = await ownTwoXx.create(this.client, 'yoco-create.php', body, { name: 'Yoco' });
     return {
       redirectUrl: textOrNull(o, 'redirect_url'),
       paymentId: textOrNull(o, 'payment_id'),
@@ -54,22 +30,7 @@ export class YocoService {
 
   /** The lower-cased status text of a checkout ("" when the reply has none). */
   async checkPaymentStatus(paymentId: string): Promise<string> {
-    let reply;
-    try {
-      reply = await pgwSend(
-        this.client,
-        'GET',
-        Urls.pgw('yoco-status.php'),
-        { query: { payment_id: paymentId } },
-        '2xx',
-      );
-    } catch (e) {
-      if (e instanceof TransportError) throw new AppException(`Network error: ${e.message}`);
-      throw e;
-    }
-    if (reply.status !== 200)
-      throw new AppException(`Status check failed (${reply.status}): ${bodyText(reply.body)}`);
-    const o = jsonBody(reply.body);
+    const o = await ownTwoXx.status(this.client, 'yoco-status.php', { payment_id: paymentId });
     return isObject(o) && typeof o.status === 'string' ? o.status.toLowerCase() : '';
   }
 }

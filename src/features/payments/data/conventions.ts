@@ -17,6 +17,8 @@ import {
 
 export interface RawReply {
   status: number;
+  /** The reason phrase, "" when the server sent none. */
+  statusText: string;
   body: unknown;
 }
 
@@ -33,11 +35,11 @@ export async function pgwSend(
 ): Promise<RawReply> {
   try {
     const res = await client.request(method, url, options);
-    return { status: res.status, body: res.data };
+    return { status: res.status, statusText: res.statusText ?? '', body: res.data };
   } catch (e) {
     if (e instanceof TransportError && e.kind === 'status' && e.status !== null) {
       const passes = replies === 'every' || (replies === 'below500' && e.status < 500);
-      if (passes) return { status: e.status, body: e.data };
+      if (passes) return { status: e.status, statusText: e.statusText, body: e.data };
     }
     throw e;
   }
@@ -124,6 +126,129 @@ export const conventionR = {
 
 /** A client failure inside a guard: raised as it is, never wrapped again. */
 class ClientFailure extends Error {}
+
+/** A value a script put under "error", as the text of the failure it raises. */
+export function valueText(v: unknown): string {
+  return typeof v === 'string' ? v : bodyText(v);
+}
+
+/**
+ * Own-2xx: scripts on a client of default settings, where every status outside 200 to 299 is the
+ * client's failure carrying the reply. A creation names its gateway in a refusal's text
+ * ("Yoco error: " + the reply); `refusal` picks what of the reply follows (the whole body unless
+ * the gateway says otherwise).
+ */
+export const ownTwoXx = {
+  async create(
+    client: HttpClient,
+    script: string,
+    json: JsonObject,
+    gateway: { name: string; refusal?: (body: unknown) => string },
+  ): Promise<JsonObject> {
+    let reply: RawReply;
+    try {
+      reply = await pgwSend(client, 'POST', Urls.pgw(script), { json }, '2xx');
+    } catch (e) {
+      if (e instanceof TransportError && hasBody(e.data)) {
+        throw new AppException(`${gateway.name} error: ${(gateway.refusal ?? bodyText)(e.data)}`);
+      }
+      if (e instanceof TransportError) throw new AppException(`Network error: ${e.message}`);
+      throw e;
+    }
+    if (reply.status !== 200) {
+      throw new AppException(`Transaction creation failed (${reply.status}): ${bodyText(reply.body)}`);
+    }
+    return requireObject(jsonBody(reply.body));
+  },
+
+  /** A status script's reply body as JSON (not checked further: each gateway reads its own). */
+  async status(client: HttpClient, script: string, query: Record<string, string>): Promise<unknown> {
+    let reply: RawReply;
+    try {
+      reply = await pgwSend(client, 'GET', Urls.pgw(script), { query }, '2xx');
+    } catch (e) {
+      if (e instanceof TransportError) throw new AppException(`Network error: ${e.message}`);
+      throw e;
+    }
+    if (reply.status !== 200) {
+      throw new AppException(`Status check failed (${reply.status}): ${bodyText(reply.body)}`);
+    }
+    return jsonBody(reply.body);
+  },
+};
+
+/** The body's "error" when it is a JSON object with a non-null one, else the whole body. */
+export function errorElseBody(body: unknown): string {
+  try {
+    const v = jsonBody(body);
+    if (isObject(v) && v.error !== undefined && v.error !== null) return valueText(v.error);
+  } catch {
+    // Not JSON: the body as it came.
+  }
+  return bodyText(body);
+}
+
+/**
+ * Answer-map: the service never raises. Every failure, a refused reply included, answers
+ * {"success": false, "error": text}; `read` turns the reply into the answer (and may raise), and
+ * `failureText` words a failure.
+ */
+export async function answerMap(
+  client: HttpClient,
+  url: string,
+  json: JsonObject,
+  rule: {
+    replies: '2xx' | 'below500';
+    headers?: Record<string, string>;
+    read: (reply: RawReply) => JsonObject;
+    failureText: (e: unknown) => string;
+  },
+): Promise<JsonObject> {
+  try {
+    const reply = await pgwSend(client, 'POST', url, { headers: rule.headers, json }, rule.replies);
+    return rule.read(reply);
+  } catch (e) {
+    return { success: false, error: rule.failureText(e) };
+  }
+}
+
+/** The named keys of a reply, copied as they came (absent ones left out). */
+export function pick(body: JsonObject, keys: readonly string[]): JsonObject {
+  const out: JsonObject = {};
+  for (const k of keys) if (k in body) out[k] = body[k];
+  return out;
+}
+
+/**
+ * Error-key: a 200 reply's "error" key raises its value. Every failure but the client's is raised
+ * again after `prefix` ("Failed to create invoice: " + its text); the client's raises the reply's
+ * "error", or "Network error: " + its message.
+ */
+export async function errorKeySend(
+  client: HttpClient,
+  method: 'GET' | 'POST',
+  script: string,
+  options: { json?: JsonObject; query?: Record<string, string> },
+  texts: { otherReply: string; prefix: string },
+): Promise<JsonObject> {
+  try {
+    let reply: RawReply;
+    try {
+      reply = await pgwSend(client, method, Urls.pgw(script), options, '2xx');
+    } catch (e) {
+      if (e instanceof TransportError)
+        throw new ClientFailure(errorKey(e.data) ?? `Network error: ${e.message}`);
+      throw e;
+    }
+    if (reply.status !== 200 || !hasBody(reply.body)) throw new AppException(texts.otherReply);
+    const body = requireObject(jsonBody(reply.body));
+    if ('error' in body) throw new AppException(valueText(body.error));
+    return body;
+  } catch (e) {
+    if (e instanceof ClientFailure) throw new AppException(e.message);
+    throw new AppException(`${texts.prefix}${errorText(e)}`);
+  }
+}
 
 /** A convention-A member: its two scripts, what it reads, and its own failure texts. */
 export interface ConventionAMember {

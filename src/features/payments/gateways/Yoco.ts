@@ -1,6 +1,5 @@
-import { exceptionText } from '../../../core/AppException';
 import { YocoPaymentProvider } from '../providers/YocoPaymentProvider';
-import { RouteHandler, type RouteGateway } from '../roads/routeRoad';
+import { CANCEL_WARNED, RouteHandler, type RouteGateway } from '../roads/routeRoad';
 
 export const yoco: RouteGateway<YocoPaymentProvider> = {
   holder: YocoPaymentProvider,
@@ -17,14 +16,9 @@ export const yoco: RouteGateway<YocoPaymentProvider> = {
   },
   check: (h, _params, run) => h.checkPaymentStatus(run.ids.paymentId ?? ''),
   closeOnFailedCheck: true,
-  completeWithLoading: true,
   transactionId: (h) => h.checkout?.orderId ?? `YOCO_${Date.now()}`,
-  initiationFailedText: 'Payment initiation failed',
   noPageText: 'Payment URL not available',
-  notPaid: { text: 'Payment cancelled', type: 'warning' },
-  // The refusal carries the payment's reference, which the customer needs to have the order matched.
-  completionFailedText: (e) => `Order completion failed: ${exceptionText(e)}`,
-  otherFailureText: () => 'Payment error',
+  ...CANCEL_WARNED,
 };
 
 export class YocoHandler extends RouteHandler<YocoPaymentProvider> {

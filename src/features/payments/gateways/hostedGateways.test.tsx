@@ -20,13 +20,18 @@ import type { GatewayHandlerClass } from '../roads/GatewayHandler';
 import { startPaymentRun, type Message } from '../testing/paymentRun';
 import { AuthorizeNetHandler } from './AuthorizeNet';
 import { FlutterwaveHandler } from './Flutterwave';
+import { InstamojoHandler } from './Instamojo';
+import { IyzicoHandler } from './Iyzico';
 import { MidtransHandler } from './Midtrans';
 import { MollieHandler } from './Mollie';
 import { MercadoPagoHandler } from './MercadoPago';
 import { MonnifyHandler } from './Monnify';
 import { MyFatoorahHandler } from './MyFatoorah';
+import { NowPaymentsHandler } from './NowPayments';
 import { PayPalHandler } from './PayPal';
 import { PaystackHandler } from './Paystack';
+import { PaytmHandler } from './Paytm';
+import { PerfectMoneyHandler } from './PerfectMoney';
 import { PhonePeHandler } from './PhonePe';
 import { ToyyibpayHandler } from './Toyyibpay';
 import { XenditHandler } from './Xendit';
@@ -45,8 +50,10 @@ vi.mock('../../common/ui/widgets/LottieAsset', () => ({ default: () => null }));
  * carry; the purchase's "paymentMethod"; and what Fail and Cancel (its page's Cancel, then the
  * app bar's back) show. The purchase's "transaction_id" is the demo payment's reference unless
  * `transactionId` says otherwise. `statusScript` (optional) runs the status reply's type check:
- * its reply (`{"status": 1}` unless said) by its method (GET unless said) and what the card shows.
- * `pageStack` where the road keeps a route beneath the page.
+ * its reply (`{"status": 1}` unless said) by its method (GET unless said) and what the card shows
+ * (null: nothing). `pageStack` where the road keeps a route beneath the page. A gateway whose
+ * page is handed over as HTML says `pageIsHtml`; one whose Fail leads to no return (the page
+ * stays until back) says `failStays`; a null message is a run that shows nothing.
  */
 interface Row {
   Handler: GatewayHandlerClass;
@@ -56,12 +63,14 @@ interface Row {
   charged: number;
   returnPattern: string;
   recordedAs: string;
-  failShows: Message;
-  cancelShows: Message;
+  failShows: Message | null;
+  cancelShows: Message | null;
   transactionId?: (payment: DemoPayment) => unknown;
-  statusScript?: { script: string; shows: string; method?: 'post'; reply?: JsonBodyType };
+  statusScript?: { script: string; shows: string | null; method?: 'post'; reply?: JsonBodyType };
   /** The stack while its page is open, when the road keeps more than the page above checkout. */
   pageStack?: string[];
+  pageIsHtml?: true;
+  failStays?: true;
 }
 
 const BILLED = { name: 'Maya Haddad', email: 'maya@example.com' };
@@ -75,6 +84,7 @@ const PR = (amount: number) => ({
   description: 'Product Order',
   phone: '+15550100',
 });
+const ORDER = (prefix: string) => ({ order_id: expect.stringMatching(new RegExp(`^${prefix}\\d+$`)) });
 const TYPE_FAILURE = 'Exception: Failed to verify payment: Exception: "status" is not a text';
 /** The holders that read a status themselves keep the type fault as it is. */
 const OWN_TYPE_FAILURE = 'Exception: Unexpected reply: "status" is not a text';
@@ -267,6 +277,92 @@ const ROWS: Record<string, Row> = {
     failShows: CANCELLED_WARNING,
     cancelShows: CANCELLED_WARNING,
   },
+  Iyzico: {
+    Handler: IyzicoHandler,
+    gateway: 'iyzico',
+    createScript: Urls.scripts.iyzicoCreate,
+    // The decimal amount; the billing name split into first and last.
+    body: {
+      amount_try: 19.99,
+      buyer_name: 'Maya',
+      buyer_surname: 'Haddad',
+      buyer_email: BILLED.email,
+      buyer_phone: '+15550100',
+      buyer_identity: '11111111111',
+    },
+    charged: 19.99,
+    returnPattern: 'iyzico-callback',
+    recordedAs: 'iyzico',
+    pageIsHtml: true,
+    // Fail leads to an address with "failed" in it: no return, the customer leaves by back.
+    failStays: true,
+    failShows: CANCELLED_WARNING,
+    cancelShows: CANCELLED_WARNING,
+  },
+  Instamojo: {
+    Handler: InstamojoHandler,
+    gateway: 'instamojo',
+    createScript: Urls.scripts.instamojoCreate,
+    // Cents, truncated; no currency.
+    body: {
+      amount_minor: 1999,
+      description: 'Order Payment - 1 items',
+      ...BILLED,
+      mobile: '+15550100',
+    },
+    charged: 19.99,
+    returnPattern: 'instamojo-return.php',
+    recordedAs: 'instamojo',
+    failShows: VERIFICATION_FAILED,
+    // Its app bar's back shows nothing.
+    cancelShows: null,
+    // The payment id the return names.
+    transactionId: (p) => p.transactionId,
+  },
+  NowPayments: {
+    Handler: NowPaymentsHandler,
+    gateway: 'now_payments',
+    createScript: Urls.scripts.nowpaymentsCreateInvoice,
+    body: { amount_minor: 1999, currency: 'USD' },
+    charged: 19.99,
+    returnPattern: 'myapp://nowpayments-finish',
+    recordedAs: 'now_payments',
+    failShows: null,
+    cancelShows: null,
+    statusScript: { script: Urls.scripts.nowpaymentsInvoiceStatus, shows: null },
+  },
+  PerfectMoney: {
+    Handler: PerfectMoneyHandler,
+    gateway: 'perfect_money',
+    createScript: Urls.scripts.perfectmoneyCreate,
+    body: { amount: 19.99, ...ORDER('PM-'), ...BILLED, description: 'Order Payment - 1 items' },
+    charged: 19.99,
+    returnPattern: 'myapp://payment-success',
+    recordedAs: 'perfect_money',
+    failShows: null,
+    cancelShows: null,
+    // The order id the app made.
+    transactionId: (p) => p.orderId,
+  },
+  Paytm: {
+    Handler: PaytmHandler,
+    gateway: 'paytm',
+    createScript: Urls.scripts.paytmCreate,
+    body: {
+      amount: 19.99,
+      ...ORDER('PAYTM-'),
+      customer_id: expect.stringMatching(/^CUST_\d+$/),
+      ...BILLED,
+      mobile: '+15550100',
+      description: 'Order Payment - 1 items',
+    },
+    charged: 19.99,
+    returnPattern: 'paytm-callback',
+    recordedAs: 'paytm',
+    failShows: null,
+    cancelShows: null,
+    transactionId: (p) => p.orderId,
+  },
 };
 
 const demo = createDemoBackend({ quiet: true });
@@ -357,7 +453,13 @@ describe.each(Object.entries(ROWS))('%s against the demo backend', (_, row) => {
     expect(Object.keys(sent)).toEqual(Object.keys(row.body));
     expect(sent).toEqual(row.body);
     expect(r.payment.amount).toBe(row.charged);
-    expect(r.engine.loaded).toEqual({ url: `/pgw/fake/${row.gateway}/pay?ref=${r.payment.ref}` });
+    if (row.pageIsHtml) {
+      expect(r.engine.loaded).toEqual({
+        html: expect.stringContaining(`action="/pgw/fake/${row.gateway}/pay?ref=${r.payment.ref}"`),
+      });
+    } else {
+      expect(r.engine.loaded).toEqual({ url: `/pgw/fake/${row.gateway}/pay?ref=${r.payment.ref}` });
+    }
     r.restore();
   });
 
@@ -401,14 +503,15 @@ describe.each(Object.entries(ROWS))('%s against the demo backend', (_, row) => {
     const r = await open(row);
     const next = await press(r, button);
     act(() => r.engine.visit(next));
-    if (button === 'Cancel') {
+    if (button === 'Cancel' || row.failStays) {
       // The cancelled page is no return: the customer leaves by back.
       expect(r.stack()).toEqual(row.pageStack ?? PAGE_STACK);
       await userEvent.click(screen.getByRole('button', { name: 'Back' }));
     }
     await waitFor(() => expect(r.stack()).toEqual(['/bottom-nav', '/checkout']));
     await ended(r);
-    expect(r.messages).toEqual([shows()]);
+    // A message shown after the page closed itself (Instamojo's refused check) may come a moment later.
+    await waitFor(() => expect(r.messages).toEqual(shows() ? [shows()] : []));
     expect(purchases).toEqual([]);
     expect(r.cartLines()).toBe(1);
     expect(ordersOfCustomer()).toHaveLength(orders);
@@ -437,7 +540,9 @@ describe.each(Object.entries(ROWS).filter(([, row]) => row.statusScript))(
       act(() => r.engine.visit(next));
       await ended(r);
       await waitFor(() => expect(r.stack()).toEqual(['/bottom-nav', '/checkout']));
-      expect(r.messages).toContainEqual({ text: row.statusScript!.shows, kind: 'error' });
+      const shows = row.statusScript!.shows;
+      expect(r.messages).toEqual(shows === null ? [] : [expect.anything()]);
+      if (shows !== null) expect(r.messages).toContainEqual({ text: shows, kind: 'error' });
       expect(purchases).toEqual([]);
       expect(r.cartLines()).toBe(1);
       server.resetHandlers();

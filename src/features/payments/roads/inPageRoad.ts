@@ -67,6 +67,8 @@ export interface InPageGateway<H extends ChangeNotifier> {
   completionFailureText?: (e: unknown, pageShown: boolean) => string;
   /** A completion that raised while the page is still there closes the top-most route first. */
   closeTopOnCompletionFailure?: boolean;
+  /** The transaction id the purchase names; the create reply's reference unless the return carries it. */
+  transactionId?: (ref: string, params: ReturnParams) => string;
 }
 
 export const PAYMENT_CANCELLED = 'Payment cancelled';
@@ -141,7 +143,7 @@ export abstract class InPageHandler<H extends ChangeNotifier = ChangeNotifier> i
         outcome = { passed: false, failureText: shownText(e) || PAYMENT_VERIFICATION_FAILED };
       }
       if (outcome.passed) {
-        await this.record(ref, page);
+        await this.record(g.transactionId?.(ref, params) ?? ref, page);
         return;
       }
       const shown = page.mounted;

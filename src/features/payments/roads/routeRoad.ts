@@ -3,7 +3,7 @@
  * gateway without a check, when the page closed with true). A passed check records even when the
  * page closed with false or none while the check ran: the money was taken.
  */
-import { errorText } from '../../../core/AppException';
+import { errorText, exceptionText } from '../../../core/AppException';
 import type { ChangeNotifier } from '../../../core/ChangeNotifier';
 import type { HolderClass } from '../../../core/HolderTree';
 import type { ScreenContext } from '../../../core/ScreenContext';
@@ -11,7 +11,7 @@ import { SnackBarType } from '../../common/ui/widgets/CustomSnackBar';
 import { PaymentCompletionHelper } from '../PaymentCompletionHelper';
 import { showWaitingDialog } from '../ui/widgets/WaitingDialogs';
 import type { GatewayHandler, GatewayHandlerInputs } from './GatewayHandler';
-import { bar, openPaymentPage, verifiedAmount, type ReturnParams } from './steps';
+import { bar, itemsDescription, openPaymentPage, verifiedAmount, type ReturnParams } from './steps';
 
 export interface RouteRun {
   amount: number;
@@ -153,3 +153,66 @@ export abstract class RouteHandler<H extends ChangeNotifier = ChangeNotifier> im
 }
 
 export const errorTextOf = (e: unknown): string => errorText(e);
+
+type RouteTexts = Pick<
+  RouteGateway<ChangeNotifier>,
+  'initiationFailedText' | 'notPaid' | 'completionFailedText' | 'otherFailureText'
+>;
+
+/** Iyzico, Yoco and Monnify: a page closed unpaid warns "Payment cancelled"; other failures stay terse. */
+export const CANCEL_WARNED: RouteTexts & { completeWithLoading: true } = {
+  completeWithLoading: true,
+  initiationFailedText: 'Payment initiation failed',
+  notPaid: { text: 'Payment cancelled', type: 'warning' },
+  // The refusal carries the payment's reference, which the customer needs to have the order matched.
+  completionFailedText: (e) => `Order completion failed: ${exceptionText(e)}`,
+  otherFailureText: () => 'Payment error',
+};
+
+/** NowPayments, PerfectMoney and Paytm: nothing shown for an unpaid close, every failure in full. */
+export const QUIET_UNPAID: Omit<RouteTexts, 'initiationFailedText'> & {
+  closeOnFailedCheck: false;
+  completeWithLoading: false;
+} = {
+  closeOnFailedCheck: false,
+  completeWithLoading: false,
+  notPaid: null,
+  completionFailedText: (e) => `Payment error: ${errorText(e)}`,
+  otherFailureText: (e) => `Payment error: ${errorText(e)}`,
+};
+
+/**
+ * PerfectMoney and Paytm: the device makes the order id ("PM-" + the time in milliseconds), the
+ * order is described by its lines, the purchase names that order id, and the return address's
+ * own parameters decide: `outcome` names the parameter that must equal a value and the one that
+ * must be present.
+ */
+export function deviceOrderGateway<H extends ChangeNotifier & { error: string | null }>(o: {
+  prefix: string;
+  initiate: (
+    h: H,
+    inputs: GatewayHandlerInputs,
+    order: { description: string; orderId: string },
+    amount: number,
+  ) => Promise<boolean>;
+  pageUrl: (h: H) => string | null;
+  outcome: [name: string, equals: string, present: string];
+}): Omit<RouteGateway<H>, 'holder' | 'keyword' | 'paymentMethod' | 'returnUrlPattern'> {
+  const [name, equals, present] = o.outcome;
+  return {
+    prepare: (_inputs, run) => {
+      run.ids.orderId = `${o.prefix}${Date.now()}`;
+    },
+    create: async (h, inputs, run) => {
+      const order = { description: itemsDescription(inputs), orderId: run.ids.orderId ?? '' };
+      const ok = await o.initiate(h, inputs, order, run.amount);
+      const url = o.pageUrl(h);
+      return { ok, error: h.error, page: ok && url !== null ? { url } : null };
+    },
+    check: (_h, params) => Promise.resolve(params[name] === equals && params[present] !== undefined),
+    transactionId: (_h, run) => run.ids.orderId ?? '',
+    initiationFailedText: 'Failed to create payment',
+    noPageText: 'Invalid payment data received',
+    ...QUIET_UNPAID,
+  };
+}

@@ -49,6 +49,11 @@ export function currencyOf(config: CheckoutDataProvider, fallback: string): stri
   return config.paymentMethodsData?.basicData.baseCurrencyText ?? fallback;
 }
 
+/** "Order Payment - " + the number of cart lines + " items", as several gateways describe an order. */
+export function itemsDescription(inputs: GatewayHandlerInputs): string {
+  return `Order Payment - ${inputs.cartItems.length} items`;
+}
+
 export function configOf(ctx: ScreenContext): CheckoutDataProvider {
   return ctx.holders.read(CheckoutDataProvider);
 }

@@ -4,6 +4,8 @@
  * messages shown, the stack, the cart, the card's loading over time).
  */
 import { waitFor } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { Urls } from '../../../core/Urls';
 import type { HolderTree } from '../../../core/HolderTree';
 import { screenContextOf } from '../../../core/ScreenContext';
 import { ApiClient } from '../../../network/ApiClient';
@@ -29,6 +31,25 @@ export const CART_LINE = new CartItem(
   null,
   1,
 );
+
+/** The backend's amount check, answering the amount it was asked, as text (as some backends do). */
+export const echoVerification = () =>
+  http.post(`${Urls.restBase}/verfiy-payment`, ({ request }) =>
+    HttpResponse.json({
+      status: 'success',
+      verified_amount: new URL(request.url).searchParams.get('amount'),
+    }),
+  );
+
+/** The purchase route: each body the app sent goes to `keep`; `reply` answers (an order placed). */
+export const recordedPurchase = (
+  keep: (body: Record<string, unknown>) => void,
+  reply: () => Response = () => HttpResponse.json({ success: true, order_number: 'ORD-1' }),
+) =>
+  http.post(`${Urls.restBase}/products/checkout/purchase`, async ({ request }) => {
+    keep((await request.json()) as Record<string, unknown>);
+    return reply();
+  });
 
 export interface Message {
   text: string;
@@ -101,6 +122,12 @@ export async function startPaymentRun(
     stack,
     pageOpen,
     ended: () => ended,
+    /** The page gone (its own close after a return is a render of its own), the run over, the spy off. */
+    settled: async () => {
+      await waitFor(() => expect(engine.isMounted).toBe(false));
+      await run;
+      spy.mockRestore();
+    },
     cartLines: () => cart.items.length,
     restore: () => spy.mockRestore(),
   };
