@@ -2,6 +2,9 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { gzipSync } from 'node:zlib';
+import { createHash } from 'node:crypto';
+import { fileURLToPath } from 'node:url';
+import { CONTENT_SECURITY_POLICY } from './demo-backend/src/securityHeaders';
 
 const backendPort = process.env.DEMO_BACKEND_PORT ?? '8787';
 const backendTarget = process.env.DEMO_BACKEND_TARGET ?? `http://127.0.0.1:${backendPort}`;
@@ -12,51 +15,158 @@ const proxy = {
   '/storage': { target: backendTarget, changeOrigin: false },
 };
 
+/** The app's own page (the test harnesses built from this config have pages of their own). */
+const APP_PAGE = fileURLToPath(new URL('./index.html', import.meta.url));
+
 /** The budget for what the first screen downloads before it can draw. */
-export const FIRST_LOAD_BUDGET_KB = 170;
+export const FIRST_LOAD_BUDGET_KB = 100;
 
 /**
- * Prints the gzipped size of the JavaScript that the first screen loads (the entry chunk and
- * everything it imports statically) and fails the build when it is over budget.
+ * Chunks that start-up imports on demand before the first frame: the browser preference store's
+ * code, which the push set-up reads before the app is drawn.
+ */
+const STARTUP_ON_DEMAND = [/@capacitor\/preferences\/dist\/esm\/web\.js$/];
+
+type Bundle = Parameters<NonNullable<Extract<Plugin['generateBundle'], (...a: never[]) => unknown>>>[1];
+type Chunk = Extract<Bundle[string], { type: 'chunk' }>;
+
+/**
+ * What the page loads to start, in chunks: the entry, what it imports (statically, and React and
+ * the app, which it imports in stages), everything those import statically, and the chunks of
+ * `STARTUP_ON_DEMAND`.
+ */
+function startupChunks(bundle: Bundle): Chunk[] {
+  const chunks = Object.values(bundle).filter((c): c is Chunk => c.type === 'chunk');
+  const entry = chunks.find((c) => c.isEntry && c.facadeModuleId === APP_PAGE);
+  if (!entry) return [];
+  const seen = new Set<string>();
+  const visit = (name: string) => {
+    if (seen.has(name)) return;
+    seen.add(name);
+    const chunk = bundle[name];
+    if (chunk?.type === 'chunk') chunk.imports.forEach(visit);
+  };
+  visit(entry.fileName);
+  entry.dynamicImports.forEach(visit);
+  for (const c of chunks)
+    if (c.moduleIds.some((id) => STARTUP_ON_DEMAND.some((m) => m.test(id)))) visit(c.fileName);
+  return [...seen].map((name) => bundle[name]).filter((c): c is Chunk => c?.type === 'chunk');
+}
+
+/**
+ * Prints the gzipped size of the JavaScript that the first screen loads (see `startupChunks`) and
+ * fails the build when it is over budget.
  */
 function firstLoadReport(): Plugin {
+  // An unminified build (the benchmark's profiling run) is reported but never held to the budget.
+  let minified = true;
   return {
     name: 'first-load-report',
     apply: 'build',
+    configResolved(config) {
+      minified = config.build.minify !== false;
+    },
     generateBundle(_options, bundle) {
-      const entry = Object.values(bundle).find((c) => c.type === 'chunk' && c.isEntry);
-      if (!entry || entry.type !== 'chunk') return;
-      const seen = new Set<string>();
-      const visit = (name: string) => {
-        if (seen.has(name)) return;
-        seen.add(name);
-        const chunk = bundle[name];
-        if (chunk?.type === 'chunk') chunk.imports.forEach(visit);
-      };
-      visit(entry.fileName);
-      let bytes = 0;
-      for (const name of seen) {
-        const chunk = bundle[name];
-        if (chunk?.type === 'chunk') bytes += gzipSync(chunk.code, { level: 9 }).length;
-      }
+      const chunks = startupChunks(bundle);
+      if (chunks.length === 0) return;
+      const bytes = chunks.reduce((sum, c) => sum + gzipSync(c.code, { level: 9 }).length, 0);
       const kb = bytes / 1024;
       this.info(
-        `first-load JavaScript: ${kb.toFixed(1)} KB gzipped (${seen.size} chunks, budget ${FIRST_LOAD_BUDGET_KB} KB)`,
+        `first-load JavaScript: ${kb.toFixed(1)} KB gzipped (${chunks.length} chunks, budget ${FIRST_LOAD_BUDGET_KB} KB)`,
       );
       console.log(`\nfirst-load JavaScript: ${kb.toFixed(1)} KB gzipped (budget ${FIRST_LOAD_BUDGET_KB} KB)`);
-      if (kb > FIRST_LOAD_BUDGET_KB)
+      if (minified && kb > FIRST_LOAD_BUDGET_KB)
         this.error(`first-load JavaScript ${kb.toFixed(1)} KB is over the budget`);
     },
   };
 }
 
+/**
+ * index.html preloads every start-up chunk and the app's stylesheet, so their downloads run side
+ * by side with the entry's instead of one after another. None of them is needed for the page's
+ * first paint (the splash is drawn from index.html itself), so none is fetched at a priority that
+ * would hold it up; the stylesheet is only fetched here, and applied when the app's code runs.
+ */
+function startupPreloads(): Plugin {
+  return {
+    name: 'startup-preloads',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        if (!ctx.bundle) return [];
+        const base = '/';
+        const chunks = startupChunks(ctx.bundle).filter((c) => !c.isEntry);
+        const css = new Set(chunks.flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]));
+        return [
+          ...chunks.map((c) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, fetchpriority: 'low', href: base + c.fileName },
+            injectTo: 'head' as const,
+          })),
+          ...[...css].map((file) => ({
+            tag: 'link',
+            attrs: {
+              rel: 'preload',
+              as: 'style',
+              crossorigin: true,
+              fetchpriority: 'low',
+              href: base + file,
+            },
+            injectTo: 'head' as const,
+          })),
+        ];
+      },
+    },
+  };
+}
+
+/**
+ * The content security policy allows inline styles by their hashes only: the build fails when
+ * index.html holds one whose hash the policy lacks, and names the hash to add.
+ */
+function inlineStylesAllowed(): Plugin {
+  return {
+    name: 'inline-styles-allowed',
+    apply: 'build',
+    // After the page is written: its inline styles are final only then.
+    enforce: 'post',
+    generateBundle(_options, bundle) {
+      const allowed = CONTENT_SECURITY_POLICY['style-src'] ?? [];
+      for (const file of Object.values(bundle)) {
+        if (file.type !== 'asset' || !file.fileName.endsWith('.html')) continue;
+        const html = typeof file.source === 'string' ? file.source : new TextDecoder().decode(file.source);
+        for (const m of html.matchAll(/<style>([\s\S]*?)<\/style>/g)) {
+          const hash = `'sha256-${createHash('sha256')
+            .update(m[1] ?? '')
+            .digest('base64')}'`;
+          if (!allowed.includes(hash))
+            this.error(
+              `${file.fileName} holds an inline style the content security policy does not allow: add ${hash} to style-src in demo-backend/src/securityHeaders.ts`,
+            );
+        }
+      }
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), firstLoadReport()],
+  plugins: [react(), firstLoadReport(), startupPreloads(), inlineStylesAllowed()],
   server: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 5173), strictPort: true, proxy },
   preview: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 4173), strictPort: true, proxy },
   build: {
     target: 'es2022',
     sourcemap: false,
+    modulePreload: {
+      // The holders' code loads in the splash's idle time, long before it is needed: its files
+      // are found by the browser as it reads them, rather than announced one by one up front,
+      // which costs the main thread a little for each of the thirty.
+      resolveDependencies: (file, deps) =>
+        /(^|\/)laterHolders-[^/]+\.js$/.test(file) ? deps.filter((d) => d.endsWith('.css')) : deps,
+    },
+    // Set apart from `minify`: the benchmark's unminified profiling build keeps the page's inline
+    // styles as they are, and so their hashes in the content security policy.
+    cssMinify: true,
     // Fonts stay files, never data: addresses, so the content security policy keeps font-src to 'self'.
     assetsInlineLimit: (file) => (/\.(woff2?|ttf|otf|eot)$/i.test(file) ? false : undefined),
   },
@@ -67,5 +177,8 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'demo-backend/**/*.test.ts', 'scripts/**/*.test.ts'],
     css: { modules: { classNameStrategy: 'non-scoped' } },
     restoreMocks: true,
+    // The colour library's modules import each other without file extensions, which Node's own
+    // loader refuses: Vitest bundles it like the app's code instead.
+    server: { deps: { inline: [/@material\/material-color-utilities/] } },
   },
 });

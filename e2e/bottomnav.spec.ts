@@ -55,6 +55,23 @@ test('the five tabs switch without losing a tab’s scroll position or what was 
   expect(await scrollTopOf(page)).toBe(listingScroll);
 });
 
+test('a tab built in the background takes no layout before it is first shown', async ({ page }) => {
+  await page.goto('/');
+  await expect(tabBar(page)).toBeVisible();
+  // Built in idle time with its search field and cards, yet no box is laid out for it.
+  const listings = page.locator('section[data-page-key^="listings"]');
+  const card = listings.getByTestId('listing-card').first();
+  await expect(card).toBeAttached();
+  await expect(listings.getByRole('searchbox', { includeHidden: true })).toBeAttached();
+  expect(await card.evaluate((el) => el.getClientRects().length)).toBe(0);
+
+  await openTab(page, 'Listing');
+  await expect(shownPage(page).getByTestId('listing-card').first()).toBeVisible();
+  await openTab(page, 'Home');
+  // Once shown it is kept as it was, laid out.
+  expect(await card.evaluate((el) => el.getClientRects().length)).toBeGreaterThan(0);
+});
+
 test('the profile tab sends a signed-out customer to login, and back returns to the tab that was shown', async ({
   page,
 }) => {

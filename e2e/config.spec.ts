@@ -49,6 +49,14 @@ test('a fresh start shows the splash in the backend’s colour and favicon, then
   await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
   await expect.poll(() => appBarLogoDrawn(page)).toBe(true);
   expect(await cached(page, 'app_primary_color')).toBe('#0E7C66');
+  // The backend colour's scheme, derived away from the main thread and kept for the next start.
+  const schemePrimary = () =>
+    page.evaluate(() => document.documentElement.style.getPropertyValue('--md-primary'));
+  await expect.poll(schemePrimary).toBe('#0e6b58');
+  expect(JSON.parse((await cached(page, 'color_scheme_cache'))!)).toMatchObject({ color: 'ff0e7c66' });
+  await page.reload();
+  await expect(bottomNav(page)).toBeVisible();
+  expect(await schemePrimary()).toBe('#0e6b58');
 });
 
 test('a saved choice of Arabic lays the app out right to left, translated, with "Accept-Language: ar", across reloads', async ({

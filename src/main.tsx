@@ -1,20 +1,16 @@
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import '@fontsource/plus-jakarta-sans/400.css';
-import '@fontsource/plus-jakarta-sans/600.css';
-import '@fontsource/plus-jakarta-sans/700.css';
-import './app/global.css';
-import { App } from './app/App';
-import { startApp } from './app/startup';
-import { pushStartup } from './app/pushStartup';
+/**
+ * The page's entry: only what runs before the app's code has arrived (index.html has painted the
+ * splash already). It sends the configuration request of a first start, then evaluates React and
+ * the app in tasks of their own, each a fraction of what one task for all would be.
+ */
+import { requestConfigEarly } from './features/common/data/earlyConfig';
+import { yieldToMain } from './core/scheduling';
 
-void startApp({
-  push: pushStartup,
-  show: () => {
-    createRoot(document.getElementById('root')!).render(
-      <StrictMode>
-        <App />
-      </StrictMode>,
-    );
-  },
-});
+requestConfigEarly();
+
+void (async () => {
+  await import('react-dom/client');
+  await yieldToMain();
+  const { boot } = await import('./app/boot');
+  await boot();
+})();

@@ -8,10 +8,15 @@
 export const CONTENT_SECURITY_POLICY: Readonly<Record<string, readonly string[]>> = {
   'default-src': ["'self'"],
   'script-src': ["'self'"],
-  // The one inline stylesheet: what lottie-react 3.1.2 renders beside each animation
-  // ("@layer lottie-react{:where(.lottie-display){...}}"), allowed by its hash alone. An upgrade
-  // that changes it shows as a violation in every end-to-end test that draws an animation.
-  'style-src': ["'self'", "'sha256-h48haH0359qOIVIMFFnYvB3PSElQN1I/gz3BOLhh/fI='"],
+  // Two inline stylesheets, each allowed by its hash alone: what lottie-react 3.1.2 renders beside
+  // each animation ("@layer lottie-react{:where(.lottie-display){...}}"; an upgrade that changes it
+  // shows as a violation in every end-to-end test that draws an animation), and the splash that
+  // index.html paints before any script (the build fails, naming the new hash, when it changes).
+  'style-src': [
+    "'self'",
+    "'sha256-h48haH0359qOIVIMFFnYvB3PSElQN1I/gz3BOLhh/fI='",
+    "'sha256-blasZufYE71xiLEKxPCUeuHECzXmcPviK5D0/dzZHQQ='",
+  ],
   // blob: for downloaded images shown from memory, data: for small built-in pictures,
   // i.ytimg.com for the thumbnails of listing videos.
   'img-src': ["'self'", 'blob:', 'data:', 'https://i.ytimg.com'],

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { gunzipSync, gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 import { createDemoBackend } from './server';
 import { DEFAULT_MAX_BODY_BYTES } from './bodyLimit';
@@ -59,6 +60,12 @@ describe('request bodies', () => {
   });
 });
 
+/** A script with some repetition, large enough that compression levels differ. */
+const BIG_SCRIPT = Array.from(
+  { length: 400 },
+  (_, i) => `export const value${i} = ${(i * 7919) % 1000} + "${'ab'.repeat(i % 17)}";`,
+).join('\n');
+
 describe('the production build', () => {
   let dir: string;
   beforeAll(() => {
@@ -66,6 +73,7 @@ describe('the production build', () => {
     mkdirSync(join(dir, 'assets', 'icons'), { recursive: true });
     writeFileSync(join(dir, 'index.html'), '<!doctype html><title>app</title>');
     writeFileSync(join(dir, 'assets', 'index-AbC_12-z.js'), 'export {};');
+    writeFileSync(join(dir, 'assets', 'big-AbC_12-z.js'), BIG_SCRIPT);
     writeFileSync(join(dir, 'assets', 'icons', 'home.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
   });
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
@@ -104,6 +112,36 @@ describe('the production build', () => {
       ],
       'frame-src': ["'self'", 'https://www.youtube-nocookie.com'],
     });
+  });
+
+  it('compresses at level 9 when asked to, as a host serves the build', async () => {
+    const { app } = createDemoBackend({ quiet: true, staticDir: dir, compress: true });
+    const res = await app.request('http://127.0.0.1/assets/big-AbC_12-z.js', {
+      headers: { 'accept-encoding': 'gzip, deflate, br' },
+    });
+    const body = Buffer.from(await res.arrayBuffer());
+    expect(res.headers.get('content-encoding')).toBe('gzip');
+    expect(res.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
+    expect(Number(res.headers.get('content-length'))).toBe(body.byteLength);
+    expect(body.byteLength).toBe(gzipSync(BIG_SCRIPT, { level: 9 }).byteLength);
+    expect(gunzipSync(body).toString()).toBe(BIG_SCRIPT);
+
+    const plain = await app.request('http://127.0.0.1/assets/big-AbC_12-z.js');
+    expect(plain.headers.get('content-encoding')).toBeNull();
+    expect(await plain.text()).toBe(BIG_SCRIPT);
+  });
+
+  it('leaves the push stream uncompressed, so events reach the app as they happen', async () => {
+    const { app } = createDemoBackend({ quiet: true, compress: true });
+    const ctl = new AbortController();
+    const res = await app.request('http://127.0.0.1/demo/push/stream', {
+      headers: { 'accept-encoding': 'gzip' },
+      signal: ctl.signal,
+    });
+    expect(res.headers.get('content-type')).toContain('text/event-stream');
+    expect(res.headers.get('content-encoding')).toBeNull();
+    ctl.abort();
+    await res.body?.cancel().catch(() => undefined);
   });
 
   it('sends no page headers with the REST replies', async () => {

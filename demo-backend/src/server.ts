@@ -4,7 +4,6 @@
  * headers a host must send.
  */
 import { Hono } from 'hono';
-import { compress } from 'hono/compress';
 import { serve, type ServerType } from '@hono/node-server';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { readFileSync, existsSync } from 'node:fs';
@@ -13,6 +12,7 @@ import { createState, PUBLIC_DIR, type DemoState } from './state';
 import { routeModules } from './routes/index';
 import { isBodyTooLarge, limitBodies, tooLarge } from './bodyLimit';
 import { buildHeaders } from './securityHeaders';
+import { gzip } from './gzip';
 import {
   DAY_MS,
   DEFAULT_ATTEMPT_LIMITS,
@@ -24,6 +24,7 @@ import {
 export interface DemoBackendOptions {
   /** A production build to serve at "/" (with the app's routes falling back to index.html). */
   staticDir?: string;
+  /** Gzip at level 9 what a host would compress (the benchmark). */
   compress?: boolean;
   quiet?: boolean;
   /** The origin image addresses are built from; by default the address the backend listens on. */
@@ -57,7 +58,7 @@ export function createDemoBackend(options: DemoBackendOptions = {}) {
   };
   const app = new Hono();
   app.use('*', limitBodies());
-  if (options.compress) app.use('*', compress());
+  if (options.compress) app.use('*', gzip(9));
 
   app.use(
     '/storage/*',

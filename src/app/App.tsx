@@ -10,7 +10,7 @@ import { Routes, type RouteName } from '../core/routes';
 import { AppRouter } from './AppRouter';
 import { buildTabPages } from './tabPages';
 import { BrowserHistory } from '../core/BrowserHistory';
-import { AppThemeData, applyTheme, getSchemeVariables } from '../core/theme';
+import { AppThemeData, applyTheme } from '../core/theme';
 import { appTree } from '../core/appTree';
 // Registers how the holder tree is built, for every page that draws the app (start-up's push
 // steps read the tree before the first draw).
@@ -19,6 +19,7 @@ import { ColorProvider } from '../features/common/providers/ColorProvider';
 import { LanguageProvider } from '../features/common/providers/LanguageProvider';
 import { appShell } from '../platform/appShell';
 import { SnackBarHost } from '../features/common/ui/widgets/CustomSnackBar';
+import { colorSchemeCache } from '../features/common/services/ColorSchemeCache';
 import { useSessionRefusedPrompt } from '../features/auth/ui/widgets/useSessionRefusedPrompt';
 
 function ApplicationRoot({ navigator }: { navigator: Navigator }) {
@@ -28,10 +29,19 @@ function ApplicationRoot({ navigator }: { navigator: Navigator }) {
 
   useLayoutEffect(() => {
     applyTheme(AppThemeData.getLightTheme(color));
+    // A colour seen before (the default among them) has its scheme at hand: no work at all.
+    const atHand = colorSchemeCache.atHand(color);
+    if (atHand) {
+      applyTheme(atHand);
+      return;
+    }
     let current = true;
-    void getSchemeVariables(color).then((vars) => {
-      if (current) applyTheme(vars);
-    });
+    colorSchemeCache.schemeOf(color).then(
+      (vars) => {
+        if (current) applyTheme(vars);
+      },
+      () => undefined,
+    );
     return () => {
       current = false;
     };

@@ -2,65 +2,61 @@
  * The app's state holders, in the order of the tree: a holder (and a dependent holder's steps)
  * may use only holders listed above it. Holders of features not built yet are listed as comments
  * in their places.
+ *
+ * Only what the splash, start-up and the shell's tab bar use is built in; every other entry is
+ * declared `later`, so
+ * its code (holder, network class, models: `laterHolders.ts`) loads after the first frame instead
+ * of with it. The order, and when each holder is created (on its first lookup), are the same
+ * either way.
  */
-import { dependent, HolderTree, plain, type HolderEntry } from '../core/HolderTree';
+import {
+  dependent,
+  HolderTree,
+  later,
+  plain,
+  type HolderEntry,
+  type HolderReader,
+  type TableEntry,
+} from '../core/HolderTree';
+import type { ChangeNotifier } from '../core/ChangeNotifier';
 import { registerAppTree } from '../core/appTree';
 import { ColorProvider } from '../features/common/providers/ColorProvider';
 import { LanguageProvider } from '../features/common/providers/LanguageProvider';
 import { TranslationProvider } from '../features/common/providers/TranslationProvider';
 import { AuthProvider } from '../features/auth/providers/AuthProvider';
-import { EditProfileProvider } from '../features/profile/providers/EditProfileProvider';
-import { ChangePasswordProvider } from '../features/profile/providers/ChangePasswordProvider';
-import { BottomNavProvider } from '../features/bottom_nav/providers/BottomNavProvider';
-import { WishlistProvider } from '../features/wishlist/providers/WishlistProvider';
-import { ListingDetailsProvider } from '../features/listings/providers/ListingDetailsProvider';
-import { ListingDetailsNetwork } from '../features/listings/data/ListingDetailsNetwork';
-import { ListingsProvider } from '../features/listings/providers/ListingsProvider';
-import { CategoriesProvider } from '../features/categories/providers/CategoriesProvider';
-import { HomeProvider } from '../features/home/providers/HomeProvider';
-import { ClaimFormProvider } from '../features/listings/providers/ClaimFormProvider';
 import { NotificationProvider } from '../features/notifications/providers/NotificationProvider';
-import { DashboardProvider } from '../features/dashboard/providers/DashboardProvider';
-import { OrdersProvider } from '../features/orders/providers/OrdersProvider';
-import { OrderDetailsProvider } from '../features/orders/providers/OrderDetailsProvider';
 import { BasicConfigProvider } from '../features/common/providers/BasicConfigProvider';
+import { BottomNavProvider } from '../features/bottom_nav/providers/BottomNavProvider';
 import { BasicNetwork } from '../features/common/data/BasicNetwork';
 import { ApiClient } from '../network/ApiClient';
-import { CheckoutDataProvider } from '../features/checkout/providers/CheckoutDataProvider';
-import { CheckoutProvider } from '../features/checkout/providers/CheckoutProvider';
-import { CartProvider } from '../features/cart/providers/CartProvider';
-import { FlutterwavePaymentProvider } from '../features/payments/providers/FlutterwavePaymentProvider';
-import { XenditPaymentProvider } from '../features/payments/providers/XenditPaymentProvider';
-import { MyFatoorahPaymentProvider } from '../features/payments/providers/MyFatoorahPaymentProvider';
-import { PhonePePaymentProvider } from '../features/payments/providers/PhonePePaymentProvider';
-import { PayPalPaymentProvider } from '../features/payments/providers/PayPalPaymentProvider';
-import { ToyyibpayPaymentProvider } from '../features/payments/providers/ToyyibpayPaymentProvider';
-import { MidtransPaymentProvider } from '../features/payments/providers/MidtransPaymentProvider';
-import { PaystackPaymentProvider } from '../features/payments/providers/PaystackPaymentProvider';
-import { MolliePaymentProvider } from '../features/payments/providers/MolliePaymentProvider';
-import { AuthorizeNetPaymentProvider } from '../features/payments/providers/AuthorizeNetPaymentProvider';
-import { MercadoPagoPaymentProvider } from '../features/payments/providers/MercadoPagoPaymentProvider';
-import { MonnifyPaymentProvider } from '../features/payments/providers/MonnifyPaymentProvider';
-import { YocoPaymentProvider } from '../features/payments/providers/YocoPaymentProvider';
-import { StripePaymentProvider } from '../features/payments/providers/StripePaymentProvider';
-import { RazorpayPaymentProvider } from '../features/payments/providers/RazorpayPaymentProvider';
-import { PaytabsPaymentProvider } from '../features/payments/providers/PaytabsPaymentProvider';
-import { IyzicoPaymentProvider } from '../features/payments/providers/IyzicoPaymentProvider';
-import { InstamojoPaymentProvider } from '../features/payments/providers/InstamojoPaymentProvider';
-import { NowPaymentsPaymentProvider } from '../features/payments/providers/NowPaymentsPaymentProvider';
-import { PerfectMoneyPaymentProvider } from '../features/payments/providers/PerfectMoneyPaymentProvider';
-import { PaytmPaymentProvider } from '../features/payments/providers/PaytmPaymentProvider';
-import { PaytmPaymentService } from '../features/payments/data/PaytmPaymentService';
 import { plainHttpClient } from '../network/plainHttpClient';
 import { Urls } from '../core/Urls';
-import { ProductsProvider } from '../features/products/providers/ProductsProvider';
-import { AllProductsFilterProvider } from '../features/products/providers/AllProductsFilterProvider';
-import { ProductsNetwork } from '../features/products/data/ProductsNetwork';
-import { ShopCurrencyProvider } from '../features/common/providers/ShopCurrencyProvider';
-import { ProductDetailsProvider } from '../features/products/providers/ProductDetailsProvider';
-import { ProductDetailsNetwork } from '../features/products/data/ProductDetailsNetwork';
 
-export const holderTable: HolderEntry[] = [
+type LaterCode = typeof import('./laterHolders');
+
+// One import for all entries: each import call walks the module's whole list of files.
+let laterCode: Promise<LaterCode> | null = null;
+const loadLaterCode = () =>
+  (laterCode ??= import('./laterHolders').catch((e: unknown) => {
+    laterCode = null;
+    throw e;
+  }));
+
+/** An entry whose code is in `laterHolders.ts`, written as the entry itself. */
+function deferred<T extends ChangeNotifier>(entry: (code: LaterCode) => HolderEntry<T>): TableEntry {
+  return later(() => loadLaterCode().then(entry));
+}
+
+/** The update of a holder that follows the session: wired on the first run, kept on later ones. */
+function followSession<T extends { followSession(auth: AuthProvider): void }>(
+  tree: HolderReader,
+  holder: T,
+): T {
+  holder.followSession(tree.read(AuthProvider));
+  return holder;
+}
+
+export const holderTable: TableEntry[] = [
   plain(ColorProvider, () => new ColorProvider()),
   plain(LanguageProvider, () => new LanguageProvider()),
   plain(TranslationProvider, () => new TranslationProvider()),
@@ -69,150 +65,166 @@ export const holderTable: HolderEntry[] = [
     void auth.loadSession();
     return auth;
   }),
-  dependent(
-    DashboardProvider,
-    [AuthProvider],
-    () => new DashboardProvider(),
-    (tree, holder) => {
-      holder.followSession(tree.read(AuthProvider));
-      return holder;
-    },
+  deferred(({ DashboardProvider }) =>
+    dependent(DashboardProvider, [AuthProvider], () => new DashboardProvider(), followSession),
   ),
+  // Built in: the shell draws its tab bar as soon as its own code is there, on a slow line too.
   plain(BottomNavProvider, () => new BottomNavProvider()),
-  dependent(
-    WishlistProvider,
-    [AuthProvider],
-    () => new WishlistProvider(),
-    (tree, wishlist) => {
-      wishlist.followSession(tree.read(AuthProvider));
-      return wishlist;
-    },
+  deferred(({ WishlistProvider }) =>
+    dependent(WishlistProvider, [AuthProvider], () => new WishlistProvider(), followSession),
   ),
-  plain(CategoriesProvider, () => new CategoriesProvider()),
-  dependent(
-    OrdersProvider,
-    [AuthProvider],
-    () => new OrdersProvider(),
-    (tree, holder) => {
-      holder.followSession(tree.read(AuthProvider));
-      return holder;
-    },
+  deferred(({ CategoriesProvider }) => plain(CategoriesProvider, () => new CategoriesProvider())),
+  deferred(({ OrdersProvider }) =>
+    dependent(OrdersProvider, [AuthProvider], () => new OrdersProvider(), followSession),
   ),
-  dependent(
-    OrderDetailsProvider,
-    [AuthProvider],
-    () => new OrderDetailsProvider(),
-    (tree, holder) => {
-      holder.followSession(tree.read(AuthProvider));
-      return holder;
-    },
+  deferred(({ OrderDetailsProvider }) =>
+    dependent(OrderDetailsProvider, [AuthProvider], () => new OrderDetailsProvider(), followSession),
   ),
-  dependent(
-    EditProfileProvider,
-    [AuthProvider],
-    () => new EditProfileProvider(),
-    (tree, editor) => {
-      editor.followSession(tree.read(AuthProvider));
-      return editor;
-    },
+  deferred(({ EditProfileProvider }) =>
+    dependent(EditProfileProvider, [AuthProvider], () => new EditProfileProvider(), followSession),
   ),
-  plain(ChangePasswordProvider, () => new ChangePasswordProvider()),
-  plain(ClaimFormProvider, () => new ClaimFormProvider()),
+  deferred(({ ChangePasswordProvider }) => plain(ChangePasswordProvider, () => new ChangePasswordProvider())),
+  deferred(({ ClaimFormProvider }) => plain(ClaimFormProvider, () => new ClaimFormProvider())),
   plain(NotificationProvider, () => new NotificationProvider()),
   /* the payment gateways' holders, one per gateway (the others come with their gateways) */
-  plain(FlutterwavePaymentProvider, () => new FlutterwavePaymentProvider()),
-  plain(PayPalPaymentProvider, () => new PayPalPaymentProvider()),
-  plain(ToyyibpayPaymentProvider, () => new ToyyibpayPaymentProvider()),
-  plain(MidtransPaymentProvider, () => new MidtransPaymentProvider()),
-  plain(XenditPaymentProvider, () => new XenditPaymentProvider()),
-  plain(MyFatoorahPaymentProvider, () => new MyFatoorahPaymentProvider()),
-  plain(PhonePePaymentProvider, () => new PhonePePaymentProvider()),
-  plain(PaystackPaymentProvider, () => new PaystackPaymentProvider()),
-  plain(MolliePaymentProvider, () => new MolliePaymentProvider()),
-  plain(AuthorizeNetPaymentProvider, () => new AuthorizeNetPaymentProvider()),
-  plain(MercadoPagoPaymentProvider, () => new MercadoPagoPaymentProvider()),
-  plain(MonnifyPaymentProvider, () => new MonnifyPaymentProvider()),
-  plain(YocoPaymentProvider, () => new YocoPaymentProvider()),
-  plain(StripePaymentProvider, () => new StripePaymentProvider()),
-  plain(RazorpayPaymentProvider, () => new RazorpayPaymentProvider()),
-  plain(PaytabsPaymentProvider, () => new PaytabsPaymentProvider()),
-  plain(IyzicoPaymentProvider, () => new IyzicoPaymentProvider()),
-  plain(InstamojoPaymentProvider, () => new InstamojoPaymentProvider()),
-  plain(NowPaymentsPaymentProvider, () => new NowPaymentsPaymentProvider()),
-  plain(PerfectMoneyPaymentProvider, () => new PerfectMoneyPaymentProvider()),
-  plain(
-    PaytmPaymentProvider,
-    () => new PaytmPaymentProvider(new PaytmPaymentService(plainHttpClient(), Urls.baseUrl)),
+  deferred(({ FlutterwavePaymentProvider }) =>
+    plain(FlutterwavePaymentProvider, () => new FlutterwavePaymentProvider()),
   ),
-  plain(CheckoutDataProvider, () => new CheckoutDataProvider(ApiClient.instance)),
-  dependent(
-    CheckoutProvider,
-    [LanguageProvider],
-    (tree) => new CheckoutProvider(tree.read(LanguageProvider)),
-    // The holder listens to the language itself; later updates keep the instance and its fields.
-    (_, checkout) => checkout,
+  deferred(({ PayPalPaymentProvider }) => plain(PayPalPaymentProvider, () => new PayPalPaymentProvider())),
+  deferred(({ ToyyibpayPaymentProvider }) =>
+    plain(ToyyibpayPaymentProvider, () => new ToyyibpayPaymentProvider()),
   ),
-  dependent(
-    CartProvider,
-    [LanguageProvider],
-    (tree) => new CartProvider(tree.read(LanguageProvider)),
-    // Right after creation and on every language change: the stored cart is read again (the
-    // holder itself sends it to the backend again for titles in the new language).
-    (_tree, cart) => {
-      void cart.loadCart();
-      return cart;
-    },
+  deferred(({ MidtransPaymentProvider }) =>
+    plain(MidtransPaymentProvider, () => new MidtransPaymentProvider()),
   ),
-  dependent(
-    HomeProvider,
-    [LanguageProvider, AuthProvider],
-    (tree) => new HomeProvider(tree.read(AuthProvider), tree.read(LanguageProvider)),
-    // The holder listens to the language and the session itself; later updates keep the instance.
-    (_, home) => home,
+  deferred(({ XenditPaymentProvider }) => plain(XenditPaymentProvider, () => new XenditPaymentProvider())),
+  deferred(({ MyFatoorahPaymentProvider }) =>
+    plain(MyFatoorahPaymentProvider, () => new MyFatoorahPaymentProvider()),
   ),
-  dependent(
-    ListingsProvider,
-    [LanguageProvider, AuthProvider],
-    () => new ListingsProvider(),
-    (tree, listings) => {
-      // The first run only wires the session; every later one is a language or session change.
-      listings.update(tree.read(AuthProvider));
-      return listings;
-    },
+  deferred(({ PhonePePaymentProvider }) => plain(PhonePePaymentProvider, () => new PhonePePaymentProvider())),
+  deferred(({ PaystackPaymentProvider }) =>
+    plain(PaystackPaymentProvider, () => new PaystackPaymentProvider()),
   ),
-  plain(
-    ListingDetailsProvider,
-    () => new ListingDetailsProvider(new ListingDetailsNetwork(ApiClient.instance.httpClient)),
+  deferred(({ MolliePaymentProvider }) => plain(MolliePaymentProvider, () => new MolliePaymentProvider())),
+  deferred(({ AuthorizeNetPaymentProvider }) =>
+    plain(AuthorizeNetPaymentProvider, () => new AuthorizeNetPaymentProvider()),
   ),
-  dependent(
-    ProductsProvider,
-    [LanguageProvider],
-    (tree) => new ProductsProvider(tree.read(LanguageProvider), new ProductsNetwork(ApiClient.instance.dio)),
-    // The holder listens to the language itself; later updates keep the instance.
-    (_, products) => products,
+  deferred(({ MercadoPagoPaymentProvider }) =>
+    plain(MercadoPagoPaymentProvider, () => new MercadoPagoPaymentProvider()),
   ),
-  dependent(
-    AllProductsFilterProvider,
-    [ProductsProvider],
-    (tree) => new AllProductsFilterProvider(tree.read(ProductsProvider), ''),
-    (_, filters) => filters,
+  deferred(({ MonnifyPaymentProvider }) => plain(MonnifyPaymentProvider, () => new MonnifyPaymentProvider())),
+  deferred(({ YocoPaymentProvider }) => plain(YocoPaymentProvider, () => new YocoPaymentProvider())),
+  deferred(({ StripePaymentProvider }) => plain(StripePaymentProvider, () => new StripePaymentProvider())),
+  deferred(({ RazorpayPaymentProvider }) =>
+    plain(RazorpayPaymentProvider, () => new RazorpayPaymentProvider()),
+  ),
+  deferred(({ PaytabsPaymentProvider }) => plain(PaytabsPaymentProvider, () => new PaytabsPaymentProvider())),
+  deferred(({ IyzicoPaymentProvider }) => plain(IyzicoPaymentProvider, () => new IyzicoPaymentProvider())),
+  deferred(({ InstamojoPaymentProvider }) =>
+    plain(InstamojoPaymentProvider, () => new InstamojoPaymentProvider()),
+  ),
+  deferred(({ NowPaymentsPaymentProvider }) =>
+    plain(NowPaymentsPaymentProvider, () => new NowPaymentsPaymentProvider()),
+  ),
+  deferred(({ PerfectMoneyPaymentProvider }) =>
+    plain(PerfectMoneyPaymentProvider, () => new PerfectMoneyPaymentProvider()),
+  ),
+  deferred(({ PaytmPaymentProvider, PaytmPaymentService }) =>
+    plain(
+      PaytmPaymentProvider,
+      () => new PaytmPaymentProvider(new PaytmPaymentService(plainHttpClient(), Urls.baseUrl)),
+    ),
+  ),
+  deferred(({ CheckoutDataProvider }) =>
+    plain(CheckoutDataProvider, () => new CheckoutDataProvider(ApiClient.instance)),
+  ),
+  deferred(({ CheckoutProvider }) =>
+    dependent(
+      CheckoutProvider,
+      [LanguageProvider],
+      (tree) => new CheckoutProvider(tree.read(LanguageProvider)),
+      // The holder listens to the language itself; later updates keep the instance and its fields.
+      (_, checkout) => checkout,
+    ),
+  ),
+  deferred(({ CartProvider }) =>
+    dependent(
+      CartProvider,
+      [LanguageProvider],
+      (tree) => new CartProvider(tree.read(LanguageProvider)),
+      // Right after creation and on every language change: the stored cart is read again (the
+      // holder itself sends it to the backend again for titles in the new language).
+      (_tree, cart) => {
+        void cart.loadCart();
+        return cart;
+      },
+    ),
+  ),
+  deferred(({ HomeProvider }) =>
+    dependent(
+      HomeProvider,
+      [LanguageProvider, AuthProvider],
+      (tree) => new HomeProvider(tree.read(AuthProvider), tree.read(LanguageProvider)),
+      // The holder listens to the language and the session itself; later updates keep the instance.
+      (_, home) => home,
+    ),
+  ),
+  deferred(({ ListingsProvider }) =>
+    dependent(
+      ListingsProvider,
+      [LanguageProvider, AuthProvider],
+      () => new ListingsProvider(),
+      (tree, listings) => {
+        // The first run only wires the session; every later one is a language or session change.
+        listings.update(tree.read(AuthProvider));
+        return listings;
+      },
+    ),
+  ),
+  deferred(({ ListingDetailsProvider, ListingDetailsNetwork }) =>
+    plain(
+      ListingDetailsProvider,
+      () => new ListingDetailsProvider(new ListingDetailsNetwork(ApiClient.instance.httpClient)),
+    ),
+  ),
+  deferred(({ ProductsProvider, ProductsNetwork }) =>
+    dependent(
+      ProductsProvider,
+      [LanguageProvider],
+      (tree) =>
+        new ProductsProvider(tree.read(LanguageProvider), new ProductsNetwork(ApiClient.instance.dio)),
+      // The holder listens to the language itself; later updates keep the instance.
+      (_, products) => products,
+    ),
+  ),
+  deferred(({ ProductsProvider, AllProductsFilterProvider }) =>
+    dependent(
+      AllProductsFilterProvider,
+      [ProductsProvider],
+      (tree) => new AllProductsFilterProvider(tree.read(ProductsProvider), ''),
+      (_, filters) => filters,
+    ),
   ),
   /* (the shared card's view of the shop currency, kept in step with ProductsProvider) */
-  dependent(
-    ShopCurrencyProvider,
-    [ProductsProvider],
-    () => new ShopCurrencyProvider(),
-    (tree, currency) => {
-      const info = tree.read(ProductsProvider).lastResponse?.data.currencyInfo;
-      currency.setCurrency(
-        info ? { symbol: info.baseCurrencySymbol, position: info.baseCurrencySymbolPosition } : null,
-      );
-      return currency;
-    },
+  deferred(({ ProductsProvider, ShopCurrencyProvider }) =>
+    dependent(
+      ShopCurrencyProvider,
+      [ProductsProvider],
+      () => new ShopCurrencyProvider(),
+      (tree, currency) => {
+        const info = tree.read(ProductsProvider).lastResponse?.data.currencyInfo;
+        currency.setCurrency(
+          info ? { symbol: info.baseCurrencySymbol, position: info.baseCurrencySymbolPosition } : null,
+        );
+        return currency;
+      },
+    ),
   ),
-  plain(
-    ProductDetailsProvider,
-    () => new ProductDetailsProvider(new ProductDetailsNetwork(ApiClient.instance.dio)),
+  deferred(({ ProductDetailsProvider, ProductDetailsNetwork }) =>
+    plain(
+      ProductDetailsProvider,
+      () => new ProductDetailsProvider(new ProductDetailsNetwork(ApiClient.instance.dio)),
+    ),
   ),
   dependent(
     BasicConfigProvider,

@@ -1,6 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
+import { Suspense } from 'react';
 import { ChangeNotifier } from './ChangeNotifier';
-import { dependent, HolderTree, HolderTreeProvider, plain, useRead, useWatch } from './HolderTree';
+import { dependent, HolderTree, HolderTreeProvider, later, plain, useRead, useWatch } from './HolderTree';
+import { PageShown } from './pageShown';
 
 class A extends ChangeNotifier {
   n = 0;
@@ -88,5 +90,95 @@ describe('HolderTree', () => {
     expect(screen.getByTestId('r')).toHaveTextContent('0');
     expect(watchRenders).toBe(3);
     expect(readRenders).toBe(1);
+  });
+});
+
+describe('watching a holder from a page in the background', () => {
+  it('redraws it on every notification, and at once again when its page is shown', async () => {
+    const tree = new HolderTree([plain(A, () => new A())]);
+    function Watcher() {
+      return <span data-testid="w">{useWatch(A).n}</span>;
+    }
+    const at = (shown: boolean) => (
+      <HolderTreeProvider tree={tree}>
+        <PageShown shown={shown}>
+          <Watcher />
+        </PageShown>
+      </HolderTreeProvider>
+    );
+    const { rerender } = render(at(false));
+    await act(async () => tree.read(A).bump());
+    await act(async () => tree.read(A).bump());
+    expect(screen.getByTestId('w')).toHaveTextContent('2');
+    rerender(at(true));
+    act(() => tree.read(A).bump());
+    expect(screen.getByTestId('w')).toHaveTextContent('3');
+    rerender(at(false));
+    await act(async () => tree.read(A).bump());
+    expect(screen.getByTestId('w')).toHaveTextContent('4');
+  });
+});
+
+describe('HolderTree entries declared later', () => {
+  it('keeps their place in the order and creates them on first lookup once their code is there', async () => {
+    const made: string[] = [];
+    const tree = new HolderTree([
+      plain(A, () => (made.push('A'), new A())),
+      later(() => Promise.resolve(plain(B, (t) => (made.push('B'), new B(t.read(A)))))),
+      plain(C, (t) => (t.read(A), made.push('C'), new C())),
+    ]);
+    expect(tree.isComplete).toBe(false);
+    expect(() => tree.read(B)).toThrow(/B is not in the holder tree, or its code has not loaded yet/);
+    tree.read(C);
+    await tree.ready();
+    expect(tree.isComplete).toBe(true);
+    expect(made).toEqual(['A', 'C']);
+    expect(tree.read(B).a).toBe(tree.read(A));
+    expect(made).toEqual(['A', 'C', 'B']);
+  });
+
+  it('refuses, once loaded, a lookup from above as for any entry', async () => {
+    const tree = new HolderTree([
+      plain(B, (t) => new B(t.read(A))),
+      later(() => Promise.resolve(plain(A, () => new A()))),
+    ]);
+    await tree.ready();
+    expect(() => tree.read(B)).toThrow(/declared below/);
+  });
+
+  it('loads again after a failed load', async () => {
+    let fail = true;
+    const tree = new HolderTree([
+      later(() => (fail ? Promise.reject(new Error('offline')) : Promise.resolve(plain(A, () => new A())))),
+    ]);
+    await expect(tree.ready()).rejects.toThrow('offline');
+    fail = false;
+    await tree.ready();
+    expect(tree.read(A)).toBeInstanceOf(A);
+  });
+
+  it('holds back a component that watches one until its code is there', async () => {
+    let load!: () => void;
+    const tree = new HolderTree([
+      later(() => new Promise<ReturnType<typeof plain<A>>>((r) => (load = () => r(plain(A, () => new A()))))),
+    ]);
+    function Watcher() {
+      return <span>count {useWatch(A).n}</span>;
+    }
+    // Awaited: React settles what a suspended component waits for only in an awaited act.
+    await act(async () => {
+      render(
+        <HolderTreeProvider tree={tree}>
+          <Suspense fallback={<span>waiting</span>}>
+            <Watcher />
+          </Suspense>
+        </HolderTreeProvider>,
+      );
+    });
+    expect(screen.getByText('waiting')).toBeInTheDocument();
+    await act(async () => load());
+    expect(await screen.findByText('count 0')).toBeInTheDocument();
+    act(() => tree.read(A).bump());
+    expect(screen.getByText('count 1')).toBeInTheDocument();
   });
 });

@@ -3,8 +3,23 @@
  * created on its first lookup and kept for the life of the process. A holder's creation may look
  * up only holders declared above it. A dependent holder's update step runs right after creation
  * and again on every notification of each holder it depends on.
+ *
+ * An entry may be declared `later`: its place in the order is fixed, but its code (the holder's
+ * class, network and models) loads with `ready()`, so the first screen does not download what
+ * only later screens use. Until then the tree does not know that holder; a component that looks
+ * it up waits (suspends) for `ready()`.
  */
-import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  startTransition,
+  use,
+  useContext,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import { usePageShown } from './pageShown';
 import type { ChangeNotifier } from './ChangeNotifier';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -39,17 +54,75 @@ export function dependent<T extends ChangeNotifier>(
   return { type, create, dependsOn, update };
 }
 
+/** A table entry whose code loads on demand; its place in the table is where it is declared. */
+export interface LaterEntry {
+  later: () => Promise<HolderEntry>;
+}
+
+export function later<T extends ChangeNotifier>(load: () => Promise<HolderEntry<T>>): LaterEntry {
+  return { later: load };
+}
+
+export type TableEntry = HolderEntry | LaterEntry;
+
+const isLater = (e: TableEntry): e is LaterEntry => 'later' in e;
+
 export class HolderTree implements HolderReader {
   private readonly positions = new Map<HolderClass, number>();
   private readonly holders = new Map<number, ChangeNotifier>();
   private readonly versions = new WeakMap<ChangeNotifier, number>();
   private readonly creating = new Set<number>();
+  private readonly entries: (HolderEntry | null)[];
+  private readonly pending: [number, LaterEntry][] = [];
+  private loading: Promise<void> | null = null;
 
-  constructor(private readonly entries: readonly HolderEntry[]) {
-    entries.forEach((e, i) => {
-      if (this.positions.has(e.type)) throw new Error(`${e.type.name} is declared twice`);
-      this.positions.set(e.type, i);
+  constructor(table: readonly TableEntry[]) {
+    this.entries = table.map((e, i) => {
+      if (isLater(e)) {
+        this.pending.push([i, e]);
+        return null;
+      }
+      this.place(e, i);
+      return e;
     });
+    if (this.pending.length === 0) this.loading = Promise.resolve();
+  }
+
+  private place(e: HolderEntry, i: number): void {
+    if (this.positions.has(e.type)) throw new Error(`${e.type.name} is declared twice`);
+    this.positions.set(e.type, i);
+  }
+
+  /** Whether every entry's code is there (`ready()` has finished). */
+  get isComplete(): boolean {
+    return this.pending.length === 0;
+  }
+
+  /**
+   * Loads the code of every entry declared `later`, all at once; the same promise for every
+   * caller. A failed load (offline) is tried again by the next call.
+   */
+  ready(): Promise<void> {
+    this.loading ??= Promise.all(this.pending.map(([, e]) => e.later())).then(
+      (loaded) => {
+        this.pending.forEach(([i], n) => {
+          const entry = loaded[n]!;
+          this.place(entry, i);
+          this.entries[i] = entry;
+        });
+        this.pending.length = 0;
+      },
+      (e: unknown) => {
+        this.loading = null;
+        throw e;
+      },
+    );
+    return this.loading;
+  }
+
+  /** Whether the table's entry of `type` is known (declared, and its code loaded). */
+  knows(type: HolderClass): boolean {
+    return this.positions.has(type);
   }
 
   /** Whether the holder exists yet (a lookup would create it). */
@@ -69,7 +142,13 @@ export class HolderTree implements HolderReader {
 
   private readAt<T extends ChangeNotifier>(type: HolderClass<T>, below: number): T {
     const i = this.positions.get(type);
-    if (i === undefined) throw new Error(`${type.name} is not in the holder tree`);
+    if (i === undefined) {
+      throw new Error(
+        this.isComplete
+          ? `${type.name} is not in the holder tree`
+          : `${type.name} is not in the holder tree, or its code has not loaded yet (await ready())`,
+      );
+    }
     if (i >= below) throw new Error(`${type.name} is declared below the holder that looks it up`);
     const existing = this.holders.get(i);
     if (existing) return existing as T;
@@ -123,14 +202,21 @@ export function useHolderTree(): HolderTree {
   return tree;
 }
 
+/** The tree, once it knows `type`: a holder whose code is still loading suspends the caller. */
+function useTreeFor(type: HolderClass): HolderTree {
+  const tree = useHolderTree();
+  if (!tree.isComplete && !tree.knows(type)) use(tree.ready());
+  return tree;
+}
+
 /** Looks a holder up without redrawing on its notifications. */
 export function useRead<T extends ChangeNotifier>(type: HolderClass<T>): T {
-  return useHolderTree().read(type);
+  return useTreeFor(type).read(type);
 }
 
 /** Looks a holder up and redraws the component on every notification of it. */
 export function useWatch<T extends ChangeNotifier>(type: HolderClass<T>): T {
-  const tree = useHolderTree();
+  const tree = useTreeFor(type);
   const holder = tree.read(type);
   useNotifier(holder, tree);
   return holder;
@@ -151,13 +237,28 @@ function subscriber(n: ChangeNotifier) {
 
 const looseVersions = new WeakMap<ChangeNotifier, number>();
 
-/** Redraws on every notification of any notifier (a holder or a value notifier). */
+const noSubscription = () => () => undefined;
+
+/**
+ * Redraws on every notification of any notifier (a holder or a value notifier): at once on a
+ * page that is shown; as a transition on a page in the background (a tab page not shown, a route
+ * beneath the top), so that a reply for a page nobody sees is drawn in short slices, behind
+ * whatever the customer does.
+ */
 export function useNotifier(notifier: ChangeNotifier, tree?: HolderTree): void {
   if (!tree && !looseVersions.has(notifier)) {
     looseVersions.set(notifier, 0);
     notifier.addListener(() => looseVersions.set(notifier, (looseVersions.get(notifier) ?? 0) + 1));
   }
-  useSyncExternalStore(subscriber(notifier), () =>
+  const shown = usePageShown();
+  const [, setBackgroundVersion] = useState(0);
+  useSyncExternalStore(shown ? subscriber(notifier) : noSubscription, () =>
     tree ? tree.version(notifier) : (looseVersions.get(notifier) ?? 0),
   );
+  useEffect(() => {
+    if (shown) return;
+    const redraw = () => startTransition(() => setBackgroundVersion((v) => v + 1));
+    notifier.addListener(redraw);
+    return () => notifier.removeListener(redraw);
+  }, [shown, notifier]);
 }

@@ -58,6 +58,7 @@ const argsOf = (args: readonly unknown[]): RouteArgs | null => (args[0] ?? null)
 
 export class Navigator extends ChangeNotifier {
   private routes: RouteEntry[] = [];
+  private quiet = 0;
   private readonly preloader: RoutePreloader;
   private readonly tabPages: TabPagesBuilder | null;
 
@@ -79,6 +80,25 @@ export class Navigator extends ChangeNotifier {
   buildTabPages(input: TabPagesInput): ReactElement[] {
     if (!this.tabPages) throw new Error('The app gave this navigator no tab pages');
     return this.tabPages(input);
+  }
+
+  /**
+   * Makes the changes in `change` as a hand-over nobody tapped for (the splash's, on its timer):
+   * the view draws what they bring as a transition, in slices, keeping what is shown until the
+   * new page is ready. Changes from a tap or a key are drawn at once, as always.
+   */
+  changeQuietly(change: () => void): void {
+    this.quiet++;
+    try {
+      change();
+    } finally {
+      this.quiet--;
+    }
+  }
+
+  /** Whether the change being announced is one of `changeQuietly`. */
+  get changingQuietly(): boolean {
+    return this.quiet > 0;
   }
 
   get stack(): readonly RouteEntry[] {

@@ -84,6 +84,26 @@ describe('NavigatorView taps across a route change', () => {
   });
 });
 
+describe('NavigatorView and a quiet change', () => {
+  it('draws it as a transition, keeping the page shown until then, and a change after it at once', async () => {
+    const { nav } = await renderApp({
+      route: '/login',
+      page: <p>login page</p>,
+      pages: { '/home': () => <p>home page</p>, '/cart': () => <p>cart page</p> },
+    });
+    const shown = () => document.querySelector('[data-route]:not([aria-hidden])')?.textContent;
+    await act(async () => {
+      nav.changeQuietly(() => void nav.pushReplacementNamed('/home'));
+      // The stack has changed; the view still shows the page it showed.
+      expect(names(nav)).toEqual(['/home']);
+      expect(shown()).toBe('login page');
+    });
+    expect(shown()).toBe('home page');
+    act(() => void nav.pushNamed('/cart'));
+    expect(screen.getByText('cart page')).toBeVisible();
+  });
+});
+
 describe('NavigatorView popups', () => {
   it('draws a popup over its page, and not over a page pushed after it', async () => {
     const { nav } = await app();

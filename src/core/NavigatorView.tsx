@@ -1,11 +1,22 @@
-import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
-import { useNotifier } from './HolderTree';
+import {
+  createContext,
+  startTransition,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import { PageShown, usePageShown } from './pageShown';
 import type { BackGuard, Navigator, RouteEntry } from './Navigator';
 import styles from './NavigatorView.module.css';
 
 const NavigatorContext = createContext<Navigator | null>(null);
 const RouteContext = createContext<RouteEntry | null>(null);
 const CoveredContext = createContext(false);
+export { PageShown, usePageShown };
 
 export function useNavigator(): Navigator {
   const nav = useContext(NavigatorContext);
@@ -102,9 +113,43 @@ function useStaleTapGuard(navigator: Navigator): void {
   }, [navigator]);
 }
 
+const drawnAtOnce = new WeakMap<Navigator, number>();
+const subscriptions = new WeakMap<Navigator, (redraw: () => void) => () => void>();
+
+/** Changes drawn at once: every one but those made quietly. */
+function subscribeAtOnce(navigator: Navigator) {
+  let subscribe = subscriptions.get(navigator);
+  if (!subscribe) {
+    subscribe = (redraw) => {
+      const onChange = () => {
+        if (navigator.changingQuietly) return;
+        drawnAtOnce.set(navigator, (drawnAtOnce.get(navigator) ?? 0) + 1);
+        redraw();
+      };
+      navigator.addListener(onChange);
+      return () => navigator.removeListener(onChange);
+    };
+    subscriptions.set(navigator, subscribe);
+  }
+  return subscribe;
+}
+
+/** Redraws on every change of the stack: at once, or as a transition for a quiet change. */
+function useStack(navigator: Navigator): void {
+  useSyncExternalStore(subscribeAtOnce(navigator), () => drawnAtOnce.get(navigator) ?? 0);
+  const [, redraw] = useReducer((v: number) => v + 1, 0);
+  useLayoutEffect(() => {
+    const onChange = () => {
+      if (navigator.changingQuietly) startTransition(redraw);
+    };
+    navigator.addListener(onChange);
+    return () => navigator.removeListener(onChange);
+  }, [navigator]);
+}
+
 /** Draws the stack: pages beneath the top stay mounted (and keep their state) but are hidden. */
 export function NavigatorView({ navigator }: { navigator: Navigator }) {
-  useNotifier(navigator);
+  useStack(navigator);
   useStaleTapGuard(navigator);
   const stack = navigator.stack;
   let topPage = stack.length - 1;
@@ -136,7 +181,7 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
               inert={!interactive}
               data-route={route.settings.name}
             >
-              {route.element}
+              <PageShown shown={shown}>{route.element}</PageShown>
             </div>
           </RouteContext.Provider>
         );

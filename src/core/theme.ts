@@ -6,10 +6,28 @@ import { cssColor, type ThemeVariables } from './cssColors';
 
 export const DEFAULT_PRIMARY_COLOR = 0xfffb6344;
 
+/**
+ * The colour scheme generated from `DEFAULT_PRIMARY_COLOR`, worked out ahead (a test checks it
+ * against the colour library), so the default colour costs no computation at start.
+ */
+export const DEFAULT_SCHEME: Readonly<ThemeVariables> = {
+  '--md-primary': '#904b3c',
+  '--md-on-primary': '#ffffff',
+  '--md-primary-container': '#ffdad3',
+  '--md-on-primary-container': '#733427',
+  '--md-secondary-container': '#ffdad3',
+  '--md-surface': '#fff8f6',
+  '--md-on-surface': '#231917',
+  '--md-on-surface-variant': '#534340',
+  '--md-outline': '#85736f',
+  '--md-outline-variant': '#d8c2bd',
+  '--md-error': '#ba1a1a',
+};
+
 export const AppThemeData = {
   /**
    * The theme's fixed parts and what follows the primary colour directly. The colour scheme
-   * generated from the seed comes from `getSchemeVariables`, loaded after the first frame.
+   * generated from the seed is applied apart (the app's colour scheme cache).
    */
   getLightTheme(primary: number): ThemeVariables {
     return {
@@ -32,10 +50,4 @@ export const AppThemeData = {
 
 export function applyTheme(vars: ThemeVariables, el: HTMLElement = document.documentElement): void {
   for (const [k, v] of Object.entries(vars)) el.style.setProperty(k, v);
-}
-
-/** The colour scheme generated from the primary colour as its seed (the colour library loads on demand). */
-export async function getSchemeVariables(primary: number): Promise<ThemeVariables> {
-  const { schemeVariables } = await import('./themeScheme');
-  return schemeVariables(primary);
 }

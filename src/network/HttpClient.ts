@@ -12,8 +12,12 @@
  *   wait; the sending itself is never held to the 20 seconds.
  * - receive time-out: while the reply's body is read, the longest wait for its next chunk; it
  *   starts again on every chunk, so a long download that keeps flowing is never cut off.
+ *
+ * ky itself loads on demand (the first screen sends nothing through it before it has drawn):
+ * creating a client starts the load, the first request waits for it.
  */
-import ky, { type KyInstance } from 'ky';
+import type { KyInstance } from 'ky';
+import { takeEarly } from './earlyReplies';
 
 export type QueryValue = string | number | boolean | null | undefined;
 
@@ -148,6 +152,11 @@ function bodyReader(res: Response, chunk: () => void) {
   return { read, stop: (reason: Error) => stop(reason) };
 }
 
+function isEmpty(headers: Headers): boolean {
+  for (const _ of headers.keys()) return false;
+  return true;
+}
+
 function buildUrl(url: string, query?: Record<string, QueryValue>): string {
   if (!query) return url;
   const parts: string[] = [];
@@ -172,8 +181,28 @@ function decode(bytes: Uint8Array, type: string, responseType: 'auto' | 'bytes')
   return text;
 }
 
+let kyInstance: KyInstance | null = null;
+let kyLoad: Promise<KyInstance> | null = null;
+
+/** The one ky instance every client sends through; a failed load (offline) is tried again. */
+function loadKy(): Promise<KyInstance> {
+  kyLoad ??= import('ky').then(
+    ({ default: ky }) =>
+      (kyInstance = ky.create({ retry: 0, timeout: false, throwHttpErrors: false, redirect: 'follow' })),
+    (e: unknown) => {
+      kyLoad = null;
+      throw e;
+    },
+  );
+  return kyLoad;
+}
+
+/** Resolves once requests no longer wait for the client's code (tests wait for it up front). */
+export function httpClientReady(): Promise<void> {
+  return loadKy().then(() => undefined);
+}
+
 export class HttpClient {
-  private readonly ky: KyInstance;
   readonly connectTimeoutMs: number | null;
   readonly receiveTimeoutMs: number | null;
   readonly hooks: HttpHooks[];
@@ -182,7 +211,7 @@ export class HttpClient {
     this.connectTimeoutMs = options.connectTimeoutMs ?? options.timeoutMs ?? null;
     this.receiveTimeoutMs = options.receiveTimeoutMs ?? options.timeoutMs ?? null;
     this.hooks = options.hooks ?? [];
-    this.ky = ky.create({ retry: 0, timeout: false, throwHttpErrors: false, redirect: 'follow' });
+    loadKy().catch(() => undefined);
   }
 
   get<T = unknown>(url: string, options?: HttpRequestOptions) {
@@ -243,7 +272,18 @@ export class HttpClient {
     options.signal?.addEventListener('abort', onOuterAbort);
     try {
       arm(this.connectTimeoutMs === null ? null : headerWaitMs(this.connectTimeoutMs, bodyBytes(body)));
-      const res = await this.ky(fullUrl, { method, headers: info.headers, body, signal: controller.signal });
+      // A request the entry sent ahead for this very exchange: its reply, read as any other.
+      const early =
+        method === 'GET' && body === undefined && isEmpty(info.headers) ? takeEarly(fullUrl) : null;
+      let res: Response;
+      if (early) {
+        controller.signal.addEventListener('abort', early.abort);
+        res = await early.reply;
+      } else {
+        // Once loaded, sent at once: a request takes the same turns as it always has.
+        const ky = kyInstance ?? (await loadKy());
+        res = await ky(fullUrl, { method, headers: info.headers, body, signal: controller.signal });
+      }
       const receive = this.receiveTimeoutMs;
       arm(receive);
       const replyBody = bodyReader(res, () => arm(receive));

@@ -2,6 +2,8 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
 
 export interface DocumentsDirectory {
+  /** Loads what the directory needs ahead of a first write (its code, in the browser). */
+  prepare?(): void;
   write(name: string, bytes: Uint8Array): Promise<string>;
   read(name: string): Promise<Uint8Array | null>;
   remove(name: string): Promise<void>;
@@ -21,6 +23,10 @@ function fromBase64(b64: string): Uint8Array {
 }
 
 export class CapacitorDocuments implements DocumentsDirectory {
+  prepare() {
+    // Any call brings the plugin's web code; this one changes nothing and asks the customer nothing.
+    Filesystem.checkPermissions().catch(() => undefined);
+  }
   async write(name: string, bytes: Uint8Array) {
     const r = await Filesystem.writeFile({
       path: name,

@@ -73,6 +73,9 @@ export async function renderApp(options: RenderAppOptions = {}) {
   const { route = '/', args = null, below = [], session = 'signed-out' } = options;
   ApiClient.resetForTests();
   CustomSnackBar.hide();
+  // What loads on demand in the app is there before the first frame here, so a test never
+  // waits on a chunk: the message bar's drawing and the holders declared later.
+  await CustomSnackBar.preload();
 
   const prefs = new MemoryPreferenceStore(options.preferences);
   const secure = new MemorySecureStore();
@@ -86,6 +89,7 @@ export async function renderApp(options: RenderAppOptions = {}) {
   setSecureStore(secure);
 
   const tree = options.tree ?? new HolderTree(holderTable);
+  await tree.ready();
   setAppTree(tree);
   if (options.translations) tree.read(TranslationProvider).translations = options.translations;
   // The stored session is read before the first frame, as the splash has done by the time a

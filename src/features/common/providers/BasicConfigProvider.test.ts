@@ -125,6 +125,25 @@ describe('BasicConfigProvider start-up and fetch', () => {
     expect(translations.translate('Hello')).toBe('Hello');
   });
 
+  it('downloads the logo and the favicon side by side', async () => {
+    let bothAsked!: () => void;
+    const both = new Promise<void>((resolve) => (bothAsked = resolve));
+    imageReply = async () => {
+      // Neither is answered before the other has been asked for.
+      if (imageRequests.length === 2) bothAsked();
+      await both;
+      return new HttpResponse(PNG, { headers: { 'content-type': 'image/png' } });
+    };
+    const { holder } = setup();
+    await holder.loadBasicConfig();
+    expect(holder.logoFile?.bytes).toEqual(PNG);
+    expect(holder.favFile?.bytes).toEqual(PNG);
+    expect([prefs.values.get('app_logo_file'), prefs.values.get('app_fav_file')]).toEqual([
+      holder.logoFile?.path,
+      holder.favFile?.path,
+    ]);
+  });
+
   it('with a cached copy and the network down, starts from the cache and asks nothing', async () => {
     await setup().holder.loadBasicConfig();
     await prefs.set('selected_language_code', 'ar');

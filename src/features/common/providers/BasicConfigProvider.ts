@@ -16,10 +16,14 @@ import type { ColorProvider } from './ColorProvider';
 import type { LanguageProvider } from './LanguageProvider';
 import type { TranslationProvider } from './TranslationProvider';
 
-export const BASIC_CONFIG_CACHE_KEY = 'basic_config_cache';
-export const APP_LOGO_FILE_KEY = 'app_logo_file';
-export const APP_FAV_FILE_KEY = 'app_fav_file';
-export const APP_PRIMARY_COLOR_KEY = 'app_primary_color';
+import {
+  APP_FAV_FILE_KEY,
+  APP_LOGO_FILE_KEY,
+  APP_PRIMARY_COLOR_KEY,
+  BASIC_CONFIG_CACHE_KEY,
+} from '../data/configKeys';
+
+export { APP_FAV_FILE_KEY, APP_LOGO_FILE_KEY, APP_PRIMARY_COLOR_KEY, BASIC_CONFIG_CACHE_KEY };
 export const LOGO_FILE_NAME = 'app_logo.png';
 export const FAV_FILE_NAME = 'app_fav.png';
 /** A stalled image host must not hold up the configuration fetch. */
@@ -127,8 +131,7 @@ export class BasicConfigProvider extends ChangeNotifier {
     }
     const basic = this.basicData;
     if (basic) {
-      if (!this.logoFile && basic.appLogo) await this.downloadInto('logo', basic.appLogo);
-      if (!this.favFile && basic.appFav) await this.downloadInto('fav', basic.appFav);
+      await this.downloadImages(this.logoFile ? '' : basic.appLogo, this.favFile ? '' : basic.appFav);
     }
     this.notifyListeners();
   }
@@ -139,6 +142,8 @@ export class BasicConfigProvider extends ChangeNotifier {
    */
   async fetchBasicConfig(): Promise<void> {
     this.notifyListeners();
+    // The images of a successful reply are written there: its code loads meanwhile.
+    documents().prepare?.();
     try {
       const reply = await this.basicNetwork.fetchBasicConfig();
       this.hasFetched = true;
@@ -146,8 +151,7 @@ export class BasicConfigProvider extends ChangeNotifier {
       this.config = reply;
       await writePreference(BASIC_CONFIG_CACHE_KEY, JSON.stringify(reply.toJson()));
       const basic = reply.data.basicData;
-      if (basic.appLogo) await this.downloadInto('logo', basic.appLogo);
-      if (basic.appFav) await this.downloadInto('fav', basic.appFav);
+      await this.downloadImages(basic.appLogo, basic.appFav);
       if (basic.appPrimaryColor) {
         const color = _parseColor(basic.appPrimaryColor);
         if (color !== null) {
@@ -189,14 +193,23 @@ export class BasicConfigProvider extends ChangeNotifier {
     }
   }
 
-  private async downloadInto(which: 'logo' | 'fav', address: string): Promise<void> {
-    const [name, key] =
-      which === 'logo' ? [LOGO_FILE_NAME, APP_LOGO_FILE_KEY] : [FAV_FILE_NAME, APP_FAV_FILE_KEY];
-    const file = await this._downloadAndSaveImage(address, name);
-    if (!file) return;
-    if (which === 'logo') this.logoFile = file;
-    else this.favFile = file;
-    await writePreference(key, file.path);
+  /**
+   * Downloads the logo and the favicon side by side (an empty address is skipped); each that
+   * arrives is kept and its path stored, the logo first. A failed one leaves what was held.
+   */
+  private async downloadImages(logoAddress: string, favAddress: string): Promise<void> {
+    const [logo, fav] = await Promise.all([
+      logoAddress ? this._downloadAndSaveImage(logoAddress, LOGO_FILE_NAME) : null,
+      favAddress ? this._downloadAndSaveImage(favAddress, FAV_FILE_NAME) : null,
+    ]);
+    if (logo) {
+      this.logoFile = logo;
+      await writePreference(APP_LOGO_FILE_KEY, logo.path);
+    }
+    if (fav) {
+      this.favFile = fav;
+      await writePreference(APP_FAV_FILE_KEY, fav.path);
+    }
   }
 
   /** The image a previous run downloaded, when its path is stored and the file is a readable image. */

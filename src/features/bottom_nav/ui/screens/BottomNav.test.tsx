@@ -60,7 +60,15 @@ function build(settings: RouteSettings) {
   );
 }
 
-function renderShell(args: Record<string, unknown> | null = null, tree = new HolderTree(holderTable)) {
+/** The app's tree with every holder's code loaded, as it is by the time the shell is shown. */
+async function loadedTree(): Promise<HolderTree> {
+  const tree = new HolderTree(holderTable);
+  await tree.ready();
+  return tree;
+}
+
+async function renderShell(args: Record<string, unknown> | null = null, given?: HolderTree) {
+  const tree = given ?? (await loadedTree());
   setAppTree(tree);
   const auth = tree.read(AuthProvider);
   auth.isRestoring = false;
@@ -81,9 +89,9 @@ const tab = (name: string) => screen.getByRole('tab', { name });
 const shownPage = () => screen.getByRole('tabpanel');
 
 describe('BottomNav', () => {
-  it('builds all five pages at once and switches between them with a haptic click', async () => {
+  it('keeps five pages side by side and switches between them with a haptic click', async () => {
     const user = userEvent.setup();
-    const { holder } = renderShell();
+    const { holder } = await renderShell();
     expect(document.querySelectorAll('[role="tabpanel"]')).toHaveLength(5);
     expect(shownPage()).toHaveAccessibleName('Home');
     await user.click(tab('Cart'));
@@ -93,9 +101,41 @@ describe('BottomNav', () => {
     expect(taps.clicks).toBe(1);
   });
 
+  it('builds the shown page first and the others one per idle period; a tab opened early at once', async () => {
+    const idle = new Map<number, () => void>();
+    let handles = 0;
+    vi.stubGlobal('requestIdleCallback', (cb: () => void) => (idle.set(++handles, cb), handles));
+    vi.stubGlobal('cancelIdleCallback', (h: number) => idle.delete(h));
+    const nextIdlePeriod = () =>
+      act(() => {
+        const [first] = idle;
+        expect(first).toBeDefined();
+        idle.delete(first![0]);
+        first![1]();
+      });
+    const built = () =>
+      [...document.querySelectorAll('[role="tabpanel"]')].map((p) => (p.childElementCount > 0 ? 1 : 0));
+    try {
+      const user = userEvent.setup();
+      await renderShell({ initialIndex: 1 });
+      expect(built()).toEqual([0, 1, 0, 0, 0]);
+      await user.click(tab('Cart'));
+      expect(shownPage()).toHaveAccessibleName('Cart');
+      expect(built()).toEqual([0, 1, 0, 1, 0]);
+      nextIdlePeriod();
+      expect(built()).toEqual([1, 1, 0, 1, 0]);
+      nextIdlePeriod();
+      nextIdlePeriod();
+      expect(built()).toEqual([1, 1, 1, 1, 1]);
+      expect(idle.size).toBe(0);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('does nothing on a tap of the shown tab, and counts two quick taps once', async () => {
     vi.useFakeTimers();
-    const { holder } = renderShell();
+    const { holder } = await renderShell();
     const seen = vi.fn();
     holder.addListener(seen);
     const settle = () => act(() => vi.advanceTimersByTimeAsync(0));
@@ -121,7 +161,7 @@ describe('BottomNav', () => {
 
   it('sends a signed-out customer from the profile tab to login and keeps the shown tab highlighted', async () => {
     const user = userEvent.setup();
-    const { holder, nav, auth } = renderShell();
+    const { holder, nav, auth } = await renderShell();
     await user.click(tab('Listing'));
     await pastGuard();
     await user.click(tab('Profile'));
@@ -152,7 +192,7 @@ describe('BottomNav', () => {
     };
     setPreferences(store);
     try {
-      const { holder, nav, auth } = renderShell();
+      const { holder, nav, auth } = await renderShell();
       void auth.loadSession();
       await user.click(tab('Profile'));
       expect(holder.currentIndex).toBe(0);
@@ -169,7 +209,7 @@ describe('BottomNav', () => {
 
   it('goes home on back from another tab, and asks on home: Cancel stays, Exit closes the app', async () => {
     const user = userEvent.setup();
-    const { holder, nav } = renderShell({ initialIndex: 3 });
+    const { holder, nav } = await renderShell({ initialIndex: 3 });
     expect(holder.currentIndex).toBe(3);
     await act(() => nav.systemBack());
     expect(holder.currentIndex).toBe(0);
@@ -198,7 +238,7 @@ describe('BottomNav', () => {
 
   it('hands the filter map to the requested tab only, keyed by the map object', async () => {
     const filters = { categoryId: 7 };
-    const { unmount } = renderShell({ initialIndex: 1, initialFilters: filters });
+    const { unmount } = await renderShell({ initialIndex: 1, initialFilters: filters });
     expect(shownPage()).toHaveAccessibleName('Listing');
     const listingsPage = shownPage();
     // The listings tab applies the map: its category chip shows (an id the options lack reads "Unknown").
@@ -220,7 +260,7 @@ describe('BottomNav', () => {
     expect(document.querySelectorAll('[data-testid="tab-filters"]')).toHaveLength(0);
     unmount();
 
-    renderShell({ initialIndex: 2, initialFilters: { categorySlug: 'lamps' } });
+    await renderShell({ initialIndex: 2, initialFilters: { categorySlug: 'lamps' } });
     expect(shownPage()).toHaveAccessibleName('Shop');
     // The shop takes the map as its filters: their chip shows.
     const chips = await within(shownPage()).findByRole('list', { name: 'Active filters' });
@@ -230,8 +270,8 @@ describe('BottomNav', () => {
     expect(next).not.toBe(keys[2]);
   });
 
-  it('never tells the listings page of the tab an earlier shell left selected', () => {
-    const tree = new HolderTree(holderTable);
+  it('never tells the listings page of the tab an earlier shell left selected', async () => {
+    const tree = await loadedTree();
     tree.read(BottomNavProvider).setIndex(3);
     const heard: number[] = [];
     const set = vi.spyOn(ValueNotifier.prototype, 'value', 'set');
@@ -241,7 +281,7 @@ describe('BottomNav', () => {
       original?.call(this, v);
     });
     try {
-      renderShell({ initialIndex: 1, initialFilters: { categoryId: 7 } }, tree);
+      await renderShell({ initialIndex: 1, initialFilters: { categoryId: 7 } }, tree);
       expect(shownPage()).toHaveAccessibleName('Listing');
       expect(heard).not.toContain(3);
     } finally {
@@ -249,32 +289,32 @@ describe('BottomNav', () => {
     }
   });
 
-  it('opens on home without arguments whatever was shown before, and on home for an unknown index', () => {
-    const tree = new HolderTree(holderTable);
+  it('opens on home without arguments whatever was shown before, and on home for an unknown index', async () => {
+    const tree = await loadedTree();
     tree.read(BottomNavProvider).setIndex(3);
-    const { unmount, holder } = renderShell(null, tree);
+    const { unmount, holder } = await renderShell(null, tree);
     expect(holder.currentIndex).toBe(0);
     expect(shownPage()).toHaveAccessibleName('Home');
     unmount();
-    renderShell({ initialIndex: 9 });
+    await renderShell({ initialIndex: 9 });
     expect(shownPage()).toHaveAccessibleName('Home');
   });
 
-  it('draws no bar while the bar is hidden, also in a new shell', () => {
-    const tree = new HolderTree(holderTable);
-    const { unmount, holder } = renderShell(null, tree);
+  it('draws no bar while the bar is hidden, also in a new shell', async () => {
+    const tree = await loadedTree();
+    const { unmount, holder } = await renderShell(null, tree);
     act(() => holder.hideBottomBar());
     expect(screen.queryByRole('tablist')).toBeNull();
     expect(shownPage()).toBeInTheDocument();
     unmount();
-    renderShell(null, tree);
+    await renderShell(null, tree);
     expect(screen.queryByRole('tablist')).toBeNull();
     act(() => holder.showBottomBar());
     expect(screen.getByRole('tablist')).toBeInTheDocument();
   });
 
-  it('labels the fifth tab "User" translated in right-to-left languages and "Profile" as written otherwise', () => {
-    const { tree } = renderShell();
+  it('labels the fifth tab "User" translated in right-to-left languages and "Profile" as written otherwise', async () => {
+    const { tree } = await renderShell();
     act(() => {
       tree.read(TranslationProvider).translations = { User: 'المستخدم', Profile: 'الملف', Home: 'الرئيسية' };
       tree.read(LanguageProvider).setLanguage(new Language(2, 'Arabic', 'ar', 1, 0));

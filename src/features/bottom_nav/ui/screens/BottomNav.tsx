@@ -1,13 +1,15 @@
 /**
  * The app's main shell: five tab pages built once and kept alive side by side (only the shown
  * one is painted, the others keep their scroll position and fields), with the tab bar under them.
- * Back never leaves the shell: on any tab but home it goes home; on home it asks before the app
- * is closed.
+ * The shown page is built first; the others follow one by one in idle time, and a tab opened
+ * before its turn is built at once. Back never leaves the shell: on any tab but home it goes
+ * home; on home it asks before the app is closed.
  */
-import { useId, useLayoutEffect, useState } from 'react';
+import { startTransition, useEffect, useId, useLayoutEffect, useState } from 'react';
+import { whenIdle } from '../../../../core/scheduling';
 import { ValueNotifier } from '../../../../core/ChangeNotifier';
 import { useRead, useWatch } from '../../../../core/HolderTree';
-import { useBackGuard, useMounted, useNavigator } from '../../../../core/NavigatorView';
+import { PageShown, useBackGuard, useMounted, useNavigator } from '../../../../core/NavigatorView';
 import { trRead, useTr } from '../../../common/tr';
 import { appShell } from '../../../../platform/appShell';
 import { AuthProvider } from '../../../auth/providers/AuthProvider';
@@ -66,6 +68,7 @@ export function BottomNav({ initialIndex = 0, initialFilters = null }: BottomNav
 
   const current = holder.currentIndex;
   const shown = isTab(current) ? current : HOME_TAB;
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([requested]));
 
   // The holder outlives every shell; the requested tab is selected before anything is painted.
   // This runs before the notifier is brought in step, so the listings page never hears the tab
@@ -79,6 +82,29 @@ export function BottomNav({ initialIndex = 0, initialFilters = null }: BottomNav
   useLayoutEffect(() => {
     navIndexNotifier.value = holder.currentIndex;
   }, [navIndexNotifier, holder, current]);
+
+  // A tab opened before its turn: built before the frame is painted. The holder is read here, not
+  // the index this render saw: on the first run that may still be an earlier shell's tab.
+  useLayoutEffect(() => {
+    const now = isTab(holder.currentIndex) ? holder.currentIndex : HOME_TAB;
+    if (!built.has(now)) setBuilt((b) => new Set(b).add(now));
+  }, [built, holder, shown]);
+
+  // Tabs shown at least once. A page hidden after it was shown keeps its layout and scroll
+  // position; one never shown has neither to keep and is left out of rendering altogether, since
+  // the browser lays out a hidden but kept page whenever a text field appears in it.
+  const [seen, setSeen] = useState<ReadonlySet<number>>(() => new Set());
+  useLayoutEffect(() => {
+    const now = isTab(holder.currentIndex) ? holder.currentIndex : HOME_TAB;
+    if (!seen.has(now)) setSeen((s) => new Set(s).add(now));
+  }, [seen, holder, shown]);
+
+  // The others, one per idle period, in tab order; each drawn as a transition, in short slices.
+  useEffect(() => {
+    const next = pages.findIndex((_, i) => !built.has(i));
+    if (next < 0) return;
+    return whenIdle(() => startTransition(() => setBuilt((b) => new Set(b).add(next))));
+  }, [built, pages]);
 
   useBackGuard(async () => {
     if (holder.currentIndex !== HOME_TAB) {
@@ -138,12 +164,12 @@ export function BottomNav({ initialIndex = 0, initialFilters = null }: BottomNav
             id={panelId(i)}
             role="tabpanel"
             aria-label={tabs[i]?.text}
-            className={`${styles.page} ${i === shown ? styles.shown : styles.hidden}`}
+            className={`${styles.page} ${i === shown ? styles.shown : seen.has(i) ? styles.hidden : styles.unseen}`}
             inert={i !== shown}
             aria-hidden={i === shown ? undefined : true}
             data-page-key={page.key}
           >
-            {page}
+            {built.has(i) ? <PageShown shown={i === shown}>{page}</PageShown> : null}
           </section>
         ))}
       </div>

@@ -10,7 +10,8 @@ import { MemoryDocuments, setDocuments } from '../../../../platform/documents';
 import { MemoryPreferenceStore, setPreferences } from '../../../../platform/preferences';
 import { BasicConfigProvider } from '../../providers/BasicConfigProvider';
 import { StoredImage } from '../../data/models/StoredImage';
-import { SPLASH_ANIMATION_MS, SPLASH_DURATION_MS, SplashScreen } from './SplashScreen';
+import { BuiltInLogo, SPLASH_ANIMATION_MS, SPLASH_DURATION_MS, SplashScreen } from './SplashScreen';
+import page from '../../../../../index.html?raw';
 
 // Every request fails: the splash must not wait for any of them.
 const server = setupServer(http.all('*', () => HttpResponse.error()));
@@ -56,8 +57,11 @@ describe('SplashScreen', () => {
       await advance(SPLASH_ANIMATION_MS - 1);
       expect(load).not.toHaveBeenCalled();
       await advance(1);
-      expect(load.mock.calls.map((c) => c[0])).toEqual(
-        [400, 600, 700].map((w) => `${w} 16px 'Plus Jakarta Sans', system-ui`),
+      // The warm-up's steps run in tasks of their own, which the fake clock does not run.
+      await vi.waitFor(() =>
+        expect(load.mock.calls.map((c) => c[0])).toEqual(
+          [400, 600, 700].map((w) => `${w} 16px 'Plus Jakarta Sans', system-ui`),
+        ),
       );
       await advance(SPLASH_DURATION_MS - SPLASH_ANIMATION_MS);
       expect(names()).toEqual(['/bottom-nav']);
@@ -132,6 +136,34 @@ describe('SplashScreen', () => {
       }
     } finally {
       delete (HTMLImageElement.prototype as { decode?: unknown }).decode;
+    }
+  });
+
+  it('takes over the splash the page painted: the same mark, its animations carried on from there', async () => {
+    const { container } = render(<BuiltInLogo />);
+    expect(page).toContain(container.querySelector('path')!.getAttribute('d'));
+    container.remove();
+
+    // The page's splash, its animations started at 1234 on the document's clock.
+    const painted = document.createElement('div');
+    painted.className = 'boot-splash-logo';
+    Object.assign(painted, { getAnimations: () => [{ startTime: 1234 }] });
+    document.body.append(painted);
+    const started: (number | null)[] = [];
+    const animation = () => ({
+      set startTime(t: number | null) {
+        started.push(t);
+      },
+    });
+    Object.assign(HTMLElement.prototype, { getAnimations: () => [animation(), animation()] });
+    try {
+      start();
+      // Both of its animations (every effect runs twice in StrictMode).
+      expect(started.length).toBeGreaterThanOrEqual(2);
+      expect(new Set(started)).toEqual(new Set([1234]));
+    } finally {
+      painted.remove();
+      delete (HTMLElement.prototype as { getAnimations?: unknown }).getAnimations;
     }
   });
 });

@@ -4,8 +4,10 @@
  * not wait for the configuration, the language or the session; its lookup of the configuration
  * holder is what starts the configuration load.
  */
-import { useEffect, useState, type ReactNode } from 'react';
-import { useWatch } from '../../../../core/HolderTree';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useHolderTree, useWatch, type HolderTree } from '../../../../core/HolderTree';
+import { yieldToMain } from '../../../../core/scheduling';
+import { CustomSnackBar } from '../widgets/CustomSnackBar';
 import { useNavigator, useRoute } from '../../../../core/NavigatorView';
 import type { Navigator } from '../../../../core/Navigator';
 import { useTr } from '../../tr';
@@ -25,15 +27,24 @@ const HAND_OVER_FONT_WEIGHTS = [400, 600, 700];
 /**
  * Fetches what the hand-over draws first, so the bottom navigation appears at once and in its
  * final font instead of behind a spinner and then again when its font weights arrive (its rows
- * change height then). Nothing is awaited: each screen still loads itself on demand when any of
- * this has failed or not arrived yet.
+ * change height then): the code of the holders its pages look up, its own and the profile
+ * screen's code, the message bar's drawing and the font weights. Each step is a task of its own
+ * (starting a load costs a little for every file it brings), and nothing is awaited: each screen
+ * still loads itself on demand when any of this has failed or not arrived yet.
  */
-function warmUpHandOver(nav: Navigator): void {
+async function warmUpHandOver(nav: Navigator, tree: HolderTree): Promise<void> {
   const quiet = () => undefined;
+  tree.ready().catch(quiet);
+  await yieldToMain();
   void nav.preload(Routes.bottomNav);
+  await yieldToMain();
   // The home tab is the page the bottom navigation opens on.
   void nav.preload(Routes.home);
+  await yieldToMain();
   void nav.preload(Routes.profile);
+  await yieldToMain();
+  CustomSnackBar.preload().catch(quiet);
+  await yieldToMain();
   const fonts = typeof document === 'undefined' ? undefined : document.fonts;
   const family = fonts
     ? getComputedStyle(document.documentElement).getPropertyValue('--app-font').trim()
@@ -125,30 +136,53 @@ export function SplashBackground({ children }: { children: ReactNode }) {
   );
 }
 
+/**
+ * When the splash index.html painted is still on the page (the app's first frame is about to
+ * replace it), the time its animations started: this splash carries them on from there, so the
+ * logo never starts over.
+ */
+function pageSplashStart(): CSSNumberish | null {
+  if (typeof document === 'undefined') return null;
+  const logo = document.querySelector('.boot-splash-logo');
+  if (!logo || typeof logo.getAnimations !== 'function') return null;
+  return logo.getAnimations()[0]?.startTime ?? null;
+}
+
 export function SplashScreen() {
   const tr = useTr();
   const nav = useNavigator();
   const route = useRoute();
+  const ref = useRef<HTMLElement>(null);
+  const [takeOverFrom] = useState(pageSplashStart);
 
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (takeOverFrom === null || !el || typeof el.getAnimations !== 'function') return;
+    for (const a of el.getAnimations({ subtree: true })) a.startTime = takeOverFrom;
+  }, [takeOverFrom]);
+
+  const tree = useHolderTree();
   // Once the logo has settled, so nothing competes with what the splash itself is loading.
   useEffect(() => {
-    const timer = setTimeout(() => warmUpHandOver(nav), SPLASH_ANIMATION_MS);
+    const timer = setTimeout(() => void warmUpHandOver(nav, tree), SPLASH_ANIMATION_MS);
     return () => clearTimeout(timer);
-  }, [nav]);
+  }, [nav, tree]);
 
   useEffect(() => {
     let stopWaiting: (() => void) | null = null;
     const handOver = () => {
       // Replace the splash itself: if something was opened over it, wait until it is on top again.
+      // Drawn as a transition: the splash stays until the shell is ready, in slices meanwhile.
+      const replace = () => nav.changeQuietly(() => void nav.pushReplacementNamed(Routes.bottomNav));
       if (nav.top?.key === route.key) {
-        void nav.pushReplacementNamed(Routes.bottomNav);
+        replace();
         return;
       }
       const onChange = () => {
         if (nav.top?.key !== route.key) return;
         nav.removeListener(onChange);
         stopWaiting = null;
-        void nav.pushReplacementNamed(Routes.bottomNav);
+        replace();
       };
       nav.addListener(onChange);
       stopWaiting = () => nav.removeListener(onChange);
@@ -161,7 +195,7 @@ export function SplashScreen() {
   }, [nav, route]);
 
   return (
-    <main className={styles.splash} aria-label={tr('Splash screen')} data-testid="splash">
+    <main ref={ref} className={styles.splash} aria-label={tr('Splash screen')} data-testid="splash">
       <SplashBackground>
         <div className={styles.gap} />
         <div className={styles.animated}>

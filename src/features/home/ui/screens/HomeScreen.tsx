@@ -5,9 +5,9 @@
  * categories' "View More" opens all categories. While a reload runs over a loaded page, grey
  * placeholders stand in for its sections; pulling the page down reloads it and the configuration.
  */
-import { useEffect, type PointerEvent } from 'react';
+import { memo, useDeferredValue, useEffect, type PointerEvent } from 'react';
 import { faCircleExclamation } from '@fortawesome/free-solid-svg-icons';
-import { useRead, useWatch } from '../../../../core/HolderTree';
+import { useHolderTree, useRead, useWatch } from '../../../../core/HolderTree';
 import { useNavigator } from '../../../../core/NavigatorView';
 import { Routes } from '../../../../core/routes';
 import { AuthProvider } from '../../../auth/providers/AuthProvider';
@@ -45,13 +45,13 @@ function blurOnBackgroundTap(e: PointerEvent<HTMLElement>) {
 }
 
 export function HomeScreen() {
-  const tr = useTr();
-  const nav = useNavigator();
   const home = useWatch(HomeProvider);
   const auth = useRead(AuthProvider);
   const wishlist = useRead(WishlistProvider);
-  const config = useRead(BasicConfigProvider);
   const unread = useWatch(NotificationProvider).unreadCount;
+  // The page follows the holder a step behind: what a reply brings is drawn as a transition, in
+  // slices, while the bar above stays responsive.
+  const version = useDeferredValue(useHolderTree().version(home));
 
   // After the first frame: the first load, unless a page is already held (a home tab built anew).
   useEffect(() => {
@@ -67,6 +67,22 @@ export function HomeScreen() {
       void wishlist.fetchWishlists(token);
     }
   });
+
+  return (
+    <div className={styles.screen}>
+      <div className={styles.bar}>
+        <AppBarWithLogo unreadCount={unread} showLanguageButton />
+      </div>
+      <HomeBody home={home} version={version} />
+    </div>
+  );
+}
+
+/** The page under the bar, drawn from the holder as it is at `version`. */
+const HomeBody = memo(function HomeBody({ home }: { home: HomeProvider; version: number }) {
+  const tr = useTr();
+  const nav = useNavigator();
+  const config = useRead(BasicConfigProvider);
 
   const openListings = (filters?: Record<string, unknown>) =>
     void nav.pushReplacementNamed(
@@ -163,12 +179,5 @@ export function HomeScreen() {
     );
   }
 
-  return (
-    <div className={styles.screen}>
-      <div className={styles.bar}>
-        <AppBarWithLogo unreadCount={unread} showLanguageButton />
-      </div>
-      {body}
-    </div>
-  );
-}
+  return body;
+});

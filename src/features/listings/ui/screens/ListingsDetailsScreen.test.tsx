@@ -106,6 +106,7 @@ describe('ListingsDetailsScreen', () => {
     replies['7'] = () =>
       new Promise((resolve) => (release = () => resolve(listingReply(7, 'Listing seven')())));
     const tree = new HolderTree(holderTable);
+    await tree.ready();
     await tree.read(ListingDetailsProvider).fetchById(5);
     const app = await open(7, 'signed-out', ['/bottom-nav'], tree);
     expect(app.page().getByRole('status', { name: 'Loading' })).toBeInTheDocument();

@@ -11,7 +11,7 @@ import { faCircleExclamation } from '@fortawesome/free-solid-svg-icons';
 import type { ValueNotifier } from '../../../../core/ChangeNotifier';
 import { useNotifier, useRead, useWatch } from '../../../../core/HolderTree';
 import { tryParseDouble } from '../../../../core/json';
-import { useMounted } from '../../../../core/NavigatorView';
+import { useMounted, usePageShown } from '../../../../core/NavigatorView';
 import type { FilterMap } from '../../../../core/routes';
 import { AuthProvider } from '../../../auth/providers/AuthProvider';
 import { BasicConfigProvider } from '../../../common/providers/BasicConfigProvider';
@@ -63,6 +63,7 @@ export function ListingsScreen({ initialFilters = null, navIndexNotifier }: List
   useNotifier(filters);
   const scroller = useRef<HTMLDivElement>(null);
   const started = useRef(false);
+  const shown = usePageShown();
 
   useEffect(() => filters.attach(), [filters]);
 
@@ -100,9 +101,11 @@ export function ListingsScreen({ initialFilters = null, navIndexNotifier }: List
 
   // A page too short to scroll (a filter that keeps few of the loaded listings, a tall screen)
   // could never reach its end: the next page is asked for at once. A failed page stops this.
+  // Measured only while the page is shown: a tab in the background is not laid out, and
+  // measuring it would lay it out on every redraw.
   useEffect(() => {
     const el = scroller.current;
-    if (!el || el.clientHeight === 0) return;
+    if (!shown || !el || el.clientHeight === 0) return;
     if (listings.status !== ListingsStatus.loaded || !listings.hasMore || listings.isLoading) return;
     if (el.scrollHeight <= el.clientHeight + 2) void listings.fetchMoreListings();
   });

@@ -6,6 +6,7 @@
  */
 import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { useWatch } from '../../../../core/HolderTree';
+import { usePageShown } from '../../../../core/NavigatorView';
 import { useTr } from '../../../common/tr';
 import { ListingShimmer } from '../../../common/ui/widgets/LoadingPlaceholders';
 import { Spinner } from '../../../common/ui/widgets/Spinner';
@@ -114,18 +115,22 @@ function WindowedCards({
   const list = useRef<HTMLUListElement>(null);
   const [row, setRow] = useState(ROW_GUESS);
   const [range, setRange] = useState(() => visibleRows(0, window.innerHeight, ROW_GUESS, items.length));
+  // A page in the background (a tab not shown) is not laid out; measuring it would lay it out.
+  // It is measured when it is shown, before that frame is painted.
+  const shown = usePageShown();
 
   // A drawn card tells the real height (a right-to-left card is a little taller).
   useLayoutEffect(() => {
+    if (!shown) return;
     const card = list.current?.querySelector<HTMLElement>('li:not([aria-hidden])');
     const height = card?.offsetHeight ?? 0;
     if (height > 0 && height + GAP !== row) setRow(height + GAP);
-  }, [row, items]);
+  }, [row, items, shown]);
 
   useEffect(() => {
     const el = scroller.current;
     const ul = list.current;
-    if (!el || !ul) return;
+    if (!shown || !el || !ul) return;
     let frame = 0;
     const measure = () => {
       frame = 0;
@@ -144,7 +149,7 @@ function WindowedCards({
       el.removeEventListener('scroll', schedule);
       window.removeEventListener('resize', schedule);
     };
-  }, [scroller, row, items.length]);
+  }, [scroller, row, items.length, shown]);
 
   const last = Math.min(range.last, items.length);
   const first = Math.min(range.first, last);

@@ -1,0 +1,5 @@
+/** Where the backend configuration and its images are kept in the preference store. */
+export const BASIC_CONFIG_CACHE_KEY = 'basic_config_cache';
+export const APP_LOGO_FILE_KEY = 'app_logo_file';
+export const APP_FAV_FILE_KEY = 'app_fav_file';
+export const APP_PRIMARY_COLOR_KEY = 'app_primary_color';
