@@ -238,6 +238,7 @@ function subscriber(n: ChangeNotifier) {
 const looseVersions = new WeakMap<ChangeNotifier, number>();
 
 const noSubscription = () => () => undefined;
+const BACKGROUND_SNAPSHOT = -1;
 
 /**
  * Redraws on every notification of any notifier (a holder or a value notifier): at once on a
@@ -252,8 +253,11 @@ export function useNotifier(notifier: ChangeNotifier, tree?: HolderTree): void {
   }
   const shown = usePageShown();
   const [, setBackgroundVersion] = useState(0);
+  // In the background the store reads as unchanging: React redraws at once (in one long task,
+  // not in slices) a component whose store changed between its render and its effects, and a
+  // page built in idle time starts its loads in those very effects.
   useSyncExternalStore(shown ? subscriber(notifier) : noSubscription, () =>
-    tree ? tree.version(notifier) : (looseVersions.get(notifier) ?? 0),
+    !shown ? BACKGROUND_SNAPSHOT : tree ? tree.version(notifier) : (looseVersions.get(notifier) ?? 0),
   );
   useEffect(() => {
     if (shown) return;
