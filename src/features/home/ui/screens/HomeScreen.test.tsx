@@ -67,6 +67,20 @@ describe('HomeScreen', () => {
     expect(homeRequests()).toEqual(['home null']);
   });
 
+  it('draws the featured cards of the first screen with the page and the rest right after, in order', async () => {
+    reply = () => HttpResponse.json(homeReply({ listings: [11, 12, 13, 14, 15] }));
+    await openHome();
+    await screen.findByRole('list', { name: 'Featured Listings' });
+    const titles = () =>
+      within(featured())
+        .getAllByRole('listitem')
+        .map((li) => within(li).getByText(/^Listing \d+$/).textContent);
+    expect(titles()).toEqual(['Listing 11', 'Listing 12', 'Listing 13']);
+    await waitFor(() =>
+      expect(titles()).toEqual(['Listing 11', 'Listing 12', 'Listing 13', 'Listing 14', 'Listing 15']),
+    );
+  });
+
   it.each<[string, (user: ReturnType<typeof userEvent.setup>) => Promise<void>, unknown[]]>([
     [
       'a category tile',

@@ -5,7 +5,8 @@
  * categories' "View More" opens all categories. While a reload runs over a loaded page, grey
  * placeholders stand in for its sections; pulling the page down reloads it and the configuration.
  */
-import { memo, useDeferredValue, useEffect, type PointerEvent } from 'react';
+import { memo, startTransition, useDeferredValue, useEffect, useState, type PointerEvent } from 'react';
+import { whenIdle } from '../../../../core/scheduling';
 import { faCircleExclamation } from '@fortawesome/free-solid-svg-icons';
 import { useHolderTree, useRead, useWatch } from '../../../../core/HolderTree';
 import { useNavigator } from '../../../../core/NavigatorView';
@@ -35,6 +36,11 @@ import styles from './HomeScreen.module.css';
 
 /** How many category placeholders the strip shows while it reloads. */
 export const CATEGORY_PLACEHOLDERS = 6;
+/**
+ * The featured cards a phone's first screen can show: drawn with the page; the others, below the
+ * fold, follow in the next idle period, so the first frame's style, layout and paint stay short.
+ */
+export const FIRST_FEATURED_CARDS = 3;
 
 /** A tap on the page that no control takes puts the keyboard away. */
 function blurOnBackgroundTap(e: PointerEvent<HTMLElement>) {
@@ -94,6 +100,13 @@ const HomeBody = memo(function HomeBody({ home }: { home: HomeProvider; version:
 
   const data = home.homeData;
   const loading = home.isLoading;
+  const [allCards, setAllCards] = useState(false);
+  const featured = home.listingContents;
+  const cardsLeft = !allCards && data !== null && featured.length > FIRST_FEATURED_CARDS;
+  useEffect(() => {
+    if (!cardsLeft) return;
+    return whenIdle(() => startTransition(() => setAllCards(true)));
+  }, [cardsLeft]);
   let body;
   if (loading && data === null) {
     body = (
@@ -166,7 +179,7 @@ const HomeBody = memo(function HomeBody({ home }: { home: HomeProvider; version:
               </div>
             ) : (
               <ul className={styles.listings} aria-label={featuredTitle || tr('Featured listings')}>
-                {home.listingContents.map((l) => (
+                {(cardsLeft ? featured.slice(0, FIRST_FEATURED_CARDS) : featured).map((l) => (
                   <li key={l.id} className={styles.listing}>
                     <ListingCardWidget listing={l} />
                   </li>
