@@ -1,7 +1,10 @@
-import { MemoryPreferenceStore } from '../preferences';
+import { MemoryPreferenceStore, preferences, setPreferences } from '../preferences';
+import { IDBFactory } from 'fake-indexeddb';
 import {
   claimPush,
   EventSourcePushFeed,
+  IndexedDbPushClaims,
+  type PushClaims,
   RECONNECT_MIN_MS,
   SILENT_STREAM_MS,
   type DemoPush,
@@ -30,7 +33,18 @@ class FakeSource extends EventTarget {
   }
 }
 
-function feedWith(claim: (id: string) => Promise<boolean> = async () => true) {
+/**
+ * Preferences as another tab sees them in the browser: each tab reads its own copy of
+ * localStorage, and a write reaches the other tabs' copies a moment later, whatever lock the
+ * writer held.
+ */
+class LaggingPreferenceStore extends MemoryPreferenceStore {
+  override async set(key: string, value: string) {
+    setTimeout(() => this.values.set(key, value), 20);
+  }
+}
+
+function feedWith(claim?: (id: string) => Promise<boolean>) {
   const sources: FakeSource[] = [];
   const feed = new EventSourcePushFeed({
     url: () => 'http://demo.test/demo/push/stream',
@@ -98,17 +112,61 @@ describe('EventSourcePushFeed', () => {
 
   it('lets only one of two open tabs take each push', async () => {
     const store = new MemoryPreferenceStore();
-    const claim = (id: string) => claimPush(id, () => store);
+    const claim = (id: string) => claimPush(id, { claims: null, store: () => store });
     const [tabA, tabB] = [feedWith(claim), feedWith(claim)];
     for (const tab of [tabA, tabB]) tab.last().push('p1', 'Sale');
     tabB.last().push('p2', 'Shipped');
     await vi.waitFor(() => expect([...tabA.got, ...tabB.got].sort()).toEqual(['Sale', 'Shipped']));
   });
 
+  it('lets only one of two open tabs take each push, though a tab sees the others’ preferences late', async () => {
+    const saved = preferences();
+    setPreferences(new LaggingPreferenceStore());
+    try {
+      const [tabA, tabB] = [feedWith(), feedWith()];
+      for (const tab of [tabA, tabB]) tab.last().push('late-1', 'Sale');
+      for (const tab of [tabA, tabB]) tab.last().push('late-2', 'Shipped');
+      await vi.waitFor(() => expect([...tabA.got, ...tabB.got].sort()).toEqual(['Sale', 'Shipped']));
+      await new Promise((r) => setTimeout(r, 50));
+      expect([...tabA.got, ...tabB.got].sort()).toEqual(['Sale', 'Shipped']);
+    } finally {
+      setPreferences(saved);
+    }
+  });
+
   it('lets a push through when the claims cannot be stored', async () => {
     const store = new MemoryPreferenceStore();
     store.failing = true;
-    expect(await claimPush('p1', () => store)).toBe(true);
-    expect(await claimPush('p1', () => store)).toBe(true);
+    const refusing: PushClaims = { take: () => Promise.reject(new Error('quota')) };
+    expect(await claimPush('p1', { claims: refusing, store: () => store })).toBe(true);
+    expect(await claimPush('p1', { claims: refusing, store: () => store })).toBe(true);
+  });
+});
+
+describe('IndexedDbPushClaims', () => {
+  it('gives each push to the first of several tabs, each with its own connection', async () => {
+    const factory = new IDBFactory();
+    const tabs = [new IndexedDbPushClaims(factory), new IndexedDbPushClaims(factory)];
+    const taken = await Promise.all(['p1', 'p1', 'p2', 'p2'].map((id, i) => tabs[i % 2]!.take(id)));
+    expect(taken).toEqual([true, false, true, false]);
+  });
+
+  it('forgets the oldest claims beyond those it keeps', async () => {
+    const claims = new IndexedDbPushClaims(new IDBFactory(), 2);
+    for (const id of ['p1', 'p2', 'p3']) expect(await claims.take(id)).toBe(true);
+    expect(await claims.take('p3')).toBe(false);
+    expect(await claims.take('p2')).toBe(false);
+    expect(await claims.take('p1')).toBe(true);
+  });
+
+  it('leaves the claims to the preference store where IndexedDB refuses to open', async () => {
+    const factory = new IDBFactory();
+    vi.spyOn(factory, 'open').mockImplementation(() => {
+      throw new DOMException('refused', 'InvalidStateError');
+    });
+    const store = new MemoryPreferenceStore();
+    const claims = new IndexedDbPushClaims(factory);
+    const take = (id: string) => claimPush(id, { claims, store: () => store });
+    expect([await take('p1'), await take('p1')]).toEqual([true, false]);
   });
 });

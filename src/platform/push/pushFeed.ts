@@ -79,6 +79,106 @@ export const SILENT_STREAM_MS = 25_000;
 export const CLAIMED_PUSH_IDS_KEPT = 200;
 export const CLAIMED_PUSH_IDS_KEY = 'standin_push_claimed_ids';
 
+const CLAIMS_DB = 'standin-push-claims';
+const CLAIMS_STORE = 'claims';
+
+/** Where the tabs record which of them took a push. */
+export interface PushClaims {
+  /** True for the first caller with `id` in any tab; rejects when the record cannot be made. */
+  take(id: string): Promise<boolean>;
+}
+
+/**
+ * The claims in IndexedDB: one read-write transaction both looks for the id and adds it, and the
+ * browser runs such transactions one after another across every tab of the origin, each seeing
+ * what the earlier ones wrote. (The preference store cannot do this in the browser: each tab
+ * reads its own copy of localStorage, and another tab's write reaches it a moment later, after
+ * a lock that other tab held is already free.)
+ */
+export class IndexedDbPushClaims implements PushClaims {
+  private db: Promise<IDBDatabase> | null = null;
+
+  constructor(
+    private readonly factory: IDBFactory,
+    private readonly kept = CLAIMED_PUSH_IDS_KEPT,
+  ) {}
+
+  async take(id: string): Promise<boolean> {
+    const db = await this.open();
+    return new Promise((resolve, reject) => {
+      const tx = db.transaction(CLAIMS_STORE, 'readwrite');
+      const store = tx.objectStore(CLAIMS_STORE);
+      let taken = false;
+      // The id's index is unique: a second add of the same id fails, and nothing is written.
+      const add = store.add({ id });
+      add.onsuccess = () => {
+        taken = true;
+        this.forgetOldest(store);
+      };
+      add.onerror = (e) => {
+        if (add.error?.name !== 'ConstraintError') return;
+        e.preventDefault();
+        e.stopPropagation();
+      };
+      // Answered once the claim is stored, so no other tab can still miss it.
+      tx.oncomplete = () => resolve(taken);
+      tx.onabort = () => reject(tx.error ?? new Error('The push claim was not stored'));
+    });
+  }
+
+  /** Keeps the latest `kept` claims (the keys grow with each claim). */
+  private forgetOldest(store: IDBObjectStore): void {
+    const count = store.count();
+    count.onsuccess = () => {
+      let extra = count.result - this.kept;
+      if (extra <= 0) return;
+      const cursor = store.openCursor();
+      cursor.onsuccess = () => {
+        const c = cursor.result;
+        if (!c || extra <= 0) return;
+        c.delete();
+        extra--;
+        c.continue();
+      };
+    };
+  }
+
+  private open(): Promise<IDBDatabase> {
+    if (!this.db) {
+      this.db = new Promise<IDBDatabase>((resolve, reject) => {
+        const req = this.factory.open(CLAIMS_DB, 1);
+        req.onupgradeneeded = () =>
+          req.result
+            .createObjectStore(CLAIMS_STORE, { autoIncrement: true })
+            .createIndex('id', 'id', { unique: true });
+        req.onsuccess = () => {
+          const db = req.result;
+          db.onversionchange = () => {
+            db.close();
+            this.db = null;
+          };
+          resolve(db);
+        };
+        req.onerror = () => reject(req.error ?? new Error('IndexedDB unavailable'));
+        req.onblocked = () => reject(new Error('IndexedDB is blocked by another tab'));
+      });
+      this.db.catch(() => {
+        this.db = null;
+      });
+    }
+    return this.db;
+  }
+}
+
+let defaultClaims: PushClaims | null | undefined;
+
+function browserClaims(): PushClaims | null {
+  if (defaultClaims === undefined) {
+    defaultClaims = typeof indexedDB === 'undefined' ? null : new IndexedDbPushClaims(indexedDB);
+  }
+  return defaultClaims;
+}
+
 let claimQueue: Promise<unknown> = Promise.resolve();
 
 /** Runs `task` alone: across tabs with a Web Lock where there is one, else within this page. */
@@ -90,13 +190,8 @@ function exclusive<T>(task: () => Promise<T>): Promise<T> {
   return run;
 }
 
-/**
- * Whether this page is the first to take the push with this id. Every open tab of the app listens
- * to the stream, but a device receives each push once: the first tab handles it, the others let
- * it pass. A store that cannot be read or written lets the push through rather than lose it.
- */
-export function claimPush(id: string, store: () => PreferenceStore = preferences): Promise<boolean> {
-  if (id === '') return Promise.resolve(true);
+/** The claims in a preference, where there is no IndexedDB: sound within one page only. */
+function claimInPreferences(id: string, store: () => PreferenceStore): Promise<boolean> {
   return exclusive(async () => {
     try {
       const raw = await store().get(CLAIMED_PUSH_IDS_KEY);
@@ -109,6 +204,30 @@ export function claimPush(id: string, store: () => PreferenceStore = preferences
       return true;
     }
   });
+}
+
+export interface ClaimPushOptions {
+  /** Null for none (the preference store is used). */
+  claims?: PushClaims | null;
+  store?: () => PreferenceStore;
+}
+
+/**
+ * Whether this page is the first to take the push with this id. Every open tab of the app listens
+ * to the stream, but a device receives each push once: the first tab handles it, the others let
+ * it pass. Claims that cannot be stored let the push through rather than lose it.
+ */
+export async function claimPush(id: string, options: ClaimPushOptions = {}): Promise<boolean> {
+  if (id === '') return true;
+  const claims = options.claims === undefined ? browserClaims() : options.claims;
+  if (claims) {
+    try {
+      return await claims.take(id);
+    } catch {
+      // Private modes and full disks refuse IndexedDB: the preference store still covers this tab.
+    }
+  }
+  return claimInPreferences(id, options.store ?? preferences);
 }
 
 export interface EventSourcePushFeedOptions {
