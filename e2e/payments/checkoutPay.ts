@@ -1,7 +1,7 @@
 /**
  * The payments' end-to-end fixture: a signed-in customer whose profile holds the billing details,
  * one product in the cart, checkout opened from the cart tab, a gateway chosen under "Payment
- * Method" and "Place Order" pressed. Then the spec acts on the payment page's frame or on the SDK
+ * Method" and "Place Order" pressed. Then each test acts on the payment page's frame or on the SDK
  * stand-in's dialog, and the oracle checks what the customer saw against what the worker's demo
  * backend recorded through its real purchase route.
  */
