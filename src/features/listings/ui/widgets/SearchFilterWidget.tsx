@@ -36,6 +36,7 @@ import type { Vendor } from '../../data/models/Vendor';
 import type { ListingFilterMap } from '../../providers/ListingsFilterProvider';
 import { ApiSearchableDropdown } from './ApiSearchableDropdown';
 import { PlaceAutocompleteField } from './PlaceAutocompleteField';
+import sheet from '../../../common/ui/widgets/BottomSheet.module.css';
 import styles from './SearchFilterWidget.module.css';
 
 export type { CategoryPageLoader };
@@ -245,16 +246,16 @@ export function SearchFilterWidget({
     <AppDialog
       labelledBy={`${id}-title`}
       barrierDismissible
-      dialogClassName={styles.dialog}
-      panelClassName={styles.sheet}
+      dialogClassName={sheet.dialog}
+      panelClassName={sheet.sheet}
     >
       <div
-        className={styles.body}
+        className={`${sheet.body} ${styles.body}`}
         style={{ blockSize: Math.round(size * room.height), marginBlockEnd: room.keyboard }}
         data-testid="listing-filter-sheet"
       >
         <div
-          className={styles.handleArea}
+          className={sheet.handleArea}
           onPointerDown={onHandleDown}
           onPointerMove={onHandleMove}
           onPointerUp={onHandleUp}
@@ -262,7 +263,7 @@ export function SearchFilterWidget({
           aria-hidden="true"
           data-testid="sheet-handle"
         >
-          <span className={styles.handle} />
+          <span className={sheet.handle} />
         </div>
         <div className={styles.header}>
           <h2 id={`${id}-title`} className={styles.title}>

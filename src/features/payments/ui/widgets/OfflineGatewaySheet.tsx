@@ -17,6 +17,7 @@ import { AppDialog, useCloseRoute } from '../../../common/ui/widgets/AppDialog';
 import { CustomSnackBar, SnackBarType } from '../../../common/ui/widgets/CustomSnackBar';
 import { FontIcon } from '../../../common/ui/widgets/IconButtonWidget';
 import { Spinner } from '../../../common/ui/widgets/Spinner';
+import sheet from '../../../common/ui/widgets/BottomSheet.module.css';
 import styles from './OfflineGatewaySheet.module.css';
 
 export const PROOF_FILE_NAME = 'selected_file.jpg';
@@ -70,10 +71,10 @@ export function OfflineGatewaySheet({
   };
 
   return (
-    <AppDialog labelledBy={`${id}-name`} dialogClassName={styles.dialog} panelClassName={styles.sheet}>
-      <div className={styles.body} style={{ blockSize: `${Math.round(size * 100)}dvh` }}>
+    <AppDialog labelledBy={`${id}-name`} dialogClassName={sheet.dialog} panelClassName={sheet.sheet}>
+      <div className={sheet.body} style={{ blockSize: `${Math.round(size * 100)}dvh` }}>
         <div
-          className={styles.handleArea}
+          className={sheet.handleArea}
           onPointerDown={onHandleDown}
           onPointerMove={onHandleMove}
           onPointerUp={onHandleUp}
@@ -81,7 +82,7 @@ export function OfflineGatewaySheet({
           aria-hidden="true"
           data-testid="sheet-handle"
         >
-          <span className={styles.handle} />
+          <span className={sheet.handle} />
         </div>
         <div className={styles.content}>
           <h2 id={`${id}-name`} className={styles.name} dir="auto">

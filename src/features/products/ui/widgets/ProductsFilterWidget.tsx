@@ -15,6 +15,7 @@ import { SearchableDropdown } from '../../../common/ui/widgets/SearchableDropdow
 import type { ProductCategory } from '../../data/models/ProductsResponse';
 import type { ProductFilterMap } from '../../providers/AllProductsFilterProvider';
 import { ProductsProvider } from '../../providers/ProductsProvider';
+import sheet from '../../../common/ui/widgets/BottomSheet.module.css';
 import styles from './ProductsFilterWidget.module.css';
 
 export const PRICE_MIN_BOUND = 0;
@@ -101,16 +102,16 @@ export function ProductsFilterWidget() {
     <AppDialog
       labelledBy={`${id}-title`}
       barrierDismissible
-      dialogClassName={styles.dialog}
-      panelClassName={styles.sheet}
+      dialogClassName={sheet.dialog}
+      panelClassName={sheet.sheet}
     >
       <div
-        className={styles.body}
+        className={sheet.body}
         style={{ blockSize: Math.round(size * room.height), marginBlockEnd: room.keyboard }}
         data-testid="products-filter-sheet"
       >
         <div
-          className={styles.handleArea}
+          className={sheet.handleArea}
           onPointerDown={onHandleDown}
           onPointerMove={onHandleMove}
           onPointerUp={onHandleUp}
@@ -118,7 +119,7 @@ export function ProductsFilterWidget() {
           aria-hidden="true"
           data-testid="sheet-handle"
         >
-          <span className={styles.handle} />
+          <span className={sheet.handle} />
         </div>
         <div className={styles.header}>
           <h2 id={`${id}-title`} className={styles.title}>
