@@ -150,20 +150,89 @@ function inlineStylesAllowed(): Plugin {
   };
 }
 
+type CodeSplittingGroup = { name: (id: string) => string | null; test: (id: string) => boolean };
+
+/**
+ * Modules bundled as one file each group, where the automatic split would make dozens of small
+ * ones: on a slow line every file is a request of its own, and what the splash's hand-over
+ * draws was some fifty of them. A group holds what its roots import, all the way down, but
+ * nothing that start-up loads; start-up's stages (what the entry imports in stages: React's
+ * renderer, then the app) are groups of their own, so each stays one chunk as before.
+ */
+function chunkGroups(groups: { name: string; roots: RegExp[] }[]): {
+  plugin: Plugin;
+  codeSplitting: { groups: (CodeSplittingGroup & { includeDependenciesRecursively: false })[] };
+} {
+  const groupOf = new Map<string, string>();
+  const plugin: Plugin = {
+    name: 'chunk-groups',
+    apply: 'build',
+    buildEnd() {
+      groupOf.clear();
+      const ids = [...this.getModuleIds()];
+      const closure = (roots: string[]) => {
+        const seen = new Set<string>();
+        const stack = [...roots];
+        while (stack.length > 0) {
+          const id = stack.pop()!;
+          if (seen.has(id)) continue;
+          seen.add(id);
+          stack.push(...(this.getModuleInfo(id)?.importedIds ?? []));
+        }
+        return seen;
+      };
+      const taken = closure(ids.filter((id) => this.getModuleInfo(id)?.isEntry));
+      const take = (name: string, roots: string[]) => {
+        for (const id of closure(roots))
+          if (!taken.has(id)) {
+            taken.add(id);
+            groupOf.set(id, name);
+          }
+      };
+      for (const stage of [...taken].flatMap((id) => this.getModuleInfo(id)?.dynamicallyImportedIds ?? []))
+        take(`startup:${stage}`, [stage]);
+      for (const id of closure(ids.filter((id) => STARTUP_ON_DEMAND.some((m) => m.test(id))))) taken.add(id);
+      for (const g of groups)
+        take(
+          g.name,
+          ids.filter((id) => g.roots.some((r) => r.test(id))),
+        );
+    },
+  };
+  const named = (id: string) => {
+    const group = groupOf.get(id);
+    if (!group?.startsWith('startup:')) return group ?? null;
+    // A stage's chunk is named after its root's file, as the automatic split names it.
+    return /([^/\\]+?)(\.[jt]sx?)?$/.exec(group.slice('startup:'.length))?.[1] ?? 'startup';
+  };
+  return {
+    plugin,
+    codeSplitting: {
+      groups: [{ name: named, test: (id) => groupOf.has(id), includeDependenciesRecursively: false }],
+    },
+  };
+}
+
+const chunks = chunkGroups([
+  {
+    // What the splash's hand-over draws: the shell, its home tab, the later holders' code.
+    name: 'handOver',
+    roots: [
+      /src[\\/]app[\\/]laterHolders\.ts$/,
+      /src[\\/]features[\\/]bottom_nav[\\/]ui[\\/]screens[\\/]BottomNav\.tsx$/,
+      /src[\\/]features[\\/]home[\\/]ui[\\/]screens[\\/]HomeScreen\.tsx$/,
+    ],
+  },
+]);
+
 export default defineConfig({
-  plugins: [react(), firstLoadReport(), startupPreloads(), inlineStylesAllowed()],
+  plugins: [react(), chunks.plugin, firstLoadReport(), startupPreloads(), inlineStylesAllowed()],
   server: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 5173), strictPort: true, proxy },
   preview: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 4173), strictPort: true, proxy },
   build: {
     target: 'es2022',
     sourcemap: false,
-    modulePreload: {
-      // The holders' code loads in the splash's idle time, long before it is needed: its files
-      // are found by the browser as it reads them, rather than announced one by one up front,
-      // which costs the main thread a little for each of the thirty.
-      resolveDependencies: (file, deps) =>
-        /(^|\/)laterHolders-[^/]+\.js$/.test(file) ? deps.filter((d) => d.endsWith('.css')) : deps,
-    },
+    rolldownOptions: { output: { codeSplitting: chunks.codeSplitting } },
     // Set apart from `minify`: the benchmark's unminified profiling build keeps the page's inline
     // styles as they are, and so their hashes in the content security policy.
     cssMinify: true,

@@ -143,7 +143,7 @@ function metrics(lhr) {
     cls: audit('cumulative-layout-shift'),
     si: audit('speed-index'),
     // The shell's chunk is fetched at the hand-over at the latest.
-    handedOver: requests.some((r) => /\/assets\/BottomNav-[^/]*\.js$/.test(r.url ?? '')),
+    handedOver: requests.some((r) => /\/assets\/(BottomNav|handOver)-[^/]*\.js$/.test(r.url ?? '')),
   };
 }
 

@@ -6,7 +6,7 @@
  */
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useHolderTree, useWatch, type HolderTree } from '../../../../core/HolderTree';
-import { yieldToMain } from '../../../../core/scheduling';
+import { whenIdle, yieldToMain } from '../../../../core/scheduling';
 import { CustomSnackBar } from '../widgets/CustomSnackBar';
 import { useNavigator, useRoute } from '../../../../core/NavigatorView';
 import type { Navigator } from '../../../../core/Navigator';
@@ -27,10 +27,12 @@ const HAND_OVER_FONT_WEIGHTS = [400, 600, 700];
 /**
  * Fetches what the hand-over draws first, so the bottom navigation appears at once and in its
  * final font instead of behind a spinner and then again when its font weights arrive (its rows
- * change height then): the code of the holders its pages look up, its own and the profile
- * screen's code, the message bar's drawing and the font weights. Each step is a task of its own
- * (starting a load costs a little for every file it brings), and nothing is awaited: each screen
- * still loads itself on demand when any of this has failed or not arrived yet.
+ * change height then): the shell's and the home tab's code with the code of the holders they
+ * look up, and the font weights. Each step is a task of its own (starting a load
+ * costs a little for every file it brings), and nothing is awaited: each screen still loads
+ * itself on demand when any of this has failed or not arrived yet. What the first screen after
+ * the hand-over does not draw (the profile tab, the message bar) waits until it has drawn: on a
+ * slow line every file fetched before then holds the first screen up.
  */
 async function warmUpHandOver(nav: Navigator, tree: HolderTree): Promise<void> {
   const quiet = () => undefined;
@@ -41,16 +43,21 @@ async function warmUpHandOver(nav: Navigator, tree: HolderTree): Promise<void> {
   // The home tab is the page the bottom navigation opens on.
   void nav.preload(Routes.home);
   await yieldToMain();
-  void nav.preload(Routes.profile);
-  await yieldToMain();
-  CustomSnackBar.preload().catch(quiet);
-  await yieldToMain();
   const fonts = typeof document === 'undefined' ? undefined : document.fonts;
   const family = fonts
     ? getComputedStyle(document.documentElement).getPropertyValue('--app-font').trim()
     : '';
   if (!fonts || !family) return;
   for (const weight of HAND_OVER_FONT_WEIGHTS) fonts.load(`${weight} 16px ${family}`).catch(quiet);
+}
+
+/**
+ * A while after the hand-over, in idle time: the message bar's drawing, which any screen may
+ * soon show. (The profile tab's code comes with the shell's idle build of that tab.)
+ */
+function warmUpAfterHandOver(): void {
+  const preload = () => void CustomSnackBar.preload().catch(() => undefined);
+  setTimeout(() => whenIdle(preload), SPLASH_DURATION_MS);
 }
 
 /** The app's own mark, drawn in white: shown until a favicon of the backend can be drawn. */
@@ -173,7 +180,10 @@ export function SplashScreen() {
     const handOver = () => {
       // Replace the splash itself: if something was opened over it, wait until it is on top again.
       // Drawn as a transition: the splash stays until the shell is ready, in slices meanwhile.
-      const replace = () => nav.changeQuietly(() => void nav.pushReplacementNamed(Routes.bottomNav));
+      const replace = () => {
+        nav.changeQuietly(() => void nav.pushReplacementNamed(Routes.bottomNav));
+        warmUpAfterHandOver();
+      };
       if (nav.top?.key === route.key) {
         replace();
         return;
