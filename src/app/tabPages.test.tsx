@@ -18,8 +18,10 @@ describe('tab pages', () => {
       const panels = document.querySelectorAll<HTMLElement>('[role="tabpanel"]');
       expect(panels).toHaveLength(5);
       const profile = within(panels[4]!);
-      await waitFor(() =>
-        expect(profile.getByRole('navigation', { name: 'Account', hidden: true })).toBeInTheDocument(),
+      // Built in the shell's idle time, after the shown tab's head start.
+      await waitFor(
+        () => expect(profile.getByRole('navigation', { name: 'Account', hidden: true })).toBeInTheDocument(),
+        { timeout: 5000 },
       );
       expect(spinners).toEqual([]);
     } finally {

@@ -86,8 +86,11 @@ export class HolderTree implements HolderReader {
   private readonly pending: [number, LaterEntry][] = [];
   /** The load under way of the early entries, and of the others. */
   private readonly loading = new Map<boolean, Promise<void>>();
-  /** Settles when the next load places its entries (or fails). */
-  private placed: { promise: Promise<void>; settle: (error?: unknown) => void } | null = null;
+  /** What components wait for: a type's entry to be placed (or a load to fail). */
+  private readonly waiting = new Map<
+    HolderClass,
+    { promise: Promise<void>; settle: (error?: unknown) => void; settled: boolean }
+  >();
 
   constructor(table: readonly TableEntry[]) {
     this.entries = table.map((e, i) => {
@@ -137,11 +140,11 @@ export class HolderTree implements HolderReader {
             1,
           );
         });
-        this.settlePlaced();
+        this.settleWaiting();
       },
       (e: unknown) => {
         this.loading.delete(early);
-        this.settlePlaced(e);
+        this.settleWaiting(e);
         throw e;
       },
     );
@@ -150,11 +153,14 @@ export class HolderTree implements HolderReader {
   }
 
   /**
-   * Settles when the next set of later entries is placed, or rejects when a load fails; the same
-   * promise until then.
+   * Settles once `type` is known, or once every later entry is placed without it (a lookup then
+   * fails as for any unknown holder); rejects when a load fails. The same promise for `type`
+   * from then on (a failed one is made anew), so a component that waited for it reads the same
+   * promise each time it is drawn.
    */
-  nextPlaced(): Promise<void> {
-    if (!this.placed) {
+  whenKnown(type: HolderClass): Promise<void> {
+    let waiting = this.waiting.get(type);
+    if (!waiting) {
       let settle!: (error?: unknown) => void;
       const promise = new Promise<void>((resolve, reject) => {
         settle = (error) =>
@@ -162,15 +168,29 @@ export class HolderTree implements HolderReader {
             ? resolve()
             : reject(error instanceof Error ? error : new Error('The code of a holder failed to load'));
       });
-      this.placed = { promise, settle };
+      waiting = { promise, settle, settled: false };
+      this.waiting.set(type, waiting);
+      if (this.knows(type) || this.isComplete) this.settleWaiting();
     }
-    return this.placed.promise;
+    return waiting.promise;
   }
 
-  private settlePlaced(error?: unknown): void {
-    const placed = this.placed;
-    this.placed = null;
-    placed?.settle(error);
+  /** The promise of `whenKnown(type)` if anything has waited for `type`. */
+  waitedFor(type: HolderClass): Promise<void> | null {
+    return this.waiting.get(type)?.promise ?? null;
+  }
+
+  private settleWaiting(error?: unknown): void {
+    for (const [type, waiting] of this.waiting) {
+      if (waiting.settled) continue;
+      if (error !== undefined) {
+        this.waiting.delete(type);
+        waiting.settle(error);
+      } else if (this.knows(type) || this.isComplete) {
+        waiting.settled = true;
+        waiting.settle();
+      }
+    }
   }
 
   /** Whether the table's entry of `type` is known (declared, and its code loaded). */
@@ -257,15 +277,19 @@ export function useHolderTree(): HolderTree {
 
 /**
  * The tree, once it knows `type`: a holder whose code is not there yet starts its load and
- * suspends the caller until the next set of later entries is placed (it looks again then).
+ * suspends the caller until it is placed.
  */
 function useTreeFor(type: HolderClass): HolderTree {
   const tree = useHolderTree();
   if (!tree.isComplete && !tree.knows(type)) {
-    const placed = tree.nextPlaced();
-    // The load's failure reaches the caller through `placed`.
+    // The load's failure reaches the caller through `whenKnown`.
     tree.ready().catch(() => undefined);
-    use(placed);
+    use(tree.whenKnown(type));
+  } else {
+    // A component that waited reads the same (settled) promise again once it can draw, as React
+    // expects of one that suspended; one that never had to wait reads none.
+    const waited = tree.waitedFor(type);
+    if (waited) use(waited);
   }
   return tree;
 }

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { ValueNotifier } from '../../../../core/ChangeNotifier';
@@ -106,13 +106,16 @@ describe('BottomNav', () => {
     let handles = 0;
     vi.stubGlobal('requestIdleCallback', (cb: () => void) => (idle.set(++handles, cb), handles));
     vi.stubGlobal('cancelIdleCallback', (h: number) => idle.delete(h));
-    const nextIdlePeriod = () =>
+    // The next build is asked for once the last one is drawn (after a timer of its own); an idle
+    // period runs whatever waits for one then (a page's own deferred parts too).
+    const nextIdlePeriod = async () => {
+      await waitFor(() => expect(idle.size).toBeGreaterThan(0));
       act(() => {
-        const [first] = idle;
-        expect(first).toBeDefined();
-        idle.delete(first![0]);
-        first![1]();
+        const waiting = [...idle];
+        idle.clear();
+        for (const [, run] of waiting) run();
       });
+    };
     const built = () =>
       [...document.querySelectorAll('[role="tabpanel"]')].map((p) => (p.childElementCount > 0 ? 1 : 0));
     try {
@@ -124,14 +127,13 @@ describe('BottomNav', () => {
       expect(built()).toEqual([0, 1, 0, 1, 0]);
       // Nothing else is built, nor waits for an idle period, until the shown tab's head start is over.
       expect(idle.size).toBe(0);
-      await act(() => new Promise((r) => setTimeout(r, BACKGROUND_BUILDS_AFTER_MS + 50)));
-      nextIdlePeriod();
-      expect(built()).toEqual([1, 1, 0, 1, 0]);
-      await act(() => new Promise((r) => setTimeout(r, 0)));
-      nextIdlePeriod();
-      await act(() => new Promise((r) => setTimeout(r, 0)));
-      nextIdlePeriod();
-      expect(built()).toEqual([1, 1, 1, 1, 1]);
+      await act(() => new Promise((r) => setTimeout(r, BACKGROUND_BUILDS_AFTER_MS)));
+      await nextIdlePeriod();
+      await waitFor(() => expect(built()).toEqual([1, 1, 0, 1, 0]));
+      await nextIdlePeriod();
+      await nextIdlePeriod();
+      await waitFor(() => expect(built()).toEqual([1, 1, 1, 1, 1]));
+      await act(() => new Promise((r) => setTimeout(r, 50)));
       expect(idle.size).toBe(0);
     } finally {
       vi.unstubAllGlobals();

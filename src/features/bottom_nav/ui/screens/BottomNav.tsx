@@ -8,7 +8,7 @@
 import { startTransition, useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import { whenIdle } from '../../../../core/scheduling';
 import { ValueNotifier } from '../../../../core/ChangeNotifier';
-import { useRead, useWatch } from '../../../../core/HolderTree';
+import { useHolderTree, useRead, useWatch } from '../../../../core/HolderTree';
 import { PageShown, useBackGuard, useMounted, useNavigator } from '../../../../core/NavigatorView';
 import { trRead, useTr } from '../../../common/tr';
 import { appShell } from '../../../../platform/appShell';
@@ -63,6 +63,7 @@ export function BottomNav({ initialIndex = 0, initialFilters = null }: BottomNav
   const nav = useNavigator();
   const mounted = useMounted();
   const holder = useWatch(BottomNavProvider);
+  const tree = useHolderTree();
   const auth = useRead(AuthProvider);
   const rtl = useWatch(LanguageProvider).isRtl;
   const id = useId();
@@ -116,17 +117,27 @@ export function BottomNav({ initialIndex = 0, initialFilters = null }: BottomNav
     if (next < 0) return;
     const since = Date.now() - (drawnAt.current ?? Date.now());
     let cancelIdle: (() => void) | null = null;
+    let cancelled = false;
+    const build = () => startTransition(() => setBuilt((b) => new Set(b).add(next)));
     const timer = setTimeout(
       () => {
-        cancelIdle = whenIdle(() => startTransition(() => setBuilt((b) => new Set(b).add(next))));
+        // The later holders' code first, so the page is not held up halfway through its build
+        // (a failed load is the page's own to show).
+        cancelIdle = whenIdle(() => {
+          void tree.ready().then(
+            () => !cancelled && build(),
+            () => !cancelled && build(),
+          );
+        });
       },
       Math.max(0, BACKGROUND_BUILDS_AFTER_MS - since),
     );
     return () => {
+      cancelled = true;
       clearTimeout(timer);
       cancelIdle?.();
     };
-  }, [built, pages]);
+  }, [built, pages, tree]);
 
   useBackGuard(async () => {
     if (holder.currentIndex !== HOME_TAB) {
