@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { test, expect, expectAccessible, topRoute } from './fixtures';
 import { directory, listingSeeds } from '../demo-backend/src/listingsData';
 import { CATEGORIES_PER_PAGE } from '../demo-backend/src/routes/home';
+import { HAND_OVER_FONT_STRIKES } from '../src/features/common/ui/handOverFonts';
 
 const tabBar = (page: Page) => page.getByRole('tablist', { name: /Main menu|القائمة الرئيسية/ });
 const shownTab = (page: Page) => topRoute(page).getByRole('tabpanel');
@@ -191,4 +192,28 @@ test('in Arabic home and all categories run right to left, in Arabic', async ({ 
   expect(Math.abs(a.y - b.y)).toBeLessThan(1);
   await expect(topRoute(page).getByRole('searchbox', { name: 'ابحث في الفئات...' })).toBeVisible();
   await expectAccessible(page);
+});
+
+test('the splash has laid out beforehand every weight and size the tab bar and the tabs draw text in', async ({
+  page,
+}) => {
+  await openHome(page);
+  const panels = topRoute(page).getByRole('tabpanel', { includeHidden: true });
+  // The other tabs are built one per idle period after home.
+  await expect
+    .poll(() => panels.evaluateAll((els) => els.filter((e) => e.childElementCount > 0).length))
+    .toBe(5);
+  const drawn = await page.getByTestId('bottom-nav').evaluate((shell) => {
+    const strikes = new Set<string>();
+    const walker = document.createTreeWalker(shell, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const el = node.parentElement;
+      if (!el || !node.textContent?.trim()) continue;
+      const style = getComputedStyle(el);
+      strikes.add(`${style.fontWeight} ${style.fontSize}`);
+    }
+    return [...strikes];
+  });
+  const warmed = HAND_OVER_FONT_STRIKES.map((s) => `${s.weight} ${s.size}px`);
+  expect(drawn.filter((s) => !warmed.includes(s))).toEqual([]);
 });
