@@ -67,6 +67,24 @@ describe('HomeScreen', () => {
     expect(homeRequests()).toEqual(['home null']);
   });
 
+  it('draws the spinner from its first frame: no empty page before the first load starts', async () => {
+    hold = true;
+    const drawn: string[] = [];
+    const watch = new MutationObserver((records) => {
+      for (const r of records)
+        for (const n of r.addedNodes)
+          if (n instanceof Element && n.querySelector('input')) drawn.push('page');
+          else if (n instanceof Element && n.matches('[role="status"]')) drawn.push('spinner');
+    });
+    watch.observe(document.body, { childList: true, subtree: true });
+    await openHome();
+    await waitFor(() => expect(held).toHaveLength(1));
+    act(() => held.shift()!(HttpResponse.json(homeReply())));
+    await screen.findByRole('searchbox', { name: 'Search' });
+    watch.disconnect();
+    expect(drawn).toEqual(['spinner', 'page']);
+  });
+
   it('draws the featured cards of the first screen with the page and the rest right after, in order', async () => {
     reply = () => HttpResponse.json(homeReply({ listings: [11, 12, 13, 14, 15] }));
     await openHome();

@@ -108,7 +108,10 @@ const HomeBody = memo(function HomeBody({ home }: { home: HomeProvider; version:
     return whenIdle(() => startTransition(() => setAllCards(true)));
   }, [cardsLeft]);
   let body;
-  if (loading && data === null) {
+  // Before its first load has started (the frame before the effect above runs) the page is as
+  // good as loading: drawing the empty page for that one frame would cost a commit that takes it
+  // down again, in the hand-over's busiest moment.
+  if (data === null && (loading || home.error === null)) {
     body = (
       <div className={styles.centre} role="status" aria-label={tr('Loading')}>
         <span className={styles.spinner} />
