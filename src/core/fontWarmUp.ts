@@ -1,9 +1,10 @@
 /**
- * The first text drawn in a weight and size the page has not drawn before costs its layout a
- * font lookup; in Chromium on Linux that is a blocking round trip to the browser process for each
- * new strike (and one for the fallback font), a few milliseconds each. Laying out one short line
- * in each strike a page is about to draw, one strike per idle period, takes those lookups out of
- * the frame that draws it: the font caches outlive the line.
+ * The first text drawn in a weight and size the page has not drawn before costs its layout font
+ * lookups; in Chromium on Linux each is a blocking round trip to the browser process (one for each
+ * family of the list it walks, and one for the strike's rendering settings), a few milliseconds
+ * each. Laying out a short line in each family of each strike a page is about to draw, in idle
+ * time, takes those lookups out of the frame that draws it: the font caches outlive the lines.
+ * One family at a time, so no single line waits on more than one or two of them.
  */
 import { whenIdle } from './scheduling';
 
@@ -29,33 +30,51 @@ function layOutLine(font: string): void {
   line.remove();
 }
 
+/** Each family of a font-family list, as written (quoted names keep their quotes). */
+export function fontFamilies(list: string): string[] {
+  return (list.match(/"[^"]*"|'[^']*'|[^,]+/g) ?? []).map((f) => f.trim()).filter((f) => f !== '');
+}
+
+/** How long one idle period lays out lines for, at most (plus the last line's own time). */
+const SLICE_MS = 4;
+
 /**
- * Lays out a line in each of `strikes` of `family` (a font-family list), one per idle period,
- * once its font has loaded; a strike whose font is neither loaded nor on its way is skipped.
- * Nothing is fetched here. Returns a function that stops what has not run yet.
+ * Lays out a line in each family of `family` (a font-family list) for each of `strikes`, once
+ * the strike's font has loaded, a few milliseconds' worth per idle period; a strike whose font is
+ * neither loaded nor on its way is skipped. Nothing is fetched here. Returns a function that stops
+ * what has not run yet.
  */
 export function warmUpFontStrikes(family: string, strikes: readonly FontStrike[]): () => void {
   const fonts = typeof document === 'undefined' ? undefined : document.fonts;
-  if (!family || !fonts || typeof fonts.check !== 'function' || strikes.length === 0) return () => undefined;
+  const families = fontFamilies(family);
+  if (!fonts || typeof fonts.check !== 'function' || families.length === 0 || strikes.length === 0)
+    return () => undefined;
   let stopped = false;
   let cancelIdle: () => void = () => undefined;
-  const idle = () =>
-    new Promise<void>((resolve) => {
-      cancelIdle = whenIdle(resolve);
-    });
+  let sliceStart = Number.NEGATIVE_INFINITY;
+  /** Whether to go on; waits for the next idle period once this one's slice is used up. */
+  const inSlice = async () => {
+    if (performance.now() - sliceStart >= SLICE_MS) {
+      await new Promise<void>((resolve) => {
+        cancelIdle = whenIdle(resolve);
+      });
+      sliceStart = performance.now();
+    }
+    return !stopped;
+  };
   const run = async () => {
     for (const { weight, size } of strikes) {
-      await idle();
-      if (stopped) return;
-      const font = `${weight} ${size}px ${family}`;
-      if (!fonts.check(font)) {
+      if (!(await inSlice())) return;
+      if (!fonts.check(`${weight} ${size}px ${family}`)) {
         // Its face may still be loading: once the loads in flight have settled, in a later idle period.
         await fonts.ready;
-        if (stopped || !fonts.check(font)) continue;
-        await idle();
-        if (stopped) return;
+        sliceStart = Number.NEGATIVE_INFINITY;
+        if (stopped || !fonts.check(`${weight} ${size}px ${family}`)) continue;
       }
-      layOutLine(font);
+      for (const one of families) {
+        if (!(await inSlice())) return;
+        layOutLine(`${weight} ${size}px ${one}`);
+      }
     }
   };
   void run().catch(() => undefined);
