@@ -85,18 +85,30 @@ describe('HomeScreen', () => {
     expect(drawn).toEqual(['spinner', 'page']);
   });
 
-  it('draws the featured cards of the first screen with the page and the rest right after, in order', async () => {
-    reply = () => HttpResponse.json(homeReply({ listings: [11, 12, 13, 14, 15] }));
-    await openHome();
-    await screen.findByRole('list', { name: 'Featured Listings' });
-    const titles = () =>
-      within(featured())
-        .getAllByRole('listitem')
-        .map((li) => within(li).getByText(/^Listing \d+$/).textContent);
-    expect(titles()).toEqual(['Listing 11', 'Listing 12', 'Listing 13']);
-    await waitFor(() =>
-      expect(titles()).toEqual(['Listing 11', 'Listing 12', 'Listing 13', 'Listing 14', 'Listing 15']),
-    );
+  it('draws the tiles and featured cards of a phone’s first screen with the page and the rest after it, in order', async () => {
+    const width = window.innerWidth;
+    Object.defineProperty(window, 'innerWidth', { value: 412, configurable: true });
+    try {
+      const ids = (from: number, n: number) => Array.from({ length: n }, (_, i) => from + i);
+      reply = () => HttpResponse.json(homeReply({ categories: ids(1, 8), listings: ids(11, 8) }));
+      await openHome();
+      await screen.findByRole('list', { name: 'Featured Listings' });
+      const tiles = () =>
+        within(strip())
+          .getAllByRole('button')
+          .map((b) => b.textContent);
+      const titles = () =>
+        within(featured())
+          .getAllByRole('listitem')
+          .map((li) => within(li).getByText(/^Listing \d+$/).textContent);
+      // 412 px show four tiles and a part of the fifth; three cards reach past the fold.
+      expect(tiles()).toEqual(ids(1, 5).map((i) => `Category ${i}`));
+      expect(titles()).toEqual(ids(11, 3).map((i) => `Listing ${i}`));
+      await waitFor(() => expect(titles()).toEqual(ids(11, 8).map((i) => `Listing ${i}`)));
+      expect(tiles()).toEqual(ids(1, 8).map((i) => `Category ${i}`));
+    } finally {
+      Object.defineProperty(window, 'innerWidth', { value: width, configurable: true });
+    }
   });
 
   it.each<[string, (user: ReturnType<typeof userEvent.setup>) => Promise<void>, unknown[]]>([

@@ -38,9 +38,44 @@ import styles from './HomeScreen.module.css';
 export const CATEGORY_PLACEHOLDERS = 6;
 /**
  * The featured cards a phone's first screen can show: drawn with the page; the others, below the
- * fold, follow in the next idle period, so the first frame's style, layout and paint stay short.
+ * fold, follow in idle periods, so the first frame's style, layout and paint stay short.
  */
 export const FIRST_FEATURED_CARDS = 3;
+/** The featured cards below the fold drawn in each idle period after the first. */
+export const FEATURED_CARDS_PER_STEP = 2;
+/** A category tile's width in the strip (`.tile` in the stylesheet). */
+const CATEGORY_TILE_WIDTH = 92;
+
+/**
+ * The category tiles the screen's width shows: drawn with the page; the others, beyond the end of
+ * the strip that scrolls sideways, follow in the first idle period after it.
+ */
+function firstCategoryTiles(): number {
+  const width = typeof window === 'undefined' ? 0 : window.innerWidth;
+  return Math.max(1, Math.ceil(width / CATEGORY_TILE_WIDTH));
+}
+
+/**
+ * How much of the page is drawn: step 0 is the first screen; each idle period after it draws one
+ * more step as a transition, first the rest of the category strip, then the featured cards below
+ * the fold a few at a time, until all are drawn.
+ */
+function useStepsBelowTheFold(ready: boolean, tiles: number, cards: number) {
+  const [firstTiles] = useState(firstCategoryTiles);
+  const [step, setStep] = useState(0);
+  const tileSteps = tiles > firstTiles ? 1 : 0;
+  const cardSteps = Math.max(0, Math.ceil((cards - FIRST_FEATURED_CARDS) / FEATURED_CARDS_PER_STEP));
+  const left = ready && step < tileSteps + cardSteps;
+  useEffect(() => {
+    if (!left) return;
+    return whenIdle(() => startTransition(() => setStep((s) => s + 1)));
+  }, [left, step]);
+  const cardStep = Math.max(0, step - tileSteps);
+  return {
+    tiles: step >= tileSteps ? tiles : firstTiles,
+    cards: step >= tileSteps + cardSteps ? cards : FIRST_FEATURED_CARDS + cardStep * FEATURED_CARDS_PER_STEP,
+  };
+}
 
 /** A tap on the page that no control takes puts the keyboard away. */
 function blurOnBackgroundTap(e: PointerEvent<HTMLElement>) {
@@ -100,13 +135,9 @@ const HomeBody = memo(function HomeBody({ home }: { home: HomeProvider; version:
 
   const data = home.homeData;
   const loading = home.isLoading;
-  const [allCards, setAllCards] = useState(false);
   const featured = home.listingContents;
-  const cardsLeft = !allCards && data !== null && featured.length > FIRST_FEATURED_CARDS;
-  useEffect(() => {
-    if (!cardsLeft) return;
-    return whenIdle(() => startTransition(() => setAllCards(true)));
-  }, [cardsLeft]);
+  const categories = home.categories;
+  const drawn = useStepsBelowTheFold(data !== null, categories.length, featured.length);
   let body;
   // Before its first load has started (the frame before the effect above runs) the page is as
   // good as loading: drawing the empty page for that one frame would cost a commit that takes it
@@ -160,7 +191,7 @@ const HomeBody = memo(function HomeBody({ home }: { home: HomeProvider; version:
                 className={`${styles.strip} ${styles.tiles}`}
                 aria-label={categoryTitle || tr('Categories')}
               >
-                {home.categories.map((c) => (
+                {categories.slice(0, drawn.tiles).map((c) => (
                   <li key={c.id} className={styles.tile}>
                     <CategoryListWidget category={c} />
                   </li>
@@ -182,7 +213,7 @@ const HomeBody = memo(function HomeBody({ home }: { home: HomeProvider; version:
               </div>
             ) : (
               <ul className={styles.listings} aria-label={featuredTitle || tr('Featured listings')}>
-                {(cardsLeft ? featured.slice(0, FIRST_FEATURED_CARDS) : featured).map((l) => (
+                {featured.slice(0, drawn.cards).map((l) => (
                   <li key={l.id} className={styles.listing}>
                     <ListingCardWidget listing={l} />
                   </li>
