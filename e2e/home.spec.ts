@@ -217,3 +217,42 @@ test('the splash has laid out beforehand every weight and size the tab bar and t
   const warmed = HAND_OVER_FONT_STRIKES.map((s) => `${s.weight} ${s.size}px`);
   expect(drawn.filter((s) => !warmed.includes(s))).toEqual([]);
 });
+
+test('what home draws after its first frame was all outside the screen: tiles past the strip’s end, cards below the fold', async ({
+  page,
+}) => {
+  // The first frame that holds the featured list: which tiles and cards it drew.
+  await page.addInitScript(() => {
+    const w = window as unknown as { firstDrawn?: { tiles: string[]; cards: string[] } };
+    new MutationObserver((_, observer) => {
+      const list = document.querySelector('ul[aria-label="Featured Listings"]');
+      if (!list) return;
+      const texts = (sel: string) => [...document.querySelectorAll(sel)].map((e) => e.textContent ?? '');
+      w.firstDrawn = {
+        tiles: texts('ul[aria-label="Explore Categories"] li'),
+        cards: texts('ul[aria-label="Featured Listings"] h3'),
+      };
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await openHome(page);
+  await expect(featured(page).getByRole('listitem')).toHaveCount(featuredTitles.length);
+  await expect(strip(page).getByRole('listitem')).toHaveCount(homeCategories.length);
+  const later = await page.evaluate(() => {
+    const w = window as unknown as { firstDrawn: { tiles: string[]; cards: string[] } };
+    const panel = document.querySelector('[role="tabpanel"]:not([aria-hidden])')!.getBoundingClientRect();
+    const strip = document.querySelector('ul[aria-label="Explore Categories"]')!.getBoundingClientRect();
+    const tiles = [...document.querySelectorAll('ul[aria-label="Explore Categories"] li')]
+      .filter((li) => !w.firstDrawn.tiles.includes(li.textContent ?? ''))
+      .map((li) => li.getBoundingClientRect().left - strip.right);
+    const cards = [...document.querySelectorAll('ul[aria-label="Featured Listings"] li')]
+      .filter((li) => !w.firstDrawn.cards.includes(li.querySelector('h3')?.textContent ?? ''))
+      .map((li) => li.getBoundingClientRect().top - panel.bottom);
+    return { first: w.firstDrawn, tiles, cards };
+  });
+  // Some were left for later, and each of those lay beyond the screen's edge.
+  expect(later.tiles.length).toBeGreaterThan(0);
+  expect(later.cards.length).toBeGreaterThan(0);
+  expect(later.tiles.filter((gap) => gap < 0)).toEqual([]);
+  expect(later.cards.filter((gap) => gap < 0)).toEqual([]);
+});

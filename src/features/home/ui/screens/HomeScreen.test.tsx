@@ -86,8 +86,9 @@ describe('HomeScreen', () => {
   });
 
   it('draws the tiles and featured cards of a phone’s first screen with the page and the rest after it, in order', async () => {
-    const width = window.innerWidth;
+    const { innerWidth: width, innerHeight: height } = window;
     Object.defineProperty(window, 'innerWidth', { value: 412, configurable: true });
+    Object.defineProperty(window, 'innerHeight', { value: 823, configurable: true });
     try {
       const ids = (from: number, n: number) => Array.from({ length: n }, (_, i) => from + i);
       reply = () => HttpResponse.json(homeReply({ categories: ids(1, 8), listings: ids(11, 8) }));
@@ -101,13 +102,14 @@ describe('HomeScreen', () => {
         within(featured())
           .getAllByRole('listitem')
           .map((li) => within(li).getByText(/^Listing \d+$/).textContent);
-      // 412 px show four tiles and a part of the fifth; three cards reach past the fold.
+      // 412 by 823 px show four tiles and a part of the fifth, and under the banner a card and a part of the second.
       expect(tiles()).toEqual(ids(1, 5).map((i) => `Category ${i}`));
-      expect(titles()).toEqual(ids(11, 3).map((i) => `Listing ${i}`));
+      expect(titles()).toEqual(ids(11, 2).map((i) => `Listing ${i}`));
       await waitFor(() => expect(titles()).toEqual(ids(11, 8).map((i) => `Listing ${i}`)));
       expect(tiles()).toEqual(ids(1, 8).map((i) => `Category ${i}`));
     } finally {
       Object.defineProperty(window, 'innerWidth', { value: width, configurable: true });
+      Object.defineProperty(window, 'innerHeight', { value: height, configurable: true });
     }
   });
 

@@ -36,23 +36,40 @@ import styles from './HomeScreen.module.css';
 
 /** How many category placeholders the strip shows while it reloads. */
 export const CATEGORY_PLACEHOLDERS = 6;
-/**
- * The featured cards a phone's first screen can show: drawn with the page; the others, below the
- * fold, follow in idle periods, so the first frame's style, layout and paint stay short.
- */
-export const FIRST_FEATURED_CARDS = 3;
 /** The featured cards below the fold drawn in each idle period after the first. */
 export const FEATURED_CARDS_PER_STEP = 2;
 /** A category tile's width in the strip (`.tile` in the stylesheet). */
 const CATEGORY_TILE_WIDTH = 92;
+/**
+ * The least distance from the window's top to the first featured card: the bar (56), the page's
+ * padding (12), the search box (52), the category section (its row, at least 40, and the strip,
+ * 120, 4 apart) and the featured row (at least 40, 4 above the list), with the page's gaps of 12.
+ * The banner (160) adds itself and a gap. Only fixed and least heights: the list never starts
+ * higher, so no card the screen shows is ever left for later.
+ */
+const FEATURED_LIST_TOP_MIN = 56 + 12 + 52 + 12 + (40 + 4 + 120) + 12 + (40 + 4);
+const BANNER_BLOCK = 160 + 12;
+/** A card (168, in the left-to-right languages' shorter form) and the gap under it. */
+const FEATURED_CARD_PITCH = 168 + 4;
+
+/** The window's size when the page was first drawn. */
+function windowSize(): { width: number; height: number } {
+  if (typeof window === 'undefined') return { width: 0, height: 0 };
+  return { width: window.innerWidth, height: window.innerHeight };
+}
 
 /**
- * The category tiles the screen's width shows: drawn with the page; the others, beyond the end of
- * the strip that scrolls sideways, follow in the first idle period after it.
+ * What the first screen can show, drawn with the page: the category tiles the window's width
+ * holds and the featured cards that start above its bottom (the tab bar left out, so perhaps one
+ * more). The others, beyond the end of the strip that scrolls sideways and below the fold, follow
+ * in idle periods, so the first frame's style, layout and paint stay short.
  */
-function firstCategoryTiles(): number {
-  const width = typeof window === 'undefined' ? 0 : window.innerWidth;
-  return Math.max(1, Math.ceil(width / CATEGORY_TILE_WIDTH));
+function firstScreen(size: { width: number; height: number }, withBanner: boolean) {
+  const top = FEATURED_LIST_TOP_MIN + (withBanner ? BANNER_BLOCK : 0);
+  return {
+    tiles: Math.max(1, Math.ceil(size.width / CATEGORY_TILE_WIDTH)),
+    cards: Math.max(1, Math.ceil((size.height - top) / FEATURED_CARD_PITCH)),
+  };
 }
 
 /**
@@ -60,11 +77,15 @@ function firstCategoryTiles(): number {
  * more step as a transition, first the rest of the category strip, then the featured cards below
  * the fold a few at a time, until all are drawn.
  */
-function useStepsBelowTheFold(ready: boolean, tiles: number, cards: number) {
-  const [firstTiles] = useState(firstCategoryTiles);
+function useStepsBelowTheFold(ready: boolean, withBanner: boolean, tiles: number, cards: number) {
+  const [size] = useState(windowSize);
+  // Fixed when the page is first drawn: a later reload never takes back what is drawn.
+  const [fixed, setFixed] = useState<ReturnType<typeof firstScreen> | null>(null);
+  if (ready && fixed === null) setFixed(firstScreen(size, withBanner));
+  const first = fixed ?? firstScreen(size, withBanner);
   const [step, setStep] = useState(0);
-  const tileSteps = tiles > firstTiles ? 1 : 0;
-  const cardSteps = Math.max(0, Math.ceil((cards - FIRST_FEATURED_CARDS) / FEATURED_CARDS_PER_STEP));
+  const tileSteps = tiles > first.tiles ? 1 : 0;
+  const cardSteps = Math.max(0, Math.ceil((cards - first.cards) / FEATURED_CARDS_PER_STEP));
   const left = ready && step < tileSteps + cardSteps;
   useEffect(() => {
     if (!left) return;
@@ -72,8 +93,8 @@ function useStepsBelowTheFold(ready: boolean, tiles: number, cards: number) {
   }, [left, step]);
   const cardStep = Math.max(0, step - tileSteps);
   return {
-    tiles: step >= tileSteps ? tiles : firstTiles,
-    cards: step >= tileSteps + cardSteps ? cards : FIRST_FEATURED_CARDS + cardStep * FEATURED_CARDS_PER_STEP,
+    tiles: step >= tileSteps ? tiles : first.tiles,
+    cards: step >= tileSteps + cardSteps ? cards : first.cards + cardStep * FEATURED_CARDS_PER_STEP,
   };
 }
 
@@ -137,7 +158,12 @@ const HomeBody = memo(function HomeBody({ home }: { home: HomeProvider; version:
   const loading = home.isLoading;
   const featured = home.listingContents;
   const categories = home.categories;
-  const drawn = useStepsBelowTheFold(data !== null, categories.length, featured.length);
+  const drawn = useStepsBelowTheFold(
+    data !== null,
+    Boolean(data?.bannerSection),
+    categories.length,
+    featured.length,
+  );
   let body;
   // Before its first load has started (the frame before the effect above runs) the page is as
   // good as loading: drawing the empty page for that one frame would cost a commit that takes it
