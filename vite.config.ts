@@ -93,12 +93,24 @@ function startupPreloads(): Plugin {
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
-        if (!ctx.bundle) return [];
+      handler(html, ctx) {
+        if (!ctx.bundle) return html;
         const base = '/';
-        const chunks = startupChunks(ctx.bundle).filter((c) => !c.isEntry);
-        const css = new Set(chunks.flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]));
-        return [
+        const startup = startupChunks(ctx.bundle).filter((c) => !c.isEntry);
+        const later = Object.values(ctx.bundle).filter(
+          (c): c is Chunk => c.type === 'chunk' && c.name === 'handOver' && !startup.includes(c),
+        );
+        const chunks = [...startup, ...later];
+        // Stylesheets are fetched at a priority that holds the first paint up: only start-up's.
+        const css = new Set(startup.flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]));
+        // Vite announces the entry's own imports at the priority that would hold the first paint
+        // up; they are announced below with the others.
+        const announced = new Set(chunks.map((c) => base + c.fileName));
+        const page = html.replace(
+          /\s*<link rel="modulepreload" crossorigin href="([^"]+)">/g,
+          (link, href: string) => (announced.has(href) ? '' : link),
+        );
+        const tags = [
           ...chunks.map((c) => ({
             tag: 'link',
             attrs: { rel: 'modulepreload', crossorigin: true, fetchpriority: 'low', href: base + c.fileName },
@@ -116,6 +128,7 @@ function startupPreloads(): Plugin {
             injectTo: 'head' as const,
           })),
         ];
+        return { html: page, tags };
       },
     },
   };
@@ -215,14 +228,16 @@ function chunkGroups(groups: { name: string; roots: RegExp[] }[]): {
 
 const chunks = chunkGroups([
   {
-    // What the splash's hand-over draws: the shell, its home tab, the later holders' code.
+    // What the splash's hand-over draws: the shell, its home tab and the holders they look up.
     name: 'handOver',
     roots: [
-      /src[\\/]app[\\/]laterHolders\.ts$/,
+      /src[\\/]app[\\/]earlyHolders\.ts$/,
       /src[\\/]features[\\/]bottom_nav[\\/]ui[\\/]screens[\\/]BottomNav\.tsx$/,
       /src[\\/]features[\\/]home[\\/]ui[\\/]screens[\\/]HomeScreen\.tsx$/,
     ],
   },
+  // The other later holders' code, which the shell's idle builds of its other tabs load.
+  { name: 'laterHolders', roots: [/src[\\/]app[\\/]laterHolders\.ts$/] },
 ]);
 
 export default defineConfig({

@@ -16,7 +16,16 @@ import { tsImport } from 'tsx/esm/api';
 import * as ChromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { computeMedianRun } from 'lighthouse/core/lib/median-run.js';
-import { longTasks, longTasksByFunction, median, moduleLines, observedPaints } from './benchTrace.mjs';
+import { LanternLargestContentfulPaint } from 'lighthouse/core/computed/metrics/lantern-largest-contentful-paint.js';
+import {
+  criticalPath,
+  describeStep,
+  longTasks,
+  longTasksByFunction,
+  median,
+  moduleLines,
+  observedPaints,
+} from './benchTrace.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 /**
@@ -125,7 +134,11 @@ async function runOnce(url, chromePath, settings) {
     const lhr = result?.lhr;
     if (!lhr) throw new Error('Lighthouse gave no result');
     if (lhr.runtimeError) throw new Error(lhr.runtimeError.message);
-    return { lhr, trace: result.artifacts?.Trace ?? result.artifacts?.traces?.defaultPass ?? null };
+    return {
+      lhr,
+      trace: result.artifacts?.Trace ?? result.artifacts?.traces?.defaultPass ?? null,
+      artifacts: result.artifacts ?? null,
+    };
   } finally {
     await chrome.kill();
   }
@@ -174,6 +187,35 @@ function printLongTasks(run, origin, slowdown) {
   console.log('    the same tasks by the code that ran (CPU profile samples):');
   for (const t of longTasksByFunction(run.trace, { origin, slowdown, moduleOf }))
     console.log(`      at ${ms(t.startTime).padStart(8)} ${ms(t.duration).padStart(7)}  ${t.top.join(', ')}`);
+}
+
+/**
+ * The chain of requests and main-thread work the simulated largest paint waited for (Lighthouse's
+ * optimistic estimate, the one with fewer requests), each step from its simulated start to end.
+ */
+async function printLcpChain(run, origin) {
+  const a = run.artifacts;
+  if (!a?.Trace || !a.DevtoolsLog) return;
+  try {
+    const data = {
+      trace: a.Trace,
+      devtoolsLog: a.DevtoolsLog,
+      gatherContext: a.GatherContext,
+      settings: run.lhr.configSettings,
+      URL: a.URL,
+      SourceMaps: [],
+      simulator: null,
+    };
+    const lcp = await LanternLargestContentfulPaint.request(data, { computedCache: new Map() });
+    const est = lcp.optimisticEstimate;
+    console.log(
+      `    simulated largest paint: ${ms(lcp.timing)} (optimistic ${ms(est.timeInMs)}, pessimistic ` +
+        `${ms(lcp.pessimisticEstimate.timeInMs)}); the optimistic estimate waited for:`,
+    );
+    for (const step of criticalPath(est.nodeTimings)) console.log(`      ${describeStep(step, origin)}`);
+  } catch (e) {
+    console.log(`    simulated largest paint: not analysed (${e instanceof Error ? e.message : String(e)})`);
+  }
 }
 
 const chunkModules = new Map();
@@ -295,6 +337,7 @@ async function main() {
     const medianLhr = computeMedianRun(list.map((r) => r.lhr));
     const medianRun = list.find((r) => r.lhr === medianLhr) ?? list[0];
     printLongTasks(medianRun, backend.url, 4);
+    await printLcpChain(medianRun, backend.url);
     mkdirSync(RESULTS_DIR, { recursive: true });
     writeFileSync(join(RESULTS_DIR, `${c.id}.json`), JSON.stringify(medianRun.lhr));
     // The median run's trace, for the Performance panel of DevTools.

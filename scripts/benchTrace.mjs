@@ -217,3 +217,40 @@ export function observedPaints(trace) {
   }
   return { fcp, lcp };
 }
+
+/** An image Lighthouse leaves out of its estimate of the largest paint (low priority: offscreen). */
+const isOffscreenImage = (node) =>
+  node.type === 'network' &&
+  node.request.resourceType === 'Image' &&
+  (node.request.priority === 'Low' || node.request.priority === 'VeryLow');
+
+/**
+ * What a simulated paint waited for: from the node of the simulation that ended last (the
+ * estimate's end), back through the dependency of each step that ended last. `timings` is a
+ * simulation's map of node to {startTime, endTime}; each step is the node with its times.
+ */
+export function criticalPath(timings) {
+  let node = null;
+  for (const [n, t] of timings)
+    if (!isOffscreenImage(n) && (!node || t.endTime > timings.get(node).endTime)) node = n;
+  const path = [];
+  const seen = new Set();
+  while (node && !seen.has(node)) {
+    seen.add(node);
+    path.push({ node, ...timings.get(node) });
+    let latest = null;
+    for (const d of node.getDependencies())
+      if (timings.has(d) && (!latest || timings.get(d).endTime > timings.get(latest).endTime)) latest = d;
+    node = latest;
+  }
+  return path.reverse();
+}
+
+/** A line of a critical path: start and end in the simulation, what it was, its size. */
+export function describeStep(step, origin = '') {
+  const span = `${Math.round(step.startTime)}-${Math.round(step.endTime)} ms`.padStart(14);
+  const n = step.node;
+  if (n.type !== 'network') return `${span}  main thread`;
+  const kb = ((n.request.transferSize ?? 0) / 1024).toFixed(1);
+  return `${span}  ${shortUrl(n.request.url, origin).slice(0, 70)} (${kb} KB)`;
+}

@@ -4,9 +4,9 @@
  * in their places.
  *
  * Only what the splash, start-up and the shell's tab bar use is built in; every other entry is
- * declared `later`, so
- * its code (holder, network class, models: `laterHolders.ts`) loads after the first frame instead
- * of with it. The order, and when each holder is created (on its first lookup), are the same
+ * declared `later`, so its code (holder, network class, models: `laterHolders.ts`, and
+ * `earlyHolders.ts` for what the home tab draws with) loads after the first frame instead of
+ * with it. The order, and when each holder is created (on its first lookup), are the same
  * either way.
  */
 import {
@@ -33,18 +33,28 @@ import { plainHttpClient } from '../network/plainHttpClient';
 import { Urls } from '../core/Urls';
 
 type LaterCode = typeof import('./laterHolders');
+type EarlyCode = typeof import('./earlyHolders');
 
-// One import for all entries: each import call walks the module's whole list of files.
-let laterCode: Promise<LaterCode> | null = null;
-const loadLaterCode = () =>
-  (laterCode ??= import('./laterHolders').catch((e: unknown) => {
-    laterCode = null;
-    throw e;
-  }));
+/** One import for all entries of a module: each import call walks the module's whole list of files. */
+function once<T>(load: () => Promise<T>): () => Promise<T> {
+  let code: Promise<T> | null = null;
+  return () =>
+    (code ??= load().catch((e: unknown) => {
+      code = null;
+      throw e;
+    }));
+}
+const loadLaterCode = once(() => import('./laterHolders'));
+const loadEarlyCode = once(() => import('./earlyHolders'));
 
 /** An entry whose code is in `laterHolders.ts`, written as the entry itself. */
 function deferred<T extends ChangeNotifier>(entry: (code: LaterCode) => HolderEntry<T>): TableEntry {
   return later(() => loadLaterCode().then(entry));
+}
+
+/** An entry whose code is in `earlyHolders.ts`: what the screen after the splash looks up. */
+function deferredEarly<T extends ChangeNotifier>(entry: (code: EarlyCode) => HolderEntry<T>): TableEntry {
+  return later(() => loadEarlyCode().then(entry), { early: true });
 }
 
 /** The update of a holder that follows the session: wired on the first run, kept on later ones. */
@@ -70,7 +80,7 @@ export const holderTable: TableEntry[] = [
   ),
   // Built in: the shell draws its tab bar as soon as its own code is there, on a slow line too.
   plain(BottomNavProvider, () => new BottomNavProvider()),
-  deferred(({ WishlistProvider }) =>
+  deferredEarly(({ WishlistProvider }) =>
     dependent(WishlistProvider, [AuthProvider], () => new WishlistProvider(), followSession),
   ),
   deferred(({ CategoriesProvider }) => plain(CategoriesProvider, () => new CategoriesProvider())),
@@ -160,7 +170,7 @@ export const holderTable: TableEntry[] = [
       },
     ),
   ),
-  deferred(({ HomeProvider }) =>
+  deferredEarly(({ HomeProvider }) =>
     dependent(
       HomeProvider,
       [LanguageProvider, AuthProvider],
@@ -169,7 +179,7 @@ export const holderTable: TableEntry[] = [
       (_, home) => home,
     ),
   ),
-  deferred(({ ListingsProvider }) =>
+  deferredEarly(({ ListingsProvider }) =>
     dependent(
       ListingsProvider,
       [LanguageProvider, AuthProvider],

@@ -1,9 +1,9 @@
 /**
- * The code of the holders the holder table declares later: one module, so it loads as one
- * request after the first frame instead of one per holder.
+ * The code of the holders the holder table declares later (but for those the screen after the
+ * splash looks up, in `earlyHolders.ts`): one module, so it loads as one request instead of one
+ * per holder.
  */
 export { DashboardProvider } from '../features/dashboard/providers/DashboardProvider';
-export { WishlistProvider } from '../features/wishlist/providers/WishlistProvider';
 export { CategoriesProvider } from '../features/categories/providers/CategoriesProvider';
 export { OrdersProvider } from '../features/orders/providers/OrdersProvider';
 export { OrderDetailsProvider } from '../features/orders/providers/OrderDetailsProvider';
@@ -35,8 +35,6 @@ export { PaytmPaymentService } from '../features/payments/data/PaytmPaymentServi
 export { CheckoutDataProvider } from '../features/checkout/providers/CheckoutDataProvider';
 export { CheckoutProvider } from '../features/checkout/providers/CheckoutProvider';
 export { CartProvider } from '../features/cart/providers/CartProvider';
-export { HomeProvider } from '../features/home/providers/HomeProvider';
-export { ListingsProvider } from '../features/listings/providers/ListingsProvider';
 export { ListingDetailsProvider } from '../features/listings/providers/ListingDetailsProvider';
 export { ListingDetailsNetwork } from '../features/listings/data/ListingDetailsNetwork';
 export { ProductsProvider } from '../features/products/providers/ProductsProvider';

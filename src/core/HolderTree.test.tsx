@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { Suspense } from 'react';
+import { Component, Suspense, type ReactNode } from 'react';
 import { ChangeNotifier } from './ChangeNotifier';
 import { dependent, HolderTree, HolderTreeProvider, later, plain, useRead, useWatch } from './HolderTree';
 import { PageShown } from './pageShown';
@@ -180,5 +180,83 @@ describe('HolderTree entries declared later', () => {
     expect(await screen.findByText('count 0')).toBeInTheDocument();
     act(() => tree.read(A).bump());
     expect(screen.getByText('count 1')).toBeInTheDocument();
+  });
+
+  it('loads the entries declared early on their own, and draws a watcher of one before the others arrive', async () => {
+    let loadRest!: () => void;
+    const loads: string[] = [];
+    const tree = new HolderTree([
+      later(() => (loads.push('A'), Promise.resolve(plain(A, () => new A()))), { early: true }),
+      later(
+        () => (
+          loads.push('C'),
+          new Promise<ReturnType<typeof plain<C>>>((r) => (loadRest = () => r(plain(C, () => new C()))))
+        ),
+      ),
+    ]);
+    await tree.ready('early');
+    expect(loads).toEqual(['A']);
+    expect(tree.knows(A)).toBe(true);
+    expect(tree.isComplete).toBe(false);
+
+    function Both() {
+      return (
+        <span>
+          a {useWatch(A).n} c {useRead(C).updates}
+        </span>
+      );
+    }
+    await act(async () => {
+      render(
+        <HolderTreeProvider tree={tree}>
+          <Suspense fallback={<span>waiting</span>}>
+            <Both />
+          </Suspense>
+        </HolderTreeProvider>,
+      );
+    });
+    // Its lookup of C started the others' load, and it waits for it alone.
+    expect(loads).toEqual(['A', 'C']);
+    expect(screen.getByText('waiting')).toBeInTheDocument();
+    await act(async () => loadRest());
+    expect(await screen.findByText('a 0 c 0')).toBeInTheDocument();
+    expect(tree.isComplete).toBe(true);
+  });
+
+  it('shows a failed load to the component waiting for it, and loads again on the next lookup', async () => {
+    let fail = true;
+    const tree = new HolderTree([
+      later(() => (fail ? Promise.reject(new Error('offline')) : Promise.resolve(plain(A, () => new A())))),
+    ]);
+    function Watcher() {
+      return <span>count {useWatch(A).n}</span>;
+    }
+    class Boundary extends Component<{ children: ReactNode }, { error: string | null }> {
+      state = { error: null as string | null };
+      static getDerivedStateFromError(e: unknown) {
+        return { error: e instanceof Error ? e.message : String(e) };
+      }
+      render() {
+        return this.state.error ? <span>failed: {this.state.error}</span> : this.props.children;
+      }
+    }
+    const ui = (key: number) => (
+      <HolderTreeProvider tree={tree}>
+        <Boundary key={key}>
+          <Suspense fallback={<span>waiting</span>}>
+            <Watcher />
+          </Suspense>
+        </Boundary>
+      </HolderTreeProvider>
+    );
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    let view!: ReturnType<typeof render>;
+    await act(async () => {
+      view = render(ui(1));
+    });
+    expect(await screen.findByText('failed: offline')).toBeInTheDocument();
+    fail = false;
+    await act(async () => view.rerender(ui(2)));
+    expect(await screen.findByText('count 0')).toBeInTheDocument();
   });
 });

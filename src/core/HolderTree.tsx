@@ -7,7 +7,9 @@
  * An entry may be declared `later`: its place in the order is fixed, but its code (the holder's
  * class, network and models) loads with `ready()`, so the first screen does not download what
  * only later screens use. Until then the tree does not know that holder; a component that looks
- * it up waits (suspends) for `ready()`.
+ * it up starts `ready()` and waits (suspends) until the entry is there. A later entry may be
+ * declared `early` as well: `ready('early')` loads those alone, for the screen that follows the
+ * first, so that it does not wait for the code of every later screen.
  */
 import {
   createContext,
@@ -57,11 +59,19 @@ export function dependent<T extends ChangeNotifier>(
 /** A table entry whose code loads on demand; its place in the table is where it is declared. */
 export interface LaterEntry {
   later: () => Promise<HolderEntry>;
+  /** Loaded by `ready('early')` too, before the other later entries. */
+  early?: boolean;
 }
 
-export function later<T extends ChangeNotifier>(load: () => Promise<HolderEntry<T>>): LaterEntry {
-  return { later: load };
+export function later<T extends ChangeNotifier>(
+  load: () => Promise<HolderEntry<T>>,
+  options: { early?: boolean } = {},
+): LaterEntry {
+  return { later: load, ...(options.early ? { early: true } : {}) };
 }
+
+/** Which later entries `ready()` loads: all of them, or those declared early. */
+export type LaterGroup = 'all' | 'early';
 
 export type TableEntry = HolderEntry | LaterEntry;
 
@@ -74,7 +84,10 @@ export class HolderTree implements HolderReader {
   private readonly creating = new Set<number>();
   private readonly entries: (HolderEntry | null)[];
   private readonly pending: [number, LaterEntry][] = [];
-  private loading: Promise<void> | null = null;
+  /** The load under way of the early entries, and of the others. */
+  private readonly loading = new Map<boolean, Promise<void>>();
+  /** Settles when the next load places its entries (or fails). */
+  private placed: { promise: Promise<void>; settle: (error?: unknown) => void } | null = null;
 
   constructor(table: readonly TableEntry[]) {
     this.entries = table.map((e, i) => {
@@ -85,7 +98,6 @@ export class HolderTree implements HolderReader {
       this.place(e, i);
       return e;
     });
-    if (this.pending.length === 0) this.loading = Promise.resolve();
   }
 
   private place(e: HolderEntry, i: number): void {
@@ -99,25 +111,66 @@ export class HolderTree implements HolderReader {
   }
 
   /**
-   * Loads the code of every entry declared `later`, all at once; the same promise for every
-   * caller. A failed load (offline) is tried again by the next call.
+   * Loads the code of the entries declared `later` (with 'early', of those declared early only):
+   * the early ones together and the others together, each set placed in the table as soon as it
+   * is there; the same promise for every caller. A failed load (offline) is tried again by the
+   * next call.
    */
-  ready(): Promise<void> {
-    this.loading ??= Promise.all(this.pending.map(([, e]) => e.later())).then(
+  ready(group: LaterGroup = 'all'): Promise<void> {
+    const sets = group === 'early' ? [true] : [true, false];
+    return Promise.all(sets.map((early) => this.load(early))).then(() => undefined);
+  }
+
+  private load(early: boolean): Promise<void> {
+    const running = this.loading.get(early);
+    if (running) return running;
+    const batch = this.pending.filter(([, e]) => (e.early === true) === early);
+    if (batch.length === 0) return Promise.resolve();
+    const loading = Promise.all(batch.map(([, e]) => e.later())).then(
       (loaded) => {
-        this.pending.forEach(([i], n) => {
+        batch.forEach(([i, e], n) => {
           const entry = loaded[n]!;
           this.place(entry, i);
           this.entries[i] = entry;
+          this.pending.splice(
+            this.pending.findIndex(([, p]) => p === e),
+            1,
+          );
         });
-        this.pending.length = 0;
+        this.settlePlaced();
       },
       (e: unknown) => {
-        this.loading = null;
+        this.loading.delete(early);
+        this.settlePlaced(e);
         throw e;
       },
     );
-    return this.loading;
+    this.loading.set(early, loading);
+    return loading;
+  }
+
+  /**
+   * Settles when the next set of later entries is placed, or rejects when a load fails; the same
+   * promise until then.
+   */
+  nextPlaced(): Promise<void> {
+    if (!this.placed) {
+      let settle!: (error?: unknown) => void;
+      const promise = new Promise<void>((resolve, reject) => {
+        settle = (error) =>
+          error === undefined
+            ? resolve()
+            : reject(error instanceof Error ? error : new Error('The code of a holder failed to load'));
+      });
+      this.placed = { promise, settle };
+    }
+    return this.placed.promise;
+  }
+
+  private settlePlaced(error?: unknown): void {
+    const placed = this.placed;
+    this.placed = null;
+    placed?.settle(error);
   }
 
   /** Whether the table's entry of `type` is known (declared, and its code loaded). */
@@ -202,10 +255,18 @@ export function useHolderTree(): HolderTree {
   return tree;
 }
 
-/** The tree, once it knows `type`: a holder whose code is still loading suspends the caller. */
+/**
+ * The tree, once it knows `type`: a holder whose code is not there yet starts its load and
+ * suspends the caller until the next set of later entries is placed (it looks again then).
+ */
 function useTreeFor(type: HolderClass): HolderTree {
   const tree = useHolderTree();
-  if (!tree.isComplete && !tree.knows(type)) use(tree.ready());
+  if (!tree.isComplete && !tree.knows(type)) {
+    const placed = tree.nextPlaced();
+    // The load's failure reaches the caller through `placed`.
+    tree.ready().catch(() => undefined);
+    use(placed);
+  }
   return tree;
 }
 

@@ -17,7 +17,7 @@ import { LanguageProvider } from '../../../common/providers/LanguageProvider';
 import { TranslationProvider } from '../../../common/providers/TranslationProvider';
 import { Language } from '../../../common/data/models/Language';
 import { BottomNavProvider } from '../../providers/BottomNavProvider';
-import { BottomNav } from './BottomNav';
+import { BACKGROUND_BUILDS_AFTER_MS, BottomNav } from './BottomNav';
 import { Urls } from '../../../../core/Urls';
 import { listingsReply } from '../../../listings/data/models/ListingsResponse.fixture';
 
@@ -101,7 +101,7 @@ describe('BottomNav', () => {
     expect(taps.clicks).toBe(1);
   });
 
-  it('builds the shown page first and the others one per idle period; a tab opened early at once', async () => {
+  it('builds the shown page first and the others one per idle period after a head start; a tab opened early at once', async () => {
     const idle = new Map<number, () => void>();
     let handles = 0;
     vi.stubGlobal('requestIdleCallback', (cb: () => void) => (idle.set(++handles, cb), handles));
@@ -122,9 +122,14 @@ describe('BottomNav', () => {
       await user.click(tab('Cart'));
       expect(shownPage()).toHaveAccessibleName('Cart');
       expect(built()).toEqual([0, 1, 0, 1, 0]);
+      // Nothing else is built, nor waits for an idle period, until the shown tab's head start is over.
+      expect(idle.size).toBe(0);
+      await act(() => new Promise((r) => setTimeout(r, BACKGROUND_BUILDS_AFTER_MS + 50)));
       nextIdlePeriod();
       expect(built()).toEqual([1, 1, 0, 1, 0]);
+      await act(() => new Promise((r) => setTimeout(r, 0)));
       nextIdlePeriod();
+      await act(() => new Promise((r) => setTimeout(r, 0)));
       nextIdlePeriod();
       expect(built()).toEqual([1, 1, 1, 1, 1]);
       expect(idle.size).toBe(0);

@@ -1,11 +1,11 @@
 /**
  * The app's main shell: five tab pages built once and kept alive side by side (only the shown
  * one is painted, the others keep their scroll position and fields), with the tab bar under them.
- * The shown page is built first; the others follow one by one in idle time, and a tab opened
- * before its turn is built at once. Back never leaves the shell: on any tab but home it goes
+ * The shown page is built first; the others follow one by one in idle time once its own loads
+ * have had a head start, and a tab opened before its turn is built at once. Back never leaves the shell: on any tab but home it goes
  * home; on home it asks before the app is closed.
  */
-import { startTransition, useEffect, useId, useLayoutEffect, useState } from 'react';
+import { startTransition, useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import { whenIdle } from '../../../../core/scheduling';
 import { ValueNotifier } from '../../../../core/ChangeNotifier';
 import { useRead, useWatch } from '../../../../core/HolderTree';
@@ -28,6 +28,13 @@ export interface BottomNavProps {
 }
 
 const TAB_COUNT = 5;
+
+/**
+ * The shown tab's own loads (its reply, its images) go first: on a slow line the other tabs' code
+ * and first requests would share the line with them. The others are built this long after the
+ * shell was first drawn at the earliest, then one per idle period.
+ */
+export const BACKGROUND_BUILDS_AFTER_MS = 1500;
 const isTab = (i: number) => Number.isInteger(i) && i >= 0 && i < TAB_COUNT;
 
 /** Red enough to warn, dark enough for its white text to stay readable. */
@@ -102,10 +109,25 @@ export function BottomNav({ initialIndex = 0, initialFilters = null }: BottomNav
   }, [seen, holder, shown]);
 
   // The others, one per idle period, in tab order; each drawn as a transition, in short slices.
+  const drawnAt = useRef<number | null>(null);
+  useEffect(() => {
+    drawnAt.current ??= Date.now();
+  }, []);
   useEffect(() => {
     const next = pages.findIndex((_, i) => !built.has(i));
     if (next < 0) return;
-    return whenIdle(() => startTransition(() => setBuilt((b) => new Set(b).add(next))));
+    const since = Date.now() - (drawnAt.current ?? Date.now());
+    let cancelIdle: (() => void) | null = null;
+    const timer = setTimeout(
+      () => {
+        cancelIdle = whenIdle(() => startTransition(() => setBuilt((b) => new Set(b).add(next))));
+      },
+      Math.max(0, BACKGROUND_BUILDS_AFTER_MS - since),
+    );
+    return () => {
+      clearTimeout(timer);
+      cancelIdle?.();
+    };
   }, [built, pages]);
 
   useBackGuard(async () => {
