@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { test, expect, expectAccessible, topRoute } from './fixtures';
 import { directory, listingSeeds } from '../demo-backend/src/listingsData';
 import { CATEGORIES_PER_PAGE } from '../demo-backend/src/routes/home';
+import { HAND_OVER_FONT_STRIKES } from '../src/features/common/ui/handOverFonts';
 
 const tabBar = (page: Page) => page.getByRole('tablist', { name: /Main menu|القائمة الرئيسية/ });
 const shownTab = (page: Page) => topRoute(page).getByRole('tabpanel');
@@ -191,4 +192,67 @@ test('in Arabic home and all categories run right to left, in Arabic', async ({ 
   expect(Math.abs(a.y - b.y)).toBeLessThan(1);
   await expect(topRoute(page).getByRole('searchbox', { name: 'ابحث في الفئات...' })).toBeVisible();
   await expectAccessible(page);
+});
+
+test('the splash has laid out beforehand every weight and size the tab bar and the tabs draw text in', async ({
+  page,
+}) => {
+  await openHome(page);
+  const panels = topRoute(page).getByRole('tabpanel', { includeHidden: true });
+  // The other tabs are built one per idle period after home.
+  await expect
+    .poll(() => panels.evaluateAll((els) => els.filter((e) => e.childElementCount > 0).length))
+    .toBe(5);
+  const drawn = await page.getByTestId('bottom-nav').evaluate((shell) => {
+    const strikes = new Set<string>();
+    const walker = document.createTreeWalker(shell, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const el = node.parentElement;
+      if (!el || !node.textContent?.trim()) continue;
+      const style = getComputedStyle(el);
+      strikes.add(`${style.fontWeight} ${style.fontSize}`);
+    }
+    return [...strikes];
+  });
+  const warmed = HAND_OVER_FONT_STRIKES.map((s) => `${s.weight} ${s.size}px`);
+  expect(drawn.filter((s) => !warmed.includes(s))).toEqual([]);
+});
+
+test('what home draws after its first frame was all outside the screen: tiles past the strip’s end, cards below the fold', async ({
+  page,
+}) => {
+  // The first frame that holds the featured list: which tiles and cards it drew.
+  await page.addInitScript(() => {
+    const w = window as unknown as { firstDrawn?: { tiles: string[]; cards: string[] } };
+    new MutationObserver((_, observer) => {
+      const list = document.querySelector('ul[aria-label="Featured Listings"]');
+      if (!list) return;
+      const texts = (sel: string) => [...document.querySelectorAll(sel)].map((e) => e.textContent ?? '');
+      w.firstDrawn = {
+        tiles: texts('ul[aria-label="Explore Categories"] li'),
+        cards: texts('ul[aria-label="Featured Listings"] h3'),
+      };
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await openHome(page);
+  await expect(featured(page).getByRole('listitem')).toHaveCount(featuredTitles.length);
+  await expect(strip(page).getByRole('listitem')).toHaveCount(homeCategories.length);
+  const later = await page.evaluate(() => {
+    const w = window as unknown as { firstDrawn: { tiles: string[]; cards: string[] } };
+    const panel = document.querySelector('[role="tabpanel"]:not([aria-hidden])')!.getBoundingClientRect();
+    const strip = document.querySelector('ul[aria-label="Explore Categories"]')!.getBoundingClientRect();
+    const tiles = [...document.querySelectorAll('ul[aria-label="Explore Categories"] li')]
+      .filter((li) => !w.firstDrawn.tiles.includes(li.textContent ?? ''))
+      .map((li) => li.getBoundingClientRect().left - strip.right);
+    const cards = [...document.querySelectorAll('ul[aria-label="Featured Listings"] li')]
+      .filter((li) => !w.firstDrawn.cards.includes(li.querySelector('h3')?.textContent ?? ''))
+      .map((li) => li.getBoundingClientRect().top - panel.bottom);
+    return { first: w.firstDrawn, tiles, cards };
+  });
+  // Some were left for later, and each of those lay beyond the screen's edge.
+  expect(later.tiles.length).toBeGreaterThan(0);
+  expect(later.cards.length).toBeGreaterThan(0);
+  expect(later.tiles.filter((gap) => gap < 0)).toEqual([]);
+  expect(later.cards.filter((gap) => gap < 0)).toEqual([]);
 });

@@ -1,5 +1,6 @@
 import { waitFor, within } from '@testing-library/react';
 import { renderApp } from '../test/renderApp';
+import { BACKGROUND_BUILDS_AFTER_MS } from '../features/bottom_nav/ui/screens/BottomNav';
 
 vi.mock('../features/common/ui/widgets/LottieAsset', () => ({ default: () => null }));
 
@@ -18,10 +19,10 @@ describe('tab pages', () => {
       const panels = document.querySelectorAll<HTMLElement>('[role="tabpanel"]');
       expect(panels).toHaveLength(5);
       const profile = within(panels[4]!);
-      // Built in the shell's idle time, after the shown tab's head start.
+      // The other tabs are built once the shown one has had its head start.
       await waitFor(
         () => expect(profile.getByRole('navigation', { name: 'Account', hidden: true })).toBeInTheDocument(),
-        { timeout: 5000 },
+        { timeout: BACKGROUND_BUILDS_AFTER_MS + 2000 },
       );
       expect(spinners).toEqual([]);
     } finally {

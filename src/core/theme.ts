@@ -48,6 +48,13 @@ export const AppThemeData = {
   },
 };
 
+/**
+ * Sets the variables on the element's own style in one change of its style attribute: each
+ * change invalidates the style of the whole page under it, and the colour scheme has dozens of
+ * variables. What is already set as given is left alone.
+ */
 export function applyTheme(vars: ThemeVariables, el: HTMLElement = document.documentElement): void {
-  for (const [k, v] of Object.entries(vars)) el.style.setProperty(k, v);
+  let added = '';
+  for (const [k, v] of Object.entries(vars)) if (el.style.getPropertyValue(k) !== v) added += `${k}: ${v}; `;
+  if (added !== '') el.style.cssText = `${el.style.cssText} ${added}`;
 }

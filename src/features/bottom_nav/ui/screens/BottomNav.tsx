@@ -100,8 +100,10 @@ export function BottomNav({ initialIndex = 0, initialFilters = null }: BottomNav
 
   // Tabs shown at least once. A page hidden after it was shown keeps its layout and scroll
   // position; one never shown has neither to keep and is left out of rendering altogether, since
-  // the browser lays out a hidden but kept page whenever a text field appears in it.
-  const [seen, setSeen] = useState<ReadonlySet<number>>(() => new Set());
+  // the browser lays out a hidden but kept page whenever a text field appears in it. The requested
+  // tab is the one the first frame shows (the first effect above selects it): counting it from the
+  // start spares the shell's first commit a second render at once, in the same task.
+  const [seen, setSeen] = useState<ReadonlySet<number>>(() => new Set([requested]));
   useLayoutEffect(() => {
     const now = isTab(holder.currentIndex) ? holder.currentIndex : HOME_TAB;
     if (!seen.has(now)) setSeen((s) => new Set(s).add(now));

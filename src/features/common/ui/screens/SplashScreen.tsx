@@ -7,6 +7,8 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useHolderTree, useWatch, type HolderTree } from '../../../../core/HolderTree';
 import { whenIdle, yieldToMain } from '../../../../core/scheduling';
+import { warmUpFontStrikes } from '../../../../core/fontWarmUp';
+import { HAND_OVER_FONT_STRIKES } from '../handOverFonts';
 import { CustomSnackBar } from '../widgets/CustomSnackBar';
 import { useNavigator, useRoute } from '../../../../core/NavigatorView';
 import type { Navigator } from '../../../../core/Navigator';
@@ -174,6 +176,20 @@ export function SplashScreen() {
     const timer = setTimeout(() => void warmUpHandOver(nav, tree), SPLASH_ANIMATION_MS);
     return () => clearTimeout(timer);
   }, [nav, tree]);
+
+  // Beside the warm-up, as its font weights arrive: a line in each weight and size the hand-over
+  // draws, so its first frame finds the fonts' lookups done.
+  useEffect(() => {
+    let stop: () => void = () => undefined;
+    const timer = setTimeout(() => {
+      const family = getComputedStyle(document.documentElement).getPropertyValue('--app-font').trim();
+      stop = warmUpFontStrikes(family, HAND_OVER_FONT_STRIKES);
+    }, SPLASH_ANIMATION_MS);
+    return () => {
+      clearTimeout(timer);
+      stop();
+    };
+  }, []);
 
   useEffect(() => {
     let stopWaiting: (() => void) | null = null;

@@ -67,18 +67,50 @@ describe('HomeScreen', () => {
     expect(homeRequests()).toEqual(['home null']);
   });
 
-  it('draws the featured cards of the first screen with the page and the rest right after, in order', async () => {
-    reply = () => HttpResponse.json(homeReply({ listings: [11, 12, 13, 14, 15] }));
+  it('draws the spinner from its first frame: no empty page before the first load starts', async () => {
+    hold = true;
+    const drawn: string[] = [];
+    const watch = new MutationObserver((records) => {
+      for (const r of records)
+        for (const n of r.addedNodes)
+          if (n instanceof Element && n.querySelector('input')) drawn.push('page');
+          else if (n instanceof Element && n.matches('[role="status"]')) drawn.push('spinner');
+    });
+    watch.observe(document.body, { childList: true, subtree: true });
     await openHome();
-    await screen.findByRole('list', { name: 'Featured Listings' });
-    const titles = () =>
-      within(featured())
-        .getAllByRole('listitem')
-        .map((li) => within(li).getByText(/^Listing \d+$/).textContent);
-    expect(titles()).toEqual(['Listing 11', 'Listing 12', 'Listing 13']);
-    await waitFor(() =>
-      expect(titles()).toEqual(['Listing 11', 'Listing 12', 'Listing 13', 'Listing 14', 'Listing 15']),
-    );
+    await waitFor(() => expect(held).toHaveLength(1));
+    act(() => held.shift()!(HttpResponse.json(homeReply())));
+    await screen.findByRole('searchbox', { name: 'Search' });
+    watch.disconnect();
+    expect(drawn).toEqual(['spinner', 'page']);
+  });
+
+  it('draws the tiles and featured cards of a phone’s first screen with the page and the rest after it, in order', async () => {
+    const { innerWidth: width, innerHeight: height } = window;
+    Object.defineProperty(window, 'innerWidth', { value: 412, configurable: true });
+    Object.defineProperty(window, 'innerHeight', { value: 823, configurable: true });
+    try {
+      const ids = (from: number, n: number) => Array.from({ length: n }, (_, i) => from + i);
+      reply = () => HttpResponse.json(homeReply({ categories: ids(1, 8), listings: ids(11, 8) }));
+      await openHome();
+      await screen.findByRole('list', { name: 'Featured Listings' });
+      const tiles = () =>
+        within(strip())
+          .getAllByRole('button')
+          .map((b) => b.textContent);
+      const titles = () =>
+        within(featured())
+          .getAllByRole('listitem')
+          .map((li) => within(li).getByText(/^Listing \d+$/).textContent);
+      // 412 by 823 px show four tiles and a part of the fifth, and under the banner a card and a part of the second.
+      expect(tiles()).toEqual(ids(1, 5).map((i) => `Category ${i}`));
+      expect(titles()).toEqual(ids(11, 2).map((i) => `Listing ${i}`));
+      await waitFor(() => expect(titles()).toEqual(ids(11, 8).map((i) => `Listing ${i}`)));
+      expect(tiles()).toEqual(ids(1, 8).map((i) => `Category ${i}`));
+    } finally {
+      Object.defineProperty(window, 'innerWidth', { value: width, configurable: true });
+      Object.defineProperty(window, 'innerHeight', { value: height, configurable: true });
+    }
   });
 
   it.each<[string, (user: ReturnType<typeof userEvent.setup>) => Promise<void>, unknown[]]>([

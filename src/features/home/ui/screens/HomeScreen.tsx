@@ -36,11 +36,67 @@ import styles from './HomeScreen.module.css';
 
 /** How many category placeholders the strip shows while it reloads. */
 export const CATEGORY_PLACEHOLDERS = 6;
+/** The featured cards below the fold drawn in each idle period after the first. */
+export const FEATURED_CARDS_PER_STEP = 2;
+/** A category tile's width in the strip (`.tile` in the stylesheet). */
+const CATEGORY_TILE_WIDTH = 92;
 /**
- * The featured cards a phone's first screen can show: drawn with the page; the others, below the
- * fold, follow in the next idle period, so the first frame's style, layout and paint stay short.
+ * The least distance from the window's top to the first featured card: the bar (56), the page's
+ * padding (12), the search box (52), the category section (its row, at least 40, and the strip,
+ * 120, 4 apart) and the featured row (at least 40, 4 above the list), with the page's gaps of 12.
+ * The banner (160) adds itself and a gap. Only fixed and least heights: the list never starts
+ * higher, so no card the screen shows is ever left for later.
  */
-export const FIRST_FEATURED_CARDS = 3;
+const FEATURED_LIST_TOP_MIN = 56 + 12 + 52 + 12 + (40 + 4 + 120) + 12 + (40 + 4);
+const BANNER_BLOCK = 160 + 12;
+/** A card (168, in the left-to-right languages' shorter form) and the gap under it. */
+const FEATURED_CARD_PITCH = 168 + 4;
+
+/** The window's size when the page was first drawn. */
+function windowSize(): { width: number; height: number } {
+  if (typeof window === 'undefined') return { width: 0, height: 0 };
+  return { width: window.innerWidth, height: window.innerHeight };
+}
+
+/**
+ * What the first screen can show, drawn with the page: the category tiles the window's width
+ * holds and the featured cards that start above its bottom (the tab bar left out, so perhaps one
+ * more). The others, beyond the end of the strip that scrolls sideways and below the fold, follow
+ * in idle periods, so the first frame's style, layout and paint stay short.
+ */
+function firstScreen(size: { width: number; height: number }, withBanner: boolean) {
+  const top = FEATURED_LIST_TOP_MIN + (withBanner ? BANNER_BLOCK : 0);
+  return {
+    tiles: Math.max(1, Math.ceil(size.width / CATEGORY_TILE_WIDTH)),
+    cards: Math.max(1, Math.ceil((size.height - top) / FEATURED_CARD_PITCH)),
+  };
+}
+
+/**
+ * How much of the page is drawn: step 0 is the first screen; each idle period after it draws one
+ * more step as a transition, first the rest of the category strip, then the featured cards below
+ * the fold a few at a time, until all are drawn.
+ */
+function useStepsBelowTheFold(ready: boolean, withBanner: boolean, tiles: number, cards: number) {
+  const [size] = useState(windowSize);
+  // Fixed when the page is first drawn: a later reload never takes back what is drawn.
+  const [fixed, setFixed] = useState<ReturnType<typeof firstScreen> | null>(null);
+  if (ready && fixed === null) setFixed(firstScreen(size, withBanner));
+  const first = fixed ?? firstScreen(size, withBanner);
+  const [step, setStep] = useState(0);
+  const tileSteps = tiles > first.tiles ? 1 : 0;
+  const cardSteps = Math.max(0, Math.ceil((cards - first.cards) / FEATURED_CARDS_PER_STEP));
+  const left = ready && step < tileSteps + cardSteps;
+  useEffect(() => {
+    if (!left) return;
+    return whenIdle(() => startTransition(() => setStep((s) => s + 1)));
+  }, [left, step]);
+  const cardStep = Math.max(0, step - tileSteps);
+  return {
+    tiles: step >= tileSteps ? tiles : first.tiles,
+    cards: step >= tileSteps + cardSteps ? cards : first.cards + cardStep * FEATURED_CARDS_PER_STEP,
+  };
+}
 
 /** A tap on the page that no control takes puts the keyboard away. */
 function blurOnBackgroundTap(e: PointerEvent<HTMLElement>) {
@@ -100,15 +156,19 @@ const HomeBody = memo(function HomeBody({ home }: { home: HomeProvider; version:
 
   const data = home.homeData;
   const loading = home.isLoading;
-  const [allCards, setAllCards] = useState(false);
   const featured = home.listingContents;
-  const cardsLeft = !allCards && data !== null && featured.length > FIRST_FEATURED_CARDS;
-  useEffect(() => {
-    if (!cardsLeft) return;
-    return whenIdle(() => startTransition(() => setAllCards(true)));
-  }, [cardsLeft]);
+  const categories = home.categories;
+  const drawn = useStepsBelowTheFold(
+    data !== null,
+    Boolean(data?.bannerSection),
+    categories.length,
+    featured.length,
+  );
   let body;
-  if (loading && data === null) {
+  // Before its first load has started (the frame before the effect above runs) the page is as
+  // good as loading: drawing the empty page for that one frame would cost a commit that takes it
+  // down again, in the hand-over's busiest moment.
+  if (data === null && (loading || home.error === null)) {
     body = (
       <div className={styles.centre} role="status" aria-label={tr('Loading')}>
         <span className={styles.spinner} />
@@ -157,7 +217,7 @@ const HomeBody = memo(function HomeBody({ home }: { home: HomeProvider; version:
                 className={`${styles.strip} ${styles.tiles}`}
                 aria-label={categoryTitle || tr('Categories')}
               >
-                {home.categories.map((c) => (
+                {categories.slice(0, drawn.tiles).map((c) => (
                   <li key={c.id} className={styles.tile}>
                     <CategoryListWidget category={c} />
                   </li>
@@ -179,7 +239,7 @@ const HomeBody = memo(function HomeBody({ home }: { home: HomeProvider; version:
               </div>
             ) : (
               <ul className={styles.listings} aria-label={featuredTitle || tr('Featured listings')}>
-                {(cardsLeft ? featured.slice(0, FIRST_FEATURED_CARDS) : featured).map((l) => (
+                {featured.slice(0, drawn.cards).map((l) => (
                   <li key={l.id} className={styles.listing}>
                     <ListingCardWidget listing={l} />
                   </li>
