@@ -202,8 +202,10 @@ function chunkGroups(groups: { name: string; roots: RegExp[] }[]): {
             groupOf.set(id, name);
           }
       };
+      // A stage's chunk is named after its root's file, as the automatic split names it.
+      const fileName = (id: string) => /([^/\\]+?)(\.[jt]sx?)?$/.exec(id)?.[1] ?? 'startup';
       for (const stage of [...taken].flatMap((id) => this.getModuleInfo(id)?.dynamicallyImportedIds ?? []))
-        take(`startup:${stage}`, [stage]);
+        take(fileName(stage), [stage]);
       for (const id of closure(ids.filter((id) => STARTUP_ON_DEMAND.some((m) => m.test(id))))) taken.add(id);
       for (const g of groups)
         take(
@@ -212,16 +214,16 @@ function chunkGroups(groups: { name: string; roots: RegExp[] }[]): {
         );
     },
   };
-  const named = (id: string) => {
-    const group = groupOf.get(id);
-    if (!group?.startsWith('startup:')) return group ?? null;
-    // A stage's chunk is named after its root's file, as the automatic split names it.
-    return /([^/\\]+?)(\.[jt]sx?)?$/.exec(group.slice('startup:'.length))?.[1] ?? 'startup';
-  };
   return {
     plugin,
     codeSplitting: {
-      groups: [{ name: named, test: (id) => groupOf.has(id), includeDependenciesRecursively: false }],
+      groups: [
+        {
+          name: (id) => groupOf.get(id) ?? null,
+          test: (id) => groupOf.has(id),
+          includeDependenciesRecursively: false,
+        },
+      ],
     },
   };
 }

@@ -30,9 +30,9 @@ const HAND_OVER_FONT_WEIGHTS = [400, 600, 700];
  * Fetches what the hand-over draws first, so the bottom navigation appears at once and in its
  * final font instead of behind a spinner and then again when its font weights arrive (its rows
  * change height then): the shell's and the home tab's code with the code of the holders they
- * look up (not of every later holder), and the font weights. Each step is a task of its own (starting a load
- * costs a little for every file it brings), and nothing is awaited: each screen still loads
- * itself on demand when any of this has failed or not arrived yet. What the first screen after
+ * look up (not of every later holder), and the font weights. Each step is a task of its own
+ * (starting a load costs a little for every file it brings), and nothing is awaited: each screen
+ * still loads itself on demand when any of this has failed or not arrived yet. What the first screen after
  * the hand-over does not draw (the profile tab, the message bar) waits until it has drawn: on a
  * slow line every file fetched before then holds the first screen up.
  */
