@@ -102,8 +102,12 @@ test('choosing Arabic with the home tab’s language button switches the app to 
   await chooser.getByRole('combobox', { name: 'Choose Language' }).selectOption({ label: 'العربية' });
 
   const languages: (string | undefined)[] = [];
+  // The push token's upload (at start-up and on every refresh of the token) goes on a client of its
+  // own, with no language header; every other request carries the chosen language.
   page.on('request', (r) => {
-    if (new URL(r.url()).pathname.startsWith('/api/')) languages.push(r.headers()['accept-language']);
+    const path = new URL(r.url()).pathname;
+    if (path.startsWith('/api/') && path !== '/api/save-fcm-token')
+      languages.push(r.headers()['accept-language']);
   });
   await chooser.getByRole('button', { name: 'Select' }).click();
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
