@@ -1,13 +1,16 @@
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { Urls } from '../../../../core/Urls';
 import { renderApp } from '../../../../test/renderApp';
+import { ProductsProvider } from '../../../products/providers/ProductsProvider';
+import { productsReply } from '../../../products/data/models/productsReply.fixture';
 import { CustomSnackBar } from '../../../common/ui/widgets/CustomSnackBar';
 import { WishlistItems } from '../../data/models/WishlistItems';
 import { priceLine, WishlistItemsCard } from './WishlistItemsCard';
 
+let productsSymbol = '€';
 let deleteReply: () => Response = () => HttpResponse.json({ success: true });
 let deletes = 0;
 const server = setupServer(
@@ -15,6 +18,7 @@ const server = setupServer(
     deletes++;
     return deleteReply();
   }),
+  http.get(Urls.products, () => HttpResponse.json(productsReply({ symbol: productsSymbol }))),
   http.get(Urls.wishlists, () =>
     HttpResponse.json({ success: true, data: { page_title: 'Wishlist', breadcrumb: '', wishlists: [] } }),
   ),
@@ -47,6 +51,16 @@ describe('WishlistItemsCard', () => {
     expect(screen.getByRole('img', { name: '3.5 / 5' })).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Blue Café' }));
     expect(stack().at(-1)).toEqual(['/listings-details', { id: 12, selectedIndex: expect.anything() }]);
+  });
+
+  it.each([
+    ['€', 'From: €10 - €50'],
+    ['', 'From: $10 - $50'],
+  ])('takes the symbol %j of the shop’s last product list', async (symbol, line) => {
+    productsSymbol = symbol;
+    const { tree } = await renderApp({ page: <WishlistItemsCard item={item()} />, session: 'signed-in' });
+    await act(() => tree.read(ProductsProvider).fetchProducts());
+    expect(await screen.findByText(line)).toBeInTheDocument();
   });
 
   it('asks a customer without a token to log in and sends nothing', async () => {

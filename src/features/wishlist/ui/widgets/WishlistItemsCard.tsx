@@ -5,10 +5,11 @@
 import { useState } from 'react';
 import { faTrash } from '@fortawesome/free-solid-svg-icons';
 import { ValueNotifier } from '../../../../core/ChangeNotifier';
-import { useRead } from '../../../../core/HolderTree';
+import { useRead, useWatch } from '../../../../core/HolderTree';
 import { useMounted, useNavigator } from '../../../../core/NavigatorView';
 import { Routes } from '../../../../core/routes';
 import { AuthProvider } from '../../../auth/providers/AuthProvider';
+import { ShopCurrencyProvider } from '../../../common/providers/ShopCurrencyProvider';
 import { CustomSnackBar, SnackBarType } from '../../../common/ui/widgets/CustomSnackBar';
 import { assetUrl, IconButtonWidget } from '../../../common/ui/widgets/IconButtonWidget';
 import { RatingStarsWidget } from '../../../common/ui/widgets/RatingStarsWidget';
@@ -20,12 +21,11 @@ export const WISHLIST_PLACEHOLDER_IMAGE = 'assets/images/placeholder.png';
 export const DEFAULT_CURRENCY_SYMBOL = '$';
 
 /**
- * The shop's currency symbol, redrawing the card when the catalogue loads. The shop's holder is
- * not part of the app yet, so there is none; once it is, this reads
- * `useWatch(ProductsProvider).lastResponse?.data.currencyInfo.baseCurrencySymbol`.
+ * The symbol of the shop's last product list, or none before one has loaded; the card redraws
+ * when the catalogue's currency changes.
  */
 function useShopCurrencySymbol(): string | null {
-  return null;
+  return useWatch(ShopCurrencyProvider).currency?.symbol ?? null;
 }
 
 /** "From: $10 - $50", the symbol always before the amounts; "Price Not Mentioned" without both prices. */
