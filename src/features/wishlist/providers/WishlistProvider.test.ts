@@ -171,6 +171,24 @@ describe('WishlistProvider.addWishlist and deleteWishlist', () => {
     expect(p.isInWishlist(1)).toBe(!removed);
   });
 
+  it.each([
+    ['a refused delete', () => (deleteReply = () => HttpResponse.json({ success: false }))],
+    ['a failed delete', () => (deleteReply = () => HttpResponse.error())],
+  ])('leaves a listing that was not wished unwished after %s', async (_, refuse) => {
+    const p = await loaded();
+    refuse();
+    await expect(p.deleteWishlist(9, 'tok-1')).resolves.toBe(false);
+    expect(p.isInWishlist(9)).toBe(false);
+    expect([...p.wishlistIds]).toEqual([1, 2]);
+  });
+
+  it('leaves a listing that was already wished wished after a refused add', async () => {
+    const p = await loaded();
+    addReply = () => HttpResponse.json({ status: false, message: 'Listing closed' });
+    await expect(p.addWishlist(1, 'tok-1')).resolves.toBe(false);
+    expect(p.isInWishlist(1)).toBe(true);
+  });
+
   it('keeps a failed toggle out of the load error, and a later refresh does not clear it', async () => {
     const p = await loaded();
     addReply = () => HttpResponse.error();

@@ -147,19 +147,24 @@ export class WishlistProvider extends ChangeNotifier {
   /** True when the listing is on the wishlist afterwards ("already there" counts); never fails. */
   async addWishlist(listingId: number, token: string): Promise<boolean> {
     const session = this.session;
+    // Undoing puts the set back as it was: a listing that was already wished stays wished.
+    const wasWished = this.ids.has(listingId);
+    const revert = () => {
+      if (!wasWished) this.ids.delete(listingId);
+    };
     this.ids.add(listingId);
     this.notifyListeners();
     let reply: JsonObject;
     try {
       reply = await this.network.addWishlist(listingId, token);
     } catch (e) {
-      return this.undo(session, e, () => this.ids.delete(listingId));
+      return this.undo(session, e, revert);
     }
     const message = textForm(reply.message);
     const added =
       reply.status === true ||
       (reply.status === false && message !== null && message.toLowerCase().includes('already'));
-    if (!added) return this.undo(session, null, () => this.ids.delete(listingId));
+    if (!added) return this.undo(session, null, revert);
     if (session === this.session) await this.fetchWishlists(token, { silent: true });
     return true;
   }
@@ -167,17 +172,21 @@ export class WishlistProvider extends ChangeNotifier {
   /** True when the listing was removed; never fails. */
   async deleteWishlist(listingId: number, token: string): Promise<boolean> {
     const session = this.session;
+    // A refused delete of a listing that was not wished (a card whose own view was behind the
+    // set) must not make it wished.
+    const wasWished = this.ids.has(listingId);
+    const revert = () => {
+      if (wasWished) this.ids.add(listingId);
+    };
     this.ids.delete(listingId);
     this.notifyListeners();
     let reply: JsonObject;
     try {
       reply = await this.network.deleteWishlist(token, listingId);
     } catch (e) {
-      return this.undo(session, e, () => this.ids.add(listingId));
+      return this.undo(session, e, revert);
     }
-    if (reply.success !== true && reply.status !== true) {
-      return this.undo(session, null, () => this.ids.add(listingId));
-    }
+    if (reply.success !== true && reply.status !== true) return this.undo(session, null, revert);
     if (session === this.session) await this.fetchWishlists(token, { silent: true });
     return true;
   }
