@@ -13,6 +13,9 @@ vi.mock('../../../common/ui/widgets/LottieAsset', () => ({ default: () => null }
 /** Each home request waits for the test's answer when `hold` is set; else it is answered with `reply`. */
 let reply: () => Response = () => HttpResponse.json(homeReply());
 let hold = false;
+const emptyWishlist = () =>
+  HttpResponse.json({ success: true, data: { page_title: 'W', breadcrumb: '', wishlists: [] } });
+let wishlistReply: () => Response = emptyWishlist;
 const held: ((r: Response) => void)[] = [];
 const sent: string[] = [];
 const server = setupServer(
@@ -23,7 +26,7 @@ const server = setupServer(
   }),
   http.get(Urls.wishlists, ({ request }) => {
     sent.push(`wishlist ${request.headers.get('authorization')}`);
-    return HttpResponse.json({ success: true, data: { page_title: 'W', breadcrumb: '', wishlists: [] } });
+    return wishlistReply();
   }),
   http.get(Urls.basic, () => {
     sent.push('configuration');
@@ -37,6 +40,7 @@ afterAll(() => server.close());
 beforeEach(() => {
   reply = () => HttpResponse.json(homeReply());
   hold = false;
+  wishlistReply = emptyWishlist;
   held.length = 0;
   sent.length = 0;
 });
@@ -239,19 +243,50 @@ describe('HomeScreen', () => {
     expect(withPicture!.img).toHaveAttribute('src', 'https://demo.test/storage/categories/3.svg');
   });
 
-  it('loads the signed-in customer’s wishlist once per session, and not again while it is held', async () => {
+  it('asks for the wishlist on a redraw while it is empty, so a failed load is tried again', async () => {
+    const wished = {
+      id: 1,
+      feature_image: '',
+      listing_id: 11,
+      title: 'Listing 11',
+      average_rating: '4',
+      min_price: '1',
+      max_price: '2',
+    };
+    wishlistReply = () => new HttpResponse(null, { status: 503 });
+    const app = await openHome('signed-in');
+    const wishlistRequests = () => sent.filter((s) => s.startsWith('wishlist'));
+    await screen.findByRole('list', { name: 'Explore Categories' });
+    await waitFor(() => expect(app.tree.read(WishlistProvider).error).not.toBeNull());
+    // A failure redraws nothing here, so it is not retried in a loop: the count settles.
+    await new Promise((r) => setTimeout(r, 300));
+    const afterFailure = wishlistRequests().length;
+    await new Promise((r) => setTimeout(r, 300));
+    expect(wishlistRequests()).toHaveLength(afterFailure);
+    expect(app.tree.read(WishlistProvider).isLoading).toBe(false);
+
+    // The next redraw of the page (a reload) tries again.
+    wishlistReply = () =>
+      HttpResponse.json({ success: true, data: { page_title: 'W', breadcrumb: '', wishlists: [wished] } });
+    act(() => app.tree.read(LanguageProvider).notifyListeners());
+    await waitFor(() => expect(app.tree.read(WishlistProvider).wishlists).toHaveLength(1));
+    await waitFor(() => expect(homeRequests()).toHaveLength(2));
+    await screen.findByRole('list', { name: 'Explore Categories' });
+    const afterRetry = wishlistRequests().length;
+    expect(afterRetry).toBeGreaterThan(afterFailure);
+
+    // A wishlist with entries is not asked for again.
+    act(() => app.tree.read(LanguageProvider).notifyListeners());
+    await waitFor(() => expect(homeRequests()).toHaveLength(3));
+    await screen.findByRole('list', { name: 'Explore Categories' });
+    expect(wishlistRequests()).toHaveLength(afterRetry);
+  });
+
+  it('loads each signed-in customer’s wishlist and none when signed out', async () => {
     const app = await openHome('signed-in');
     await screen.findByRole('list', { name: 'Explore Categories' });
     await waitFor(() => expect(sent).toContain(`wishlist Bearer ${TEST_TOKEN}`));
-    expect(sent.filter((s) => s.startsWith('wishlist'))).toHaveLength(1);
     expect(app.tree.read(WishlistProvider).wishlistData).not.toBeNull();
-
-    // A reload of the page redraws the screen; the wishlist held (if empty) is not asked for again.
-    act(() => app.tree.read(LanguageProvider).notifyListeners());
-    await waitFor(() => expect(homeRequests()).toHaveLength(2));
-    await screen.findByRole('list', { name: 'Explore Categories' });
-    expect(sent.filter((s) => s.startsWith('wishlist'))).toHaveLength(1);
-    expect(homeRequests()).toEqual([`home Bearer ${TEST_TOKEN}`, `home Bearer ${TEST_TOKEN}`]);
 
     // Another customer's session empties the wishlist held: theirs is loaded, and none when signed out.
     const auth = app.auth;
@@ -267,9 +302,9 @@ describe('HomeScreen', () => {
     });
     await waitFor(() => expect(homeRequests().at(-1)).toBe('home null'));
     await screen.findByRole('list', { name: 'Explore Categories' });
-    expect(sent.filter((s) => s.startsWith('wishlist'))).toEqual([
-      `wishlist Bearer ${TEST_TOKEN}`,
-      'wishlist Bearer tok-2',
-    ]);
+    // (An empty wishlist is asked for again on each redraw while signed in; never once signed out.)
+    expect(new Set(sent.filter((s) => s.startsWith('wishlist')))).toEqual(
+      new Set([`wishlist Bearer ${TEST_TOKEN}`, 'wishlist Bearer tok-2']),
+    );
   });
 });

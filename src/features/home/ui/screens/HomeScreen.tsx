@@ -120,14 +120,13 @@ export function HomeScreen() {
     if (home.homeData === null && !home.isLoading) void home.fetchHomeData();
   }, [home]);
 
-  // The signed-in customer's wishlist, once per session: the holder empties itself when the session
-  // changes, so "nothing held, nothing on its way and no failure" means not loaded for this customer.
+  // The signed-in customer's wishlist, after every drawing of the screen while it is empty and not
+  // on its way, so a failed load is tried again at the next redraw. The screen does not follow the
+  // wishlist holder, so neither a failure nor an empty reply redraws it into another request.
   useEffect(() => {
     const token = auth.token;
     if (!auth.isLoggedIn || token === null || token === '') return;
-    if (wishlist.wishlistData === null && !wishlist.isLoading && wishlist.error === null) {
-      void wishlist.fetchWishlists(token);
-    }
+    if (wishlist.wishlists.length === 0 && !wishlist.isLoading) void wishlist.fetchWishlists(token);
   });
 
   return (
