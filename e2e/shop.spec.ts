@@ -131,10 +131,17 @@ test('the filter sheet applies a category and a price range, chips come off one 
   await expect(cards(page)).toHaveCount(wider.length);
   await expect(shop(page).getByText(`Total Showing: ${wider.length} Items`)).toBeVisible();
 
-  await shop(page).getByRole('searchbox', { name: 'Search' }).fill('wireless');
+  // Typed key by key: every keystroke asks at once, and the list ends on the whole word.
+  const searches: string[] = [];
+  page.on('request', (r) => {
+    const search = new URL(r.url()).searchParams.get('search');
+    if (r.url().includes('/api/products') && search !== null) searches.push(search);
+  });
+  await shop(page).getByRole('searchbox', { name: 'Search' }).pressSequentially('wireless');
   const narrowed = newestFirst((p) => inElectronics(p) && /wireless/i.test(p.title.en));
   await expect(cards(page)).toHaveCount(narrowed.length);
   expect(await titlesOnScreen(page)).toEqual(narrowed);
+  expect(searches).toEqual(['w', 'wi', 'wir', 'wire', 'wirel', 'wirele', 'wireles', 'wireless']);
 
   await shop(page).getByRole('searchbox', { name: 'Search' }).fill('no such thing');
   await expect(shop(page).getByText('No products found')).toBeVisible();

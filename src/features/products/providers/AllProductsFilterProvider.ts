@@ -1,16 +1,14 @@
 /**
  * The filters the customer chose in the shop (search text, category, price bounds). Every change
  * notifies and then reloads page 1 through the product list holder; the server does the
- * filtering. Typing is debounced so a slow line is not flooded with one request per keystroke;
- * submitting, and every other change, loads at once.
+ * filtering. Every keystroke loads at once, without delay: the list holder drops any reply that a
+ * newer load has overtaken, so the list always ends on the text as last typed.
  */
 import { ChangeNotifier } from '../../../core/ChangeNotifier';
 import type { ProductFilters, ProductsProvider } from './ProductsProvider';
 
 /** The filter map of the filter sheet and of a category link: keys "categorySlug", "minPrice", "maxPrice". */
 export type ProductFilterMap = Record<string, unknown>;
-
-export const SEARCH_DEBOUNCE_MS = 300;
 
 const textOrNone = (v: unknown): string | null => (typeof v === 'string' ? v : null);
 const boundOrNone = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? v : null);
@@ -19,7 +17,6 @@ export class AllProductsFilterProvider extends ChangeNotifier {
   categorySlug: string | null = null;
   minPrice: number | null = null;
   maxPrice: number | null = null;
-  private searchTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
     readonly productsProvider: ProductsProvider,
@@ -38,19 +35,8 @@ export class AllProductsFilterProvider extends ChangeNotifier {
     };
   }
 
-  /** A change of the search text: shown at once, loaded once the typing pauses. */
+  /** A change of the search text, and the search key: loads page 1 with it at once. */
   setSearchQuery(text: string): void {
-    this.searchQuery = text;
-    this.notifyListeners();
-    this.cancelPendingSearch();
-    this.searchTimer = setTimeout(() => {
-      this.searchTimer = null;
-      this._applyFilters();
-    }, SEARCH_DEBOUNCE_MS);
-  }
-
-  /** The search key: loads the text at once. */
-  submitSearch(text: string): void {
     this.searchQuery = text;
     this.notifyListeners();
     this._applyFilters();
@@ -99,12 +85,6 @@ export class AllProductsFilterProvider extends ChangeNotifier {
   }
 
   _applyFilters(): void {
-    this.cancelPendingSearch();
     void this.productsProvider.fetchProducts(this.filters);
-  }
-
-  private cancelPendingSearch(): void {
-    if (this.searchTimer !== null) clearTimeout(this.searchTimer);
-    this.searchTimer = null;
   }
 }

@@ -4,7 +4,7 @@ import { ApiClient } from '../../../network/ApiClient';
 import { Language } from '../../common/data/models/Language';
 import { LanguageProvider } from '../../common/providers/LanguageProvider';
 import { ProductsNetwork } from '../data/ProductsNetwork';
-import { AllProductsFilterProvider, SEARCH_DEBOUNCE_MS } from './AllProductsFilterProvider';
+import { AllProductsFilterProvider } from './AllProductsFilterProvider';
 import { ProductsProvider } from './ProductsProvider';
 import { productsTestServer, settle } from './productsTestServer';
 
@@ -228,7 +228,7 @@ describe('AllProductsFilterProvider', () => {
     [
       'a submitted search, kept by later filter changes',
       (f) => {
-        f.submitSearch('lamp');
+        f.setSearchQuery('lamp');
         f.applyFilters({ maxPrice: 50 });
       },
       { page: '1', search: 'lamp', max: '50.0' },
@@ -236,7 +236,7 @@ describe('AllProductsFilterProvider', () => {
     [
       'a cleared search',
       (f) => {
-        f.submitSearch('lamp');
+        f.setSearchQuery('lamp');
         f.clearSearch();
       },
       { page: '1' },
@@ -255,21 +255,21 @@ describe('AllProductsFilterProvider', () => {
     expect(products.isLoading).toBe(true);
   });
 
-  it('debounces typing: one request for the text the typing paused at; the search key sends at once', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  it('loads on every keystroke without delay, and the text last typed wins whatever order the replies take', async () => {
+    api.answerAll(null);
     for (const text of ['l', 'la', 'lam', 'lamp']) {
       filters.setSearchQuery(text);
-      await vi.advanceTimersByTimeAsync(SEARCH_DEBOUNCE_MS / 3);
+      expect(products.isLoading).toBe(true);
     }
-    expect(filters.searchQuery).toBe('lamp');
-    expect(api.all).toHaveLength(0);
-    await vi.advanceTimersByTimeAsync(SEARCH_DEBOUNCE_MS);
-    expect(api.all.map((q) => q.get('search'))).toEqual(['lamp']);
-
-    filters.setSearchQuery('lamps');
-    filters.submitSearch('lamps');
-    await vi.advanceTimersByTimeAsync(SEARCH_DEBOUNCE_MS * 2);
-    expect(api.all.map((q) => q.get('search'))).toEqual(['lamp', 'lamps']);
+    await settle();
+    expect(api.pending.map((r) => r.query.get('search'))).toEqual(['l', 'la', 'lam', 'lamp']);
+    const [l, la, lam, lamp] = api.pending.splice(0);
+    lamp!.answer({ count: 1, title: () => 'Lamp' });
+    await settle();
+    for (const older of [lam, l, la]) older!.answer({ count: 4, title: (id) => `Older ${id}` });
+    await settle();
+    expect(titles()).toEqual(['Lamp']);
+    expect(products.isLoading).toBe(false);
   });
 
   it('refresh empties the list at once and reloads with the filters', async () => {
@@ -287,7 +287,7 @@ describe('AllProductsFilterProvider', () => {
   it('loads more with the current filters, and not while a next page is on its way', async () => {
     api.answerAll(null);
     await loaded({ count: 12, lastPage: 3 }, () => {
-      filters.submitSearch('lamp');
+      filters.setSearchQuery('lamp');
       return Promise.resolve();
     });
     await settle();

@@ -182,18 +182,20 @@ describe('AllProductsScreen', () => {
     expect(queries().at(-1)).toEqual({ page: '1', category: 'fashion', search: 'zzz' });
   });
 
-  it('searches once the typing pauses, at once on the search key, and clears with its button', async () => {
+  it('searches on every keystroke and again on the search key, and clears with its button', async () => {
     const user = userEvent.setup();
     await openShop();
     expect(screen.queryByRole('button', { name: 'Clear search' })).toBeNull();
-    await user.type(screen.getByRole('searchbox', { name: 'Search' }), 'lamp');
-    expect(queries()).toEqual([{ page: '1' }]);
-    await act(() => new Promise((r) => setTimeout(r, 400)));
-    expect(queries()).toEqual([{ page: '1' }, { page: '1', search: 'lamp' }]);
-    await user.type(screen.getByRole('searchbox'), 's{Enter}');
+    await user.type(screen.getByRole('searchbox', { name: 'Search' }), 'la');
     await act(settle);
-    expect(queries().at(-1)).toEqual({ page: '1', search: 'lamps' });
-    expect(queries()).toHaveLength(3);
+    expect(queries()).toEqual([{ page: '1' }, { page: '1', search: 'l' }, { page: '1', search: 'la' }]);
+    await user.type(screen.getByRole('searchbox'), 'mp{Enter}');
+    await act(settle);
+    expect(queries().slice(3)).toEqual([
+      { page: '1', search: 'lam' },
+      { page: '1', search: 'lamp' },
+      { page: '1', search: 'lamp' },
+    ]);
     await user.click(screen.getByRole('button', { name: 'Clear search' }));
     await act(settle);
     expect(screen.getByRole('searchbox')).toHaveValue('');
@@ -209,7 +211,7 @@ describe('AllProductsScreen', () => {
     });
     await act(settle);
     expect(queries()).toEqual([{ page: '1', category: 'fashion' }]);
-    act(() => tree.read(AllProductsFilterProvider).submitSearch('lamp'));
+    act(() => tree.read(AllProductsFilterProvider).setSearchQuery('lamp'));
     await act(settle);
     await act(async () => {
       void nav.pushNamed('/all-products');

@@ -34,7 +34,7 @@ export function ProductsSearchBarWidget() {
         className={styles.field}
         onSubmit={(e) => {
           e.preventDefault();
-          filters.submitSearch(text);
+          filters.setSearchQuery(text);
           // The keyboard goes away once the search is sent.
           (e.currentTarget.elements.namedItem('q') as HTMLInputElement | null)?.blur();
         }}
