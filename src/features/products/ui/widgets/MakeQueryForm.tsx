@@ -3,7 +3,9 @@
  * customer's name and e-mail (empty when signed out). Fields are keyed by their name: two
  * definitions of one name share one value. Only fields the customer touched are sent; a file
  * field sends the file's name. Nothing is checked while typing; "Send Message" checks every
- * required field, file fields included.
+ * required text, number and date field. A file field is never checked: the backend takes the
+ * file's name only, so its star tells the customer what the vendor asks for without holding the
+ * message back.
  */
 import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { faPaperclip, faXmark } from '@fortawesome/free-solid-svg-icons';
@@ -125,31 +127,19 @@ interface FileFieldProps {
   file: PickedFile | null;
   onPick: () => void;
   onRemove: () => void;
-  formKey: FormKey;
-  requiredMessage: string;
 }
 
-function FileField({ field, file, onPick, onRemove, formKey, requiredMessage }: FileFieldProps) {
+function FileField({ field, file, onPick, onRemove }: FileFieldProps) {
   const tr = useTr();
   const id = useId();
-  const ref = useRef<HTMLButtonElement>(null);
-  const error = useCheck(
-    formKey,
-    () => (field.required && file === null ? requiredMessage : null),
-    () => ref.current?.focus(),
-  );
   return (
     <div className={styles.block}>
       <Label id={`${id}-label`} field={field} />
       <button
-        ref={ref}
         type="button"
-        className={`${styles.fileButton} ${file ? styles.picked : ''} ${error ? styles.fileError : ''}`}
+        className={`${styles.fileButton} ${file ? styles.picked : ''}`}
         aria-labelledby={`${id}-label ${id}-choice`}
-        aria-invalid={error ? true : undefined}
-        aria-describedby={[error ? `${id}-error` : '', field.fileSize !== null ? `${id}-hint` : '']
-          .filter(Boolean)
-          .join(' ')}
+        aria-describedby={field.fileSize !== null ? `${id}-hint` : undefined}
         onClick={onPick}
       >
         <FontIcon icon={faPaperclip} size={16} />
@@ -175,7 +165,6 @@ function FileField({ field, file, onPick, onRemove, formKey, requiredMessage }: 
           </button>
         </div>
       )}
-      <FieldError id={`${id}-error`} message={error} />
     </div>
   );
 }
@@ -271,8 +260,6 @@ export function MakeQueryForm({ slug, inputFields }: MakeQueryFormProps) {
           <FileField
             key={key}
             field={field}
-            formKey={formKey}
-            requiredMessage={requiredMessage}
             file={files[field.name] ?? null}
             onPick={() => void pick(field)}
             onRemove={() => {

@@ -176,15 +176,28 @@ describe('the Make Query tab', () => {
     expect(page().getByText('Max size: 2 MB')).toBeInTheDocument();
   });
 
-  it('stops at every empty required field, the file field too', async () => {
+  it('stops at every empty required field but the file field', async () => {
     await openDetails(api, { reply: { inputFields: form } });
     await openTab(/^Make Query$/);
     await userEvent.type(field('Message'), '  ');
     await userEvent.click(button('Send Message'));
-    for (const label of ['Subject', 'Message', 'Date', 'Plan'])
+    for (const label of ['Subject', 'Message', 'Date'])
       expect(page().getByText(`${label} is required`)).toBeInTheDocument();
-    expect(page().queryByText('Quantity is required')).toBeNull();
+    for (const label of ['Quantity', 'Plan']) expect(page().queryByText(`${label} is required`)).toBeNull();
     expect(api.posts).toEqual([]);
+  });
+
+  it('sends with a required file field left empty', async () => {
+    await openDetails(api, { reply: { inputFields: [form[0]!, form[4]!] } });
+    await openTab(/^Make Query$/);
+    expect(page().getByText('Plan')).toHaveTextContent('Plan*');
+    await userEvent.type(field('Subject'), 'Hi');
+    await userEvent.click(button('Send Message'));
+    await act(settle);
+    expect(api.posts.map((p) => p.body)).toEqual([
+      { name: '', email: '', product_id: 7, vendor_id: 3, subject: 'Hi' },
+    ]);
+    expect(message()).toHaveTextContent('Query submitted successfully!');
   });
 
   it('sends what was touched, with the customer and the file’s name, then empties the form', async () => {
