@@ -116,14 +116,16 @@ test('a listing shows its gallery and every tab, and a signed-in customer’s re
   await expect(reviews.getByRole('article').first()).toContainText('Oysters were superb');
 });
 
-test('markup in a description that would run or restyle the page does nothing', async ({ page }) => {
+test('markup in a description that would run, restyle the page or move its base address does nothing', async ({
+  page,
+}) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   const details = await openListing(page, 2);
   const about = details.getByRole('tabpanel');
   await expect(about.getByText('Members get a free first class.')).toBeVisible();
   await expect(about.getByRole('img', { name: 'Our studio' })).toBeVisible();
-  await expect(about.locator('script, style, iframe, [onerror], [onclick], [style]')).toHaveCount(0);
+  await expect(about.locator('script, style, iframe, base, [onerror], [onclick], [style]')).toHaveCount(0);
   const tour = about.getByText('Book a tour');
   expect(await tour.getAttribute('href')).toBeNull();
   await tour.click();

@@ -314,6 +314,7 @@ function descriptionHtml(base: DetailsBase, content: CategoryContent, origin: st
     // Imported from an old site builder, with its widgets still in the text.
     parts.push(
       '<script>window.__detailsScriptRan = true;</script>',
+      '<base href="https://tracker.example/">',
       `<img src="${origin}/storage/listing-gallery/${base.categorySlug}-2.svg" alt="Our studio" onerror="window.__detailsScriptRan = true">`,
       '<p style="position:fixed;inset:0;background:red" onclick="window.__detailsScriptRan = true">Members get a free first class.</p>',
       '<iframe src="https://tracker.example/embed"></iframe>',

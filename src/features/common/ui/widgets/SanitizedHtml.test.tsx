@@ -20,10 +20,11 @@ describe('SanitizedHtml', () => {
       '<a href="https://bakery.test/" target="_self">Site</a>',
       '<form action="https://evil.test/"><input name="card"></form>',
       '<svg><script>window.__ran = true</script></svg>',
+      '<base href="https://evil.test/">',
     ].join('');
     const { container } = render(<SanitizedHtml html={html} />);
     await waitFor(() => expect(container.querySelector('strong')).not.toBeNull());
-    expect(container.querySelectorAll('script, style, iframe, form, input, svg')).toHaveLength(0);
+    expect(container.querySelectorAll('script, style, iframe, form, input, svg, base')).toHaveLength(0);
     expect(container.querySelectorAll('[onerror], [onclick], [style]')).toHaveLength(0);
     expect(screen.getByText('Tour').getAttribute('href')).toBeNull();
     const site = screen.getByRole('link', { name: 'Site' });
@@ -34,6 +35,17 @@ describe('SanitizedHtml', () => {
     expect(screen.getByRole('img', { name: 'Oven' })).toHaveAttribute('src', 'https://cdn.test/a.png');
     expect(screen.getByRole('listitem')).toHaveTextContent('Rye');
     expect(window.__ran).toBeUndefined();
+  });
+
+  it('never hands a <base> to a parser whose document would take it as the page’s base', async () => {
+    // Such a document makes the browser report the base to the content security policy.
+    const parse = vi.spyOn(DOMParser.prototype, 'parseFromString');
+    const html = '<p>Before</p><BASE href="https://evil.test/"><p>After</p>';
+    const { container } = render(<SanitizedHtml html={html} />);
+    await waitFor(() => expect(container.querySelectorAll('p')).toHaveLength(2));
+    expect(container).toHaveTextContent('BeforeAfter');
+    for (const [text] of parse.mock.calls) expect(String(text)).not.toMatch(/<base/i);
+    parse.mockRestore();
   });
 
   it.each([

@@ -1,13 +1,13 @@
 /**
  * Backend HTML drawn after it has been sanitised. Until the sanitiser has loaded, the text alone is
  * shown (read from an inert document, which runs nothing and fetches nothing), so the block does
- * not appear from nothing.
+ * not appear from nothing. The block takes the direction of its own text, isolated from the page's.
  */
 import { useEffect, useMemo, useState } from 'react';
-import { loadSanitizer, loadedSanitizer, withoutInlineStyles, type Sanitizer } from './sanitizeHtml';
+import { inertTemplate, loadSanitizer, loadedSanitizer, type Sanitizer } from './sanitizeHtml';
 
 function plainText(html: string): string {
-  return new DOMParser().parseFromString(withoutInlineStyles(html), 'text/html').body.textContent ?? '';
+  return inertTemplate(html).content.textContent ?? '';
 }
 
 export function SanitizedHtml({ html, className }: { html: string; className?: string }) {

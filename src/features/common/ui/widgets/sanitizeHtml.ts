@@ -21,6 +21,19 @@ export function withoutInlineStyles(html: string): string {
   return html.replace(STYLE_ELEMENT, '').replace(TAG, (tag) => tag.replace(STYLE_ATTRIBUTE, ''));
 }
 
+/**
+ * The markup parsed into a template's content, an inert document: nothing in it loads or runs,
+ * and a <base> there does not try to move the page's base address. A DOMParser document does,
+ * and the browser reports it to the policy's base-uri (though the document is never shown), so
+ * the base elements, which never survive anyway, go here before any other parser sees the text.
+ */
+export function inertTemplate(html: string): HTMLTemplateElement {
+  const template = document.createElement('template');
+  template.innerHTML = withoutInlineStyles(html);
+  for (const base of template.content.querySelectorAll('base')) base.remove();
+  return template;
+}
+
 const CONFIG: Config = {
   USE_PROFILES: { html: true },
   FORBID_TAGS: [
@@ -55,7 +68,7 @@ function configure(purify: DOMPurify): Sanitizer {
       node.setAttribute('decoding', 'async');
     }
   });
-  return (html) => purify.sanitize(withoutInlineStyles(html), CONFIG);
+  return (html) => purify.sanitize(inertTemplate(html).innerHTML, CONFIG);
 }
 
 let ready: Sanitizer | null = null;
