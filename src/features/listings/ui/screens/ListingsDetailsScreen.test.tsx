@@ -188,6 +188,49 @@ describe('ListingsDetailsScreen', () => {
     }
   });
 
+  it('shows its own texts as written, whatever the translations hold', async () => {
+    const own = [
+      'About',
+      'Features',
+      'Products',
+      'Reviews',
+      'FAQ',
+      'Hours',
+      'From',
+      'Share',
+      'Save',
+      'Closed',
+      'Listing Summary',
+      'Description',
+      'Amenities',
+      'Video',
+      'No features available',
+      'No FAQs available',
+      'Failed to load listing details',
+      'Retry',
+    ];
+    const translations = Object.fromEntries(own.map((t) => [t, `«${t}»`]));
+    replies['5'] = () => HttpResponse.json({}, { status: 500 });
+    await renderApp({ route: '/listings-details', args: { id: 5 }, below: ['/bottom-nav'], translations });
+    const page = () => within(topPage());
+    expect(await page().findByText('Failed to load listing details')).toBeInTheDocument();
+    replies['5'] = reply({ faqs: [], listing_features: [] });
+    await userEvent.click(page().getByRole('button', { name: 'Retry' }));
+    await page().findByRole('heading', { level: 1 });
+    expect(
+      page()
+        .getAllByRole('tab')
+        .map((t) => t.textContent),
+    ).toEqual(own.slice(0, 6));
+    for (const text of ['Share', 'Save', 'Listing Summary', 'Description', 'Amenities', 'Video'])
+      expect(page().getByText(text)).toBeInTheDocument();
+    const user = userEvent.setup();
+    expect((await tab(user, 'Features')).getByText('No features available')).toBeInTheDocument();
+    expect((await tab(user, 'FAQ')).getByText('No FAQs available')).toBeInTheDocument();
+    expect((await tab(user, 'Hours')).getByText('Closed')).toBeInTheDocument();
+    expect(topPage().textContent).not.toContain('«');
+  });
+
   it('shows features, products with the listing’s currency, FAQs that open on their own, and hours', async () => {
     replies['5'] = reply({
       currencyInfo: {

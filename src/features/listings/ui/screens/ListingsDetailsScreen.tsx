@@ -141,9 +141,9 @@ export function ListingsDetailsScreen({ id, selectedIndex }: ListingsDetailsScre
     body = (
       <div className={styles.center} role="alert">
         <FontIcon icon={faCircleExclamation} size={48} className={styles.errorIcon} />
-        <p className={styles.errorText}>{tr('Failed to load listing details')}</p>
+        <p className={styles.errorText}>Failed to load listing details</p>
         <button type="button" className={styles.retry} onClick={() => void provider.fetchById(id)}>
-          {tr('Retry')}
+          Retry
         </button>
       </div>
     );

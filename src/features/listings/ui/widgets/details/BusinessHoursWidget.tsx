@@ -1,15 +1,15 @@
 /** The Hours tab: one line per day as sent, in the order received; closed days in red. */
-import { useTr } from '../../../../common/tr';
 import type { BusinessHour } from '../../../data/models/ListingDetailsResponse';
 import styles from './BusinessHoursWidget.module.css';
 
 function BusinessHourItem({ hour }: { hour: BusinessHour }) {
-  const tr = useTr();
   return (
     <li className={styles.line}>
-      <span className={styles.day}>{hour.day}</span>
+      <span className={styles.day} dir="auto">
+        {hour.day}
+      </span>
       {hour.isClosed ? (
-        <span className={`${styles.pill} ${styles.closed}`}>{tr('Closed')}</span>
+        <span className={`${styles.pill} ${styles.closed}`}>Closed</span>
       ) : (
         <bdi
           className={`${styles.pill} ${styles.open}`}

@@ -22,7 +22,7 @@ export function ListingHeaderSection({ details }: { details: ListingDetailsData 
   };
   return (
     <div className={styles.row}>
-      <button type="button" className={styles.category} onClick={openCategory}>
+      <button type="button" className={styles.category} onClick={openCategory} dir="auto">
         {listing.categoryName}
       </button>
       <RatingStarsWidget

@@ -1,6 +1,5 @@
 /** The price range of a listing with its Share and Save actions. */
 import { useWatch } from '../../../../../core/HolderTree';
-import { useTr } from '../../../../common/tr';
 import { TintedSvg } from '../../../../common/ui/widgets/IconButtonWidget';
 import { CustomSnackBar, SnackBarType } from '../../../../common/ui/widgets/CustomSnackBar';
 import { AuthProvider } from '../../../../auth/providers/AuthProvider';
@@ -36,19 +35,18 @@ export function ListingPriceActionsWidget({
   listingId,
   onSave,
 }: ListingPriceActionsWidgetProps) {
-  const tr = useTr();
   useWatch(AuthProvider);
   const saved = useWatch(WishlistProvider).isInWishlist(listingId);
   return (
     <div className={styles.row}>
       {/* The amounts keep their own order inside a right-to-left line. */}
       <span className={styles.price}>
-        {tr('From')} <bdi dir="ltr">{priceRange(listing.minPrice, listing.maxPrice, currencyInfo)}</bdi>
+        From <bdi dir="ltr">{priceRange(listing.minPrice, listing.maxPrice, currencyInfo)}</bdi>
       </span>
       <span className={styles.divider} aria-hidden="true" />
       <button type="button" className={styles.action} onClick={() => void share(listing)}>
         <TintedSvg src="assets/icons/share.svg" color="#6b6b73" size={18} />
-        <span>{tr('Share')}</span>
+        <span>Share</span>
       </button>
       <span className={styles.divider} aria-hidden="true" />
       <button
@@ -58,7 +56,7 @@ export function ListingPriceActionsWidget({
         onClick={onSave}
       >
         <TintedSvg src="assets/icons/wish.svg" color={saved ? 'var(--app-primary)' : '#6b6b73'} size={18} />
-        <span>{tr('Save')}</span>
+        <span>Save</span>
       </button>
     </div>
   );

@@ -71,7 +71,7 @@ export function ListingTabBarWidget({ selected, onSelect, idBase }: ListingTabBa
             }}
             onKeyDown={move}
           >
-            {tr(label)}
+            {label}
           </button>
         ))}
       </div>

@@ -3,7 +3,6 @@
  * drops its video player and every FAQ starts closed again.
  */
 import { useWatch } from '../../../../../core/HolderTree';
-import { useTr } from '../../../../common/tr';
 import { ProductsCardWidget } from '../../../../common/ui/widgets/ProductsCardWidget';
 import { AuthProvider } from '../../../../auth/providers/AuthProvider';
 import type { Faq, ListingDetailsData } from '../../../data/models/ListingDetailsResponse';
@@ -25,8 +24,7 @@ export interface ListingTabsContentProps {
 }
 
 function Empty({ text }: { text: string }) {
-  const tr = useTr();
-  return <p className={styles.empty}>{tr(text)}</p>;
+  return <p className={styles.empty}>{text}</p>;
 }
 
 /** Two columns whose cards keep their own heights, filled in turn. */

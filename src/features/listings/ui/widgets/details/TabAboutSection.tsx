@@ -3,7 +3,6 @@
  * video id is read once from the details the tab was first given; leaving the tab drops the player.
  */
 import { useState } from 'react';
-import { useTr } from '../../../../common/tr';
 import { SanitizedHtml } from '../../../../common/ui/widgets/SanitizedHtml';
 import type { ListingDetailsData } from '../../../data/models/ListingDetailsResponse';
 import { YouTubePlayer } from './YouTubePlayer';
@@ -11,16 +10,15 @@ import { youtubeVideoId } from './youtube';
 import styles from './TabAboutSection.module.css';
 
 export function TabAboutSection({ details }: { details: ListingDetailsData }) {
-  const tr = useTr();
   const [videoId] = useState(() => youtubeVideoId(details.listing.videoUrl));
   const { listing, amenities } = details;
   return (
     <div className={styles.about}>
-      <h2 className={styles.heading}>{tr('Listing Summary')}</h2>
+      <h2 className={styles.heading}>Listing Summary</h2>
       <SanitizedHtml className={styles.html} html={listing.summary} />
-      <h2 className={styles.heading}>{tr('Description')}</h2>
+      <h2 className={styles.heading}>Description</h2>
       <SanitizedHtml className={styles.html} html={listing.description} />
-      <h2 className={styles.heading}>{tr('Amenities')}</h2>
+      <h2 className={styles.heading}>Amenities</h2>
       {amenities.length > 0 && (
         <ul className={styles.chips}>
           {amenities.map((a, i) => (
@@ -30,7 +28,7 @@ export function TabAboutSection({ details }: { details: ListingDetailsData }) {
           ))}
         </ul>
       )}
-      <h2 className={styles.heading}>{tr('Video')}</h2>
+      <h2 className={styles.heading}>Video</h2>
       <YouTubePlayer videoId={videoId} title={listing.title} />
     </div>
   );
