@@ -199,14 +199,28 @@ describe('the radius step', () => {
     expect(greatCircleDistance(0, 0, 0, 1)).toBeCloseTo((6_378_137 * Math.PI) / 180, 3);
   });
 
-  it('uses the radius of the configuration held, asking for none, and only the radius decides', async () => {
+  it('asks for the configuration on every application with a centre, and only the radius decides', async () => {
     const { holder, cfg } = setUp(listings, config(5000));
     await holder.applyFilters(near);
     await holder.applyFilters(near);
-    expect([ids(holder), cfg.fetches]).toEqual([[1], 0]);
+    expect([ids(holder), cfg.fetches]).toEqual([[1], 2]);
+    await holder.applyFilters({ location: 'paris' });
+    expect(cfg.fetches).toBe(2);
   });
 
-  it('asks for the configuration only while none is held, then falls back to 7,500 km', async () => {
+  it('takes the radius the configuration brings', async () => {
+    const cfg = {
+      basicData: { googleMapRadius: 5000 },
+      async fetchBasicConfig() {
+        this.basicData = { googleMapRadius: 10_000_000 };
+      },
+    };
+    const { holder } = setUp(listings, cfg);
+    await holder.applyFilters(near);
+    expect(ids(holder)).toEqual([1, 2, 5]);
+  });
+
+  it('without a configuration held or obtainable falls back to 7,500 km', async () => {
     const { holder, cfg } = setUp(listings, config(null));
     await holder.applyFilters(near);
     expect(FALLBACK_RADIUS_M).toBe(7_500_000);

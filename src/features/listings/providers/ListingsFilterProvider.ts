@@ -247,14 +247,17 @@ export class ListingsFilterProvider extends ChangeNotifier {
     return result.then(store);
   }
 
-  /** Runs every step in order; it waits only where the radius needs a configuration that is not held. */
+  /**
+   * Runs every step in order. A centre asks for the configuration again on every application (a
+   * changed radius on the backend is then taken at once) and waits for it; nothing else waits.
+   */
   _applyAllFilters(list: ListingItemModel[], c: Criteria): ListingItemModel[] | Promise<ListingItemModel[]> {
     const data = this.listingsProvider.listingsData;
     if (!data) return list;
     const config = this.basicConfigProvider;
     const run = () => runTests(list, testsOf(c, data, radiusMetres(config)));
     const needsRadius = c.lat !== null && c.lng !== null;
-    if (!needsRadius || config.basicData !== null) return run();
+    if (!needsRadius) return run();
     // The fetch never fails by contract; should one still, the radius comes from what is held.
     return config.fetchBasicConfig().then(run, run);
   }
