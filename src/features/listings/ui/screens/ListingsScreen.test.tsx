@@ -104,6 +104,22 @@ describe('ListingsScreen', () => {
     await waitFor(() => expect(titles()).toHaveLength(3));
   });
 
+  it('shows one featured placeholder per listing of the list while a further page loads', async () => {
+    const { scrollTo, tree } = await open();
+    await waitFor(() => expect(titles()).toHaveLength(3));
+    const placeholders = () => within(featured()!).queryAllByTestId('listing-shimmer');
+    expect(placeholders()).toHaveLength(0);
+    let release!: () => void;
+    hold = new Promise((r) => (release = r));
+    scrollTo(1900);
+    await waitFor(() => expect(placeholders()).toHaveLength(3));
+    expect(within(featured()!).queryAllByTestId('listing-card')).toHaveLength(0);
+    release();
+    await waitFor(() => expect(tree.read(ListingsProvider).isLoading).toBe(false));
+    expect(placeholders()).toHaveLength(0);
+    expect(within(featured()!).getAllByTestId('listing-card')).toHaveLength(1);
+  });
+
   it('keeps the loaded listings when a later page fails', async () => {
     const { scrollTo, tree } = await open();
     await waitFor(() => expect(titles()).toHaveLength(3));

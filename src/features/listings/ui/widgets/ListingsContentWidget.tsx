@@ -67,9 +67,9 @@ export function ListingsContentWidget({ scroller }: { scroller: RefObject<HTMLEl
       </p>
       {featured.length > 0 && !filters.hasFilters && (
         <ul className={styles.list} aria-label={tr('Featured listings')}>
-          {/* A page-1 reload keeps the section's height: one placeholder per featured card. */}
-          {listings.status === ListingsStatus.loading
-            ? featured.map((l) => (
+          {/* While any page loads, one placeholder per listing of the list below. */}
+          {listings.isLoading
+            ? shown.map((l) => (
                 <li key={l.id}>
                   <ListingShimmer />
                 </li>
