@@ -58,6 +58,34 @@ test('a listing shows its gallery and every tab, and a signed-in customer’s re
   await page.mouse.up();
   await expect(gallery.getByRole('button', { name: 'Image 4' })).toHaveAttribute('aria-current', 'true');
 
+  // A thumbnail shows its picture, with no blank frame on the way, and the picture stays the
+  // slider's full interval of 4 seconds before auto-play moves on, also when tapped late in an
+  // interval (auto-play started again when the swipe ended).
+  await page.waitForTimeout(3300);
+  const watch = gallery.evaluate(async (el) => {
+    const box = el.querySelector('[aria-roledescription="slide"]')!.parentElement!.parentElement!;
+    const r = box.getBoundingClientRect();
+    const blank: number[] = [];
+    const start = performance.now();
+    while (performance.now() - start < 1500) {
+      await new Promise((f) => requestAnimationFrame(f));
+      for (const x of [r.left + 2, r.left + r.width / 2, r.right - 2]) {
+        const hit = document.elementFromPoint(x, r.top + r.height / 2);
+        if (!hit?.closest('[aria-roledescription="slide"]')) blank.push(Math.round(x));
+      }
+    }
+    return blank;
+  });
+  await gallery.getByRole('button', { name: 'Image 2' }).click();
+  const tapped = Date.now();
+  expect(await watch).toEqual([]);
+  await expect(gallery.getByRole('button', { name: 'Image 2' })).toHaveAttribute('aria-current', 'true');
+  await page.waitForTimeout(3500 - (Date.now() - tapped));
+  await expect(gallery.getByRole('button', { name: 'Image 2' })).toHaveAttribute('aria-current', 'true');
+  await expect(gallery.getByRole('button', { name: 'Image 3' })).toHaveAttribute('aria-current', 'true', {
+    timeout: 2000,
+  });
+
   const about = details.getByRole('tabpanel');
   for (const heading of ['Listing Summary', 'Description', 'Amenities', 'Video']) {
     await expect(about.getByRole('heading', { name: heading })).toBeVisible();

@@ -114,4 +114,26 @@ describe('DetailsSliderWidget', () => {
       vi.useRealTimers();
     }
   });
+
+  it('waits the full interval after a thumbnail tap before it moves on', async () => {
+    vi.useFakeTimers();
+    try {
+      const { selected, gallery } = await renderSlider(images);
+      act(() => {
+        vi.advanceTimersByTime(3500);
+      });
+      fireEvent.click(within(gallery).getByRole('button', { name: 'Image 3' }));
+      expect(selected.value).toBe(2);
+      act(() => {
+        vi.advanceTimersByTime(3900);
+      });
+      expect(selected.value).toBe(2);
+      act(() => {
+        vi.advanceTimersByTime(200);
+      });
+      expect(selected.value).toBe(3);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });

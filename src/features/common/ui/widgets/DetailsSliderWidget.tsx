@@ -165,9 +165,15 @@ export function DetailsSliderWidget({ images, selectedIndex, controller }: Detai
     else plugin.stop();
   }, [api, onScreen, count, imagesKey]);
 
+  // A chosen picture stays the full interval: the auto-play timer starts again from the tap, so it
+  // never moves on while the slider is still travelling to the picture chosen.
   const goTo = (i: number) => {
-    if (api) api.scrollTo(i);
-    else selectedIndex.value = i;
+    if (!api) {
+      selectedIndex.value = i;
+      return;
+    }
+    api.scrollTo(i);
+    api.plugins().autoplay?.reset();
   };
 
   return (
