@@ -145,3 +145,56 @@ test('after sign-out and another sign-in no heart of the first customer shows', 
     0,
   );
 });
+
+test('in Arabic at 360 px a card’s Latin name and address read whole, in their own order, and the heart keeps to the right', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 360, height: 780 });
+  await page.goto('/');
+  await expect(page.getByTestId('bottom-nav')).toBeVisible({ timeout: 15_000 });
+  await page.evaluate(() => {
+    localStorage.setItem('CapacitorStorage.selected_language_code', 'ar');
+    localStorage.setItem('CapacitorStorage.selected_language_id', '2');
+  });
+  await page.reload();
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  await openTab(page, 'القوائم');
+  const listing = seedAt(0);
+  const tab = page.getByRole('tabpanel', { name: 'القوائم' });
+  const card = tab
+    .getByTestId('listing-card')
+    .filter({ has: page.getByRole('heading', { name: listing.title }) })
+    .first();
+  await expect(card).toBeVisible();
+
+  // Each text starts at its own start: its first letter is drawn inside its box, and its words
+  // stand left to right in the order written.
+  const read = (text: string) =>
+    card.getByText(text, { exact: true }).evaluate((el, text) => {
+      const node = [...el.childNodes].find(
+        (n) => n.nodeType === Node.TEXT_NODE && n.textContent!.includes(text),
+      )!;
+      const box = el.getBoundingClientRect();
+      const at = (word: string) => {
+        const from = node.textContent!.indexOf(word);
+        const range = document.createRange();
+        range.setStart(node, from);
+        range.setEnd(node, from + 1);
+        return range.getBoundingClientRect().left;
+      };
+      const words = text.split(' ').slice(0, 3);
+      return {
+        direction: getComputedStyle(el).direction,
+        firstInside: at(words[0]!) >= box.left - 0.5 && at(words[0]!) < box.right,
+        inOrder: words.every((w, i) => i === 0 || at(w) > at(words[i - 1]!)),
+      };
+    }, text);
+  for (const text of [listing.title, 'Harbor Hospitality Group', listing.address]) {
+    expect(await read(text), text).toEqual({ direction: 'ltr', firstInside: true, inOrder: true });
+  }
+
+  const heart = (await card.getByRole('button', { name: 'أضف إلى قائمة الأمنيات' }).boundingBox())!;
+  const picture = (await card.locator('img').first().boundingBox())!;
+  expect(Math.round(picture.x + picture.width - (heart.x + heart.width))).toBe(8);
+  await expectAccessible(page);
+});

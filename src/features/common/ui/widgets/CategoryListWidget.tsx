@@ -61,7 +61,9 @@ export function CategoryListWidget({ category }: { category: Category }) {
         )}
       </span>
       {/* Shown as the backend names it. */}
-      <span className={styles.name}>{category.name}</span>
+      <span className={styles.name} dir="auto">
+        {category.name}
+      </span>
     </button>
   );
 }

@@ -83,7 +83,7 @@ export function LanguageSelector({ onClose }: { onClose?: () => void }) {
       >
         {selectedIndex < 0 && <option value="" disabled />}
         {languages.map((l, i) => (
-          <option key={`${l.id}-${i}`} value={String(i)}>
+          <option key={`${l.id}-${i}`} value={String(i)} dir="auto">
             {l.name}
           </option>
         ))}

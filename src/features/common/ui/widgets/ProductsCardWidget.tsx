@@ -102,7 +102,9 @@ export function ProductsCardWidget({
       </span>
       <span className={styles.body}>
         <RatingStarsWidget rating={product.averageRating} showStars showRatingInParens={wide} />
-        <span className={styles.title}>{product.title}</span>
+        <span className={styles.title} dir="auto">
+          {product.title}
+        </span>
         <span className={styles.prices}>
           <span className={styles.current}>{priceText(product.currentPrice, symbol, position)}</span>
           <s className={styles.previous}>{priceText(product.previousPrice, symbol, position)}</s>

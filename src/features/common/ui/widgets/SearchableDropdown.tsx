@@ -175,7 +175,7 @@ export function SearchableDropdown<T>({
           }
         }}
       >
-        <span className={hasValue ? styles.value : styles.hint}>{shown}</span>
+        <bdi className={hasValue ? styles.value : styles.hint}>{shown}</bdi>
         <svg className={styles.arrow} viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
           <path d={open ? 'M7 14l5-5 5 5z' : 'M7 10l5 5 5-5z'} fill="currentColor" />
         </svg>
@@ -268,7 +268,7 @@ export function SearchableDropdown<T>({
                     onClick={() => pick(item)}
                     onMouseEnter={() => setActive(i)}
                   >
-                    <span className={styles.optionLabel}>{itemLabel(item)}</span>
+                    <bdi className={styles.optionLabel}>{itemLabel(item)}</bdi>
                     {chosen && (
                       <svg
                         className={styles.check}

@@ -39,13 +39,15 @@ export function HomeSlider({ banner }: { banner: BannerSection }) {
       )}
       <div className={styles.text}>
         {/* The banner's texts are shown as the backend wrote them. */}
-        <p className={styles.title}>{banner.bannerTitle}</p>
+        <p className={styles.title} dir="auto">
+          {banner.bannerTitle}
+        </p>
         <button
           type="button"
           className={styles.button}
           onClick={() => void nav.pushReplacementNamed(Routes.bottomNav, { initialIndex: LISTINGS_TAB })}
         >
-          {banner.bannerButtonText}
+          <bdi>{banner.bannerButtonText}</bdi>
         </button>
       </div>
       <span className={styles.side}>

@@ -221,7 +221,7 @@ export function ApiSearchableDropdown<T>({
         aria-label={label ? `${label}: ${shown}` : undefined}
         onClick={() => (open ? close(false) : void showList())}
       >
-        <span className={hasValue ? styles.value : styles.hint}>{shown}</span>
+        <bdi className={hasValue ? styles.value : styles.hint}>{shown}</bdi>
         {loading && !open ? (
           <Spinner size={18} label={null} />
         ) : (
@@ -305,7 +305,7 @@ export function ApiSearchableDropdown<T>({
                     onClick={() => pick(item)}
                     onMouseEnter={() => setActive(i)}
                   >
-                    {itemLabel(item)}
+                    <bdi>{itemLabel(item)}</bdi>
                   </li>
                 );
               })}

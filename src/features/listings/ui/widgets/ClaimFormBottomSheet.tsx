@@ -275,7 +275,7 @@ export function ClaimFormBottomSheet({ listingId }: ClaimFormBottomSheetProps) {
     const name = field.label || field.placeholder || field.name;
     const label = (
       <label className={styles.label} htmlFor={fieldId} id={`${fieldId}-label`}>
-        {field.label}
+        <bdi>{field.label}</bdi>
         {field.isRequired && <span aria-hidden="true"> *</span>}
       </label>
     );
@@ -345,7 +345,7 @@ export function ClaimFormBottomSheet({ listingId }: ClaimFormBottomSheetProps) {
     return (
       <div className={styles.field} key={index}>
         <span className={styles.fileLabel} id={`${fieldId}-label`}>
-          {field.label}
+          <bdi>{field.label}</bdi>
           {field.isRequired && <span aria-hidden="true"> *</span>}
         </span>
         <button

@@ -159,17 +159,21 @@ export function ListingCardWidget({ listing, borderColor = '#ffffff' }: ListingC
       <div className={styles.texts}>
         <h3 className={styles.title} id={titleId}>
           {/* The title's button covers the whole card, so a tap anywhere but the two buttons opens it. */}
-          <button type="button" className={styles.open} onClick={openDetails}>
+          <button type="button" className={styles.open} onClick={openDetails} dir="auto">
             {listing.title}
           </button>
         </h3>
         <div className={styles.vendor}>
           <Picture src={listing.vendorImage} className={styles.avatar} />
-          <span className={styles.vendorName}>{listing.vendorName}</span>
+          <span className={styles.vendorName} dir="auto">
+            {listing.vendorName}
+          </span>
         </div>
         <div className={styles.address}>
           <FontIcon icon={faLocationDot} size={16} className={styles.pin} />
-          <span className={styles.addressText}>{listing.address}</span>
+          <span className={styles.addressText} dir="auto">
+            {listing.address}
+          </span>
         </div>
         <RatingStarsWidget
           rating={ratingText(listing.averageReview)}

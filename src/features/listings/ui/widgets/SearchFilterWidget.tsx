@@ -408,7 +408,7 @@ export function SearchFilterWidget({
                           )
                         }
                       />
-                      <span>{a.title}</span>
+                      <bdi>{a.title}</bdi>
                     </label>
                   </li>
                 ))}

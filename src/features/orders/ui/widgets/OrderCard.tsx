@@ -10,7 +10,7 @@ export function OrderCard({ order, onTap }: { order: OrderModel; onTap: () => vo
   return (
     <button type="button" className={styles.card} onClick={onTap}>
       <span className={styles.head}>
-        <span className={styles.number}>{order.orderNumber}</span>
+        <bdi className={styles.number}>{order.orderNumber}</bdi>
         <span className={styles.date}>{formatOrderDate(order.createdAt)}</span>
       </span>
       <span className={styles.total}>

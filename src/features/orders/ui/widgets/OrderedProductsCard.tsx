@@ -30,7 +30,9 @@ export function OrderedProductsCard({ items }: { items: readonly OrderItem[] }) 
                 })
               }
             >
-              <span className={styles.productTitle}>{item.title}</span>
+              <span className={styles.productTitle} dir="auto">
+                {item.title}
+              </span>
               <span className={styles.productLine}>
                 <span className={styles.quantity}>
                   {tr('Quantity')} {item.quantity}

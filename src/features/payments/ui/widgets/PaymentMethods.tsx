@@ -340,7 +340,7 @@ export function PaymentMethods({ readOrder }: { readOrder: () => OrderDraft }) {
           onChange={(e) => setSelected(options[Number(e.target.value)]?.name ?? null)}
         >
           {options.map((o, i) => (
-            <option key={`${o.type}-${i}`} value={i}>
+            <option key={`${o.type}-${i}`} value={i} dir="auto">
               {o.name}
             </option>
           ))}

@@ -39,7 +39,7 @@ type Values = Readonly<Record<string, string>>;
 function Label({ htmlFor, id, field }: { htmlFor?: string; id?: string; field: ProductInputField }) {
   return (
     <label className={styles.label} htmlFor={htmlFor} id={id}>
-      {field.label}
+      <bdi>{field.label}</bdi>
       {field.required && <span aria-hidden="true">*</span>}
     </label>
   );

@@ -17,11 +17,14 @@ export function ProductHeaderSection({ data }: { data: ProductDetailsData }) {
   return (
     <div className={styles.row}>
       {categorySlug === '' ? (
-        <span className={styles.category}>{categoryName}</span>
+        <span className={styles.category} dir="auto">
+          {categoryName}
+        </span>
       ) : (
         <button
           type="button"
           className={`${styles.category} ${styles.link}`}
+          dir="auto"
           onClick={() =>
             void nav.pushReplacementNamed(Routes.bottomNav, {
               initialIndex: SHOP_TAB,

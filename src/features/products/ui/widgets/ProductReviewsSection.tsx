@@ -45,7 +45,9 @@ function ReviewCard({ review }: { review: ProductReview }) {
       <div className={styles.head}>
         <Avatar image={review.user.image} />
         <div className={styles.who}>
-          <p className={styles.name}>{review.user.name}</p>
+          <p className={styles.name} dir="auto">
+            {review.user.name}
+          </p>
           <p className={styles.username}>
             <bdi>@{review.user.username}</bdi>
           </p>
@@ -57,7 +59,11 @@ function ReviewCard({ review }: { review: ProductReview }) {
           </time>
         </div>
       </div>
-      {text !== null && text !== '' && <p className={styles.text}>{text}</p>}
+      {text !== null && text !== '' && (
+        <p className={styles.text} dir="auto">
+          {text}
+        </p>
+      )}
     </article>
   );
 }

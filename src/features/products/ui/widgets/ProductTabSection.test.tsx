@@ -190,7 +190,7 @@ describe('the Make Query tab', () => {
   it('sends with a required file field left empty', async () => {
     await openDetails(api, { reply: { inputFields: [form[0]!, form[4]!] } });
     await openTab(/^Make Query$/);
-    expect(page().getByText('Plan')).toHaveTextContent('Plan*');
+    expect(page().getByText('Plan').parentElement).toHaveTextContent('Plan*');
     await userEvent.type(field('Subject'), 'Hi');
     await userEvent.click(button('Send Message'));
     await act(settle);

@@ -78,7 +78,11 @@ export function ProductTabSection({ slug, data }: ProductTabSectionProps) {
           hidden={key !== selected}
           className={styles.panel}
         >
-          {key === 'description' && <p className={styles.summary}>{data.details.summary}</p>}
+          {key === 'description' && (
+            <p className={styles.summary} dir="auto">
+              {data.details.summary}
+            </p>
+          )}
           {key === 'reviews' && <ProductReviewsSection productId={data.details.id} reviews={data.reviews} />}
           {key === 'query' && <MakeQueryForm slug={slug} inputFields={data.inputFields} />}
         </div>

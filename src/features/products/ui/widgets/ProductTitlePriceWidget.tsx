@@ -10,7 +10,9 @@ export interface ProductTitlePriceWidgetProps {
 export function ProductTitlePriceWidget({ details, formatPrice }: ProductTitlePriceWidgetProps) {
   return (
     <div className={styles.block}>
-      <h1 className={styles.title}>{details.title}</h1>
+      <h1 className={styles.title} dir="auto">
+        {details.title}
+      </h1>
       <p className={styles.prices}>
         <bdi className={styles.current}>{formatPrice(details.currentPrice)}</bdi>
         <s className={styles.previous}>

@@ -85,7 +85,7 @@ export function WishlistItemsCard({ item, onDelete }: WishlistItemsCardProps) {
       <div className={styles.texts}>
         <h2 className={styles.title} id={titleId}>
           {/* Covers the whole card: a tap anywhere but the delete button opens the listing. */}
-          <button type="button" className={styles.open} onClick={open}>
+          <button type="button" className={styles.open} onClick={open} dir="auto">
             {item.title}
           </button>
         </h2>
