@@ -102,7 +102,8 @@ test('from a filled cart, cash on delivery: the backend records the order with i
     paymentStatus: 'pending',
     discount: '16.50',
     grandTotal: '169.07',
-    billing: { name: signedIn.username, city: 'Greater London', address: '221B Baker Street' },
+    // The form's State field is the order's state; the form asks for no city.
+    billing: { name: signedIn.username, city: '', state: 'Greater London', address: '221B Baker Street' },
   });
   expect(order.lines.map((l) => [l.slug, l.quantity])).toEqual([
     ['wireless-earbuds', 2],
@@ -122,6 +123,13 @@ test('from a filled cart, cash on delivery: the backend records the order with i
   const card = list.getByRole('list', { name: 'Orders' }).getByRole('listitem').first();
   await expect(card).toContainText(order.orderNumber);
   await expect(card).toContainText(order.grandTotal);
+  // Each address field stands under its own label.
+  await card.getByRole('button').click();
+  const billed = topRoute(page).getByRole('region', { name: 'Billing Details' });
+  const field = (label: string) =>
+    billed.locator('dt', { hasText: new RegExp(`^${label}$`) }).locator('+ dd');
+  await expect(field('State')).toHaveText('Greater London');
+  await expect(field('City')).toHaveText('');
 
   await page.reload();
   await page.getByRole('tablist').getByRole('tab', { name: 'Cart' }).click();

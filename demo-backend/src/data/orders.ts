@@ -15,6 +15,8 @@ export interface OrderAddress {
   address: string;
   city: string;
   state: string | null;
+  /** The postcode, where one is known (the purchase request carries none). */
+  zip?: string | null;
   country: string;
 }
 

@@ -127,6 +127,8 @@ describe('demo orders', () => {
     const html = await invoice.text();
     expect(html).toContain(String(order.order_number));
     expect(html).toContain('Facture');
+    // The billing address in full, the postcode after the city and state.
+    expect(html).toContain('Hamra Street 12<br>Beirut, Beirut Governorate 1103<br>Lebanon');
 
     const tampered = new URL(link);
     tampered.searchParams.set('expires', String(Number(link.searchParams.get('expires')) + 1));

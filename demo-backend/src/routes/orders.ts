@@ -238,7 +238,8 @@ ${body}
 }
 
 function addressBlock(a: DemoOrder['billing']): string {
-  return [a.name, a.address, [a.city, a.state].filter(Boolean).join(', '), a.country, a.email, a.phone]
+  const place = [[a.city, a.state].filter(Boolean).join(', '), a.zip].filter(Boolean).join(' ');
+  return [a.name, a.address, place, a.country, a.email, a.phone]
     .filter((l): l is string => typeof l === 'string' && l !== '')
     .map(escapeHtml)
     .join('<br>');

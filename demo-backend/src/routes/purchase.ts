@@ -187,8 +187,9 @@ export const registerPurchaseRoutes: RouteModule = (app, { state }) => {
       email: b.billing_email,
       phone: b.billing_phone,
       address: b.billing_address,
-      city: b.billing_city,
-      state: null,
+      // The checkout's address form has no city: what comes as "billing_city" is its State field.
+      city: '',
+      state: b.billing_city,
       country: b.billing_country,
     };
     // An SDK payment must be one taken here and not yet used, or there is no order. A hosted
