@@ -95,6 +95,12 @@ describe('translation files', () => {
     expect(missing).toEqual([]);
   });
 
+  it('names the profile tab in French with the word the profile screen uses', () => {
+    // "User" is the tab's label wherever the app looks it up; "Utilisateur" named a person.
+    const fr = readLang('fr', 'bottom_nav.json');
+    expect([fr.User, fr.Profile]).toEqual(['Profil', readLang('fr', 'profile.json').Profile]);
+  });
+
   it.each(files)('%s: English maps to itself; every language translates every text', (file) => {
     const en = readLang('en', file);
     for (const [k, v] of Object.entries(en)) expect(v, `en/${file}: ${k}`).toBe(k);
