@@ -5,6 +5,7 @@ import { gunzipSync, gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 import { createDemoBackend } from './server';
 import { DEFAULT_MAX_BODY_BYTES } from './bodyLimit';
+import { DATA_REPLY_POLICY } from './securityHeaders';
 
 describe('demo backend', () => {
   it.each(['/api/no-such-thing', '/pgw/nothing.php', '/elsewhere'])(
@@ -144,9 +145,10 @@ describe('the production build', () => {
     await res.body?.cancel().catch(() => undefined);
   });
 
-  it('sends no page headers with the REST replies', async () => {
+  it("sends the REST replies the data policy, not the app's page headers", async () => {
     const { app } = createDemoBackend({ quiet: true, staticDir: dir });
     const res = await app.request('http://127.0.0.1/api/get-basic');
-    expect(res.headers.get('content-security-policy')).toBeNull();
+    expect(res.headers.get('content-security-policy')).toBe(DATA_REPLY_POLICY);
+    expect(res.headers.get('cache-control')).toBe('no-store');
   });
 });

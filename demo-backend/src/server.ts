@@ -11,7 +11,7 @@ import { join, relative } from 'node:path';
 import { createState, PUBLIC_DIR, type DemoState } from './state';
 import { routeModules } from './routes/index';
 import { isBodyTooLarge, limitBodies, tooLarge } from './bodyLimit';
-import { buildHeaders } from './securityHeaders';
+import { backendHeaders, buildHeaders, isBackendPath } from './securityHeaders';
 import { gzip } from './gzip';
 import {
   DAY_MS,
@@ -57,6 +57,19 @@ export function createDemoBackend(options: DemoBackendOptions = {}) {
     if (!options.quiet) console.log(`[demo-backend] ${line}`);
   };
   const app = new Hono();
+  // First of all, so every reply gets its headers: each route's, the refusals of the body limit,
+  // the not-found and error replies. A route's own header (the invoice's policy, a stored photo's
+  // caching) stands; the app's build gets the headers a host must send for it.
+  app.use('*', async (c, next) => {
+    await next();
+    const path = c.req.path;
+    if (options.staticDir && !isBackendPath(path)) {
+      const isPage = path.endsWith('/') || path.endsWith('.html') || c.get('appPage') === true;
+      for (const [k, v] of Object.entries(buildHeaders(path, isPage, settings.publicOrigin))) c.header(k, v);
+      return;
+    }
+    for (const [k, v] of Object.entries(backendHeaders(path))) if (!c.res.headers.has(k)) c.header(k, v);
+  });
   app.use('*', limitBodies());
   if (options.compress) app.use('*', gzip(9));
 
@@ -73,12 +86,6 @@ export function createDemoBackend(options: DemoBackendOptions = {}) {
   if (options.staticDir) {
     const root = relative(process.cwd(), options.staticDir) || '.';
     const indexFile = join(options.staticDir, 'index.html');
-    app.use('*', async (c, next) => {
-      await next();
-      const path = c.req.path;
-      const isPage = path.endsWith('/') || path.endsWith('.html') || c.get('appPage') === true;
-      for (const [k, v] of Object.entries(buildHeaders(path, isPage, settings.publicOrigin))) c.header(k, v);
-    });
     app.use('*', serveStatic({ root }));
     app.get('*', (c) => {
       if (!existsSync(indexFile)) return c.text('The app is not built', 404);

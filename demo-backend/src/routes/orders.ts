@@ -196,11 +196,14 @@ function escapeHtml(text: string): string {
   );
 }
 
-/** A page that runs nothing and loads nothing from elsewhere. */
+/**
+ * A page that runs nothing, loads nothing from elsewhere and is framed by no page: it opens in a
+ * tab of its own.
+ */
 const PAGE_HEADERS = {
   'Content-Type': 'text/html; charset=utf-8',
   'Content-Security-Policy':
-    "default-src 'none'; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'",
+    "default-src 'none'; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'; frame-ancestors 'none'",
   'X-Content-Type-Options': 'nosniff',
   'Referrer-Policy': 'no-referrer',
   'Cache-Control': 'private, no-store',
