@@ -8,7 +8,7 @@
 import type { Context } from 'hono';
 import type { RouteModule } from './index';
 import { bearerUser, fail, unauthenticated } from '../http';
-import { absoluteUrl } from '../customers';
+import { publicUrl } from '../publicUrl';
 import { productById, productLanguage, type DemoProduct, type ProductLanguage } from '../data/products';
 import { couponByCode, couponDiscountCents, isExpired } from '../data/coupons';
 import type { DemoState, DemoUser, PricedCartLine } from '../state';
@@ -88,8 +88,8 @@ function cartReply(
   q: Quantities,
   lang: ProductLanguage,
   message: string,
+  origin: string,
 ) {
-  const origin = new URL(c.req.url).origin;
   const lines = priced(state, q);
   const cart: Record<string, unknown> = {};
   for (const line of lines) {
@@ -100,7 +100,7 @@ function cartReply(
       vendor_id: p.vendorId,
       slug: p.slug,
       title: p.title[lang],
-      image_url: absoluteUrl(origin, p.featuredImage),
+      image_url: publicUrl(origin, p.featuredImage),
       type: p.type,
     };
   }
@@ -112,7 +112,7 @@ function cartReply(
   return c.json({ success: true, message, cart, cartTotal: money(totalCents), qtyTotal: quantity });
 }
 
-export const registerCartRoutes: RouteModule = (app, { state }) => {
+export const registerCartRoutes: RouteModule = (app, { state, settings }) => {
   const prepare = async (c: Context) => {
     const who = caller(c, state);
     const body = await jsonFields(c);
@@ -137,7 +137,7 @@ export const registerCartRoutes: RouteModule = (app, { state }) => {
       }
       q.set(id, (q.get(id) ?? 0) + quantity);
     }
-    return cartReply(c, state, who, inStock(state, q), lang, 'Product added to cart');
+    return cartReply(c, state, who, inStock(state, q), lang, 'Product added to cart', settings.publicOrigin);
   });
 
   app.post('/api/products/update-cart', async (c) => {
@@ -163,7 +163,7 @@ export const registerCartRoutes: RouteModule = (app, { state }) => {
       if (quantity < 1) q.delete(id);
       else q.set(id, quantity);
     });
-    return cartReply(c, state, who, inStock(state, q), lang, 'Cart updated');
+    return cartReply(c, state, who, inStock(state, q), lang, 'Cart updated', settings.publicOrigin);
   });
 
   app.post('/api/products/remove-product', async (c) => {
@@ -173,7 +173,15 @@ export const registerCartRoutes: RouteModule = (app, { state }) => {
     if (!body || id === null) return fail(c, 422, 'The given data was invalid.');
     const q = sentQuantities(state, body.cart);
     q.delete(id);
-    return cartReply(c, state, who, inStock(state, q), lang, 'Product removed from cart');
+    return cartReply(
+      c,
+      state,
+      who,
+      inStock(state, q),
+      lang,
+      'Product removed from cart',
+      settings.publicOrigin,
+    );
   });
 
   app.post('/api/products/checkout/apply-coupon', async (c) => {

@@ -9,6 +9,7 @@ import type { Context } from 'hono';
 import type { RouteModule } from './index';
 import { bearerUser, fail, ok, unauthenticated } from '../http';
 import type { DemoState } from '../state';
+import { publicUrl } from '../publicUrl';
 import { pageNumber, paginate } from './listings';
 import { productLanguage, type ProductLanguage } from '../data/products';
 import { commission, lineAmount, ordersOf, type DemoOrder } from '../data/orders';
@@ -82,7 +83,7 @@ export function invoiceUrl(
 ): string {
   const expires = Math.floor(Date.now() / 1000) + INVOICE_LINK_TTL_S;
   const file = encodeURIComponent(`${order.orderNumber}.html`);
-  return `${origin}${INVOICE_PATH}${file}?expires=${expires}&lang=${lang}&signature=${signature(state, order, expires)}`;
+  return `${publicUrl(origin, INVOICE_PATH + file)}?expires=${expires}&lang=${lang}&signature=${signature(state, order, expires)}`;
 }
 
 function validSignature(state: DemoState, order: DemoOrder, expires: string, given: string): boolean {
@@ -287,11 +288,11 @@ function invoiceLanguage(c: Context): ProductLanguage {
     : productLanguage(c.req.header('accept-language'));
 }
 
-export const registerOrderRoutes: RouteModule = (app, { state }) => {
+export const registerOrderRoutes: RouteModule = (app, { state, settings }) => {
   app.get('/api/users/product-orders', (c) => {
     const user = bearerUser(c, state);
     if (!user) return unauthenticated(c);
-    const path = `${new URL(c.req.url).origin}/api/users/product-orders`;
+    const path = publicUrl(settings.publicOrigin, '/api/users/product-orders');
     const orders = ordersOf(state, user.id).map(orderRecord);
     return ok(c, {
       page_title: 'Product Orders',
@@ -308,7 +309,7 @@ export const registerOrderRoutes: RouteModule = (app, { state }) => {
     const order = id === null ? undefined : state.orders.find((o) => o.id === id && o.userId === user.id);
     if (!order) return fail(c, 404, 'Order not found');
     const lang = productLanguage(c.req.header('accept-language'));
-    return ok(c, { order: detailsRecord(state, order, new URL(c.req.url).origin, lang) });
+    return ok(c, { order: detailsRecord(state, order, settings.publicOrigin, lang) });
   });
 
   app.get(`${INVOICE_PATH}:file`, (c) => {
