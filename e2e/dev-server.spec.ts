@@ -151,3 +151,23 @@ test('under npm start: splash, home, the language chooser, sign-in and the logou
   await expect(profile.getByText('maya@example.com')).toBeVisible();
   expect(errors).toEqual([]);
 });
+
+test('under npm start: an oversized body gets the backend’s 413 and its message through the proxy', async ({
+  devServer,
+}) => {
+  // A photo over the limit, and one the route refuses before reading it (no sign-in): the
+  // proxy is still sending either when the backend answers.
+  for (const [path, size, status] of [
+    ['/api/user/login/submit', 3 * 1024 * 1024, 413],
+    ['/api/users/update/profile', 9 * 1024 * 1024, 413],
+    ['/api/users/update/profile', 3 * 1024 * 1024, 401],
+  ] as const) {
+    const res = await fetch(`${devServer.url}${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'multipart/form-data; boundary=x' },
+      body: new Uint8Array(size).fill(97),
+    });
+    expect(res.status, path).toBe(status);
+    expect(await res.json()).toMatchObject({ success: false });
+  }
+});
