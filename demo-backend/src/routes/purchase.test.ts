@@ -115,6 +115,19 @@ describe('the purchase', () => {
     expect(b.orders().at(-1)).toMatchObject({ tax: '4.73', shippingCost: '5.00', grandTotal: '54.73' });
   });
 
+  it('prices the most a line may hold to the cent', async () => {
+    const b = await backend();
+    const ebook = product(b, 'cooking-at-home-ebook');
+    await b.post(PATH, purchase(b, { cart: { [ebook.id]: { quantity: 999 } }, shipping_method: 1 }), b.token);
+    // 999 × 9.99 = 9980.01; tax 10.5 % = 1047.90105; shipping 5.00.
+    expect(b.orders().at(-1)).toMatchObject({
+      total: '9980.01',
+      tax: '1047.90',
+      shippingCost: '5.00',
+      grandTotal: '11032.91',
+    });
+  });
+
   it('charges a digital order the shipping method checkout showed for it', async () => {
     const b = await backend();
     const ebook = product(b, 'cooking-at-home-ebook');
@@ -263,6 +276,21 @@ describe('the purchase', () => {
       'token',
       200,
       'This product is out of stock',
+    ],
+    // A digital product (48, the e-book) has no stock to stop it; a line has a limit of its own.
+    [
+      'a line of 999999999999999 items',
+      { cart: { 48: { quantity: 999_999_999_999_999 } } },
+      'token',
+      200,
+      'You can order at most 999 of one product.',
+    ],
+    [
+      'one item more than a line may hold, sent in two lines',
+      { cart: { 48: { quantity: 999 }, ' 48': { quantity: 1 } } },
+      'token',
+      200,
+      'You can order at most 999 of one product.',
     ],
   ])('refuses %s and records nothing', async (_, over, auth, status, message) => {
     const b = await backend();

@@ -24,7 +24,8 @@ import type { RouteModule } from './index';
 import { EMAIL, bearerUser, fail, unauthenticated } from '../http';
 import { isBodyTooLarge } from '../bodyLimit';
 import { couponByCode, couponDiscountCents, isExpired } from '../data/coupons';
-import { recordOrder, type OrderAddress } from '../data/orders';
+import { MAX_LINE_QUANTITY, TOO_MANY, recordOrder, type OrderAddress } from '../data/orders';
+import { centsOf } from '../money';
 import { productById } from '../data/products';
 import type { DemoPayment, DemoState, DemoUser, KeptPurchase, SdkPayment } from '../state';
 import { sdkPaymentFor, verifySdkPayment } from './sdkPayments';
@@ -130,6 +131,7 @@ function linesOf(state: DemoState, cart: unknown): Lines | string {
     const product = productById(state.products, id);
     if (!product) return 'Product not found';
     const total = (quantities.get(id) ?? 0) + quantity;
+    if (total > MAX_LINE_QUANTITY) return TOO_MANY;
     if (product.stock !== null && product.stock < total) return 'This product is out of stock';
     quantities.set(id, total);
   }
@@ -137,19 +139,18 @@ function linesOf(state: DemoState, cart: unknown): Lines | string {
   return [...quantities].map(([productId, quantity]) => ({ productId, quantity }));
 }
 
-/** The accepted coupon's discount on these lines, when the app says a coupon is used. */
-function discountOf(state: DemoState, user: DemoUser, lines: Lines, sent: unknown): number {
+/** The accepted coupon's discount on these lines in cents, when the app says a coupon is used. */
+function discountCentsOf(state: DemoState, user: DemoUser, lines: Lines, sent: unknown): number {
   const claimed = typeof sent === 'number' ? sent : Number(sent);
   if (!Number.isFinite(claimed) || claimed <= 0) return 0;
   const code = state.appliedCoupons.get(user.id);
   const coupon = code === undefined ? undefined : couponByCode(state.coupons, code);
   if (!coupon || isExpired(coupon)) return 0;
   const totalCents = lines.reduce(
-    (sum, l) =>
-      sum + Math.round(Number(productById(state.products, l.productId)!.currentPrice) * 100) * l.quantity,
+    (sum, l) => sum + centsOf(productById(state.products, l.productId)!.currentPrice) * l.quantity,
     0,
   );
-  return Math.min(totalCents, couponDiscountCents(coupon, totalCents)) / 100;
+  return Math.min(totalCents, couponDiscountCents(coupon, totalCents));
 }
 
 /**
@@ -232,7 +233,7 @@ function placeOrder(state: DemoState, user: DemoUser, body: Record<string, unkno
     billing: address,
     shipping: address,
     lines,
-    discount: discountOf(state, user, lines, body.discount),
+    discountCents: discountCentsOf(state, user, lines, body.discount),
     shippingChargeId,
     paymentMethod: method.name,
     gatewayType: method.gatewayType,
