@@ -15,7 +15,14 @@ import {
   type DemoProduct,
   type DemoProductCategory,
 } from './data/products';
-import { seedOrders, shopPricing, type DemoOrder, type OrderSeed } from './data/orders';
+import {
+  emptyOrderIndex,
+  seedOrders,
+  shopPricing,
+  type DemoOrder,
+  type OrderIndex,
+  type OrderSeed,
+} from './data/orders';
 import {
   seedPlacements,
   seedProductReviews,
@@ -342,6 +349,8 @@ export interface DemoState {
   listingReviews: PostedListingReview[];
   /** Every customer's orders, in the order they were placed; `addOrder` adds one. */
   orders: DemoOrder[];
+  /** Where each order is in `orders`, by id, by number and per customer; `addOrder` keeps it. */
+  orderIndex: OrderIndex;
   nextOrderId: number;
   nextOrderLineId: number;
   /** Signs invoice addresses; made anew for each instance, never stored. */
@@ -440,6 +449,7 @@ export function createState(sessionTtlMs: number): DemoState {
       seo: { meta_keyword_home: '', meta_description_home: '' },
     }),
     orders: [],
+    orderIndex: emptyOrderIndex(),
     nextOrderId: 1,
     nextOrderLineId: 1,
     invoiceKey: randomBytes(32),
