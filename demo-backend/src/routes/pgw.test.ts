@@ -87,7 +87,7 @@ describe('simulated gateways', () => {
     [
       'flutterwave',
       'pay',
-      /^\/pgw\/flutterwave-return\.php\?status=successful&tx_ref=[0-9a-f]+&transaction_id=\d+$/,
+      /^\/pgw\/flutterwave-return\.php\?status=successful&tx_ref=[0-9a-f]+&transaction_id=[0-9a-f]{24}$/,
       'flutterwave-status.php?tx_ref=',
       { status: 'successful', message: 'Payment completed' },
     ],

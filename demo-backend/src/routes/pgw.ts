@@ -6,7 +6,7 @@
  */
 import type { RouteModule } from './index';
 import { PGW_GATEWAYS } from './pgw/gateways';
-import { AMOUNT_TEXT, MAX_AMOUNT, page, payPageBody, type PgwGateway } from './pgw/kit';
+import { AMOUNT_TEXT, MAX_AMOUNT, newRef, page, payPageBody, type PgwGateway } from './pgw/kit';
 
 const GATEWAYS = new Map<string, PgwGateway>(PGW_GATEWAYS.map((g) => [g.keyword, g]));
 
@@ -51,7 +51,10 @@ export const registerPgwRoutes: RouteModule = (app, { state }) => {
     if (p.state === 'created') {
       if (action === 'pay') {
         p.state = 'paid';
-        p.transactionId = String(100000 + state.payments.size);
+        // The gateway's own id of the payment, which the app may record it by: as unguessable as
+        // the reference, never a count of the payments taken.
+        p.transactionId = newRef();
+        state.paymentAliases.set(p.transactionId, p.ref);
       } else if (action === 'fail') p.state = 'failed';
       else if (action === 'cancel') p.state = 'cancelled';
       else return c.html(page('Payment', '<h1>Unknown action</h1>'), 404);

@@ -1,4 +1,14 @@
-import { bad, create, jsonBody, payAddress, positiveInt, stateOf, type PgwGateway } from './kit';
+import {
+  bad,
+  chargeCurrency,
+  create,
+  jsonBody,
+  payAddress,
+  positiveInt,
+  stateOf,
+  wholeMinor,
+  type PgwGateway,
+} from './kit';
 
 // PhonePe: whole units in "amount_minor"; the reference comes back as "merchant_txn_id" only.
 export const phonepe: PgwGateway = {
@@ -10,7 +20,9 @@ export const phonepe: PgwGateway = {
       const body = await jsonBody(c);
       const amount = positiveInt(body.amount_minor);
       if (amount === null) return bad(c, 'Invalid amount');
-      const p = create(state, 'phonepe', amount, typeof body.currency === 'string' ? body.currency : null);
+      const currency = chargeCurrency(state, body.currency);
+      if (currency === null) return bad(c, 'Invalid currency');
+      const p = create(c, state, 'phonepe', wholeMinor(amount, currency), currency);
       return c.json({ merchant_txn_id: p.ref, redirect_url: payAddress(p) });
     });
     app.get('/pgw/phonepe-status.php', (c) => {
