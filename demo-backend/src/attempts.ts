@@ -2,7 +2,9 @@
  * Counts attempts (failed sign-ins, reset codes) per key within a sliding window, so guessing is
  * slowed to a few tries per window however fast the requests come.
  */
-export class AttemptLog {
+import type { Persistable } from './persistence';
+
+export class AttemptLog implements Persistable {
   private readonly times = new Map<string, number[]>();
 
   constructor(private readonly now: () => number = () => Date.now()) {}
@@ -20,6 +22,25 @@ export class AttemptLog {
     recent.push(this.now());
     this.times.set(key, recent);
     if (this.times.size > 10_000) this.sweep(windowMs);
+  }
+
+  /** The attempts per key, so a restart does not reset a lockout. */
+  toPersisted(): [string, number[]][] {
+    return [...this.times.entries()];
+  }
+
+  restorePersisted(saved: unknown): void {
+    this.times.clear();
+    if (!Array.isArray(saved)) return;
+    for (const entry of saved as unknown[]) {
+      if (!Array.isArray(entry)) continue;
+      const [key, times] = entry as unknown[];
+      if (typeof key === 'string' && Array.isArray(times))
+        this.times.set(
+          key,
+          times.filter((t): t is number => typeof t === 'number'),
+        );
+    }
   }
 
   clear(key: string): void {

@@ -3,8 +3,9 @@
  * was issued; an expired one reads as absent, as an unknown one does.
  */
 import { randomBytes } from 'node:crypto';
+import type { Persistable } from './persistence';
 
-export class SessionTokens extends Map<string, number> {
+export class SessionTokens extends Map<string, number> implements Persistable {
   private readonly expiresAt = new Map<string, number>();
 
   constructor(
@@ -48,6 +49,27 @@ export class SessionTokens extends Map<string, number> {
   override clear(): void {
     this.expiresAt.clear();
     super.clear();
+  }
+
+  /** The sessions still valid, each with its customer and when it ends. */
+  toPersisted(): [string, number, number][] {
+    return [...super.entries()].flatMap(([token, userId]) => {
+      const until = this.expiresAt.get(token) ?? 0;
+      return until > this.now() ? [[token, userId, until] as [string, number, number]] : [];
+    });
+  }
+
+  restorePersisted(saved: unknown): void {
+    this.clear();
+    if (!Array.isArray(saved)) return;
+    for (const entry of saved as unknown[]) {
+      if (!Array.isArray(entry)) continue;
+      const [token, userId, until] = entry as unknown[];
+      if (typeof token !== 'string' || typeof userId !== 'number' || typeof until !== 'number') continue;
+      if (until <= this.now()) continue;
+      super.set(token, userId);
+      this.expiresAt.set(token, until);
+    }
   }
 
   /** Ends every session of the customer except `keep` (the one making the change). */

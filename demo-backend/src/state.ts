@@ -1,13 +1,15 @@
 /**
- * The demo backend's in-memory state, seeded from demo-backend/data for each server instance. Each
- * backend area keeps its records in its own typed field here; route modules read and write them
- * through the state, never by importing another route module.
+ * The demo backend's state, seeded from demo-backend/data when it starts without a data file (or
+ * with a fresh one), and otherwise read back from that file (persistence.ts saves every field).
+ * Each backend area keeps its records in its own typed field here; route modules read and write
+ * them through the state, never by importing another route module.
  */
 import { readFileSync, existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { randomBytes } from 'node:crypto';
 import { AttemptLog } from './attempts';
+import { transient } from './persistence';
 import { SessionTokens } from './sessions';
 import {
   DEMO_PRODUCT_CATEGORIES,
@@ -353,7 +355,7 @@ export interface DemoState {
   orderIndex: OrderIndex;
   nextOrderId: number;
   nextOrderLineId: number;
-  /** Signs invoice addresses; made anew for each instance, never stored. */
+  /** Signs invoice addresses; made for each new state and kept with it, so links outlive a restart. */
   invoiceKey: Uint8Array;
   /** Payments of the simulated gateways by reference. */
   payments: Map<string, DemoPayment>;
@@ -441,7 +443,8 @@ export function createState(sessionTtlMs: number): DemoState {
     attempts: new AttemptLog(),
     profilePhotos: new Map(),
     basicConfig: seed<BasicConfigSeed>('basic.json', { basic_data: {}, languages: [] }),
-    push: { tokens: [], sent: [], subscribers: new Set(), nextId: 1 },
+    // The open push streams live as long as their connections, never longer.
+    push: { tokens: [], sent: [], subscribers: transient(new Set<PushSubscriber>()), nextId: 1 },
     contactMessages: [],
     home: seed<HomeContent>('home.json', {
       sectionTitles: null,
