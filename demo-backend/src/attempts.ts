@@ -4,6 +4,9 @@
  */
 import type { Persistable } from './persistence';
 
+/** Keys counted at most; past it (many names tried at once) the longest-counted go first. */
+export const MAX_ATTEMPT_KEYS = 10_000;
+
 export class AttemptLog implements Persistable {
   private readonly times = new Map<string, number[]>();
 
@@ -20,8 +23,9 @@ export class AttemptLog implements Persistable {
   record(key: string, windowMs: number): void {
     const recent = this.recent(key, windowMs);
     recent.push(this.now());
+    this.times.delete(key);
     this.times.set(key, recent);
-    if (this.times.size > 10_000) this.sweep(windowMs);
+    if (this.times.size > MAX_ATTEMPT_KEYS) this.sweep(windowMs);
   }
 
   /** The attempts per key, so a restart does not reset a lockout. */
@@ -57,5 +61,10 @@ export class AttemptLog implements Persistable {
   /** Forgets keys whose attempts all left the window (many names tried once each). */
   private sweep(windowMs: number): void {
     for (const key of [...this.times.keys()]) this.recent(key, windowMs);
+    // Keys are in the order of their latest attempt: the stalest go, down to nine tenths of the
+    // limit, so the next sweep is a while off.
+    const excess = this.times.size - Math.floor(MAX_ATTEMPT_KEYS * 0.9);
+    if (this.times.size > MAX_ATTEMPT_KEYS)
+      for (const key of [...this.times.keys()].slice(0, excess)) this.times.delete(key);
   }
 }

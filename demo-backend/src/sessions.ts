@@ -5,6 +5,9 @@
 import { randomBytes } from 'node:crypto';
 import type { Persistable } from './persistence';
 
+/** Sessions a customer may hold at once; a new sign-in beyond it ends their oldest. */
+export const MAX_SESSIONS_PER_CUSTOMER = 20;
+
 export class SessionTokens extends Map<string, number> implements Persistable {
   private readonly expiresAt = new Map<string, number>();
 
@@ -17,7 +20,12 @@ export class SessionTokens extends Map<string, number> implements Persistable {
 
   /** A new random token for the customer. */
   issue(userId: number): string {
-    for (const token of [...this.keys()]) this.get(token);
+    // Expired sessions go, and the customer's oldest beyond the limit (tokens are kept in the
+    // order they were issued).
+    const theirs: string[] = [];
+    for (const token of [...this.keys()]) if (this.get(token) === userId) theirs.push(token);
+    for (const token of theirs.slice(0, Math.max(0, theirs.length - MAX_SESSIONS_PER_CUSTOMER + 1)))
+      this.delete(token);
     const token = randomBytes(24).toString('hex');
     this.set(token, userId);
     return token;

@@ -414,6 +414,18 @@ interface WishlistSeed {
   created_at: string;
 }
 
+/**
+ * How many messages and queries to vendors are kept, newest last: anyone may send them, and the
+ * demo keeps them only to show what was sent.
+ */
+export const KEPT_VENDOR_MESSAGES = 1000;
+
+/** Adds a record to a list that keeps only its newest `max`. */
+export function keepNewest<T>(list: T[], record: T, max: number): void {
+  list.push(record);
+  if (list.length > max) list.splice(0, list.length - max);
+}
+
 export function createState(sessionTtlMs: number): DemoState {
   const wishlists = new Map<number, WishlistEntry[]>();
   let nextWishlistEntryId = 1;

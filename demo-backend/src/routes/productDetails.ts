@@ -9,7 +9,7 @@ import { publicUrl } from '../publicUrl';
 import type { Context } from 'hono';
 import type { RouteModule } from './index';
 import { bearerUser, EMAIL, fail, invalid, ok, readFields, text, unauthenticated } from '../http';
-import type { DemoState } from '../state';
+import { KEPT_VENDOR_MESSAGES, keepNewest, type DemoState } from '../state';
 import {
   categoryById,
   productBySlug,
@@ -180,14 +180,18 @@ export const registerProductDetailsRoutes: RouteModule = (app, { state, log, set
         .filter(([key]) => !['name', 'email', 'product_id', 'vendor_id'].includes(key))
         .map(([key, value]) => [key, text(value)]),
     );
-    state.productQueries.push({
-      productId: product.id,
-      vendorId: wholeNumber(f.vendor_id) ?? 0,
-      name,
-      email,
-      fields,
-      at: new Date().toISOString(),
-    });
+    keepNewest(
+      state.productQueries,
+      {
+        productId: product.id,
+        vendorId: wholeNumber(f.vendor_id) ?? 0,
+        name,
+        email,
+        fields,
+        at: new Date().toISOString(),
+      },
+      KEPT_VENDOR_MESSAGES,
+    );
     log(`query about product ${product.id}${email ? ` from ${email}` : ''}`);
     return c.json({ success: true, message: 'Your query has been sent to the vendor.' });
   });

@@ -35,6 +35,8 @@ export const MAX_PUSH_BYTES = 8 * 1024;
 export const MAX_PENDING_EVENTS = 100;
 /** Sent pushes kept for tests to look at. */
 const KEPT_SENT = 100;
+/** Device tokens kept, newest first: any device may save one without signing in. */
+export const KEPT_PUSH_TOKENS = 1000;
 
 async function jsonBody(c: Context): Promise<Record<string, unknown> | null> {
   try {
@@ -102,7 +104,7 @@ export const registerPushRoutes: RouteModule = (app, { state, log, settings }) =
     }
     const platform = optText(body.platform) ?? 'android';
     const saved: SavedPushToken = { token, platform, userId, savedAt: new Date().toISOString() };
-    push.tokens = [saved, ...push.tokens.filter((t) => t.token !== token)];
+    push.tokens = [saved, ...push.tokens.filter((t) => t.token !== token)].slice(0, KEPT_PUSH_TOKENS);
     log(`push token saved for ${userId === null ? 'a guest' : `customer ${userId}`}`);
     return c.json({ success: true, message: 'FCM token saved successfully' });
   });
