@@ -228,12 +228,15 @@ export class DataFile {
       await handle.close();
     }
     await rename(temp, this.file);
-    // The rename itself reaches the disk only with its folder's entry.
-    const folder = await open(dir, 'r');
+    // The rename itself reaches the disk only with its folder's entry (where the system lets a
+    // folder be flushed; some, Windows among them, do not).
+    const folder = await open(dir, 'r').catch(() => null);
     try {
-      await folder.sync();
+      await folder?.sync();
+    } catch {
+      // not to be flushed here
     } finally {
-      await folder.close();
+      await folder?.close();
     }
   }
 
