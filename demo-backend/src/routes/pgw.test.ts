@@ -182,4 +182,34 @@ describe('simulated gateways', () => {
       expect(b.state.payments.size).toBe(0);
     },
   );
+
+  it("charges the currency it is asked for, else the shop's own, and refuses what is no currency", async () => {
+    const b = backend();
+    const body = { name: 'A', email: 'a@b.c', description: 'd' };
+    const charged = async (script: string, over: Record<string, unknown>) => {
+      const res = await b.post(`/pgw/${script}`, { ...body, ...over });
+      const reply = (await res.json()) as Record<string, string | undefined>;
+      const ref = reply.tx_ref ?? reply.transactionReference ?? '';
+      return { status: res.status, payment: b.state.payments.get(ref) };
+    };
+    // Xendit takes whole units in "amount_minor"; Monnify minor units and no currency.
+    expect(
+      (await charged('xendit-create-payment.php', { amount_minor: 19, currency: 'eur' })).payment,
+    ).toMatchObject({
+      amountMinor: 1900,
+      currency: 'EUR',
+    });
+    expect(
+      (await charged('xendit-create-payment.php', { amount_minor: 19, currency: ' ' })).payment?.currency,
+    ).toBe('USD');
+    b.state.basicConfig.basic_data.base_currency_text = 'GBP';
+    expect((await charged('monnify-create.php', { amount_minor: 1999 })).payment).toMatchObject({
+      amountMinor: 1999,
+      currency: 'GBP',
+    });
+    expect(
+      (await charged('xendit-create-payment.php', { amount_minor: 19, currency: 'dollars' })).status,
+    ).toBe(422);
+    expect(b.state.payments.size).toBe(3);
+  });
 });

@@ -61,16 +61,16 @@ export function positiveInt(v: unknown): number | null {
 }
 
 /**
- * The currency a script charges: the one the request names (a three-letter code), else the
- * shop's own, as the shop's backend asks its gateway for its own currency; null for a name that
- * is not a currency code.
+ * The currency a script charges: the one the request names (a three-letter code), else (none, or
+ * a blank) the shop's own, as the shop's backend asks its gateway for its own currency; null for
+ * a name that is not a currency code.
  */
 export function chargeCurrency(state: DemoState, sent: unknown): string | null {
-  if (typeof sent !== 'string') {
+  if (typeof sent !== 'string' || sent.trim() === '') {
     const shop = state.basicConfig.basic_data.base_currency_text;
     return typeof shop === 'string' && /^[A-Za-z]{3}$/.test(shop) ? shop.toUpperCase() : 'USD';
   }
-  return /^[A-Za-z]{3}$/.test(sent) ? sent.toUpperCase() : null;
+  return /^\s*[A-Za-z]{3}\s*$/.test(sent) ? sent.trim().toUpperCase() : null;
 }
 
 /** A decimal amount in major units, in the currency's smallest unit; null when it is none. */
