@@ -40,8 +40,12 @@ describe('simulated gateways', () => {
     ['0x10', 'xendit', { status: 'error', message: 'Invalid amount' }],
     ['-5', 'xendit', { status: 'error', message: 'Invalid amount' }],
     // A total with its tax unrounded is charged in whole cents, a half cent up.
-    ['32.61395', 'xendit', { status: 'success', verified_amount: 32.61 }],
-    ['1.005', 'xendit', { status: 'success', verified_amount: 1.01 }],
+    ['32.61395', 'mollie', { status: 'success', verified_amount: 32.61 }],
+    ['1.005', 'paypal', { status: 'success', verified_amount: 1.01 }],
+    // Charged in whole units, 30.37 would be charged as 30.00: refused before any charge.
+    ['30.37', 'xendit', { status: 'error', message: 'This payment method takes whole amounts only' }],
+    ['30.37', 'midtrans', { status: 'error', message: 'This payment method takes whole amounts only' }],
+    ['30.0', 'phonepe', { status: 'success', verified_amount: 30 }],
     ['0.004', 'xendit', { status: 'error', message: 'Invalid amount' }],
     ['10.0', 'nosuch', { status: 'error', message: 'Unknown payment gateway' }],
     ['10.0', '', { status: 'error', message: 'Unknown payment gateway' }],

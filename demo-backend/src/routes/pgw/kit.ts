@@ -20,6 +20,11 @@ export interface PgwGateway {
   paid(p: DemoPayment): string;
   /** Fail: Pay's address with "result=declined", unless the gateway says otherwise. */
   declined?(p: DemoPayment): string;
+  /**
+   * The create script takes whole units of the currency (the gateway's contract), so a total with
+   * cents cannot be charged exactly and is refused before any charge.
+   */
+  wholeUnits?: boolean;
   /** Return pages under "/pgw/" that are plain pages, so a frame that reaches one shows something. */
   returnPages?: readonly string[];
   /** Puts the gateway's create and status scripts on the app. */
