@@ -9,6 +9,7 @@ import { PGW_GATEWAYS } from './pgw/gateways';
 import { AMOUNT_TEXT, MAX_AMOUNT, newRef, page, payPageBody, type PgwGateway } from './pgw/kit';
 
 const GATEWAYS = new Map<string, PgwGateway>(PGW_GATEWAYS.map((g) => [g.keyword, g]));
+export const WHOLE_UNITS_ONLY = 'This payment method takes whole amounts only';
 
 export const registerPgwRoutes: RouteModule = (app, { state }) => {
   // The amount check before any charge: a positive amount for a gateway this shop offers. The
@@ -25,6 +26,11 @@ export const registerPgwRoutes: RouteModule = (app, { state }) => {
     const cents = Number.isFinite(amount) ? Math.round(Number((amount * 100).toPrecision(15))) : NaN;
     if (!Number.isFinite(cents) || cents <= 0 || amount > MAX_AMOUNT) {
       return c.json({ status: 'error', message: 'Invalid amount' });
+    }
+    // Charged in whole units, a total with cents would be charged less (or more) than the order
+    // it pays for, and the order refused after the money was taken.
+    if (GATEWAYS.get(gateway)?.wholeUnits && cents % 100 !== 0) {
+      return c.json({ status: 'error', message: WHOLE_UNITS_ONLY });
     }
     return c.json({ status: 'success', verified_amount: cents / 100 });
   });

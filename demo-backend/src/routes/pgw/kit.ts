@@ -6,7 +6,7 @@ import { randomBytes } from 'node:crypto';
 import type { Context, Hono } from 'hono';
 import type { DemoPayment, DemoState } from '../../state';
 import { bearerUser } from '../../http';
-import { currencyExponent, minorOfMajor, minorText } from '../../money';
+import { currencyExponent, majorOfMinor, minorOfMajor, minorText } from '../../money';
 
 export type PayState = DemoPayment['state'];
 
@@ -20,6 +20,11 @@ export interface PgwGateway {
   paid(p: DemoPayment): string;
   /** Fail: Pay's address with "result=declined", unless the gateway says otherwise. */
   declined?(p: DemoPayment): string;
+  /**
+   * The create script takes whole units of the currency (the gateway's contract), so a total with
+   * cents cannot be charged exactly and is refused before any charge.
+   */
+  wholeUnits?: boolean;
   /** Return pages under "/pgw/" that are plain pages, so a frame that reaches one shows something. */
   returnPages?: readonly string[];
   /** Puts the gateway's create and status scripts on the app. */
@@ -61,16 +66,16 @@ export function positiveInt(v: unknown): number | null {
 }
 
 /**
- * The currency a script charges: the one the request names (a three-letter code), else the
- * shop's own, as the shop's backend asks its gateway for its own currency; null for a name that
- * is not a currency code.
+ * The currency a script charges: the one the request names (a three-letter code), else (none, or
+ * a blank) the shop's own, as the shop's backend asks its gateway for its own currency; null for
+ * a name that is not a currency code.
  */
 export function chargeCurrency(state: DemoState, sent: unknown): string | null {
-  if (typeof sent !== 'string') {
+  if (typeof sent !== 'string' || sent.trim() === '') {
     const shop = state.basicConfig.basic_data.base_currency_text;
     return typeof shop === 'string' && /^[A-Za-z]{3}$/.test(shop) ? shop.toUpperCase() : 'USD';
   }
-  return /^[A-Za-z]{3}$/.test(sent) ? sent.toUpperCase() : null;
+  return /^\s*[A-Za-z]{3}\s*$/.test(sent) ? sent.trim().toUpperCase() : null;
 }
 
 /** A decimal amount in major units, in the currency's smallest unit; null when it is none. */
@@ -110,6 +115,7 @@ export function create(
     gateway,
     ref: newRef(),
     amountMinor,
+    amount: majorOfMinor(amountMinor, currency),
     currency,
     state: 'created',
     transactionId: null,

@@ -14,6 +14,7 @@ import {
 export const midtrans: PgwGateway = {
   keyword: 'midtrans',
   name: 'Midtrans',
+  wholeUnits: true,
   paid: (p) => `/pgw/fake/return/myapp://midtrans-finish?ref=${p.ref}`,
   register(app, state) {
     app.post('/pgw/midtrans-create-snap.php', async (c) => {

@@ -14,6 +14,7 @@ import {
 export const myfatoorah: PgwGateway = {
   keyword: 'myfatoorah',
   name: 'MyFatoorah',
+  wholeUnits: true,
   paid: (p) => `/pgw/fake/return/myapp://myfatoorah-return?paymentId=${p.ref}`,
   register(app, state) {
     app.post('/pgw/myfatoorah-create-payment.php', async (c) => {

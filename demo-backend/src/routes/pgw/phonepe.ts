@@ -14,6 +14,7 @@ import {
 export const phonepe: PgwGateway = {
   keyword: 'phonepe',
   name: 'PhonePe',
+  wholeUnits: true,
   paid: (p) => `/pgw/fake/return/myapp://phonepe-return?merchantTransactionId=${p.ref}`,
   register(app, state) {
     app.post('/pgw/phonepe-create-payment.php', async (c) => {

@@ -14,6 +14,7 @@ import {
 export const xendit: PgwGateway = {
   keyword: 'xendit',
   name: 'Xendit',
+  wholeUnits: true,
   paid: (p) => `/pgw/xendit-return.php?ref=${p.ref}`,
   returnPages: ['xendit-return.php'],
   register(app, state) {
