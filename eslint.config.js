@@ -129,4 +129,27 @@ export default tseslint.config(
     files: ['e2e/**'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
+  {
+    // The demo backend builds every address it hands out from its one public origin
+    // (demo-backend/src/publicUrl.ts): the request's own address and Host are the client's to forge.
+    files: ['demo-backend/src/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "MemberExpression[property.name='url'][object.type='MemberExpression'][object.property.name=/^(req|raw)$/]",
+          message:
+            "Build addresses with publicUrl(settings.publicOrigin, path), never from the request's URL.",
+        },
+        {
+          selector:
+            "CallExpression[callee.property.name=/^(header|get)$/][arguments.0.type='Literal'][arguments.0.value=/^(host|x-forwarded-host|forwarded|x-forwarded-proto)$/i]",
+          message:
+            "Build addresses with publicUrl(settings.publicOrigin, path), never from the request's Host.",
+        },
+      ],
+    },
+  },
 );

@@ -6,6 +6,9 @@
 import { test as base, expect } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createServer } from 'node:net';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -54,8 +57,15 @@ const test = base.extend<object, { devServer: DevServer }>({
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
       const [appPort, backendPort] = [await freePort(), await freePort()];
+      // A data file of its own: a developer's demo data stays as it is.
+      const dataDir = mkdtempSync(join(tmpdir(), 'demo-dev-server-'));
       const child = spawn(process.execPath, ['scripts/start.mjs', '--bypass-lock'], {
-        env: { ...process.env, APP_PORT: String(appPort), DEMO_BACKEND_PORT: String(backendPort) },
+        env: {
+          ...process.env,
+          APP_PORT: String(appPort),
+          DEMO_BACKEND_PORT: String(backendPort),
+          DEMO_DATA_FILE: join(dataDir, 'state.json'),
+        },
         detached: true,
         stdio: ['ignore', 'pipe', 'pipe'],
       });
@@ -96,6 +106,7 @@ const test = base.extend<object, { devServer: DevServer }>({
       } finally {
         await stop(child);
         process.removeListener('exit', killOnExit);
+        rmSync(dataDir, { recursive: true, force: true });
       }
     },
     { scope: 'worker', timeout: 90_000 },
@@ -150,4 +161,24 @@ test('under npm start: splash, home, the language chooser, sign-in and the logou
   await expect(question).toBeHidden();
   await expect(profile.getByText('maya@example.com')).toBeVisible();
   expect(errors).toEqual([]);
+});
+
+test('under npm start: an oversized body gets the backend’s 413 and its message through the proxy', async ({
+  devServer,
+}) => {
+  // A photo over the limit, and one the route refuses before reading it (no sign-in): the
+  // proxy is still sending either when the backend answers.
+  for (const [path, size, status] of [
+    ['/api/user/login/submit', 3 * 1024 * 1024, 413],
+    ['/api/users/update/profile', 9 * 1024 * 1024, 413],
+    ['/api/users/update/profile', 3 * 1024 * 1024, 401],
+  ] as const) {
+    const res = await fetch(`${devServer.url}${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'multipart/form-data; boundary=x' },
+      body: new Uint8Array(size).fill(97),
+    });
+    expect(res.status, path).toBe(status);
+    expect(await res.json()).toMatchObject({ success: false });
+  }
 });

@@ -5,7 +5,9 @@
  */
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
-import { resolve } from 'node:path';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import { startDemoBackend, type RunningDemoBackend } from '../demo-backend/src/server';
 
 export const DIST = resolve(process.env.E2E_DIST ?? 'dist');
@@ -24,15 +26,19 @@ export const test = base.extend<
   workerBackend: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
+      // A fresh data file of the worker's own, written as under npm start.
+      const dataDir = mkdtempSync(join(tmpdir(), 'demo-e2e-'));
       const backend = await startDemoBackend({
         staticDir: DIST,
         quiet: true,
+        dataFile: join(dataDir, 'state.json'),
         // The reset-code mailbox, and room for the many sign-ins of the tests, all from one address.
         testRoutes: true,
         limits: { signInPerAddress: 10_000, resetPerAddress: 10_000 },
       });
       await use(backend);
       await backend.close();
+      rmSync(dataDir, { recursive: true, force: true });
     },
     { scope: 'worker' },
   ],

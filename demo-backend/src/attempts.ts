@@ -2,7 +2,12 @@
  * Counts attempts (failed sign-ins, reset codes) per key within a sliding window, so guessing is
  * slowed to a few tries per window however fast the requests come.
  */
-export class AttemptLog {
+import type { Persistable } from './persistence';
+
+/** Keys counted at most; past it (many names tried at once) the longest-counted go first. */
+export const MAX_ATTEMPT_KEYS = 10_000;
+
+export class AttemptLog implements Persistable {
   private readonly times = new Map<string, number[]>();
 
   constructor(private readonly now: () => number = () => Date.now()) {}
@@ -18,8 +23,28 @@ export class AttemptLog {
   record(key: string, windowMs: number): void {
     const recent = this.recent(key, windowMs);
     recent.push(this.now());
+    this.times.delete(key);
     this.times.set(key, recent);
-    if (this.times.size > 10_000) this.sweep(windowMs);
+    if (this.times.size > MAX_ATTEMPT_KEYS) this.sweep(windowMs);
+  }
+
+  /** The attempts per key, so a restart does not reset a lockout. */
+  toPersisted(): [string, number[]][] {
+    return [...this.times.entries()];
+  }
+
+  restorePersisted(saved: unknown): void {
+    this.times.clear();
+    if (!Array.isArray(saved)) return;
+    for (const entry of saved as unknown[]) {
+      if (!Array.isArray(entry)) continue;
+      const [key, times] = entry as unknown[];
+      if (typeof key === 'string' && Array.isArray(times))
+        this.times.set(
+          key,
+          times.filter((t): t is number => typeof t === 'number'),
+        );
+    }
   }
 
   clear(key: string): void {
@@ -36,5 +61,10 @@ export class AttemptLog {
   /** Forgets keys whose attempts all left the window (many names tried once each). */
   private sweep(windowMs: number): void {
     for (const key of [...this.times.keys()]) this.recent(key, windowMs);
+    // Keys are in the order of their latest attempt: the stalest go, down to nine tenths of the
+    // limit, so the next sweep is a while off.
+    const excess = this.times.size - Math.floor(MAX_ATTEMPT_KEYS * 0.9);
+    if (this.times.size > MAX_ATTEMPT_KEYS)
+      for (const key of [...this.times.keys()].slice(0, excess)) this.times.delete(key);
   }
 }

@@ -1,5 +1,6 @@
 /** The customer records every account route shares: look-ups and the record the app reads. */
 import type { DemoState, DemoUser } from './state';
+import { publicUrl } from './publicUrl';
 
 export function findByEmail(state: DemoState, email: string): DemoUser | undefined {
   const wanted = email.trim().toLowerCase();
@@ -14,13 +15,6 @@ export function nameTaken(state: DemoState, value: string, except: DemoUser | nu
   );
 }
 
-/** An address the app can load: absolute addresses as they are, paths under this backend. */
-export function absoluteUrl(origin: string, path: string | null): string {
-  if (!path) return '';
-  if (/^https?:\/\//i.test(path)) return path;
-  return `${origin}${path.startsWith('/') ? '' : '/'}${path}`;
-}
-
 /** The customer record the app reads (login's "customer", the profile's "user_info"). */
 export function customerRecord(user: DemoUser, origin: string) {
   return {
@@ -28,7 +22,7 @@ export function customerRecord(user: DemoUser, origin: string) {
     name: user.name,
     username: user.username,
     email: user.email,
-    image: absoluteUrl(origin, user.photo),
+    image: publicUrl(origin, user.photo),
     email_verified_at: user.email_verified_at,
     status: user.status,
     verification_token: null,

@@ -12,7 +12,7 @@ export function ok(c: Context, data: unknown, extra: Record<string, unknown> = {
 export function fail(c: Context, status: number, message: string, errors?: Record<string, string[]>) {
   return c.json(
     { success: false, message, ...(errors ? { errors } : {}) },
-    status as 400 | 401 | 403 | 404 | 413 | 422 | 429 | 500,
+    status as 400 | 401 | 403 | 404 | 413 | 415 | 422 | 429 | 500,
   );
 }
 

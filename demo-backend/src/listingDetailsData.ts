@@ -4,6 +4,7 @@
  * the listing's id and category, so every listing has details and a reload shows the same ones.
  */
 import type { DetailsBase } from './listingDetailsBase';
+import { publicUrl } from './publicUrl';
 
 /** A small deterministic random source, one per listing. */
 function randomFor(seed: number) {
@@ -315,7 +316,7 @@ function descriptionHtml(base: DetailsBase, content: CategoryContent, origin: st
     parts.push(
       '<script>window.__detailsScriptRan = true;</script>',
       '<base href="https://tracker.example/">',
-      `<img src="${origin}/storage/listing-gallery/${base.categorySlug}-2.svg" alt="Our studio" onerror="window.__detailsScriptRan = true">`,
+      `<img src="${publicUrl(origin, `/storage/listing-gallery/${base.categorySlug}-2.svg`)}" alt="Our studio" onerror="window.__detailsScriptRan = true">`,
       '<p style="position:fixed;inset:0;background:red" onclick="window.__detailsScriptRan = true">Members get a free first class.</p>',
       '<iframe src="https://tracker.example/embed"></iframe>',
       '<style>body { display: none; }</style>',

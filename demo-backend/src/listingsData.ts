@@ -125,8 +125,3 @@ export function languageCode(header: string | undefined): keyof Localised {
   const first = (header ?? '').split(',')[0]?.trim().slice(0, 2).toLowerCase();
   return first === 'ar' || first === 'fr' ? first : 'en';
 }
-
-/** An address under the backend's own "/storage" made whole with the origin the app reached. */
-export function absoluteUrl(path: string, origin: string): string {
-  return path.startsWith('/') ? `${origin}${path}` : path;
-}

@@ -1,10 +1,19 @@
 /**
  * Starts the demo backend:
- * `tsx demo-backend/src/main.ts [--port N] [--static DIR] [--compress] [--public-origin URL] [--session-days N]`.
+ * `tsx demo-backend/src/main.ts [--port N] [--static DIR] [--compress] [--public-origin URL] [--session-days N]
+ *  [--data-file FILE] [--fresh]`.
+ * The state is kept in the data file (DEMO_DATA_FILE, by default demo-backend/.data/state.json);
+ * `--fresh` (or DEMO_FRESH=1) moves the file's state aside first and starts from the seed data.
  * The test-only routes cannot be turned on from here.
  */
+import { existsSync, renameSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { startDemoBackend } from './server';
 import { DAY_MS } from './settings';
+
+/** Beside the backend's code, in a folder git ignores. */
+export const DEFAULT_DATA_FILE = join(dirname(fileURLToPath(import.meta.url)), '..', '.data', 'state.json');
 
 function option(name: string): string | undefined {
   const i = process.argv.indexOf(name);
@@ -24,14 +33,21 @@ if (publicOrigin !== undefined && !/^https?:\/\/[^/]+$/.test(publicOrigin.replac
   throw new Error(`The public origin must be an origin such as http://127.0.0.1:5173, not "${publicOrigin}"`);
 const sessionDays = positive(option('--session-days') ?? process.env.DEMO_SESSION_DAYS, 'The session length');
 
+const dataFile = resolve(option('--data-file') ?? process.env.DEMO_DATA_FILE ?? DEFAULT_DATA_FILE);
+if ((process.argv.includes('--fresh') || process.env.DEMO_FRESH === '1') && existsSync(dataFile)) {
+  renameSync(dataFile, `${dataFile}.old`);
+  console.log(`[demo-backend] starting fresh; the previous state is in ${dataFile}.old`);
+}
+
 const running = await startDemoBackend({
   port,
   staticDir: option('--static'),
   compress: process.argv.includes('--compress'),
   publicOrigin,
   sessionTtlMs: sessionDays === undefined ? undefined : sessionDays * DAY_MS,
+  dataFile,
 });
-console.log(`[demo-backend] listening on ${running.url}`);
+console.log(`[demo-backend] listening on ${running.url}, keeping its data in ${dataFile}`);
 const stop = () => void running.close().then(() => process.exit(0));
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);

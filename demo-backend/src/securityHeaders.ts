@@ -51,6 +51,13 @@ export const PAYMENT_PAGE_POLICY =
   "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; form-action 'self'; frame-ancestors 'self'; base-uri 'none'";
 
 /**
+ * Replies that are data, not pages (the REST interface, the demo's own services, stored files):
+ * nothing in them may run, load or be framed, should a browser ever open one as a document.
+ */
+export const DATA_REPLY_POLICY =
+  "default-src 'none'; frame-ancestors 'none'; base-uri 'none'; form-action 'none'";
+
+/**
  * Vite's output: files directly under /assets/ whose names end in a content hash. Files copied
  * from public/ keep their own names (and sit in folders), so they are never cached for good.
  */
@@ -58,6 +65,28 @@ const HASHED_ASSET = /^\/assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
 
 export function isHashedAsset(path: string): boolean {
   return HASHED_ASSET.test(path);
+}
+
+/** What every response carries, whatever answered it. */
+const COMMON_HEADERS = {
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'strict-origin-when-cross-origin',
+} as const;
+
+/**
+ * The headers of a response of the backend's own (not the app's build): the gateway pages keep
+ * their policy, every other reply is data. REST and demo-service replies are about one customer and
+ * never cached; stored files keep whatever caching their route chose.
+ */
+export function backendHeaders(path: string): Record<string, string> {
+  if (path.startsWith('/pgw/')) return { 'Content-Security-Policy': PAYMENT_PAGE_POLICY, ...COMMON_HEADERS };
+  const data = { 'Content-Security-Policy': DATA_REPLY_POLICY, ...COMMON_HEADERS };
+  return path.startsWith('/storage/') ? data : { ...data, 'Cache-Control': 'no-store' };
+}
+
+/** The paths the backend answers itself; every other path belongs to the app's build when it serves one. */
+export function isBackendPath(path: string): boolean {
+  return /^\/(api|pgw|demo|storage)(\/|$)/.test(path);
 }
 
 /**
@@ -73,8 +102,7 @@ export function buildHeaders(
     'Content-Security-Policy': path.startsWith('/pgw/')
       ? PAYMENT_PAGE_POLICY
       : contentSecurityPolicy(backendOrigin),
-    'X-Content-Type-Options': 'nosniff',
-    'Referrer-Policy': 'strict-origin-when-cross-origin',
+    ...COMMON_HEADERS,
     'Cache-Control': isPage
       ? 'no-store'
       : isHashedAsset(path)

@@ -4,7 +4,8 @@ import { tmpdir } from 'node:os';
 import { gunzipSync, gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 import { createDemoBackend } from './server';
-import { DEFAULT_MAX_BODY_BYTES } from './bodyLimit';
+import { MAX_DRAIN_BYTES } from './bodyLimit';
+import { DATA_REPLY_POLICY } from './securityHeaders';
 
 describe('demo backend', () => {
   it.each(['/api/no-such-thing', '/pgw/nothing.php', '/elsewhere'])(
@@ -36,19 +37,48 @@ describe('request bodies', () => {
   it.each([
     ['streamed without a length', {}],
     ['with a declared length', { 'content-length': String(50 * 1024 * 1024) }],
-  ])('refuses an oversized body %s with 413 and stops reading it', async (_name, headers) => {
-    const { app } = createDemoBackend({ quiet: true });
-    const { body, read } = countedBody(50 * 1024 * 1024);
-    const res = await app.request('http://demo.test/api/user/login/submit', {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
-      body,
-      duplex: 'half',
-    } as RequestInit);
-    expect(res.status).toBe(413);
-    expect(await res.json()).toMatchObject({ success: false, message: 'The request is too large.' });
-    expect(read.bytes).toBeLessThanOrEqual(DEFAULT_MAX_BODY_BYTES + 64 * 1024);
-  });
+  ])(
+    'refuses a huge body %s with 413, reads little of it and closes the connection',
+    async (_name, headers) => {
+      const { app } = createDemoBackend({ quiet: true });
+      const { body, read } = countedBody(50 * 1024 * 1024);
+      const res = await app.request('http://demo.test/api/user/login/submit', {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
+        body,
+        duplex: 'half',
+      } as RequestInit);
+      expect(res.status).toBe(413);
+      expect(await res.json()).toMatchObject({ success: false, message: 'The request is too large.' });
+      expect(read.bytes).toBeLessThanOrEqual(MAX_DRAIN_BYTES + 256 * 1024);
+      expect(res.headers.get('connection')).toBe('close');
+    },
+  );
+
+  // A client (or the dev server's proxy) still sending when the connection closes sees a reset,
+  // not the answer: a body left unread, within reach, is read to its end and thrown away first.
+  const MB = 1024 * 1024;
+  it.each([
+    ['streamed without a length', {}, 3 * MB, '/api/user/login/submit'],
+    ['with a declared length', { 'content-length': String(3 * MB) }, 3 * MB, '/api/user/login/submit'],
+    ['over a route’s own limit', { 'content-length': String(8 * MB) }, 8 * MB, '/api/users/update/profile'],
+  ])(
+    'drains a body a few megabytes over the limit %s before refusing it',
+    async (_name, headers, size, path) => {
+      const { app } = createDemoBackend({ quiet: true });
+      const { body, read } = countedBody(size);
+      const res = await app.request(`http://demo.test${path}`, {
+        method: 'POST',
+        headers: { 'content-type': 'multipart/form-data; boundary=x', ...headers },
+        body,
+        duplex: 'half',
+      } as RequestInit);
+      expect(res.status).toBe(413);
+      expect(await res.json()).toMatchObject({ message: 'The request is too large.' });
+      expect(read.bytes).toBe(size);
+      expect(res.headers.get('connection')).toBeNull();
+    },
+  );
 
   it('reads a body within the limit as before', async () => {
     const { app } = createDemoBackend({ quiet: true });
@@ -144,9 +174,10 @@ describe('the production build', () => {
     await res.body?.cancel().catch(() => undefined);
   });
 
-  it('sends no page headers with the REST replies', async () => {
+  it("sends the REST replies the data policy, not the app's page headers", async () => {
     const { app } = createDemoBackend({ quiet: true, staticDir: dir });
     const res = await app.request('http://127.0.0.1/api/get-basic');
-    expect(res.headers.get('content-security-policy')).toBeNull();
+    expect(res.headers.get('content-security-policy')).toBe(DATA_REPLY_POLICY);
+    expect(res.headers.get('cache-control')).toBe('no-store');
   });
 });

@@ -11,8 +11,9 @@ import { join, relative } from 'node:path';
 import { createState, PUBLIC_DIR, type DemoState } from './state';
 import { routeModules } from './routes/index';
 import { isBodyTooLarge, limitBodies, tooLarge } from './bodyLimit';
-import { buildHeaders } from './securityHeaders';
+import { backendHeaders, buildHeaders, isBackendPath } from './securityHeaders';
 import { gzip } from './gzip';
+import { DataFile, loadDataFile, overlay } from './persistence';
 import {
   DAY_MS,
   DEFAULT_ATTEMPT_LIMITS,
@@ -35,7 +36,15 @@ export interface DemoBackendOptions {
   sessionTtlMs?: number;
   /** Attempt limits to change (the end-to-end fixture, whose tests all come from one address). */
   limits?: Partial<AttemptLimits>;
+  /**
+   * The data file the state is kept in: read at the start (a fresh state is seeded when there is
+   * none) and written before each change is answered. None keeps the state in memory only.
+   */
+  dataFile?: string;
 }
+
+/** How many of the backend's own log lines are kept in memory (for tests to read). */
+const KEPT_LOG_LINES = 1000;
 
 /**
  * Where an in-process backend (one that never listens, only the unit tests use one) says it is:
@@ -54,9 +63,40 @@ export function createDemoBackend(options: DemoBackendOptions = {}) {
   const logLines: string[] = [];
   const log = (line: string) => {
     logLines.push(line);
+    if (logLines.length > KEPT_LOG_LINES) logLines.splice(0, logLines.length - KEPT_LOG_LINES);
     if (!options.quiet) console.log(`[demo-backend] ${line}`);
   };
+  const dataFile = options.dataFile ? openDataFile(options.dataFile, state) : null;
   const app = new Hono();
+  // First of all, so every reply gets its headers: each route's, the refusals of the body limit,
+  // the not-found and error replies. A route's own header (the invoice's policy, a stored photo's
+  // caching) stands; the app's build gets the headers a host must send for it.
+  app.use('*', async (c, next) => {
+    await next();
+    const path = c.req.path;
+    if (options.staticDir && !isBackendPath(path)) {
+      const isPage = path.endsWith('/') || path.endsWith('.html') || c.get('appPage') === true;
+      for (const [k, v] of Object.entries(buildHeaders(path, isPage, settings.publicOrigin))) c.header(k, v);
+      return;
+    }
+    for (const [k, v] of Object.entries(backendHeaders(path))) if (!c.res.headers.has(k)) c.header(k, v);
+  });
+  if (dataFile) {
+    // A change is on the disk before it is answered: an order the customer was told of is never
+    // lost, even when the process is killed the moment after. Only requests that may change
+    // something are followed by a save (the GET routes read); saves running side by side share
+    // one write.
+    app.use('*', async (c, next) => {
+      await next();
+      if (c.req.method === 'GET' || c.req.method === 'HEAD' || c.req.method === 'OPTIONS') return;
+      try {
+        await dataFile.save();
+      } catch (e) {
+        log(`error: the data file could not be written: ${e instanceof Error ? e.message : String(e)}`);
+        c.res = c.json({ success: false, message: 'Server error' }, 500);
+      }
+    });
+  }
   app.use('*', limitBodies());
   if (options.compress) app.use('*', gzip(9));
 
@@ -73,12 +113,6 @@ export function createDemoBackend(options: DemoBackendOptions = {}) {
   if (options.staticDir) {
     const root = relative(process.cwd(), options.staticDir) || '.';
     const indexFile = join(options.staticDir, 'index.html');
-    app.use('*', async (c, next) => {
-      await next();
-      const path = c.req.path;
-      const isPage = path.endsWith('/') || path.endsWith('.html') || c.get('appPage') === true;
-      for (const [k, v] of Object.entries(buildHeaders(path, isPage, settings.publicOrigin))) c.header(k, v);
-    });
     app.use('*', serveStatic({ root }));
     app.get('*', (c) => {
       if (!existsSync(indexFile)) return c.text('The app is not built', 404);
@@ -92,7 +126,21 @@ export function createDemoBackend(options: DemoBackendOptions = {}) {
     log(`error: ${err.message}`);
     return c.json({ success: false, message: 'Server error' }, 500);
   });
-  return { app, state, logLines, settings };
+  return { app, state, logLines, settings, dataFile };
+}
+
+/**
+ * The state's data file: what it holds is laid over the fresh state; a file that cannot be read is
+ * set aside, said so loudly, and the state starts from the seed.
+ */
+function openDataFile(file: string, state: DemoState): DataFile {
+  const { saved, setAside, problem } = loadDataFile(file);
+  if (saved) overlay(state as unknown as Record<string, unknown>, saved);
+  if (setAside)
+    console.error(
+      `[demo-backend] The data file ${file} could not be read (${problem}). It was set aside as ${setAside}; the demo starts from its seed data.`,
+    );
+  return new DataFile(file, () => state);
 }
 
 declare module 'hono' {
@@ -114,8 +162,19 @@ export interface RunningDemoBackend {
 export function startDemoBackend(
   options: DemoBackendOptions & { port?: number; host?: string } = {},
 ): Promise<RunningDemoBackend> {
-  const { app, state, logLines, settings } = createDemoBackend(options);
+  const { app, state, logLines, settings, dataFile } = createDemoBackend(options);
   const host = options.host ?? '127.0.0.1';
+  return (
+    dataFile ? DataFile.clearLeftovers(dataFile.file).then(() => dataFile.save()) : Promise.resolve()
+  ).then(() => listen(app, host, options, { state, logLines, settings }));
+}
+
+function listen(
+  app: Hono,
+  host: string,
+  options: DemoBackendOptions & { port?: number },
+  { state, logLines, settings }: Pick<RunningDemoBackend, 'state' | 'logLines' | 'settings'>,
+): Promise<RunningDemoBackend> {
   return new Promise((resolve, reject) => {
     let server: ServerType | null = null;
     try {

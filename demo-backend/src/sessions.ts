@@ -3,8 +3,12 @@
  * was issued; an expired one reads as absent, as an unknown one does.
  */
 import { randomBytes } from 'node:crypto';
+import type { Persistable } from './persistence';
 
-export class SessionTokens extends Map<string, number> {
+/** Sessions a customer may hold at once; a new sign-in beyond it ends their oldest. */
+export const MAX_SESSIONS_PER_CUSTOMER = 20;
+
+export class SessionTokens extends Map<string, number> implements Persistable {
   private readonly expiresAt = new Map<string, number>();
 
   constructor(
@@ -16,7 +20,12 @@ export class SessionTokens extends Map<string, number> {
 
   /** A new random token for the customer. */
   issue(userId: number): string {
-    for (const token of [...this.keys()]) this.get(token);
+    // Expired sessions go, and the customer's oldest beyond the limit (tokens are kept in the
+    // order they were issued).
+    const theirs: string[] = [];
+    for (const token of [...this.keys()]) if (this.get(token) === userId) theirs.push(token);
+    for (const token of theirs.slice(0, Math.max(0, theirs.length - MAX_SESSIONS_PER_CUSTOMER + 1)))
+      this.delete(token);
     const token = randomBytes(24).toString('hex');
     this.set(token, userId);
     return token;
@@ -48,6 +57,27 @@ export class SessionTokens extends Map<string, number> {
   override clear(): void {
     this.expiresAt.clear();
     super.clear();
+  }
+
+  /** The sessions still valid, each with its customer and when it ends. */
+  toPersisted(): [string, number, number][] {
+    return [...super.entries()].flatMap(([token, userId]) => {
+      const until = this.expiresAt.get(token) ?? 0;
+      return until > this.now() ? [[token, userId, until] as [string, number, number]] : [];
+    });
+  }
+
+  restorePersisted(saved: unknown): void {
+    this.clear();
+    if (!Array.isArray(saved)) return;
+    for (const entry of saved as unknown[]) {
+      if (!Array.isArray(entry)) continue;
+      const [token, userId, until] = entry as unknown[];
+      if (typeof token !== 'string' || typeof userId !== 'number' || typeof until !== 'number') continue;
+      if (until <= this.now()) continue;
+      super.set(token, userId);
+      this.expiresAt.set(token, until);
+    }
   }
 
   /** Ends every session of the customer except `keep` (the one making the change). */

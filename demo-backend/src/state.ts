@@ -1,13 +1,15 @@
 /**
- * The demo backend's in-memory state, seeded from demo-backend/data for each server instance. Each
- * backend area keeps its records in its own typed field here; route modules read and write them
- * through the state, never by importing another route module.
+ * The demo backend's state, seeded from demo-backend/data when it starts without a data file (or
+ * with a fresh one), and otherwise read back from that file (persistence.ts saves every field).
+ * Each backend area keeps its records in its own typed field here; route modules read and write
+ * them through the state, never by importing another route module.
  */
 import { readFileSync, existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { randomBytes } from 'node:crypto';
 import { AttemptLog } from './attempts';
+import { transient } from './persistence';
 import { SessionTokens } from './sessions';
 import {
   DEMO_PRODUCT_CATEGORIES,
@@ -15,7 +17,14 @@ import {
   type DemoProduct,
   type DemoProductCategory,
 } from './data/products';
-import { seedOrders, shopPricing, type DemoOrder, type OrderSeed } from './data/orders';
+import {
+  emptyOrderIndex,
+  seedOrders,
+  shopPricing,
+  type DemoOrder,
+  type OrderIndex,
+  type OrderSeed,
+} from './data/orders';
 import {
   seedPlacements,
   seedProductReviews,
@@ -274,16 +283,21 @@ export interface PaymentConfigSeed {
 /** A payment a gateway script created, as its simulated hosted page left it. */
 export interface DemoPayment {
   gateway: string;
-  /** Hex id: it can never contain "failed" or "cancelled". */
+  /** 96 random bits in hex: never guessed, and it can never contain "failed" or "cancelled". */
   ref: string;
-  /** Major units, as the create script was asked. */
-  amount: number;
-  currency: string | null;
+  /** In the smallest unit of its currency (cents), as the create script was asked. */
+  amountMinor: number;
+  /** The same in major units (19.99), as the hosted page shows it; the checks read `amountMinor`. */
+  amount?: number;
+  /** ISO 4217 code, upper case: the one the create script was asked for, else the shop's. */
+  currency: string;
   state: 'created' | 'paid' | 'failed' | 'cancelled';
-  /** The gateway's own id of the payment once paid (a transaction or batch number). */
+  /** The gateway's own id of the payment once paid (random, as the reference). */
   transactionId: string | null;
   /** The order id the shop named when it created the payment, for gateways that take one. */
   orderId?: string | null;
+  /** The customer whose session asked for the payment, when the create request carried one. */
+  customerId?: number | null;
   /** The order it paid for, once one did: a payment pays for one order only. */
   recordedBy?: string;
 }
@@ -339,14 +353,37 @@ export interface DemoState {
   listingReviews: PostedListingReview[];
   /** Every customer's orders, in the order they were placed; `addOrder` adds one. */
   orders: DemoOrder[];
+  /** Where each order is in `orders`, by id, by number and per customer; `addOrder` keeps it. */
+  orderIndex: OrderIndex;
   nextOrderId: number;
   nextOrderLineId: number;
-  /** Signs invoice addresses; made anew for each instance, never stored. */
+  /** Signs invoice addresses; made for each new state and kept with it, so links outlive a restart. */
   invoiceKey: Uint8Array;
   /** Payments of the simulated gateways by reference. */
   payments: Map<string, DemoPayment>;
-  /** The payments taken through the app's payment SDKs, by their reference. */
+  /** The other ids a hosted payment is known by (its gateway's id, the shop's order id) → its reference. */
+  paymentAliases: Map<string, string>;
+  /** The payments taken through the app's payment SDKs, by their first reference. */
   sdkPayments: Map<string, SdkPayment>;
+  /** The other references of an SDK payment (a PayTabs transaction id) → its first reference. */
+  sdkPaymentAliases: Map<string, string>;
+  /**
+   * The answers to purchases sent with an "Idempotency-Key", by customer id and key
+   * ("12:key"), oldest first; each is kept for a day.
+   */
+  purchaseKeys: Map<string, KeptPurchase>;
+}
+
+/** The answer to a purchase, kept for a repeat of the same customer's same key. */
+export interface KeptPurchase {
+  userId: number;
+  /** A hash of what was asked: the key names one purchase, a repeat must ask the same. */
+  fingerprint: string;
+  /** When it was answered, in milliseconds since the epoch. */
+  at: number;
+  status: 200 | 422;
+  /** The reply's JSON body. */
+  body: Record<string, unknown>;
 }
 
 // Payments through the SDKs
@@ -361,12 +398,17 @@ export type SdkGateway = 'stripe' | 'razorpay' | 'paytabs';
 export interface SdkPayment {
   gateway: SdkGateway;
   refs: string[];
-  /** In the currency's smallest unit for Stripe and Razorpay; major units for PayTabs. */
+  /** As the SDK was asked: in the currency's smallest unit for Stripe and Razorpay, major units for PayTabs. */
   amount: number;
+  /** In the currency's smallest unit (cents; yen for JPY): what the checks read. */
+  amountMinor: number;
+  /** ISO 4217 code; Stripe writes it in lower case. */
   currency: string;
   state: 'created' | 'paid';
   /** Stripe only: the client secret the sheet confirms with. */
   clientSecret: string | null;
+  /** The customer the payment was taken for, when the request that took it said. */
+  customerId?: number | null;
   recordedBy: string | null;
 }
 
@@ -374,6 +416,18 @@ interface WishlistSeed {
   user_id: number;
   listing_id: number;
   created_at: string;
+}
+
+/**
+ * How many messages and queries to vendors are kept, newest last: anyone may send them, and the
+ * demo keeps them only to show what was sent.
+ */
+export const KEPT_VENDOR_MESSAGES = 1000;
+
+/** Adds a record to a list that keeps only its newest `max`. */
+export function keepNewest<T>(list: T[], record: T, max: number): void {
+  list.push(record);
+  if (list.length > max) list.splice(0, list.length - max);
 }
 
 export function createState(sessionTtlMs: number): DemoState {
@@ -405,7 +459,8 @@ export function createState(sessionTtlMs: number): DemoState {
     attempts: new AttemptLog(),
     profilePhotos: new Map(),
     basicConfig: seed<BasicConfigSeed>('basic.json', { basic_data: {}, languages: [] }),
-    push: { tokens: [], sent: [], subscribers: new Set(), nextId: 1 },
+    // The open push streams live as long as their connections, never longer.
+    push: { tokens: [], sent: [], subscribers: transient(new Set<PushSubscriber>()), nextId: 1 },
     contactMessages: [],
     home: seed<HomeContent>('home.json', {
       sectionTitles: null,
@@ -413,6 +468,7 @@ export function createState(sessionTtlMs: number): DemoState {
       seo: { meta_keyword_home: '', meta_description_home: '' },
     }),
     orders: [],
+    orderIndex: emptyOrderIndex(),
     nextOrderId: 1,
     nextOrderLineId: 1,
     invoiceKey: randomBytes(32),
@@ -431,7 +487,10 @@ export function createState(sessionTtlMs: number): DemoState {
     }),
     listingReviews: [],
     payments: new Map(),
+    paymentAliases: new Map(),
     sdkPayments: new Map(),
+    sdkPaymentAliases: new Map(),
+    purchaseKeys: new Map(),
   };
   const { taxPercent, currency } = shopPricing(state.basicConfig.basic_data);
   seedOrders(seed<OrderSeed>('orders.json', { addresses: {}, orders: [] }), state, taxPercent, currency);

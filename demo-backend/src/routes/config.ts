@@ -2,6 +2,7 @@
  * The configuration routes: "/get-basic" (branding, currency, taxes, map settings, languages)
  * and "/get-lang?code=" (every feature's translation file of one language, merged).
  */
+import { publicUrl } from '../publicUrl';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { RouteModule } from './index';
@@ -36,7 +37,7 @@ export function mergedTranslations(code: string): Record<string, string> | null 
 
 /** An address under the backend's own "/storage" made whole with the backend's public origin. */
 function absolute(value: unknown, origin: string): unknown {
-  return typeof value === 'string' && value.startsWith('/') ? `${origin}${value}` : value;
+  return typeof value === 'string' && value.startsWith('/') ? publicUrl(origin, value) : value;
 }
 
 export const registerConfigRoutes: RouteModule = (app, { state, settings }) => {

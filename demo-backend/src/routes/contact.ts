@@ -5,7 +5,7 @@
  */
 import type { RouteModule } from './index';
 import { fail, readFields, text } from '../http';
-import { seed } from '../state';
+import { KEPT_VENDOR_MESSAGES, keepNewest, seed } from '../state';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
@@ -60,14 +60,11 @@ export const registerContactRoutes: RouteModule = (app, { state, log }) => {
     else if (!ids.has(listingId)) errors.listing_id = ['The selected listing id is invalid.'];
     if (Object.keys(errors).length > 0) return fail(c, 422, 'The given data was invalid.', errors);
 
-    state.contactMessages.push({
-      name,
-      email,
-      phone,
-      message,
-      listing_id: listingId,
-      at: new Date().toISOString(),
-    });
+    keepNewest(
+      state.contactMessages,
+      { name, email, phone, message, listing_id: listingId, at: new Date().toISOString() },
+      KEPT_VENDOR_MESSAGES,
+    );
     log(`contact message for listing ${listingId} from ${email}`);
     return c.json({ success: true, message: 'Your message has been sent to the vendor.' });
   });

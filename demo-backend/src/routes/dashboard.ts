@@ -2,17 +2,18 @@
  * "/users/dashboard": the signed-in customer's account summary, the counts of orders and wished
  * listings, and the wished listings themselves, newest first.
  */
+import { publicUrl } from '../publicUrl';
 import type { RouteModule } from './index';
 import { ok, bearerUser, unauthenticated } from '../http';
-import { absoluteUrl, listingById } from '../listingsData';
+import { listingById } from '../listingsData';
 import { customerRecord } from '../customers';
 import { ordersOf } from '../data/orders';
 
-export const registerDashboardRoutes: RouteModule = (app, { state }) => {
+export const registerDashboardRoutes: RouteModule = (app, { state, settings }) => {
   app.get('/api/users/dashboard', (c) => {
     const user = bearerUser(c, state);
     if (!user) return unauthenticated(c);
-    const origin = new URL(c.req.url).origin;
+    const origin = settings.publicOrigin;
     const customer = customerRecord(user, origin);
     const wished = (state.wishlists.get(user.id) ?? []).flatMap((w) => {
       const listing = listingById(w.listing_id);
@@ -22,7 +23,7 @@ export const registerDashboardRoutes: RouteModule = (app, { state }) => {
           id: w.id,
           user_id: user.id,
           listing_id: listing.id,
-          feature_image: absoluteUrl(listing.feature_image, origin),
+          feature_image: publicUrl(origin, listing.feature_image),
           title: listing.title,
           slug: listing.slug,
           average_rating: listing.average_review,

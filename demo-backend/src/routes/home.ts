@@ -4,10 +4,11 @@
  * (a customer's token personalises the listings' wishlist flags). And "/get-categories": every
  * category of the directory, a page at a time, optionally only those whose name holds "name".
  */
+import { publicUrl } from '../publicUrl';
 import type { RouteModule } from './index';
 import { ok } from '../http';
 import type { DemoState } from '../state';
-import { absoluteUrl, directory, listingSeeds, type CategorySeed } from '../listingsData';
+import { directory, listingSeeds, type CategorySeed } from '../listingsData';
 import { listingSummary, pageNumber, paginate, viewerOf, type Viewer } from './listings';
 
 export const CATEGORIES_PER_PAGE = 12;
@@ -30,7 +31,7 @@ export function categoryRecord(c: CategorySeed, viewer: Viewer) {
     created_at: CATEGORY_CREATED,
     updated_at: CATEGORY_UPDATED,
     listing_contents_count: listingSeeds().filter((l) => l.category_id === c.id).length,
-    mobile_image: absoluteUrl(c.image, viewer.origin),
+    mobile_image: publicUrl(viewer.origin, c.image),
   };
 }
 
@@ -54,11 +55,11 @@ function homeData(state: DemoState, viewer: Viewer) {
     ...(banner
       ? {
           banner_section: {
-            banner_background_image: absoluteUrl(banner.background_image, viewer.origin),
-            banner_image: absoluteUrl(banner.image, viewer.origin),
+            banner_background_image: publicUrl(viewer.origin, banner.background_image),
+            banner_image: publicUrl(viewer.origin, banner.image),
             banner_title: banner.title[viewer.lang] ?? banner.title.en ?? '',
             banner_button_text: banner.button_text[viewer.lang] ?? banner.button_text.en ?? '',
-            banner_button_url: absoluteUrl(banner.button_url, viewer.origin),
+            banner_button_url: publicUrl(viewer.origin, banner.button_url),
           },
         }
       : {}),
@@ -77,7 +78,12 @@ export const registerHomeRoutes: RouteModule = (app, { state, settings }) => {
     const page = pageNumber(c.req.query('page'));
     const records = matching.map((cat) => categoryRecord(cat, viewer));
     return ok(c, {
-      categories: paginate(records, page, CATEGORIES_PER_PAGE, `${viewer.origin}/api/get-categories`),
+      categories: paginate(
+        records,
+        page,
+        CATEGORIES_PER_PAGE,
+        publicUrl(viewer.origin, '/api/get-categories'),
+      ),
     });
   });
 };

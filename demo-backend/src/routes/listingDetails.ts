@@ -3,6 +3,7 @@
  * ("/listings/store-review/{id}", signed-in customers only). Reviews are public, so a reviewer is
  * sent with name, user name and picture only: the contact fields keep their keys, empty.
  */
+import { publicUrl } from '../publicUrl';
 import type { Context } from 'hono';
 import type { RouteModule } from './index';
 import { bearerUser, fail, invalid, readFields, text, unauthenticated } from '../http';
@@ -24,10 +25,6 @@ function vendorProducts(state: DemoState, base: DetailsBase) {
 }
 const REVIEW_MAX = 5000;
 
-function absolute(path: string, origin: string): string {
-  return path.startsWith('/') ? `${origin}${path}` : path;
-}
-
 function listingId(c: Context): number | null {
   const raw = c.req.param('id') ?? '';
   return /^\d{1,9}$/.test(raw) ? Number(raw) : null;
@@ -43,7 +40,7 @@ function publicReviewer(
     name: who.name,
     username: who.username,
     email: '',
-    image: who.image === '' ? '' : absolute(who.image, origin),
+    image: who.image === '' ? '' : publicUrl(origin, who.image),
     phone: null,
     country: null,
     city: null,
@@ -132,8 +129,8 @@ function detailsReply(state: DemoState, base: DetailsBase, lang: LanguageCode, o
   });
   const listing = {
     id: base.id,
-    feature_image: absolute(base.featureImage, origin),
-    video_background_image: absolute(more.gallery.at(-1) ?? base.featureImage, origin),
+    feature_image: publicUrl(origin, base.featureImage),
+    video_background_image: publicUrl(origin, more.gallery.at(-1) ?? base.featureImage),
     video_url: more.videoUrl,
     vendor_id: base.vendorId,
     mail: base.vendor.email,
@@ -178,7 +175,7 @@ function detailsReply(state: DemoState, base: DetailsBase, lang: LanguageCode, o
       listing,
       listingImages: more.gallery.map((image, i) => ({
         id: base.id * 10 + i + 1,
-        image: absolute(image, origin),
+        image: publicUrl(origin, image),
       })),
       socialLinks: more.socialLinks,
       businessHours: more.hours,
@@ -187,7 +184,7 @@ function detailsReply(state: DemoState, base: DetailsBase, lang: LanguageCode, o
         vendor_email: base.vendor.email,
         vendor_phone: base.vendor.phone,
         vendor_name: base.vendor.name,
-        vendor_image: base.vendor.photo === '' ? '' : absolute(base.vendor.photo, origin),
+        vendor_image: base.vendor.photo === '' ? '' : publicUrl(origin, base.vendor.photo),
         auhtor_type: base.authorType,
       },
       reviews,
@@ -214,13 +211,13 @@ function detailsReply(state: DemoState, base: DetailsBase, lang: LanguageCode, o
   };
 }
 
-export const registerListingDetailsRoutes: RouteModule = (app, { state, log }) => {
+export const registerListingDetailsRoutes: RouteModule = (app, { state, log, settings }) => {
   app.get('/api/listings/details/ss/:id', (c) => {
     const id = listingId(c);
     const lang = languageOf(c.req.header('accept-language'));
     const base = id === null ? undefined : detailsBase(id, lang);
     if (!base) return fail(c, 404, 'Listing not found');
-    return c.json(detailsReply(state, base, lang, new URL(c.req.url).origin));
+    return c.json(detailsReply(state, base, lang, settings.publicOrigin));
   });
 
   app.post('/api/listings/store-review/:id', async (c) => {
@@ -259,7 +256,7 @@ export const registerListingDetailsRoutes: RouteModule = (app, { state, log }) =
     return c.json({
       success: true,
       message: 'Review submitted successfully',
-      data: postedReview(posted, user, new URL(c.req.url).origin),
+      data: postedReview(posted, user, settings.publicOrigin),
     });
   });
 };

@@ -3,12 +3,12 @@
  * the option lists of the filter sheet, in the language of "Accept-Language". A bearer token of a
  * known customer personalises "wishlist_status" and "has_pending_claim"; without one both are 0.
  */
+import { publicUrl } from '../publicUrl';
 import type { Context } from 'hono';
 import type { RouteModule } from './index';
 import { bearerUser, ok, text } from '../http';
 import type { DemoState } from '../state';
 import {
-  absoluteUrl,
   categoryOf,
   directory,
   languageCode,
@@ -61,10 +61,10 @@ export function listingSummary(listing: ListingSeed, viewer: Viewer, state: Demo
   return {
     vendor_username: vendor?.username ?? site.username,
     vendor_name: vendor?.name ?? site.name,
-    vendor_image: absoluteUrl(vendor?.photo ?? site.photo, viewer.origin),
+    vendor_image: publicUrl(viewer.origin, vendor?.photo ?? site.photo),
     author_type: listing.author_type,
     id: listing.id,
-    feature_image: absoluteUrl(listing.feature_image, viewer.origin),
+    feature_image: publicUrl(viewer.origin, listing.feature_image),
     title: listing.title,
     slug: listing.slug,
     category_name: category?.names[viewer.lang] ?? '',
@@ -127,7 +127,7 @@ function vendorOptions(viewer: Viewer) {
     .filter((v) => withListings.has(v.id))
     .map((v) => ({
       id: v.id,
-      photo: absoluteUrl(v.photo, viewer.origin),
+      photo: publicUrl(viewer.origin, v.photo),
       email: v.email,
       to_mail: v.email,
       phone: v.phone,
@@ -203,7 +203,7 @@ function listingOptions(viewer: Viewer, state: DemoState) {
       radius: text(basic.google_map_radius) || '5000',
       google_map_api_key: text(basic.google_map_api_key) || '',
     },
-    categories: paginate(categories, 1, categories.length, `${viewer.origin}/api/categories`),
+    categories: paginate(categories, 1, categories.length, publicUrl(viewer.origin, '/api/categories')),
     vendors: vendorOptions(viewer),
     aminites: d.amenities.map((a) => ({
       id: a.id,
@@ -276,7 +276,7 @@ export const registerListingsRoutes: RouteModule = (app, { state, settings }) =>
     const viewer = viewerOf(c, state, settings.publicOrigin);
     const page = pageNumber(c.req.query('page'));
     const all = listingSeeds().map((l) => listingSummary(l, viewer, state));
-    const contents = paginate(all, page, LISTINGS_PER_PAGE, `${viewer.origin}/api/listings`);
+    const contents = paginate(all, page, LISTINGS_PER_PAGE, publicUrl(viewer.origin, '/api/listings'));
     const options = listingOptions(viewer, state);
     return ok(c, {
       seoInfo: options.seoInfo,

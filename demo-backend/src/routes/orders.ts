@@ -9,9 +9,10 @@ import type { Context } from 'hono';
 import type { RouteModule } from './index';
 import { bearerUser, fail, ok, unauthenticated } from '../http';
 import type { DemoState } from '../state';
+import { publicUrl } from '../publicUrl';
 import { pageNumber, paginate } from './listings';
 import { productLanguage, type ProductLanguage } from '../data/products';
-import { commission, lineAmount, ordersOf, type DemoOrder } from '../data/orders';
+import { commission, lineAmount, orderById, orderByNumber, ordersOf, type DemoOrder } from '../data/orders';
 
 export const ORDERS_PER_PAGE = 10;
 export const INVOICE_PATH = '/storage/invoices/';
@@ -82,7 +83,7 @@ export function invoiceUrl(
 ): string {
   const expires = Math.floor(Date.now() / 1000) + INVOICE_LINK_TTL_S;
   const file = encodeURIComponent(`${order.orderNumber}.html`);
-  return `${origin}${INVOICE_PATH}${file}?expires=${expires}&lang=${lang}&signature=${signature(state, order, expires)}`;
+  return `${publicUrl(origin, INVOICE_PATH + file)}?expires=${expires}&lang=${lang}&signature=${signature(state, order, expires)}`;
 }
 
 function validSignature(state: DemoState, order: DemoOrder, expires: string, given: string): boolean {
@@ -196,11 +197,14 @@ function escapeHtml(text: string): string {
   );
 }
 
-/** A page that runs nothing and loads nothing from elsewhere. */
+/**
+ * A page that runs nothing, loads nothing from elsewhere and is framed by no page: it opens in a
+ * tab of its own.
+ */
 const PAGE_HEADERS = {
   'Content-Type': 'text/html; charset=utf-8',
   'Content-Security-Policy':
-    "default-src 'none'; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'",
+    "default-src 'none'; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'; frame-ancestors 'none'",
   'X-Content-Type-Options': 'nosniff',
   'Referrer-Policy': 'no-referrer',
   'Cache-Control': 'private, no-store',
@@ -285,11 +289,11 @@ function invoiceLanguage(c: Context): ProductLanguage {
     : productLanguage(c.req.header('accept-language'));
 }
 
-export const registerOrderRoutes: RouteModule = (app, { state }) => {
+export const registerOrderRoutes: RouteModule = (app, { state, settings }) => {
   app.get('/api/users/product-orders', (c) => {
     const user = bearerUser(c, state);
     if (!user) return unauthenticated(c);
-    const path = `${new URL(c.req.url).origin}/api/users/product-orders`;
+    const path = publicUrl(settings.publicOrigin, '/api/users/product-orders');
     const orders = ordersOf(state, user.id).map(orderRecord);
     return ok(c, {
       page_title: 'Product Orders',
@@ -303,18 +307,17 @@ export const registerOrderRoutes: RouteModule = (app, { state }) => {
     const raw = c.req.query('order_id') ?? '';
     const id = /^\d{1,9}$/.test(raw) ? Number(raw) : null;
     // Another customer's order is answered exactly like one that does not exist.
-    const order = id === null ? undefined : state.orders.find((o) => o.id === id && o.userId === user.id);
+    const found = id === null ? undefined : orderById(state, id);
+    const order = found?.userId === user.id ? found : undefined;
     if (!order) return fail(c, 404, 'Order not found');
     const lang = productLanguage(c.req.header('accept-language'));
-    return ok(c, { order: detailsRecord(state, order, new URL(c.req.url).origin, lang) });
+    return ok(c, { order: detailsRecord(state, order, settings.publicOrigin, lang) });
   });
 
   app.get(`${INVOICE_PATH}:file`, (c) => {
     const lang = invoiceLanguage(c);
     const file = c.req.param('file');
-    const order = file.endsWith('.html')
-      ? state.orders.find((o) => `${o.orderNumber}.html` === file)
-      : undefined;
+    const order = file.endsWith('.html') ? orderByNumber(state, file.slice(0, -'.html'.length)) : undefined;
     if (
       !order ||
       !validSignature(state, order, c.req.query('expires') ?? '', c.req.query('signature') ?? '')

@@ -5,11 +5,11 @@
  * per customer and product, a second one replaces the first) and "/product/contact-message" (the
  * product's query form, sent without signing in).
  */
+import { publicUrl } from '../publicUrl';
 import type { Context } from 'hono';
 import type { RouteModule } from './index';
 import { bearerUser, EMAIL, fail, invalid, ok, readFields, text, unauthenticated } from '../http';
-import { absoluteUrl as customerImage } from '../customers';
-import type { DemoState } from '../state';
+import { KEPT_VENDOR_MESSAGES, keepNewest, type DemoState } from '../state';
 import {
   categoryById,
   productBySlug,
@@ -19,7 +19,7 @@ import {
   type ProductLanguage,
 } from '../data/products';
 import type { DemoProductReview, DemoQueryField } from '../data/productDetails';
-import { absoluteUrl, currencyInfo, productSummary } from './products';
+import { currencyInfo, productSummary } from './products';
 
 export const RELATED_PRODUCTS = 6;
 export const REVIEW_MAX_LENGTH = 1000;
@@ -27,11 +27,11 @@ export const REVIEW_MAX_LENGTH = 1000;
 function reviewRecord(state: DemoState, r: DemoProductReview, origin: string) {
   const customer = r.userId === null ? undefined : state.users.find((u) => u.id === r.userId);
   const author = customer
-    ? { name: customer.name, username: customer.username, image: customerImage(origin, customer.photo) }
+    ? { name: customer.name, username: customer.username, image: publicUrl(origin, customer.photo) }
     : {
         name: r.reviewer?.name ?? '',
         username: r.reviewer?.username ?? '',
-        image: customerImage(origin, r.reviewer?.photo ?? null),
+        image: publicUrl(origin, r.reviewer?.photo ?? null),
       };
   return {
     id: r.id,
@@ -74,7 +74,7 @@ export function productDetailsRecord(
     details: {
       id: p.id,
       slug: p.slug,
-      slider_images: p.sliderImages.map((path) => absoluteUrl(path, origin)),
+      slider_images: p.sliderImages.map((path) => publicUrl(origin, path)),
       title: p.title[lang],
       average_rating: p.averageRating,
       current_price: p.currentPrice,
@@ -180,14 +180,18 @@ export const registerProductDetailsRoutes: RouteModule = (app, { state, log, set
         .filter(([key]) => !['name', 'email', 'product_id', 'vendor_id'].includes(key))
         .map(([key, value]) => [key, text(value)]),
     );
-    state.productQueries.push({
-      productId: product.id,
-      vendorId: wholeNumber(f.vendor_id) ?? 0,
-      name,
-      email,
-      fields,
-      at: new Date().toISOString(),
-    });
+    keepNewest(
+      state.productQueries,
+      {
+        productId: product.id,
+        vendorId: wholeNumber(f.vendor_id) ?? 0,
+        name,
+        email,
+        fields,
+        at: new Date().toISOString(),
+      },
+      KEPT_VENDOR_MESSAGES,
+    );
     log(`query about product ${product.id}${email ? ` from ${email}` : ''}`);
     return c.json({ success: true, message: 'Your query has been sent to the vendor.' });
   });

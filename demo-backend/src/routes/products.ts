@@ -3,6 +3,7 @@
  * text and the price bounds, newest first, in the language of "Accept-Language", with every
  * category and the shop currency of the configuration.
  */
+import { publicUrl } from '../publicUrl';
 import type { Context } from 'hono';
 import type { RouteModule } from './index';
 import { ok } from '../http';
@@ -18,16 +19,11 @@ import {
 
 export const PRODUCTS_PER_PAGE = 12;
 
-/** A whole address under the origin the app reached ("/storage/..." paths of the seed). */
-export function absoluteUrl(path: string, origin: string): string {
-  return path.startsWith('/') ? `${origin}${path}` : path;
-}
-
 /** A product's summary record, as every product list of the backend sends it. */
 export function productSummary(p: DemoProduct, lang: ProductLanguage, origin: string) {
   return {
     id: p.id,
-    featured_image: absoluteUrl(p.featuredImage, origin),
+    featured_image: publicUrl(origin, p.featuredImage),
     average_rating: p.averageRating,
     title: p.title[lang],
     slug: p.slug,
@@ -98,10 +94,10 @@ export function matchingProducts(state: DemoState, q: ProductQuery, lang: Produc
 
 /** A page's address under the backend's public origin (never the Host the request named). */
 function pageUrl(c: Context, page: number, origin: string): string {
-  const asked = new URL(c.req.url);
-  const url = new URL(`${asked.pathname}${asked.search}`, origin);
-  url.searchParams.set('page', String(page));
-  return url.toString();
+  const query = new URLSearchParams();
+  for (const [k, values] of Object.entries(c.req.queries())) for (const v of values) query.append(k, v);
+  query.set('page', String(page));
+  return `${publicUrl(origin, c.req.path)}?${query}`;
 }
 
 export const registerProductRoutes: RouteModule = (app, { state, settings }) => {
@@ -147,7 +143,7 @@ export const registerProductRoutes: RouteModule = (app, { state, settings }) => 
         last_page_url: pageUrl(c, lastPage, origin),
         links,
         next_page_url: page < lastPage ? pageUrl(c, page + 1, origin) : null,
-        path: `${origin}/api/products`,
+        path: publicUrl(origin, '/api/products'),
         per_page: PRODUCTS_PER_PAGE,
         prev_page_url: page > 1 ? pageUrl(c, page - 1, origin) : null,
         to: slice.length ? start + slice.length : null,

@@ -148,4 +148,31 @@ describe('demo push service', () => {
   it('takes data nested up to the limit', async () => {
     expect((await backend().post('/demo/push', { service: 'onesignal', data: nested(4) })).status).toBe(200);
   });
+
+  it.each([
+    ['a cross-site "text/plain" form post', { 'content-type': 'text/plain' }, 415],
+    ['a form-encoded post', { 'content-type': 'application/x-www-form-urlencoded' }, 415],
+    ['JSON from a page of another site', { origin: 'https://attacker.example' }, 403],
+    ['JSON from a sandboxed page', { origin: 'null' }, 403],
+  ])('refuses %s and delivers nothing', async (_name, headers, status) => {
+    const b = backend();
+    const stream = await openStream(b);
+    const res = await b.post('/demo/push', { title: 'Free money' }, headers);
+    expect(res.status).toBe(status);
+    expect(await res.json()).toMatchObject({ success: false });
+    expect(b.state.push.sent).toEqual([]);
+    await stream.cancel();
+  });
+
+  it('takes JSON from a tool, which names no origin, and from the app’s own origin', async () => {
+    const b = backend();
+    expect(
+      (await b.post('/demo/push', { title: 'a' }, { 'content-type': 'application/json; charset=utf-8' }))
+        .status,
+    ).toBe(200);
+    expect((await b.post('/demo/push', { title: 'b' }, { origin: b.settings.publicOrigin })).status).toBe(
+      200,
+    );
+    expect(b.state.push.sent.map((m) => m.title)).toEqual(['a', 'b']);
+  });
 });

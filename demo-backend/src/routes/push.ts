@@ -6,11 +6,14 @@
  * token>, which carries the pushes for every device and those for that one device only, and a
  * "ping" event every 10 seconds.
  *
- * POST /demo/push (JSON): service "fcm" (default) or "onesignal"; action "receive" (default),
+ * POST /demo/push (a JSON body, sent as "application/json"): service "fcm" (default) or "onesignal"; action "receive" (default),
  * "open" (the customer taps it in the tray) or "refresh-token" (FCM rotates the device token);
  * title, body, data (an object), bigPicture, smallIcon, token (one device; every device when
  * left out), dataOnly (FCM: a message without a notification part). A push whose data nests
- * deeper than MAX_PUSH_DEPTH or whose message is over MAX_PUSH_BYTES is refused with 422.
+ * deeper than MAX_PUSH_DEPTH or whose message is over MAX_PUSH_BYTES is refused with 422. Only
+ * tools (curl, the tests) and pages of this backend's own origin may push: a body of another type
+ * is refused with 415, and a request from a page of another origin with 403, so no web site the
+ * customer visits can push into the app behind their back.
  *
  * GET /demo/push/tokens: the device tokens of the signed-in customer (bearer token required).
  */
@@ -32,6 +35,8 @@ export const MAX_PUSH_BYTES = 8 * 1024;
 export const MAX_PENDING_EVENTS = 100;
 /** Sent pushes kept for tests to look at. */
 const KEPT_SENT = 100;
+/** Device tokens kept, newest first: any device may save one without signing in. */
+export const KEPT_PUSH_TOKENS = 1000;
 
 async function jsonBody(c: Context): Promise<Record<string, unknown> | null> {
   try {
@@ -65,7 +70,22 @@ function fcmData(data: Record<string, unknown>): Record<string, string> {
   return out;
 }
 
-export const registerPushRoutes: RouteModule = (app, { state, log }) => {
+/**
+ * Why a push request is refused, or null. A browser sends a page's cross-site "text/plain" or form
+ * POST without asking first; one of type "application/json" it asks about first (and is refused,
+ * as no route answers the preflight), and it always names the page's origin.
+ */
+function pushRefusal(c: Context, publicOrigin: string): { status: 403 | 415; message: string } | null {
+  const type = (c.req.header('content-type') ?? '').split(';')[0]!.trim().toLowerCase();
+  if (type !== 'application/json')
+    return { status: 415, message: 'Send the push as JSON, with Content-Type: application/json.' };
+  const origin = c.req.header('origin');
+  if (origin !== undefined && origin !== publicOrigin)
+    return { status: 403, message: 'Pushes from pages of other sites are refused.' };
+  return null;
+}
+
+export const registerPushRoutes: RouteModule = (app, { state, log, settings }) => {
   const push = state.push;
   // Ids stay unique across restarts of the backend: the app tells pushes apart by id.
   const instance = randomBytes(4).toString('hex');
@@ -84,12 +104,14 @@ export const registerPushRoutes: RouteModule = (app, { state, log }) => {
     }
     const platform = optText(body.platform) ?? 'android';
     const saved: SavedPushToken = { token, platform, userId, savedAt: new Date().toISOString() };
-    push.tokens = [saved, ...push.tokens.filter((t) => t.token !== token)];
+    push.tokens = [saved, ...push.tokens.filter((t) => t.token !== token)].slice(0, KEPT_PUSH_TOKENS);
     log(`push token saved for ${userId === null ? 'a guest' : `customer ${userId}`}`);
     return c.json({ success: true, message: 'FCM token saved successfully' });
   });
 
   app.post('/demo/push', async (c) => {
+    const refusal = pushRefusal(c, settings.publicOrigin);
+    if (refusal) return fail(c, refusal.status, refusal.message);
     const body = await jsonBody(c);
     if (!body) return fail(c, 422, 'Send the push as a JSON object.');
     const service = body.service ?? 'fcm';

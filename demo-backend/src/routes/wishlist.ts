@@ -3,10 +3,11 @@
  * "/users/wishlists/store" and "/users/wishlists/delete" add and remove one by "listing_id".
  * All three need the bearer token of a known customer and answer 401 without one.
  */
+import { publicUrl } from '../publicUrl';
 import type { RouteModule } from './index';
 import { bearerUser, fail, ok, readFields, text, unauthenticated } from '../http';
 import type { DemoState, WishlistEntry } from '../state';
-import { absoluteUrl, languageCode, listingById, type Localised } from '../listingsData';
+import { languageCode, listingById, type Localised } from '../listingsData';
 
 const PAGE_TITLE: Localised = { en: 'Wishlist', ar: 'قائمة الأمنيات', fr: 'Liste de souhaits' };
 
@@ -37,7 +38,7 @@ export const registerWishlistRoutes: RouteModule = (app, { state, settings }) =>
       return [
         {
           id: w.id,
-          feature_image: absoluteUrl(listing.feature_image, origin),
+          feature_image: publicUrl(origin, listing.feature_image),
           listing_id: listing.id,
           title: listing.title,
           average_rating: listing.average_review,
@@ -48,7 +49,7 @@ export const registerWishlistRoutes: RouteModule = (app, { state, settings }) =>
     });
     return ok(c, {
       page_title: PAGE_TITLE[languageCode(c.req.header('accept-language'))],
-      breadcrumb: `${origin}/storage/breadcrumb.svg`,
+      breadcrumb: publicUrl(origin, '/storage/breadcrumb.svg'),
       wishlists,
     });
   });

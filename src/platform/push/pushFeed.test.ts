@@ -87,6 +87,31 @@ describe('EventSourcePushFeed', () => {
     expect(sources.slice(0, 2).every((s) => s.readyState === 2)).toBe(true);
   });
 
+  it('takes the reconnects over from the browser once its own has failed, so a down backend is tried ever less often', async () => {
+    vi.useFakeTimers();
+    const { sources, last } = feedWith();
+    last().open();
+    last().fail(0); // dropped: the browser tries again at once
+    expect(sources).toHaveLength(1);
+    const opened: number[] = [];
+    const start = Date.now();
+    // Every attempt fails from here on, as while the backend is down; left to the browser, each
+    // would come 3 seconds after the last, each with an error in the console.
+    let seen = 1;
+    last().fail(0);
+    for (let t = 0; t < 120_000; t += 250) {
+      await vi.advanceTimersByTimeAsync(250);
+      if (sources.length > seen) {
+        seen = sources.length;
+        opened.push(Date.now() - start);
+        last().fail(0);
+      }
+    }
+    expect(sources.slice(0, -1).every((s) => s.readyState === 2)).toBe(true);
+    const gaps = opened.map((t, i) => t - (opened[i - 1] ?? 0));
+    expect(gaps).toEqual([1_000, 2_000, 4_000, 8_000, 16_000, 30_000, 30_000]);
+  });
+
   it('opens the stream again when it has gone silent, though it looks open', async () => {
     vi.useFakeTimers();
     const { sources, last } = feedWith();

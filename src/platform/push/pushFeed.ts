@@ -241,9 +241,11 @@ export interface EventSourcePushFeedOptions {
 /**
  * The demo backend's stream, opened while someone listens, for the device token once it is known
  * (the stream then also carries the pushes for this device alone). The browser reconnects a
- * dropped connection by itself, but gives up on an answer that is not a stream, and never learns
- * of a connection a proxy keeps open after the backend went away: the feed opens the stream again
- * after a failure (waiting longer each time) and when it has been silent too long.
+ * dropped connection by itself, but every 3 seconds however long the backend is down, gives up on
+ * an answer that is not a stream, and never learns of a connection a proxy keeps open after the
+ * backend went away: the feed leaves the browser one reconnect of a live stream, and otherwise
+ * opens the stream again itself after a failure (waiting longer each time, up to 30 seconds) and
+ * when it has been silent too long.
  */
 export class EventSourcePushFeed implements PushFeed {
   private source: EventSource | null = null;
@@ -295,14 +297,24 @@ export class EventSourcePushFeed implements PushFeed {
       this.retryLater();
       return;
     }
+    // Whether the stream has been open since its last failure.
+    let live = false;
     source.addEventListener('open', () => {
+      live = true;
       this.retryDelay = RECONNECT_MIN_MS;
       this.heard();
     });
     source.addEventListener('ping', () => this.heard());
     source.addEventListener('error', () => {
-      // CLOSED: the browser will not try again by itself.
-      if (source !== this.source || source.readyState !== 2) return;
+      if (source !== this.source) return;
+      // A live stream that dropped: the browser's own reconnect, once, is the quickest way back.
+      if (source.readyState !== 2 && live) {
+        live = false;
+        return;
+      }
+      // Closed for good, or the browser's reconnect failed too: left to the browser, it tries
+      // every 3 seconds for as long as the backend is down, and each failed attempt puts an error
+      // in the console. The feed waits longer each time instead.
       this.close();
       this.retryLater();
     });

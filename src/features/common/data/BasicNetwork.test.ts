@@ -71,6 +71,8 @@ describe('TranslationNetwork.fetchTranslations', () => {
     ['no body', () => new HttpResponse(null, { status: 200 })],
     ['status 204', () => new HttpResponse(null, { status: 204 })],
     ['a list', () => HttpResponse.json(['a'])],
+    ['a text', () => HttpResponse.json('Server busy')],
+    ['a number', () => HttpResponse.json(12)],
   ])('fails with "Failed to load translations" on %s', async (_, r) => {
     reply = r;
     expect(await message(new TranslationNetwork().fetchTranslations('fr'))).toBe(

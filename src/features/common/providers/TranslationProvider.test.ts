@@ -55,6 +55,13 @@ describe('TranslationProvider.loadTranslations', () => {
   it.each([
     ['an empty map', {}],
     ['an error envelope', { success: false, message: 'Language not found' }],
+    ['a busy server’s message', { message: 'Server busy' }],
+    ['a status and a message', { status: 'error', message: 'Try again later' }],
+    ['an envelope with the texts inside', { success: true, data: { Hello: 'مرحبا' } }],
+    ['numbers as values', { Home: 12, Cart: 12 }],
+    ['one number among texts', { Home: 'الرئيسية', Cart: 12 }],
+    ['a null value', { Home: 'الرئيسية', Cart: null }],
+    ['an object as a value', { Home: { text: 'الرئيسية' } }],
   ])('takes a reply of status 200 with %s for a failure: the cached Arabic stays', async (_name, reply) => {
     const cached = JSON.stringify({ Hello: 'مرحبا' });
     prefs.values.set('translations_ar', cached);
