@@ -347,6 +347,23 @@ export interface DemoState {
   payments: Map<string, DemoPayment>;
   /** The payments taken through the app's payment SDKs, by their reference. */
   sdkPayments: Map<string, SdkPayment>;
+  /**
+   * The answers to purchases sent with an "Idempotency-Key", by customer id and key
+   * ("12:key"), oldest first; each is kept for a day.
+   */
+  purchaseKeys: Map<string, KeptPurchase>;
+}
+
+/** The answer to a purchase, kept for a repeat of the same customer's same key. */
+export interface KeptPurchase {
+  userId: number;
+  /** A hash of what was asked: the key names one purchase, a repeat must ask the same. */
+  fingerprint: string;
+  /** When it was answered, in milliseconds since the epoch. */
+  at: number;
+  status: 200 | 422;
+  /** The reply's JSON body. */
+  body: Record<string, unknown>;
 }
 
 // Payments through the SDKs
@@ -432,6 +449,7 @@ export function createState(sessionTtlMs: number): DemoState {
     listingReviews: [],
     payments: new Map(),
     sdkPayments: new Map(),
+    purchaseKeys: new Map(),
   };
   const { taxPercent, currency } = shopPricing(state.basicConfig.basic_data);
   seedOrders(seed<OrderSeed>('orders.json', { addresses: {}, orders: [] }), state, taxPercent, currency);

@@ -1,11 +1,12 @@
 /** The shop's coupon rules, shared by the coupon check and the purchase. */
 import type { DemoCoupon } from '../state';
+import { basisPoints, centsOf, shareCents } from '../money';
 
 /** The coupon's discount on a total, in cents; a fixed coupon may be more than the cart. */
 export function couponDiscountCents(coupon: DemoCoupon, totalCents: number): number {
-  return coupon.type === 'percentage'
-    ? Math.round((totalCents * coupon.value) / 100)
-    : Math.round(coupon.value * 100);
+  const cents =
+    coupon.type === 'percentage' ? shareCents(totalCents, basisPoints(coupon.value)) : centsOf(coupon.value);
+  return Number.isSafeInteger(cents) ? cents : 0;
 }
 
 export function isExpired(coupon: DemoCoupon, now = new Date()): boolean {

@@ -7,6 +7,14 @@
  */
 import type { DemoProduct, Localised } from './products';
 import type { DemoState } from '../state';
+import { basisPoints, centsOf, centsText, shareCents } from '../money';
+
+/**
+ * The most one line of a cart or an order may hold. No product of the shop sells in larger
+ * numbers to one customer, and with it every amount stays far inside exact integers.
+ */
+export const MAX_LINE_QUANTITY = 999;
+export const TOO_MANY = `You can order at most ${MAX_LINE_QUANTITY} of one product.`;
 
 export interface OrderAddress {
   name: string;
@@ -95,8 +103,8 @@ export function shopPricing(basic: Record<string, unknown>): { taxPercent: numbe
   };
 }
 
-/** The store's part of every sale. */
-export const COMMISSION_RATE = 0.1;
+/** The store's part of every sale, in hundredths of a per cent (10 %). */
+export const COMMISSION_BASIS_POINTS = 1000;
 
 /** What an order is made of; its amounts are worked out by `addOrder`. */
 export interface NewOrder {
@@ -104,8 +112,8 @@ export interface NewOrder {
   billing: OrderAddress;
   shipping: OrderAddress;
   lines: { productId: number; quantity: number }[];
-  /** The coupon's discount in the shop currency. */
-  discount?: number;
+  /** The coupon's discount in cents of the shop currency. */
+  discountCents?: number;
   shippingChargeId?: number | null;
   paymentMethod: string;
   gatewayType: string;
@@ -131,43 +139,68 @@ export interface OrderStore {
   paymentConfig: { shipping_methods: readonly { id: number; shipping_charge: string | number }[] };
 }
 
-// Cents from the amount's decimal value: 20.895 × 100 is 2089.4999999999995 in binary and
-// would round to 2089, a cent below the app's own total for the same order.
-const cents = (n: number) => Math.round(Number((n * 100).toPrecision(15)));
-const money = (n: number) => (cents(n) / 100).toFixed(2);
-
 /** The backend's time stamps: ISO 8601 in UTC with microseconds. */
 export function stamp(d: Date): string {
   return d.toISOString().replace(/\.(\d{3})Z$/, '.$1000Z');
 }
 
+/** What an order costs, in cents, before it is recorded. */
+export interface OrderQuote {
+  lines: { product: DemoProduct; quantity: number; unitCents: number }[];
+  totalCents: number;
+  discountCents: number;
+  shippingChargeId: number | null;
+  shippingCents: number;
+  taxCents: number;
+  grandTotalCents: number;
+}
+
 /**
- * Records an order and gives it its id and number. Fails when a line names a product the
- * catalogue does not have, a quantity below 1 or an unknown shipping method, so no order is
- * stored half made.
+ * Prices an order from the catalogue, the shipping method and the tax, in whole cents. Fails
+ * when a line names a product the catalogue does not have, a quantity outside 1 to the line
+ * maximum or an unknown shipping method, so no order is stored half made.
  */
-export function addOrder(store: OrderStore, draft: NewOrder): DemoOrder {
+export function quoteOrder(store: OrderStore, draft: NewOrder): OrderQuote {
   const lines = draft.lines.map((l) => {
     const product = store.products.find((p) => p.id === l.productId);
     if (!product) throw new Error(`No product ${l.productId}`);
-    if (!Number.isInteger(l.quantity) || l.quantity < 1) throw new Error(`Bad quantity ${l.quantity}`);
-    return { product, quantity: l.quantity };
+    if (!Number.isInteger(l.quantity) || l.quantity < 1 || l.quantity > MAX_LINE_QUANTITY)
+      throw new Error(`Bad quantity ${l.quantity}`);
+    const unitCents = centsOf(product.currentPrice);
+    if (!Number.isSafeInteger(unitCents)) throw new Error(`No price for product ${product.id}`);
+    return { product, quantity: l.quantity, unitCents };
   });
   if (lines.length === 0) throw new Error('An order needs a line');
-  const total = lines.reduce((sum, l) => sum + Number(l.product.currentPrice) * l.quantity, 0);
-  const discount = Math.min(total, Math.max(0, draft.discount ?? 0));
+  const totalCents = lines.reduce((sum, l) => sum + l.unitCents * l.quantity, 0);
+  const discountCents = Math.min(totalCents, Math.max(0, Math.round(draft.discountCents ?? 0)));
   const physical = lines.some((l) => l.product.type === 'physical');
   // A digital order ships nothing unless a method was chosen for it (checkout always asks for one
   // and shows its charge, so the order costs what the customer was shown).
   const shippingChargeId = physical ? (draft.shippingChargeId ?? 1) : (draft.shippingChargeId ?? null);
-  let shippingCost = 0;
+  let shippingCents = 0;
   if (shippingChargeId !== null) {
     const method = store.paymentConfig.shipping_methods.find((m) => m.id === shippingChargeId);
-    const charge = Number(method?.shipping_charge);
-    if (!method || !Number.isFinite(charge)) throw new Error(`No shipping method ${shippingChargeId}`);
-    shippingCost = charge;
+    const charge = method ? centsOf(method.shipping_charge) : NaN;
+    if (!method || !Number.isSafeInteger(charge)) throw new Error(`No shipping method ${shippingChargeId}`);
+    shippingCents = charge;
   }
-  const tax = ((total - discount) * draft.taxPercent) / 100;
+  // A half cent of tax up, as the app prints the same total.
+  const taxCents = shareCents(totalCents - discountCents, basisPoints(draft.taxPercent));
+  return {
+    lines,
+    totalCents,
+    discountCents,
+    shippingChargeId,
+    shippingCents,
+    taxCents,
+    // The sum of the parts as written, so the invoice adds up to the cent.
+    grandTotalCents: totalCents - discountCents + shippingCents + taxCents,
+  };
+}
+
+/** Records an order (priced by `quoteOrder`) and gives it its id and number. */
+export function addOrder(store: OrderStore, draft: NewOrder): DemoOrder {
+  const q = quoteOrder(store, draft);
   const created = draft.createdAt ?? new Date();
   // The number is the time it was placed, made unique: two orders of one millisecond stay apart.
   let number = created.getTime();
@@ -178,22 +211,21 @@ export function addOrder(store: OrderStore, draft: NewOrder): DemoOrder {
     orderNumber: `ORD-${number}`,
     billing: { ...draft.billing },
     shipping: { ...draft.shipping },
-    lines: lines.map((l) => ({
+    lines: q.lines.map((l) => ({
       id: store.nextOrderLineId++,
       productId: l.product.id,
       slug: l.product.slug,
       title: { ...l.product.title },
       quantity: l.quantity,
-      unitPrice: l.product.currentPrice,
+      unitPrice: centsText(l.unitCents),
       vendorId: l.product.vendorId,
     })),
-    total: money(total),
-    discount: money(discount),
-    shippingChargeId,
-    shippingCost: money(shippingCost),
-    tax: money(tax),
-    // The sum of the parts as written, so the invoice adds up to the cent.
-    grandTotal: money((cents(total) - cents(discount) + cents(shippingCost) + cents(tax)) / 100),
+    total: centsText(q.totalCents),
+    discount: centsText(q.discountCents),
+    shippingChargeId: q.shippingChargeId,
+    shippingCost: centsText(q.shippingCents),
+    tax: centsText(q.taxCents),
+    grandTotal: centsText(q.grandTotalCents),
     currency: { ...draft.currency },
     paymentMethod: draft.paymentMethod,
     gatewayType: draft.gatewayType,
@@ -211,14 +243,14 @@ export function addOrder(store: OrderStore, draft: NewOrder): DemoOrder {
 
 /** One line's amount. */
 export function lineAmount(line: DemoOrderLine): string {
-  return money(Number(line.unitPrice) * line.quantity);
+  return centsText(centsOf(line.unitPrice) * line.quantity);
 }
 
 /** The store's commission on an order's goods, and what is left to the vendor. */
 export function commission(order: DemoOrder): { commission: string; vendorNet: string } {
-  const goods = Number(order.total) - Number(order.discount);
-  const c = goods * COMMISSION_RATE;
-  return { commission: money(c), vendorNet: money(goods - c) };
+  const goods = centsOf(order.total) - centsOf(order.discount);
+  const cut = shareCents(goods, COMMISSION_BASIS_POINTS);
+  return { commission: centsText(cut), vendorNet: centsText(goods - cut) };
 }
 
 export interface OrderSeed {
@@ -257,7 +289,7 @@ export function seedOrders(seed: OrderSeed, store: OrderStore, taxPercent: numbe
       billing,
       shipping,
       lines: row.lines.map(([slug, quantity]) => ({ productId: productId(slug), quantity })),
-      discount: Number(row.discount),
+      discountCents: centsOf(row.discount),
       shippingChargeId: row.shipping_charge_id,
       paymentMethod: row.payment_method,
       gatewayType: row.gateway_type,

@@ -148,4 +148,31 @@ describe('cart routes', () => {
       message: 'Cart is empty',
     });
   });
+
+  it('refuses a line of more than 999 items in every cart request, and takes 999', async () => {
+    const { post, product } = backend();
+    const ebook = product('cooking-at-home-ebook');
+    const refused = { success: false, message: 'You can order at most 999 of one product.' };
+    for (const [path, body] of [
+      ['add-to-cart', { product_id: ebook.id, quantity: 999_999_999_999_999, cart: {} }],
+      ['add-to-cart', { product_id: ebook.id, quantity: 1, cart: sentCart([[ebook.id, 999]]) }],
+      [
+        'update-cart',
+        { data: { id: [ebook.id], quantity: [1000], unitPrice: [9.99] }, cart: sentCart([[ebook.id, 1]]) },
+      ],
+      ['remove-product', { product_id: 1, quantity: 1, cart: sentCart([[ebook.id, 5000]]) }],
+      ['checkout/apply-coupon?code=SAVE10', { code: 'SAVE10', cart: sentCart([[ebook.id, 1000]]) }],
+    ] as const) {
+      expect((await post(path, body)).body, path).toEqual(refused);
+    }
+    // The limit itself, priced to the cent: 999 × 9.99.
+    const most = await post('add-to-cart', { product_id: ebook.id, quantity: 999, cart: {} });
+    expect(most.body).toMatchObject({ success: true, cartTotal: 9980.01, qtyTotal: 999 });
+    // A line brought back within the limit is taken.
+    const fixed = await post('update-cart', {
+      data: { id: [ebook.id], quantity: [3], unitPrice: [9.99] },
+      cart: sentCart([[ebook.id, 5000]]),
+    });
+    expect(fixed.body).toMatchObject({ success: true, cartTotal: 29.97, qtyTotal: 3 });
+  });
 });

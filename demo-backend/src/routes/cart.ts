@@ -11,6 +11,8 @@ import { bearerUser, fail, unauthenticated } from '../http';
 import { absoluteUrl } from '../customers';
 import { productById, productLanguage, type DemoProduct, type ProductLanguage } from '../data/products';
 import { couponByCode, couponDiscountCents, isExpired } from '../data/coupons';
+import { MAX_LINE_QUANTITY, TOO_MANY } from '../data/orders';
+import { centsNumber as money, centsOf } from '../money';
 import type { DemoState, DemoUser, PricedCartLine } from '../state';
 
 type Quantities = Map<number, number>;
@@ -21,12 +23,15 @@ function isObject(v: unknown): v is Record<string, unknown> {
 
 function wholeNumber(v: unknown): number | null {
   if (typeof v === 'number' && Number.isSafeInteger(v)) return v;
-  if (typeof v === 'string' && /^\s*\d+\s*$/.test(v)) return Number.parseInt(v, 10);
+  if (typeof v === 'string' && /^\s*\d{1,15}\s*$/.test(v)) return Number.parseInt(v, 10);
   return null;
 }
 
-const cents = (p: DemoProduct) => Math.round(Number(p.currentPrice) * 100);
-const money = (c: number) => Math.round(c) / 100;
+const cents = (p: DemoProduct) => centsOf(p.currentPrice);
+
+/** Whether a line of the cart holds more than the shop sells to one customer at once. */
+const overLimit = (q: Quantities) => [...q.values()].some((n) => n > MAX_LINE_QUANTITY);
+const tooMany = (c: Context) => c.json({ success: false, message: TOO_MANY });
 
 /** The product ids and quantities of the sent cart, known products only, in the order sent. */
 function sentQuantities(state: DemoState, cart: unknown): Quantities {
@@ -137,6 +142,7 @@ export const registerCartRoutes: RouteModule = (app, { state }) => {
       }
       q.set(id, (q.get(id) ?? 0) + quantity);
     }
+    if (overLimit(q)) return tooMany(c);
     return cartReply(c, state, who, inStock(state, q), lang, 'Product added to cart');
   });
 
@@ -163,6 +169,7 @@ export const registerCartRoutes: RouteModule = (app, { state }) => {
       if (quantity < 1) q.delete(id);
       else q.set(id, quantity);
     });
+    if (overLimit(q)) return tooMany(c);
     return cartReply(c, state, who, inStock(state, q), lang, 'Cart updated');
   });
 
@@ -173,6 +180,7 @@ export const registerCartRoutes: RouteModule = (app, { state }) => {
     if (!body || id === null) return fail(c, 422, 'The given data was invalid.');
     const q = sentQuantities(state, body.cart);
     q.delete(id);
+    if (overLimit(q)) return tooMany(c);
     return cartReply(c, state, who, inStock(state, q), lang, 'Product removed from cart');
   });
 
@@ -184,7 +192,9 @@ export const registerCartRoutes: RouteModule = (app, { state }) => {
     const coupon = couponByCode(state.coupons, code);
     if (!coupon) return c.json({ success: false, message: 'Invalid coupon code' });
     if (isExpired(coupon)) return c.json({ success: false, message: 'This coupon has expired' });
-    const lines = priced(state, inStock(state, sentQuantities(state, body?.cart)));
+    const sent = sentQuantities(state, body?.cart);
+    if (overLimit(sent)) return tooMany(c);
+    const lines = priced(state, inStock(state, sent));
     const totalCents = lines.reduce((s, l) => s + l.priceCents, 0);
     if (totalCents <= 0) return c.json({ success: false, message: 'Cart is empty' });
     // The purchase prices its discount from this coupon, never from the amount the app sends.

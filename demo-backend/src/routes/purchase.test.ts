@@ -5,13 +5,17 @@ type Json = Record<string, unknown>;
 
 async function backend() {
   const b = createDemoBackend({ quiet: true });
-  const post = async (path: string, body: unknown, token?: string) => {
+  const post = async (path: string, body: unknown, token?: string, headers: Record<string, string> = {}) => {
     const res = await b.app.request(`http://demo.test${path}`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+      headers: {
+        'content-type': 'application/json',
+        ...(token ? { Authorization: `Bearer ${token}` } : {}),
+        ...headers,
+      },
       body: JSON.stringify(body),
     });
-    return { status: res.status, body: (await res.json()) as Json };
+    return { status: res.status, body: (await res.json()) as Json, headers: res.headers };
   };
   const login = async (username: string, password: string) => {
     const res = await b.app.request('http://demo.test/api/user/login/submit', {
@@ -23,7 +27,7 @@ async function backend() {
   const token = await login('maya', 'secret123');
   const userId = b.state.users.find((u) => u.username === 'maya')!.id;
   const orders = () => b.state.orders.filter((o) => o.userId === userId);
-  return { ...b, post, token, orders };
+  return { ...b, post, login, token, orders };
 }
 
 const product = (b: Awaited<ReturnType<typeof backend>>, slug: string) =>
@@ -109,6 +113,19 @@ describe('the purchase', () => {
     await b.post(PATH, purchase(b, { cart: { [speaker.id]: { quantity: 1 } }, shipping_method: 1 }), b.token);
     // 10.5 % of 45.00 is 4.725 (472.49999… cents in binary).
     expect(b.orders().at(-1)).toMatchObject({ tax: '4.73', shippingCost: '5.00', grandTotal: '54.73' });
+  });
+
+  it('prices the most a line may hold to the cent', async () => {
+    const b = await backend();
+    const ebook = product(b, 'cooking-at-home-ebook');
+    await b.post(PATH, purchase(b, { cart: { [ebook.id]: { quantity: 999 } }, shipping_method: 1 }), b.token);
+    // 999 × 9.99 = 9980.01; tax 10.5 % = 1047.90105; shipping 5.00.
+    expect(b.orders().at(-1)).toMatchObject({
+      total: '9980.01',
+      tax: '1047.90',
+      shippingCost: '5.00',
+      grandTotal: '11032.91',
+    });
   });
 
   it('charges a digital order the shipping method checkout showed for it', async () => {
@@ -260,6 +277,21 @@ describe('the purchase', () => {
       200,
       'This product is out of stock',
     ],
+    // A digital product (48, the e-book) has no stock to stop it; a line has a limit of its own.
+    [
+      'a line of 999999999999999 items',
+      { cart: { 48: { quantity: 999_999_999_999_999 } } },
+      'token',
+      200,
+      'You can order at most 999 of one product.',
+    ],
+    [
+      'one item more than a line may hold, sent in two lines',
+      { cart: { 48: { quantity: 999 }, ' 48': { quantity: 1 } } },
+      'token',
+      200,
+      'You can order at most 999 of one product.',
+    ],
   ])('refuses %s and records nothing', async (_, over, auth, status, message) => {
     const b = await backend();
     const before = b.state.orders.length;
@@ -350,5 +382,99 @@ describe('the payment an online order is paid with', () => {
       ['pending', null],
     ]);
     expect(b.state.payments.get('abc123')?.recordedBy).toBe(placed[0]!.orderNumber);
+  });
+});
+
+describe('a purchase sent with an Idempotency-Key', () => {
+  const KEY = 'c1b0a9e8-4f7d-4c2b-9a61-5e3d2f1a0b9c';
+
+  it('answers a repeat of the key as the first attempt, and places one order', async () => {
+    const b = await backend();
+    const before = b.orders().length;
+    const first = await b.post(PATH, purchase(b), b.token, { 'Idempotency-Key': KEY });
+    // The retry of the same attempt: a renewed push token changes nothing.
+    const again = await b.post(PATH, purchase(b, { fcm_token: 'renewed' }), b.token, {
+      'Idempotency-Key': KEY,
+    });
+    expect(first.body).toMatchObject({ success: true, order_number: expect.stringMatching(/^ORD-/) });
+    expect(again).toMatchObject({ status: first.status, body: first.body });
+    expect(again.headers.get('idempotent-replayed')).toBe('true');
+    expect(b.orders()).toHaveLength(before + 1);
+    // Another attempt has another key and is another order.
+    const next = await b.post(PATH, purchase(b), b.token, { 'Idempotency-Key': `${KEY}-2` });
+    expect(next.body.order_number).not.toBe(first.body.order_number);
+    expect(b.orders()).toHaveLength(before + 2);
+  });
+
+  it('makes one order of repeats that arrive together', async () => {
+    const b = await backend();
+    const before = b.orders().length;
+    const answers = await Promise.all(
+      [1, 2, 3].map(() => b.post(PATH, purchase(b), b.token, { 'Idempotency-Key': KEY })),
+    );
+    expect(new Set(answers.map((a) => a.body.order_number)).size).toBe(1);
+    expect(answers[0]!.body.success).toBe(true);
+    expect(b.orders()).toHaveLength(before + 1);
+  });
+
+  it('answers a refusal again too, so a retry never turns it into an order', async () => {
+    const b = await backend();
+    const before = b.state.orders.length;
+    const over = { cart: { 1: { quantity: 11 } } };
+    const first = await b.post(PATH, purchase(b, over), b.token, { 'Idempotency-Key': KEY });
+    expect(first.body).toEqual({ success: false, message: 'This product is out of stock' });
+    expect((await b.post(PATH, purchase(b, over), b.token, { 'Idempotency-Key': KEY })).body).toEqual(
+      first.body,
+    );
+    expect(b.state.orders).toHaveLength(before);
+  });
+
+  it("gives another customer who sends the same key an order of their own, never the first one's answer", async () => {
+    const b = await backend();
+    const maya = b.state.users.find((u) => u.username === 'maya')!;
+    b.state.users.push({ ...maya, id: 2, username: 'omar', email: 'omar@example.com', name: 'Omar' });
+    const omar = await b.login('omar', maya.password);
+    const mine = await b.post(PATH, purchase(b), b.token, { 'Idempotency-Key': KEY });
+    const theirs = await b.post(PATH, purchase(b), omar, { 'Idempotency-Key': KEY });
+    expect(theirs.body).toMatchObject({ success: true });
+    expect(theirs.body.order_number).not.toBe(mine.body.order_number);
+    expect(theirs.headers.get('idempotent-replayed')).toBeNull();
+    expect(b.state.orders.filter((o) => o.userId === 2)).toHaveLength(1);
+  });
+
+  it('refuses the key for a different purchase, and a malformed key', async () => {
+    const b = await backend();
+    await b.post(PATH, purchase(b), b.token, { 'Idempotency-Key': KEY });
+    const before = b.state.orders.length;
+    const other = await b.post(PATH, purchase(b, { shipping_method: '1' }), b.token, {
+      'Idempotency-Key': KEY,
+    });
+    expect(other).toMatchObject({
+      status: 422,
+      body: { success: false, message: 'This Idempotency-Key was already used for another purchase.' },
+    });
+    const bad = await b.post(PATH, purchase(b), b.token, { 'Idempotency-Key': 'x'.repeat(256) });
+    expect(bad).toMatchObject({
+      status: 400,
+      body: { success: false, message: 'The Idempotency-Key header is invalid.' },
+    });
+    expect(b.state.orders).toHaveLength(before);
+  });
+
+  it('keeps the answer for a day, then forgets it', async () => {
+    const b = await backend();
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date('2026-05-01T10:00:00Z') });
+    try {
+      const first = await b.post(PATH, purchase(b), b.token, { 'Idempotency-Key': KEY });
+      const before = b.orders().length;
+      vi.setSystemTime(new Date('2026-05-02T09:59:59Z'));
+      expect((await b.post(PATH, purchase(b), b.token, { 'Idempotency-Key': KEY })).body).toEqual(first.body);
+      expect(b.orders()).toHaveLength(before);
+      vi.setSystemTime(new Date('2026-05-02T10:00:01Z'));
+      await b.post(PATH, purchase(b), b.token, { 'Idempotency-Key': 'another' });
+      expect(b.state.purchaseKeys.size).toBe(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -11,18 +11,32 @@
  * and no other order used; otherwise it is recorded as pending, whatever "paymentStatus" the app
  * sent. An SDK gateway's purchase (Stripe, Razorpay, PayTabs) whose payment cannot be verified
  * that way is refused with the reason.
+ *
+ * A purchase sent with an "Idempotency-Key" (one per Place Order attempt, the same on its
+ * retries) is answered once: a repeat of the customer's key within a day gets the first answer
+ * again, with "Idempotent-Replayed: true", and places nothing; a repeat that arrives while the
+ * first is still being answered waits for it. The key names one purchase: the same key with
+ * another body is refused.
  */
+import { createHash } from 'node:crypto';
 import type { Context } from 'hono';
 import type { RouteModule } from './index';
-import { EMAIL, bearerUser, fail, invalid, unauthenticated } from '../http';
+import { EMAIL, bearerUser, fail, unauthenticated } from '../http';
 import { isBodyTooLarge } from '../bodyLimit';
 import { couponByCode, couponDiscountCents, isExpired } from '../data/coupons';
-import { recordOrder, type OrderAddress } from '../data/orders';
+import { MAX_LINE_QUANTITY, TOO_MANY, recordOrder, type OrderAddress } from '../data/orders';
+import { centsOf } from '../money';
 import { productById } from '../data/products';
-import type { DemoPayment, DemoState, DemoUser, SdkPayment } from '../state';
+import type { DemoPayment, DemoState, DemoUser, KeptPurchase, SdkPayment } from '../state';
 import { sdkPaymentFor, verifySdkPayment } from './sdkPayments';
 
 export const ORDER_PLACED = 'Order placed successfully';
+/** How long the answer to a purchase is kept for a repeat of its "Idempotency-Key". */
+export const IDEMPOTENCY_TTL_MS = 24 * 60 * 60 * 1000;
+/** What a key may be: visible ASCII, as the header's value, and not too long to keep. */
+const KEY_TEXT = /^[\x21-\x7e]{1,255}$/;
+export const KEY_REUSED = 'This Idempotency-Key was already used for another purchase.';
+export const KEY_INVALID = 'The Idempotency-Key header is invalid.';
 /** How long a billing field may be. */
 const MAX_FIELD = 255;
 
@@ -117,6 +131,7 @@ function linesOf(state: DemoState, cart: unknown): Lines | string {
     const product = productById(state.products, id);
     if (!product) return 'Product not found';
     const total = (quantities.get(id) ?? 0) + quantity;
+    if (total > MAX_LINE_QUANTITY) return TOO_MANY;
     if (product.stock !== null && product.stock < total) return 'This product is out of stock';
     quantities.set(id, total);
   }
@@ -124,19 +139,18 @@ function linesOf(state: DemoState, cart: unknown): Lines | string {
   return [...quantities].map(([productId, quantity]) => ({ productId, quantity }));
 }
 
-/** The accepted coupon's discount on these lines, when the app says a coupon is used. */
-function discountOf(state: DemoState, user: DemoUser, lines: Lines, sent: unknown): number {
+/** The accepted coupon's discount on these lines in cents, when the app says a coupon is used. */
+function discountCentsOf(state: DemoState, user: DemoUser, lines: Lines, sent: unknown): number {
   const claimed = typeof sent === 'number' ? sent : Number(sent);
   if (!Number.isFinite(claimed) || claimed <= 0) return 0;
   const code = state.appliedCoupons.get(user.id);
   const coupon = code === undefined ? undefined : couponByCode(state.coupons, code);
   if (!coupon || isExpired(coupon)) return 0;
   const totalCents = lines.reduce(
-    (sum, l) =>
-      sum + Math.round(Number(productById(state.products, l.productId)!.currentPrice) * 100) * l.quantity,
+    (sum, l) => sum + centsOf(productById(state.products, l.productId)!.currentPrice) * l.quantity,
     0,
   );
-  return Math.min(totalCents, couponDiscountCents(coupon, totalCents)) / 100;
+  return Math.min(totalCents, couponDiscountCents(coupon, totalCents));
 }
 
 /**
@@ -156,71 +170,163 @@ function unspentHostedPayment(state: DemoState, reference: unknown): DemoPayment
   return null;
 }
 
+/** A purchase's answer: kept as data, so a repeat of its key gets it again. */
+interface Answer {
+  status: 200 | 422;
+  body: Record<string, unknown>;
+}
+
+const refused = (message: string): Answer => ({ status: 200, body: { success: false, message } });
+
+/** A refusal of status 422 with every field's errors and the first of them as its message. */
+function invalidAnswer(errors: Record<string, string[]>): Answer {
+  const message = Object.values(errors)[0]?.[0] ?? 'The given data was invalid.';
+  return { status: 422, body: { success: false, message, errors } };
+}
+
+/** Places the order the body describes, or says why not; nothing in here waits. */
+function placeOrder(state: DemoState, user: DemoUser, body: Record<string, unknown> | null): Answer {
+  if (!body) return { status: 422, body: { success: false, message: 'The given data was invalid.' } };
+
+  const billing = billingOf(body);
+  if ('errors' in billing) return invalidAnswer(billing.errors);
+  const b = billing.fields;
+  const sentMethod = typeof body.paymentMethod === 'string' ? body.paymentMethod : '';
+  const method = methodOf(state, sentMethod, body.gatewayType);
+  if (!method) return invalidAnswer({ paymentMethod: ['The selected payment method is invalid.'] });
+
+  const lines = linesOf(state, body.cart);
+  if (typeof lines === 'string') return refused(lines);
+
+  // Checkout charges the chosen method for every order, so every order names one.
+  const shippingChargeId = wholeNumber(body.shipping_method);
+  if (shippingChargeId === null) {
+    return invalidAnswer({ shipping_method: ['Please select a shipping method before checkout.'] });
+  }
+  if (!state.paymentConfig.shipping_methods.some((m) => m.id === shippingChargeId)) {
+    return invalidAnswer({ shipping_method: ['The selected shipping method is invalid.'] });
+  }
+
+  const address: OrderAddress = {
+    name: b.billing_name,
+    email: b.billing_email,
+    phone: b.billing_phone,
+    address: b.billing_address,
+    city: b.billing_city,
+    state: null,
+    country: b.billing_country,
+  };
+  // An SDK payment must be one taken here and not yet used, or there is no order. A hosted
+  // page's payment is checked the same way, but an order it cannot pay for is still taken, as
+  // a pending one (the gateways without scripts here).
+  let sdk: SdkPayment | null = null;
+  let hosted: DemoPayment | null = null;
+  if (method.gatewayType === 'online') {
+    const found = sdkPaymentFor(state, sentMethod, body.transaction_id);
+    if (found !== null && 'message' in found) return refused(found.message);
+    sdk = found;
+    hosted = sdk === null ? unspentHostedPayment(state, body.transaction_id) : null;
+  }
+  const paid = sdk !== null || hosted !== null;
+  const order = recordOrder(state, {
+    userId: user.id,
+    billing: address,
+    shipping: address,
+    lines,
+    discountCents: discountCentsOf(state, user, lines, body.discount),
+    shippingChargeId,
+    paymentMethod: method.name,
+    gatewayType: method.gatewayType,
+    paymentStatus: paid ? 'completed' : 'pending',
+    paymentReference: paid ? String(body.transaction_id).trim() : null,
+    orderStatus: 'pending',
+  });
+  if (sdk) verifySdkPayment(state, sentMethod, body.transaction_id, order.orderNumber);
+  if (hosted) hosted.recordedBy = order.orderNumber;
+  // The order is placed: the coupon is used up and the kept cart is done with.
+  state.appliedCoupons.delete(user.id);
+  state.carts.delete(user.id);
+  return { status: 200, body: { success: true, order_number: order.orderNumber, message: ORDER_PLACED } };
+}
+
+/** The same value with every object's keys in order, so equal bodies write the same text. */
+function canonical(v: unknown): unknown {
+  if (Array.isArray(v)) return v.map(canonical);
+  if (!isObject(v)) return v;
+  return Object.fromEntries(
+    Object.keys(v)
+      .sort()
+      .map((k) => [k, canonical(v[k])]),
+  );
+}
+
+/**
+ * What makes two attempts the same purchase. The push token is left out: it may be renewed
+ * between a first attempt and its retry without changing what is bought.
+ */
+function fingerprint(body: Record<string, unknown> | null): string {
+  const rest = body === null ? null : { ...body, fcm_token: undefined };
+  return createHash('sha256')
+    .update(JSON.stringify(canonical(rest)) ?? '')
+    .digest('hex');
+}
+
+/** Drops the answers older than a day; they were kept in the order they were given. */
+function forgetOldAnswers(kept: Map<string, KeptPurchase>, now: number) {
+  for (const [slot, k] of kept) {
+    if (now - k.at < IDEMPOTENCY_TTL_MS) break;
+    kept.delete(slot);
+  }
+}
+
 export const registerPurchaseRoutes: RouteModule = (app, { state }) => {
+  // Attempts still being answered, by customer and key: a repeat meanwhile waits for the first
+  // and then gets its answer. Promises cannot be kept as data, and none outlives its request.
+  const running = new Map<string, Promise<void>>();
+
   app.post('/api/products/checkout/purchase', async (c) => {
     const user = bearerUser(c, state);
     if (!user) return unauthenticated(c);
+    const key = c.req.header('idempotency-key');
+    if (key !== undefined && !KEY_TEXT.test(key)) return fail(c, 400, KEY_INVALID);
     const body = await jsonBody(c);
-    if (!body) return fail(c, 422, 'The given data was invalid.');
+    if (key === undefined) return reply(c, placeOrder(state, user, body));
 
-    const billing = billingOf(body);
-    if ('errors' in billing) return invalid(c, billing.errors);
-    const b = billing.fields;
-    const sentMethod = typeof body.paymentMethod === 'string' ? body.paymentMethod : '';
-    const method = methodOf(state, sentMethod, body.gatewayType);
-    if (!method) return invalid(c, { paymentMethod: ['The selected payment method is invalid.'] });
-
-    const lines = linesOf(state, body.cart);
-    if (typeof lines === 'string') return c.json({ success: false, message: lines });
-
-    // Checkout charges the chosen method for every order, so every order names one.
-    const shippingChargeId = wholeNumber(body.shipping_method);
-    if (shippingChargeId === null) {
-      return invalid(c, { shipping_method: ['Please select a shipping method before checkout.'] });
+    // The key is the customer's own: another customer's same key is another purchase.
+    const slot = `${user.id}:${key}`;
+    const print = fingerprint(body);
+    for (let first = running.get(slot); first; first = running.get(slot)) await first;
+    forgetOldAnswers(state.purchaseKeys, Date.now());
+    const kept = state.purchaseKeys.get(slot);
+    if (kept) {
+      if (kept.fingerprint !== print) return fail(c, 422, KEY_REUSED);
+      c.header('Idempotent-Replayed', 'true');
+      return reply(c, { status: kept.status, body: kept.body });
     }
-    if (!state.paymentConfig.shipping_methods.some((m) => m.id === shippingChargeId)) {
-      return invalid(c, { shipping_method: ['The selected shipping method is invalid.'] });
+    let done!: () => void;
+    running.set(
+      slot,
+      new Promise<void>((resolve) => {
+        done = resolve;
+      }),
+    );
+    try {
+      const answer = placeOrder(state, user, body);
+      state.purchaseKeys.set(slot, {
+        userId: user.id,
+        fingerprint: print,
+        at: Date.now(),
+        status: answer.status,
+        body: answer.body,
+      });
+      return reply(c, answer);
+    } finally {
+      running.delete(slot);
+      done();
     }
-
-    const address: OrderAddress = {
-      name: b.billing_name,
-      email: b.billing_email,
-      phone: b.billing_phone,
-      address: b.billing_address,
-      city: b.billing_city,
-      state: null,
-      country: b.billing_country,
-    };
-    // An SDK payment must be one taken here and not yet used, or there is no order. A hosted
-    // page's payment is checked the same way, but an order it cannot pay for is still taken, as
-    // a pending one (the gateways without scripts here).
-    let sdk: SdkPayment | null = null;
-    let hosted: DemoPayment | null = null;
-    if (method.gatewayType === 'online') {
-      const found = sdkPaymentFor(state, sentMethod, body.transaction_id);
-      if (found !== null && 'message' in found) return c.json({ success: false, message: found.message });
-      sdk = found;
-      hosted = sdk === null ? unspentHostedPayment(state, body.transaction_id) : null;
-    }
-    const paid = sdk !== null || hosted !== null;
-    const order = recordOrder(state, {
-      userId: user.id,
-      billing: address,
-      shipping: address,
-      lines,
-      discount: discountOf(state, user, lines, body.discount),
-      shippingChargeId,
-      paymentMethod: method.name,
-      gatewayType: method.gatewayType,
-      paymentStatus: paid ? 'completed' : 'pending',
-      paymentReference: paid ? String(body.transaction_id).trim() : null,
-      orderStatus: 'pending',
-    });
-    if (sdk) verifySdkPayment(state, sentMethod, body.transaction_id, order.orderNumber);
-    if (hosted) hosted.recordedBy = order.orderNumber;
-    // The order is placed: the coupon is used up and the kept cart is done with.
-    state.appliedCoupons.delete(user.id);
-    state.carts.delete(user.id);
-    return c.json({ success: true, order_number: order.orderNumber, message: ORDER_PLACED });
   });
 };
+
+function reply(c: Context, answer: Answer) {
+  return c.json(answer.body, answer.status);
+}
