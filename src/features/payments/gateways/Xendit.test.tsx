@@ -148,12 +148,12 @@ describe('Xendit on the in-page road', () => {
     expect(r.messages).toEqual([{ text: 'Payment cancelled', kind: 'error' }]);
   });
 
-  it('the system back closes the page quietly', async () => {
+  it("the system back does what the page's back does: the payment cancelled", async () => {
     const r = await paidRun();
     await act(() => r.app.nav.systemBack());
     await ended(r);
     expect(r.stack()).toEqual(['/bottom-nav', '/checkout']);
-    expect(r.messages).toEqual([]);
+    expect(r.messages).toEqual([{ text: 'Payment cancelled', kind: 'error' }]);
   });
 
   it('the card gone before the check passed: recorded once anyway, the cart emptied', async () => {
