@@ -10,6 +10,7 @@ import {
   payPage,
   placeOrderWith,
   test,
+  topRoute,
   type HostedRow,
 } from './checkoutPay';
 import { ordersOf } from '../../demo-backend/src/data/orders';
@@ -90,3 +91,34 @@ test('a gateway page carrying the return address in its query completes nothing'
   await expect(messageBar(page).filter({ hasText: 'Payment successful!' })).toBeVisible();
   expect(ordersOf(backend.state, placed.user.id)).toHaveLength(placed.ordersBefore + 1);
 });
+
+for (const action of ['Cancel', 'Fail'] as const) {
+  test(`after ${action} on the gateway's page, the system back leaves the payment, then reaches the cart`, async ({
+    page,
+    backend,
+    customer,
+  }) => {
+    const placed = await placeOrderWith(page, backend, customer, 'Xendit');
+    await expect(payPage(page).getByRole('heading', { name: 'Xendit' })).toBeVisible({ timeout: 15_000 });
+    await payPage(page).getByRole('button', { name: action }).click();
+    if (action === 'Cancel') {
+      await expect(
+        payPage(page).getByText('Payment cancelled. Use back to return to the shop.'),
+      ).toBeVisible();
+      // The gateway's own pages are no steps of the browser's history: back leaves the payment.
+      await page.goBack();
+      await expect(messageBar(page).filter({ hasText: 'Payment cancelled' })).toBeVisible();
+    } else {
+      await expect(messageBar(page).filter({ hasText: 'Payment verification failed' })).toBeVisible();
+    }
+    await expect(payFrame(page)).toHaveCount(0);
+    await expect(topRoute(page)).toHaveAttribute('data-route', '/checkout');
+    await page.goBack();
+    await expect(topRoute(page)).toHaveAttribute('data-route', '/bottom-nav');
+    await expect(page.getByRole('tablist').getByRole('tab', { name: 'Cart' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    expect(ordersOf(backend.state, placed.user.id)).toHaveLength(placed.ordersBefore);
+  });
+}

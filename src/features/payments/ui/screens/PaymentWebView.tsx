@@ -73,7 +73,11 @@ export function PaymentWebView({
     return webViewEngine().mount(el, content, settings, controller.events);
   }, [controller, url, htmlContent]);
   useEffect(() => {
-    host.current?.querySelector('iframe')?.setAttribute('title', title);
+    const el = host.current;
+    if (!el) return;
+    // Read by the engine for the frames it makes later, as the gateway's pages follow each other.
+    el.dataset.frameTitle = title;
+    el.querySelectorAll('iframe').forEach((f) => f.setAttribute('title', title));
   }, [title]);
 
   useBackGuard(() => {
