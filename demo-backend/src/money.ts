@@ -47,3 +47,45 @@ export function centsText(cents: number): string {
 export function centsNumber(cents: number): number {
   return cents / 100;
 }
+
+/** How many decimals a currency's smallest unit has (JPY none, KWD three); 2 when unknown. */
+export function currencyExponent(currency: string): number {
+  try {
+    const digits = new Intl.NumberFormat('en', { style: 'currency', currency }).resolvedOptions()
+      .maximumFractionDigits;
+    return digits ?? 2;
+  } catch {
+    return 2;
+  }
+}
+
+/**
+ * A positive amount in major units (19.99) in the smallest unit of the currency (1999), or null
+ * when it has more decimals than the currency or is not a positive finite number. A sum's float
+ * noise (0.7 + 0.1) is still the amount it stands for.
+ */
+export function minorOfMajor(v: unknown, currency: string): number | null {
+  if (typeof v !== 'number' || !Number.isFinite(v) || v <= 0) return null;
+  const scaled = v * 10 ** currencyExponent(currency);
+  const minor = Math.round(scaled);
+  return Math.abs(scaled - minor) > 1e-6 || minor < 1 || !Number.isSafeInteger(minor) ? null : minor;
+}
+
+/** An amount in the smallest unit of its currency as a number of major units (1999 is 19.99). */
+export function majorOfMinor(minor: number, currency: string): number {
+  return minor / 10 ** currencyExponent(currency);
+}
+
+/** An amount in the smallest unit of its currency as a text of major units ("19.99", "1999"). */
+export function minorText(minor: number, currency: string): string {
+  return majorOfMinor(minor, currency).toFixed(currencyExponent(currency));
+}
+
+/**
+ * Whether an amount in the smallest unit of one currency is exactly a number of cents (hundredths
+ * of the same currency's major unit): 1999 yen is 199900 cents, 5120 fils are 512 cents.
+ */
+export function minorEqualsCents(minor: number, currency: string, cents: number): boolean {
+  const e = currencyExponent(currency);
+  return BigInt(minor) * 100n === BigInt(cents) * 10n ** BigInt(e);
+}

@@ -15,7 +15,14 @@ import {
   type DemoProduct,
   type DemoProductCategory,
 } from './data/products';
-import { seedOrders, shopPricing, type DemoOrder, type OrderSeed } from './data/orders';
+import {
+  emptyOrderIndex,
+  seedOrders,
+  shopPricing,
+  type DemoOrder,
+  type OrderIndex,
+  type OrderSeed,
+} from './data/orders';
 import {
   seedPlacements,
   seedProductReviews,
@@ -274,16 +281,19 @@ export interface PaymentConfigSeed {
 /** A payment a gateway script created, as its simulated hosted page left it. */
 export interface DemoPayment {
   gateway: string;
-  /** Hex id: it can never contain "failed" or "cancelled". */
+  /** 96 random bits in hex: never guessed, and it can never contain "failed" or "cancelled". */
   ref: string;
-  /** Major units, as the create script was asked. */
-  amount: number;
-  currency: string | null;
+  /** In the smallest unit of its currency (cents), as the create script was asked. */
+  amountMinor: number;
+  /** ISO 4217 code, upper case: the one the create script was asked for, else the shop's. */
+  currency: string;
   state: 'created' | 'paid' | 'failed' | 'cancelled';
-  /** The gateway's own id of the payment once paid (a transaction or batch number). */
+  /** The gateway's own id of the payment once paid (random, as the reference). */
   transactionId: string | null;
   /** The order id the shop named when it created the payment, for gateways that take one. */
   orderId?: string | null;
+  /** The customer whose session asked for the payment, when the create request carried one. */
+  customerId?: number | null;
   /** The order it paid for, once one did: a payment pays for one order only. */
   recordedBy?: string;
 }
@@ -339,14 +349,20 @@ export interface DemoState {
   listingReviews: PostedListingReview[];
   /** Every customer's orders, in the order they were placed; `addOrder` adds one. */
   orders: DemoOrder[];
+  /** Where each order is in `orders`, by id, by number and per customer; `addOrder` keeps it. */
+  orderIndex: OrderIndex;
   nextOrderId: number;
   nextOrderLineId: number;
   /** Signs invoice addresses; made anew for each instance, never stored. */
   invoiceKey: Uint8Array;
   /** Payments of the simulated gateways by reference. */
   payments: Map<string, DemoPayment>;
-  /** The payments taken through the app's payment SDKs, by their reference. */
+  /** The other ids a hosted payment is known by (its gateway's id, the shop's order id) → its reference. */
+  paymentAliases: Map<string, string>;
+  /** The payments taken through the app's payment SDKs, by their first reference. */
   sdkPayments: Map<string, SdkPayment>;
+  /** The other references of an SDK payment (a PayTabs transaction id) → its first reference. */
+  sdkPaymentAliases: Map<string, string>;
   /**
    * The answers to purchases sent with an "Idempotency-Key", by customer id and key
    * ("12:key"), oldest first; each is kept for a day.
@@ -378,12 +394,15 @@ export type SdkGateway = 'stripe' | 'razorpay' | 'paytabs';
 export interface SdkPayment {
   gateway: SdkGateway;
   refs: string[];
-  /** In the currency's smallest unit for Stripe and Razorpay; major units for PayTabs. */
+  /** In the currency's smallest unit (cents; yen for JPY). */
   amount: number;
+  /** ISO 4217 code; Stripe writes it in lower case. */
   currency: string;
   state: 'created' | 'paid';
   /** Stripe only: the client secret the sheet confirms with. */
   clientSecret: string | null;
+  /** The customer the payment was taken for, when the request that took it said. */
+  customerId?: number | null;
   recordedBy: string | null;
 }
 
@@ -430,6 +449,7 @@ export function createState(sessionTtlMs: number): DemoState {
       seo: { meta_keyword_home: '', meta_description_home: '' },
     }),
     orders: [],
+    orderIndex: emptyOrderIndex(),
     nextOrderId: 1,
     nextOrderLineId: 1,
     invoiceKey: randomBytes(32),
@@ -448,7 +468,9 @@ export function createState(sessionTtlMs: number): DemoState {
     }),
     listingReviews: [],
     payments: new Map(),
+    paymentAliases: new Map(),
     sdkPayments: new Map(),
+    sdkPaymentAliases: new Map(),
     purchaseKeys: new Map(),
   };
   const { taxPercent, currency } = shopPricing(state.basicConfig.basic_data);

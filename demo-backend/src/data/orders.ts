@@ -129,9 +129,25 @@ export interface NewOrder {
   currency: OrderCurrency;
 }
 
+/**
+ * Where each order sits in the store's list: by id, by number, and per customer (oldest first).
+ * An order is found by key, so what one costs does not grow with the orders taken.
+ */
+export interface OrderIndex {
+  byId: Map<number, number>;
+  byNumber: Map<string, number>;
+  byCustomer: Map<number, number[]>;
+}
+
+export function emptyOrderIndex(): OrderIndex {
+  return { byId: new Map(), byNumber: new Map(), byCustomer: new Map() };
+}
+
 /** The part of the backend state that holds orders and what they are priced from. */
 export interface OrderStore {
+  /** Every order, in the order it was placed; never reordered or shortened, so places stay. */
   orders: DemoOrder[];
+  orderIndex: OrderIndex;
   nextOrderId: number;
   nextOrderLineId: number;
   products: readonly DemoProduct[];
@@ -203,8 +219,14 @@ export function addOrder(store: OrderStore, draft: NewOrder): DemoOrder {
   const q = quoteOrder(store, draft);
   const created = draft.createdAt ?? new Date();
   // The number is the time it was placed, made unique: two orders of one millisecond stay apart.
-  let number = created.getTime();
-  while (store.orders.some((o) => o.orderNumber === `ORD-${number}`)) number++;
+  // Numbers only grow, so the last order's says where the next may start, however many orders
+  // came in one millisecond.
+  const last = store.orders.at(-1);
+  const lastNumber = last ? Number(last.orderNumber.slice('ORD-'.length)) : NaN;
+  let number = Number.isSafeInteger(lastNumber)
+    ? Math.max(created.getTime(), lastNumber + 1)
+    : created.getTime();
+  while (store.orderIndex.byNumber.has(`ORD-${number}`)) number++;
   const order: DemoOrder = {
     id: store.nextOrderId++,
     userId: draft.userId,
@@ -237,8 +259,26 @@ export function addOrder(store: OrderStore, draft: NewOrder): DemoOrder {
     createdAt: stamp(created),
     updatedAt: stamp(created),
   };
-  store.orders.push(order);
+  const place = store.orders.push(order) - 1;
+  const index = store.orderIndex;
+  index.byId.set(order.id, place);
+  index.byNumber.set(order.orderNumber, place);
+  const mine = index.byCustomer.get(order.userId);
+  if (mine) mine.push(place);
+  else index.byCustomer.set(order.userId, [place]);
   return order;
+}
+
+type OrderLookup = Pick<OrderStore, 'orders' | 'orderIndex'>;
+
+export function orderById(store: OrderLookup, id: number): DemoOrder | undefined {
+  const place = store.orderIndex.byId.get(id);
+  return place === undefined ? undefined : store.orders[place];
+}
+
+export function orderByNumber(store: OrderLookup, orderNumber: string): DemoOrder | undefined {
+  const place = store.orderIndex.byNumber.get(orderNumber);
+  return place === undefined ? undefined : store.orders[place];
 }
 
 /** One line's amount. */
@@ -310,9 +350,9 @@ export function recordOrder(state: DemoState, draft: Omit<NewOrder, 'taxPercent'
   return addOrder(state, { ...draft, ...shopPricing(state.basicConfig.basic_data) });
 }
 
-/** A customer's orders, newest first. */
-export function ordersOf(state: Pick<DemoState, 'orders'>, userId: number): DemoOrder[] {
-  return state.orders
-    .filter((o) => o.userId === userId)
+/** A customer's orders, newest first: theirs only, never a look through everyone's. */
+export function ordersOf(store: OrderLookup, userId: number): DemoOrder[] {
+  return (store.orderIndex.byCustomer.get(userId) ?? [])
+    .map((place) => store.orders[place]!)
     .sort((a, b) => b.createdAt.localeCompare(a.createdAt) || b.id - a.id);
 }

@@ -11,7 +11,7 @@ import { bearerUser, fail, ok, unauthenticated } from '../http';
 import type { DemoState } from '../state';
 import { pageNumber, paginate } from './listings';
 import { productLanguage, type ProductLanguage } from '../data/products';
-import { commission, lineAmount, ordersOf, type DemoOrder } from '../data/orders';
+import { commission, lineAmount, orderById, orderByNumber, ordersOf, type DemoOrder } from '../data/orders';
 
 export const ORDERS_PER_PAGE = 10;
 export const INVOICE_PATH = '/storage/invoices/';
@@ -302,7 +302,8 @@ export const registerOrderRoutes: RouteModule = (app, { state }) => {
     const raw = c.req.query('order_id') ?? '';
     const id = /^\d{1,9}$/.test(raw) ? Number(raw) : null;
     // Another customer's order is answered exactly like one that does not exist.
-    const order = id === null ? undefined : state.orders.find((o) => o.id === id && o.userId === user.id);
+    const found = id === null ? undefined : orderById(state, id);
+    const order = found?.userId === user.id ? found : undefined;
     if (!order) return fail(c, 404, 'Order not found');
     const lang = productLanguage(c.req.header('accept-language'));
     return ok(c, { order: detailsRecord(state, order, new URL(c.req.url).origin, lang) });
@@ -311,9 +312,7 @@ export const registerOrderRoutes: RouteModule = (app, { state }) => {
   app.get(`${INVOICE_PATH}:file`, (c) => {
     const lang = invoiceLanguage(c);
     const file = c.req.param('file');
-    const order = file.endsWith('.html')
-      ? state.orders.find((o) => `${o.orderNumber}.html` === file)
-      : undefined;
+    const order = file.endsWith('.html') ? orderByNumber(state, file.slice(0, -'.html'.length)) : undefined;
     if (
       !order ||
       !validSignature(state, order, c.req.query('expires') ?? '', c.req.query('signature') ?? '')

@@ -40,8 +40,12 @@ describe('simulated gateways', () => {
     ['0x10', 'xendit', { status: 'error', message: 'Invalid amount' }],
     ['-5', 'xendit', { status: 'error', message: 'Invalid amount' }],
     // A total with its tax unrounded is charged in whole cents, a half cent up.
-    ['32.61395', 'xendit', { status: 'success', verified_amount: 32.61 }],
-    ['1.005', 'xendit', { status: 'success', verified_amount: 1.01 }],
+    ['32.61395', 'mollie', { status: 'success', verified_amount: 32.61 }],
+    ['1.005', 'paypal', { status: 'success', verified_amount: 1.01 }],
+    // Charged in whole units, 30.37 would be charged as 30.00: refused before any charge.
+    ['30.37', 'xendit', { status: 'error', message: 'This payment method takes whole amounts only' }],
+    ['30.37', 'midtrans', { status: 'error', message: 'This payment method takes whole amounts only' }],
+    ['30.0', 'phonepe', { status: 'success', verified_amount: 30 }],
     ['0.004', 'xendit', { status: 'error', message: 'Invalid amount' }],
     ['10.0', 'nosuch', { status: 'error', message: 'Unknown payment gateway' }],
     ['10.0', '', { status: 'error', message: 'Unknown payment gateway' }],
@@ -87,7 +91,7 @@ describe('simulated gateways', () => {
     [
       'flutterwave',
       'pay',
-      /^\/pgw\/flutterwave-return\.php\?status=successful&tx_ref=[0-9a-f]+&transaction_id=\d+$/,
+      /^\/pgw\/flutterwave-return\.php\?status=successful&tx_ref=[0-9a-f]+&transaction_id=[0-9a-f]{24}$/,
       'flutterwave-status.php?tx_ref=',
       { status: 'successful', message: 'Payment completed' },
     ],
@@ -182,4 +186,34 @@ describe('simulated gateways', () => {
       expect(b.state.payments.size).toBe(0);
     },
   );
+
+  it("charges the currency it is asked for, else the shop's own, and refuses what is no currency", async () => {
+    const b = backend();
+    const body = { name: 'A', email: 'a@b.c', description: 'd' };
+    const charged = async (script: string, over: Record<string, unknown>) => {
+      const res = await b.post(`/pgw/${script}`, { ...body, ...over });
+      const reply = (await res.json()) as Record<string, string | undefined>;
+      const ref = reply.tx_ref ?? reply.transactionReference ?? '';
+      return { status: res.status, payment: b.state.payments.get(ref) };
+    };
+    // Xendit takes whole units in "amount_minor"; Monnify minor units and no currency.
+    expect(
+      (await charged('xendit-create-payment.php', { amount_minor: 19, currency: 'eur' })).payment,
+    ).toMatchObject({
+      amountMinor: 1900,
+      currency: 'EUR',
+    });
+    expect(
+      (await charged('xendit-create-payment.php', { amount_minor: 19, currency: ' ' })).payment?.currency,
+    ).toBe('USD');
+    b.state.basicConfig.basic_data.base_currency_text = 'GBP';
+    expect((await charged('monnify-create.php', { amount_minor: 1999 })).payment).toMatchObject({
+      amountMinor: 1999,
+      currency: 'GBP',
+    });
+    expect(
+      (await charged('xendit-create-payment.php', { amount_minor: 19, currency: 'dollars' })).status,
+    ).toBe(422);
+    expect(b.state.payments.size).toBe(3);
+  });
 });

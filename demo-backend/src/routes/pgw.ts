@@ -6,9 +6,10 @@
  */
 import type { RouteModule } from './index';
 import { PGW_GATEWAYS } from './pgw/gateways';
-import { AMOUNT_TEXT, MAX_AMOUNT, page, payPageBody, type PgwGateway } from './pgw/kit';
+import { AMOUNT_TEXT, MAX_AMOUNT, newRef, page, payPageBody, type PgwGateway } from './pgw/kit';
 
 const GATEWAYS = new Map<string, PgwGateway>(PGW_GATEWAYS.map((g) => [g.keyword, g]));
+export const WHOLE_UNITS_ONLY = 'This payment method takes whole amounts only';
 
 export const registerPgwRoutes: RouteModule = (app, { state }) => {
   // The amount check before any charge: a positive amount for a gateway this shop offers. The
@@ -25,6 +26,11 @@ export const registerPgwRoutes: RouteModule = (app, { state }) => {
     const cents = Number.isFinite(amount) ? Math.round(Number((amount * 100).toPrecision(15))) : NaN;
     if (!Number.isFinite(cents) || cents <= 0 || amount > MAX_AMOUNT) {
       return c.json({ status: 'error', message: 'Invalid amount' });
+    }
+    // Charged in whole units, a total with cents would be charged less (or more) than the order
+    // it pays for, and the order refused after the money was taken.
+    if (GATEWAYS.get(gateway)?.wholeUnits && cents % 100 !== 0) {
+      return c.json({ status: 'error', message: WHOLE_UNITS_ONLY });
     }
     return c.json({ status: 'success', verified_amount: cents / 100 });
   });
@@ -51,7 +57,10 @@ export const registerPgwRoutes: RouteModule = (app, { state }) => {
     if (p.state === 'created') {
       if (action === 'pay') {
         p.state = 'paid';
-        p.transactionId = String(100000 + state.payments.size);
+        // The gateway's own id of the payment, which the app may record it by: as unguessable as
+        // the reference, never a count of the payments taken.
+        p.transactionId = newRef();
+        state.paymentAliases.set(p.transactionId, p.ref);
       } else if (action === 'fail') p.state = 'failed';
       else if (action === 'cancel') p.state = 'cancelled';
       else return c.html(page('Payment', '<h1>Unknown action</h1>'), 404);

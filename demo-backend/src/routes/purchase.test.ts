@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { createDemoBackend } from '../server';
+import { findPayment } from './paidOrders';
 
 type Json = Record<string, unknown>;
 
@@ -208,10 +209,11 @@ describe('the purchase', () => {
     ],
   ])('files %s', async (_, over, name, type, paymentStatus) => {
     const b = await backend();
+    // Both for the order's 197.30 in its currency.
     b.state.payments.set('abc123', {
       gateway: 'xendit',
       ref: 'abc123',
-      amount: 197.3,
+      amountMinor: 19730,
       currency: 'USD',
       state: 'paid',
       transactionId: null,
@@ -219,12 +221,13 @@ describe('the purchase', () => {
     b.state.payments.set('def456', {
       gateway: 'paytm',
       ref: 'def456',
-      amount: 197.3,
-      currency: 'INR',
+      amountMinor: 19730,
+      currency: 'USD',
       state: 'paid',
-      transactionId: '100001',
+      transactionId: 'f00d',
       orderId: 'PAYTM-1700000000000',
     });
+    b.state.paymentAliases.set('PAYTM-1700000000000', 'def456');
     expect((await b.post(PATH, purchase(b, over), b.token)).body.success).toBe(true);
     expect(b.orders().at(-1)).toMatchObject({ paymentMethod: name, gatewayType: type, paymentStatus });
   });
@@ -303,6 +306,10 @@ describe('the purchase', () => {
 });
 
 describe('the payment an online order is paid with', () => {
+  type B = Awaited<ReturnType<typeof backend>>;
+  /** The order of `purchase`: 197.30 USD. */
+  const TOTAL = 197.3;
+
   const online = (paymentMethod: string, transaction_id: unknown): Json => ({
     paymentMethod,
     gatewayType: 'online',
@@ -310,78 +317,186 @@ describe('the payment an online order is paid with', () => {
     transaction_id,
   });
 
-  it.each([
-    ['Stripe', 'stripe', 'pi_1a2b'],
-    ['razorpay', 'razorpay', 'pay_1a2b'],
-    ['paytabs', 'paytabs', 'TST1a2b'],
-  ] as const)('%s: only a paid payment taken here pays, and for one order', async (method, gateway, ref) => {
-    const b = await backend();
-    const taken = {
-      gateway,
-      refs: [ref],
-      amount: 1999,
-      currency: 'usd',
-      state: 'created' as 'created' | 'paid',
-      clientSecret: null,
-      recordedBy: null,
-    };
-    b.state.sdkPayments.set(ref, taken);
-    const order = (over: Json) => b.post(PATH, purchase(b, over), b.token);
-    const seeded = b.orders().length;
-    const placed = () => b.orders().slice(seeded);
-
-    for (const [claimed, message] of [
-      [ref, 'Payment could not be verified'],
-      ['pay_made_up', 'Payment could not be verified'],
-      ['', 'Payment could not be verified'],
-    ] as const) {
-      expect((await order(online(method, claimed))).body).toEqual({ success: false, message });
-    }
-    expect(placed()).toHaveLength(0);
-
-    taken.state = 'paid';
-    const first = await order(online(method, ref));
-    expect(first.body.success).toBe(true);
-    expect(placed()).toEqual([
-      expect.objectContaining({
-        orderNumber: first.body.order_number,
-        paymentStatus: 'completed',
-        paymentReference: ref,
-      }),
-    ]);
-    expect(taken.recordedBy).toBe(first.body.order_number);
-
-    expect((await order(online(method, ref))).body).toEqual({
-      success: false,
-      message: 'Payment already used for another order',
+  async function request(
+    b: B,
+    path: string,
+    init: { json?: unknown; form?: Record<string, string>; headers?: Record<string, string> },
+  ) {
+    const res = await b.app.request(`http://demo.test${path}`, {
+      method: 'POST',
+      headers: {
+        'content-type': init.form ? 'application/x-www-form-urlencoded' : 'application/json',
+        ...init.headers,
+      },
+      body: init.form ? new URLSearchParams(init.form).toString() : JSON.stringify(init.json ?? {}),
     });
-    expect(placed()).toHaveLength(1);
+    return (await res.json()) as Record<string, unknown>;
+  }
+
+  interface Take {
+    amount: number;
+    currency?: string;
+    /** Leave it unpaid. */
+    open?: boolean;
+    /** The session the payment is asked for with. */
+    token?: string;
+  }
+
+  /** Each gateway's payment taken as the app takes it, paid (unless `open`); gives its reference. */
+  const GATEWAYS: Record<string, { method: string; take(b: B, t: Take): Promise<string> }> = {
+    Mollie: {
+      method: 'mollie',
+      async take(b, t) {
+        const created = await request(b, '/pgw/mollie-create-payment.php', {
+          json: {
+            amount: t.amount,
+            currency: t.currency ?? 'USD',
+            email: 'a@b.c',
+            name: 'A',
+            description: 'd',
+          },
+          headers: t.token ? { Authorization: `Bearer ${t.token}` } : {},
+        });
+        const ref = String((created.data as Json).payment_id);
+        if (!t.open)
+          await b.app.request(`http://demo.test/pgw/fake/mollie/pay?ref=${ref}`, { method: 'POST' });
+        return ref;
+      },
+    },
+    Stripe: {
+      method: 'Stripe',
+      async take(b, t) {
+        const cfg = b.state.paymentConfig;
+        const intent = await request(b, '/demo/stripe/v1/payment_intents', {
+          form: { amount: String(Math.round(t.amount * 100)), currency: (t.currency ?? 'USD').toLowerCase() },
+          headers: { Authorization: `Bearer ${cfg.stripe_secret_key}` },
+        });
+        const id = String(intent.id);
+        if (!t.open)
+          await request(b, `/demo/stripe/v1/payment_intents/${id}/confirm`, {
+            form: { client_secret: String(intent.client_secret) },
+            headers: { Authorization: `Bearer ${cfg.stripe_public_key}` },
+          });
+        return id;
+      },
+    },
+    Razorpay: {
+      method: 'razorpay',
+      async take(b, t) {
+        const paid = await request(b, '/demo/razorpay/payments', {
+          json: { key: b.state.paymentConfig.razorpayInfo.key, amount: Math.round(t.amount * 100) },
+        });
+        return String(paid.razorpay_payment_id);
+      },
+    },
+    PayTabs: {
+      method: 'paytabs',
+      async take(b, t) {
+        const cfg = b.state.paymentConfig.paytabsInfo;
+        const paid = await request(b, '/demo/paytabs/payments', {
+          json: {
+            profile_id: cfg.profile_id,
+            cart_id: 'ORD-1',
+            amount: t.amount,
+            currency: t.currency ?? 'USD',
+          },
+          headers: { authorization: cfg.server_key },
+        });
+        return String(paid.tran_ref);
+      },
+    },
+  };
+
+  describe.each(Object.entries(GATEWAYS))('%s', (_, g) => {
+    it('pays for the order of exactly its amount, in its currency, once', async () => {
+      const b = await backend();
+      const ref = await g.take(b, { amount: TOTAL });
+      const seeded = b.orders().length;
+      const first = await b.post(PATH, purchase(b, online(g.method, ref)), b.token);
+      expect(first.body).toMatchObject({ success: true });
+      expect(b.orders().slice(seeded)).toEqual([
+        expect.objectContaining({ grandTotal: '197.30', paymentStatus: 'completed', paymentReference: ref }),
+      ]);
+      expect(findPayment(b.state, ref)?.payment.recordedBy).toBe(first.body.order_number);
+      expect((await b.post(PATH, purchase(b, online(g.method, ref)), b.token)).body).toEqual({
+        success: false,
+        message: 'Payment already used for another order',
+      });
+      expect(b.orders()).toHaveLength(seeded + 1);
+    });
+
+    it.each([
+      // The payment page showed 0.01 and took it: it never pays an order of 197.30.
+      ['a payment of 0.01', { amount: 0.01 }, null, 'Payment amount does not match the order total'],
+      ['a payment a cent short', { amount: 197.29 }, null, 'Payment amount does not match the order total'],
+      [
+        'a payment of another currency',
+        { amount: TOTAL, currency: 'EUR' },
+        null,
+        'Payment currency does not match the order',
+      ],
+      [
+        "another gateway's payment",
+        { amount: TOTAL },
+        'paystack',
+        'Payment was made with another payment method',
+      ],
+      ['a payment never paid', { amount: TOTAL, open: true }, null, 'Payment has not been completed'],
+    ] as const)('refuses %s, and makes no order', async (what, take, method, message) => {
+      const b = await backend();
+      // Razorpay's checkout takes no currency, no less than 1.00, and takes its payment as soon as
+      // it opens, as PayTabs' card payment does.
+      if (g.method === 'razorpay' && ('currency' in take || take.amount < 1)) return;
+      if (g.method !== 'mollie' && g.method !== 'Stripe' && 'open' in take) return;
+      const ref = await g.take(b, take);
+      const before = b.state.orders.length;
+      const res = await b.post(PATH, purchase(b, online(method ?? g.method, ref)), b.token);
+      expect(res.body, what).toEqual({ success: false, message });
+      expect(b.state.orders).toHaveLength(before);
+      expect(findPayment(b.state, ref)?.payment.recordedBy ?? null).toBeNull();
+    });
   });
 
-  it("a hosted page's paid payment pays for the first order naming it; a second is taken as pending", async () => {
+  it("refuses a payment asked for by another customer's session", async () => {
     const b = await backend();
-    b.state.payments.set('abc123', {
-      gateway: 'xendit',
-      ref: 'abc123',
-      amount: 197,
-      currency: 'USD',
-      state: 'paid',
-      transactionId: null,
+    const maya = b.state.users.find((u) => u.username === 'maya')!;
+    b.state.users.push({ ...maya, id: 2, username: 'omar', email: 'omar@example.com' });
+    const omar = await b.login('omar', maya.password);
+    const ref = await GATEWAYS.Mollie!.take(b, { amount: TOTAL, token: omar });
+    expect(b.state.payments.get(ref)?.customerId).toBe(2);
+    expect((await b.post(PATH, purchase(b, online('mollie', ref)), b.token)).body).toEqual({
+      success: false,
+      message: 'Payment was made by another customer',
     });
-    const seeded = b.orders().length;
-    // Both in one millisecond: still two order numbers.
-    vi.useFakeTimers({ toFake: ['Date'], now: new Date('2026-05-01T10:00:00Z') });
-    for (let i = 0; i < 2; i++) {
-      expect((await b.post(PATH, purchase(b, online('Xendit', 'abc123')), b.token)).body.success).toBe(true);
+    expect((await b.post(PATH, purchase(b, online('mollie', ref)), omar)).body.success).toBe(true);
+  });
+
+  it('refuses an SDK payment nobody took, and files a hosted reference nobody issued as pending', async () => {
+    const b = await backend();
+    for (const [method, ref] of [
+      ['Stripe', 'pi_made_up'],
+      ['razorpay', ''],
+      ['paytabs', 'TXN-1766366000000'],
+      ['Stripe', null],
+    ] as const) {
+      expect((await b.post(PATH, purchase(b, online(method, ref)), b.token)).body).toEqual({
+        success: false,
+        message: 'Payment could not be verified',
+      });
     }
-    vi.useRealTimers();
-    const placed = b.orders().slice(seeded);
-    expect(new Set(placed.map((o) => o.orderNumber)).size).toBe(2);
-    expect(placed.map((o) => [o.paymentStatus, o.paymentReference])).toEqual([
-      ['completed', 'abc123'],
-      ['pending', null],
+    const seeded = b.orders().length;
+    expect((await b.post(PATH, purchase(b, online('mollie', 'made-up')), b.token)).body.success).toBe(true);
+    expect(b.orders().slice(seeded)).toEqual([
+      expect.objectContaining({ paymentStatus: 'pending', paymentReference: null }),
     ]);
-    expect(b.state.payments.get('abc123')?.recordedBy).toBe(placed[0]!.orderNumber);
+  });
+
+  it('names every payment by 96 random bits or more, never by a count', async () => {
+    const b = await backend();
+    const refs = await Promise.all([1, 2, 3].map(() => GATEWAYS.Mollie!.take(b, { amount: TOTAL })));
+    const ids = refs.flatMap((r) => [r, b.state.payments.get(r)!.transactionId]);
+    for (const id of ids) expect(id).toMatch(/^[0-9a-f]{24}$/);
+    expect(new Set(ids).size).toBe(6);
   });
 });
 

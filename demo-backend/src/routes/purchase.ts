@@ -7,10 +7,12 @@
  * sent cart are read.
  *
  * Cash on delivery and the offline gateways are recorded as pending payments. An online order is
- * recorded as paid only when its "transaction_id" names a payment the simulated gateways saw paid
- * and no other order used; otherwise it is recorded as pending, whatever "paymentStatus" the app
- * sent. An SDK gateway's purchase (Stripe, Razorpay, PayTabs) whose payment cannot be verified
- * that way is refused with the reason.
+ * recorded as paid only when its "transaction_id" names a payment that can pay for it
+ * (./paidOrders: its gateway, its customer, paid, unspent, its currency and exactly its grand
+ * total); a payment that cannot is refused with the reason ("success" false and the "message"),
+ * and no order is made. A reference of a hosted page that nobody issued is recorded as a pending
+ * order whatever "paymentStatus" the app sent; an SDK gateway's (Stripe, Razorpay, PayTabs) is
+ * refused.
  *
  * A purchase sent with an "Idempotency-Key" (one per Place Order attempt, the same on its
  * retries) is answered once: a repeat of the customer's key within a day gets the first answer
@@ -24,11 +26,19 @@ import type { RouteModule } from './index';
 import { EMAIL, bearerUser, fail, unauthenticated } from '../http';
 import { isBodyTooLarge } from '../bodyLimit';
 import { couponByCode, couponDiscountCents, isExpired } from '../data/coupons';
-import { MAX_LINE_QUANTITY, TOO_MANY, recordOrder, type OrderAddress } from '../data/orders';
+import {
+  MAX_LINE_QUANTITY,
+  TOO_MANY,
+  quoteOrder,
+  recordOrder,
+  shopPricing,
+  type NewOrder,
+  type OrderAddress,
+} from '../data/orders';
 import { centsOf } from '../money';
 import { productById } from '../data/products';
-import type { DemoPayment, DemoState, DemoUser, KeptPurchase, SdkPayment } from '../state';
-import { sdkPaymentFor, verifySdkPayment } from './sdkPayments';
+import type { DemoState, DemoUser, KeptPurchase } from '../state';
+import { REFUSED, SDK_GATEWAYS, findPayment, refusal, spend, type FoundPayment } from './paidOrders';
 
 export const ORDER_PLACED = 'Order placed successfully';
 /** How long the answer to a purchase is kept for a repeat of its "Idempotency-Key". */
@@ -95,6 +105,8 @@ interface Method {
   /** As the order list shows it. */
   name: string;
   gatewayType: 'online' | 'offline';
+  /** An online gateway's keyword: the payments it takes carry it. */
+  keyword: string | null;
 }
 
 /** The configured way to pay the app named, or null when the shop has no such method. */
@@ -102,18 +114,20 @@ function methodOf(state: DemoState, sent: string, gatewayType: unknown): Method 
   const lower = sent.trim().toLowerCase();
   const config = state.paymentConfig;
   if (gatewayType === 'cod') {
-    return lower === 'cash on delivery' ? { name: 'Cash On Delivery', gatewayType: 'offline' } : null;
+    return lower === 'cash on delivery'
+      ? { name: 'Cash On Delivery', gatewayType: 'offline', keyword: null }
+      : null;
   }
   if (gatewayType === 'offline') {
     // The app sends the name in the language it showed.
     const g = config.offline_gateways.find((o) =>
       [o.name.en, o.name.ar, o.name.fr].some((n) => n.toLowerCase() === lower),
     );
-    return g ? { name: g.name.en, gatewayType: 'offline' } : null;
+    return g ? { name: g.name.en, gatewayType: 'offline', keyword: null } : null;
   }
   if (gatewayType === 'online') {
     const g = config.online_gateways.find((o) => o.name.toLowerCase() === lower || o.keyword === lower);
-    return g && g.keyword !== '' ? { name: g.name, gatewayType: 'online' } : null;
+    return g && g.keyword !== '' ? { name: g.name, gatewayType: 'online', keyword: g.keyword } : null;
   }
   return null;
 }
@@ -151,23 +165,6 @@ function discountCentsOf(state: DemoState, user: DemoUser, lines: Lines, sent: u
     0,
   );
   return Math.min(totalCents, couponDiscountCents(coupon, totalCents));
-}
-
-/**
- * The hosted-page payment the reference names, when this backend's gateways saw it paid and no
- * order has used it yet: the app's word is not enough.
- */
-function unspentHostedPayment(state: DemoState, reference: unknown): DemoPayment | null {
-  if (typeof reference !== 'string' || reference === '') return null;
-  for (const p of state.payments.values()) {
-    if (
-      p.state === 'paid' &&
-      p.recordedBy === undefined &&
-      (p.ref === reference || p.transactionId === reference || p.orderId === reference)
-    )
-      return p;
-  }
-  return null;
 }
 
 /** A purchase's answer: kept as data, so a repeat of its key gets it again. */
@@ -216,19 +213,7 @@ function placeOrder(state: DemoState, user: DemoUser, body: Record<string, unkno
     state: null,
     country: b.billing_country,
   };
-  // An SDK payment must be one taken here and not yet used, or there is no order. A hosted
-  // page's payment is checked the same way, but an order it cannot pay for is still taken, as
-  // a pending one (the gateways without scripts here).
-  let sdk: SdkPayment | null = null;
-  let hosted: DemoPayment | null = null;
-  if (method.gatewayType === 'online') {
-    const found = sdkPaymentFor(state, sentMethod, body.transaction_id);
-    if (found !== null && 'message' in found) return refused(found.message);
-    sdk = found;
-    hosted = sdk === null ? unspentHostedPayment(state, body.transaction_id) : null;
-  }
-  const paid = sdk !== null || hosted !== null;
-  const order = recordOrder(state, {
+  const draft: Omit<NewOrder, 'taxPercent' | 'currency'> = {
     userId: user.id,
     billing: address,
     shipping: address,
@@ -237,12 +222,32 @@ function placeOrder(state: DemoState, user: DemoUser, body: Record<string, unkno
     shippingChargeId,
     paymentMethod: method.name,
     gatewayType: method.gatewayType,
-    paymentStatus: paid ? 'completed' : 'pending',
-    paymentReference: paid ? String(body.transaction_id).trim() : null,
+    paymentStatus: 'pending',
     orderStatus: 'pending',
+  };
+  // An online order's payment must be able to pay for exactly this order, or there is no order.
+  const ref = typeof body.transaction_id === 'string' ? body.transaction_id.trim() : '';
+  let payment: FoundPayment | null = null;
+  if (method.keyword !== null) {
+    payment = ref === '' ? null : findPayment(state, ref);
+    if (payment === null && SDK_GATEWAYS.has(method.keyword)) return refused(REFUSED.unknown);
+    if (payment !== null) {
+      const pricing = shopPricing(state.basicConfig.basic_data);
+      const why = refusal(payment, {
+        gateway: method.keyword,
+        customerId: user.id,
+        currency: pricing.currency.text,
+        grandTotalCents: quoteOrder(state, { ...draft, ...pricing }).grandTotalCents,
+      });
+      if (why !== null) return refused(why);
+    }
+  }
+  const order = recordOrder(state, {
+    ...draft,
+    paymentStatus: payment ? 'completed' : 'pending',
+    paymentReference: payment ? ref : null,
   });
-  if (sdk) verifySdkPayment(state, sentMethod, body.transaction_id, order.orderNumber);
-  if (hosted) hosted.recordedBy = order.orderNumber;
+  if (payment) spend(payment, order.orderNumber);
   // The order is placed: the coupon is used up and the kept cart is done with.
   state.appliedCoupons.delete(user.id);
   state.carts.delete(user.id);

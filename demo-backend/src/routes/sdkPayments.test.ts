@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { createDemoBackend } from '../server';
-import { verifySdkPayment } from './sdkPayments';
+import { findPayment } from './paidOrders';
 
 const BASE = 'http://demo.test';
 
@@ -68,48 +68,40 @@ describe('Stripe-compatible payment intents', () => {
   });
 });
 
-describe('verification of the SDK payments taken here', () => {
-  it('accepts each paid payment once, by any of its references, and refuses the rest', async () => {
-    const { state, cfg, form, json, createIntent } = backend();
-    const open = (await createIntent()).body;
-    const paid = (await createIntent()).body;
-    await form(`/demo/stripe/v1/payment_intents/${paid.id as string}/confirm`, cfg.stripe_public_key, {
-      client_secret: paid.client_secret as string,
-    });
+describe('the SDK payments taken here', () => {
+  it('keeps each once, in its smallest unit, under ids nobody can guess, found by any of them', async () => {
+    const { state, cfg, json, createIntent } = backend();
+    const intent = (await createIntent()).body;
     const rzp = (await (
       await json('/demo/razorpay/payments', { key: cfg.razorpayInfo.key, amount: 1999 })
-    ).json()) as {
-      razorpay_payment_id: string;
-    };
+    ).json()) as Record<string, string>;
     const ptRes = await json(
       '/demo/paytabs/payments',
       { profile_id: cfg.paytabsInfo.profile_id, cart_id: 'ORD-1', amount: 19.99, currency: 'USD' },
       { authorization: cfg.paytabsInfo.server_key },
     );
-    const pt = (await ptRes.json()) as { tran_ref: string; transaction_id: string };
-
-    const verify = (method: string, ref: unknown, order = 'ORD-A') =>
-      verifySdkPayment(state, method, ref, order);
-    expect(verify('Stripe', open.id)).toEqual({ verified: false, message: 'Payment could not be verified' });
-    expect(verify('Stripe', paid.id)).toEqual({ verified: true });
-    expect(verify('Stripe', paid.id, 'ORD-B')).toEqual({
-      verified: false,
-      message: 'Payment already used for another order',
+    const pt = (await ptRes.json()) as Record<string, string>;
+    // 96 random bits each (24 hex digits), never a count.
+    expect([intent.id, intent.client_secret, rzp.razorpay_payment_id, rzp.razorpay_order_id]).toEqual([
+      expect.stringMatching(/^pi_[0-9a-f]{24}$/),
+      expect.stringMatching(/^pi_[0-9a-f]{24}_secret_[0-9a-f]{24}$/),
+      expect.stringMatching(/^pay_[0-9a-f]{24}$/),
+      expect.stringMatching(/^order_[0-9a-f]{24}$/),
+    ]);
+    expect([pt.tran_ref, pt.transaction_id]).toEqual([
+      expect.stringMatching(/^TST[0-9A-F]{24}$/),
+      expect.stringMatching(/^[0-9a-f]{24}$/),
+    ]);
+    expect(state.sdkPayments.size).toBe(3);
+    const paytabs = findPayment(state, pt.tran_ref!)?.payment;
+    expect(findPayment(state, pt.transaction_id!)?.payment).toBe(paytabs);
+    expect(paytabs).toMatchObject({ amount: 1999, currency: 'USD', state: 'paid' });
+    // Razorpay's checkout opens in the shop's currency.
+    expect(findPayment(state, rzp.razorpay_payment_id!)?.payment).toMatchObject({
+      amount: 1999,
+      currency: 'USD',
     });
-    // A payment of one gateway never pays for another's order.
-    expect(verify('paytabs', rzp.razorpay_payment_id)?.verified).toBe(false);
-    expect(verify('razorpay', rzp.razorpay_payment_id)).toEqual({ verified: true });
-    expect(verify('paytabs', pt.transaction_id)).toEqual({ verified: true });
-    expect(verify('paytabs', pt.tran_ref)?.verified).toBe(false);
-    // What the app records when the SDK gave no id.
-    for (const [method, ref] of [
-      ['razorpay', ''],
-      ['paytabs', 'TXN-1766366000000'],
-      ['Stripe', null],
-    ] as const) {
-      expect(verify(method, ref)).toEqual({ verified: false, message: 'Payment could not be verified' });
-    }
-    expect(verify('Cash On Delivery', '')).toBeNull();
+    expect(findPayment(state, 'pay_made_up')).toBeNull();
   });
 
   it.each([

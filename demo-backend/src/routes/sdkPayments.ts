@@ -2,16 +2,21 @@
  * What the payment SDKs talk to, for the app's stand-ins: a Stripe-compatible payment-intent
  * interface under "/demo/stripe/v1" (the default of the app's Stripe address setting), and the
  * demo's Razorpay and PayTabs payment endpoints that their stand-ins' Pay buttons call. Every
- * payment taken here is kept, so the purchase of a paid order can be checked against it
- * (`verifySdkPayment`). No reply ever echoes a key.
+ * payment taken here is kept, by its first reference, so the purchase of a paid order can be
+ * checked against it (./paidOrders). Every id handed out carries 96 random bits or more. No reply
+ * ever echoes a key.
  */
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import type { Context } from 'hono';
 import type { RouteModule } from './index';
 import { bearerToken, bodyFields } from '../http';
 import type { DemoState, SdkGateway, SdkPayment } from '../state';
+import { chargeCurrency } from './pgw/kit';
+import { minorOfMajor } from '../money';
 
 const hex = (bytes: number) => randomBytes(bytes).toString('hex');
+/** An id nobody can guess: 96 random bits. */
+const randomId = () => hex(12);
 
 /** Compares a presented key with the configured one without leaking where they differ. */
 export function sameKey(presented: string | null | undefined, configured: string): boolean {
@@ -44,56 +49,15 @@ function text(v: string | File | undefined): string | null {
 }
 
 function findPayment(state: DemoState, gateway: SdkGateway, ref: string): SdkPayment | null {
-  const p = state.sdkPayments.get(ref);
+  const p = state.sdkPayments.get(ref) ?? state.sdkPayments.get(state.sdkPaymentAliases.get(ref) ?? '');
   return p && p.gateway === gateway ? p : null;
 }
 
+/** Keeps the payment once, under its first reference; its other references lead there. */
 function keep(state: DemoState, p: SdkPayment) {
-  for (const ref of p.refs) state.sdkPayments.set(ref, p);
-}
-
-const GATEWAY_OF_METHOD: Record<string, SdkGateway> = {
-  Stripe: 'stripe',
-  razorpay: 'razorpay',
-  paytabs: 'paytabs',
-};
-
-export type SdkVerification = { verified: true } | { verified: false; message: string };
-
-/**
- * The SDK payment a paid order names, not yet spent; or why it cannot pay for the order (never
- * issued, not paid, or already used); null when the payment method is not an SDK gateway's.
- */
-export function sdkPaymentFor(
-  state: DemoState,
-  paymentMethod: string,
-  transactionId: unknown,
-): SdkPayment | { message: string } | null {
-  const gateway = GATEWAY_OF_METHOD[paymentMethod];
-  if (!gateway) return null;
-  const ref = typeof transactionId === 'string' ? transactionId.trim() : '';
-  const p = ref === '' ? null : findPayment(state, gateway, ref);
-  if (!p || p.state !== 'paid') return { message: 'Payment could not be verified' };
-  if (p.recordedBy !== null) return { message: 'Payment already used for another order' };
-  return p;
-}
-
-/**
- * Checks a paid order's payment reference against the SDK payments taken here. Orders of other
- * payment methods are not this check's business. A reference that was never issued, was not paid
- * or already paid for another order is refused; a good one is spent on `orderNumber`.
- */
-export function verifySdkPayment(
-  state: DemoState,
-  paymentMethod: string,
-  transactionId: unknown,
-  orderNumber: string,
-): SdkVerification | null {
-  const found = sdkPaymentFor(state, paymentMethod, transactionId);
-  if (found === null) return null;
-  if ('message' in found) return { verified: false, message: found.message };
-  found.recordedBy = orderNumber;
-  return { verified: true };
+  const [first, ...others] = p.refs;
+  state.sdkPayments.set(first!, p);
+  for (const ref of others) state.sdkPaymentAliases.set(ref, first!);
 }
 
 export const registerSdkPaymentRoutes: RouteModule = (app, { state }) => {
@@ -114,14 +78,15 @@ export const registerSdkPaymentRoutes: RouteModule = (app, { state }) => {
     if (!/^[a-z]{3}$/.test(currency)) {
       return stripeError(c, 400, 'invalid_request_error', 'Invalid currency');
     }
-    const id = `pi_${hex(12)}`;
+    const id = `pi_${randomId()}`;
     const p: SdkPayment = {
       gateway: 'stripe',
       refs: [id],
       amount,
       currency,
       state: 'created',
-      clientSecret: `${id}_secret_${hex(12)}`,
+      clientSecret: `${id}_secret_${randomId()}`,
+      customerId: null,
       recordedBy: null,
     };
     keep(state, p);
@@ -166,15 +131,17 @@ export const registerSdkPaymentRoutes: RouteModule = (app, { state }) => {
     if (!Number.isSafeInteger(amount) || amount < 100 || amount > MAX_AMOUNT) {
       return c.json({ error: { code: 'BAD_REQUEST_ERROR', description: 'Invalid amount' } }, 400);
     }
-    const paymentId = `pay_${hex(7)}`;
-    const orderId = `order_${hex(7)}`;
+    const paymentId = `pay_${randomId()}`;
+    const orderId = `order_${randomId()}`;
+    // The checkout opens in the shop's currency: the app names none.
     keep(state, {
       gateway: 'razorpay',
       refs: [paymentId],
       amount,
-      currency: 'INR',
+      currency: chargeCurrency(state, undefined)!,
       state: 'paid',
       clientSecret: null,
+      customerId: null,
       recordedBy: null,
     });
     return c.json({
@@ -194,18 +161,14 @@ export const registerSdkPaymentRoutes: RouteModule = (app, { state }) => {
     ) {
       return c.json({ code: 1, message: 'Authentication failed' }, 401);
     }
-    const amount = Number(text(fields.amount));
     const currency = text(fields.currency) ?? '';
-    if (
-      !Number.isFinite(amount) ||
-      amount <= 0 ||
-      amount > MAX_AMOUNT / 100 ||
-      !/^[A-Z]{3}$/.test(currency)
-    ) {
+    // The amount in major units, as the card payment is configured; kept in the smallest unit.
+    const amount = /^[A-Z]{3}$/.test(currency) ? minorOfMajor(Number(text(fields.amount)), currency) : null;
+    if (amount === null || amount > MAX_AMOUNT) {
       return c.json({ code: 2, message: 'Invalid amount or currency' }, 400);
     }
-    const tranRef = `TST${hex(6).toUpperCase()}`;
-    const transactionId = hex(8);
+    const tranRef = `TST${randomId().toUpperCase()}`;
+    const transactionId = randomId();
     keep(state, {
       gateway: 'paytabs',
       refs: [tranRef, transactionId],
@@ -213,6 +176,7 @@ export const registerSdkPaymentRoutes: RouteModule = (app, { state }) => {
       currency,
       state: 'paid',
       clientSecret: null,
+      customerId: null,
       recordedBy: null,
     });
     return c.json({ tran_ref: tranRef, transaction_id: transactionId, cart_id: text(fields.cart_id) ?? '' });

@@ -2,7 +2,7 @@
  * The reply shape Mollie's and Paystack's scripts share: {"status", "message", "data"} from the
  * create script, {"status", "message"} from the status script, both posted JSON.
  */
-import { create, jsonBody, payAddress, positiveDecimal, stateOf, type PgwGateway } from './kit';
+import { chargeCurrency, create, decimalMinor, jsonBody, payAddress, stateOf, type PgwGateway } from './kit';
 
 export interface AnswerGatewayScripts {
   keyword: string;
@@ -12,8 +12,6 @@ export interface AnswerGatewayScripts {
   /** The keys of the page address and the reference, in "data" and in the status body. */
   urlKey: string;
   refKey: string;
-  /** The currency charged when the request names none. */
-  currency: string;
 }
 
 const STATUS = {
@@ -33,10 +31,11 @@ export function answerGateway(g: AnswerGatewayScripts): PgwGateway {
     register(app, state) {
       app.post(`/pgw/${g.create}`, async (c) => {
         const body = await jsonBody(c);
-        const amount = positiveDecimal(body.amount);
+        const currency = chargeCurrency(state, body.currency);
+        if (currency === null) return c.json({ status: 'error', message: 'Invalid currency' }, 422);
+        const amount = decimalMinor(body.amount, currency);
         if (amount === null) return c.json({ status: 'error', message: 'Invalid amount' }, 422);
-        const currency = typeof body.currency === 'string' ? body.currency : g.currency;
-        const p = create(state, g.keyword, amount, currency);
+        const p = create(c, state, g.keyword, amount, currency);
         return c.json({
           status: 'success',
           message: 'Payment created',

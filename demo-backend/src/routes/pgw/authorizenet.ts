@@ -1,10 +1,18 @@
-import { AMOUNT_TEXT, MAX_AMOUNT, create, jsonBody, payAddress, stateOf, type PgwGateway } from './kit';
+import {
+  AMOUNT_TEXT,
+  chargeCurrency,
+  create,
+  decimalMinor,
+  jsonBody,
+  payAddress,
+  stateOf,
+  type PgwGateway,
+} from './kit';
 
-/** "amount" as a text of two decimals ("19.99"), positive and within the shop's limit. */
-function twoDecimalAmount(v: unknown): number | null {
+/** "amount" as a text of two decimals ("19.99"), positive and within the shop's limit, in minor units. */
+function twoDecimalAmount(v: unknown, currency: string): number | null {
   if (typeof v !== 'string' || !AMOUNT_TEXT.test(v) || !/^\d+\.\d{2}$/.test(v)) return null;
-  const amount = Number(v);
-  return amount > 0 && amount <= MAX_AMOUNT ? amount : null;
+  return decimalMinor(Number(v), currency);
 }
 
 // Authorize.Net: a hosted-page token for a two-decimal amount text; the outcome script is POSTed
@@ -15,9 +23,10 @@ export const authorizenet: PgwGateway = {
   paid: (p) => `/pgw/fake/return/myapp://anet-finish?ref=${p.ref}`,
   register(app, state) {
     app.post('/pgw/anet-get-token.php', async (c) => {
-      const amount = twoDecimalAmount((await jsonBody(c)).amount);
+      const currency = chargeCurrency(state, undefined)!;
+      const amount = twoDecimalAmount((await jsonBody(c)).amount, currency);
       if (amount === null) return c.json({ error: 'Invalid amount' }, 422);
-      const p = create(state, 'authorizenet', amount, 'USD');
+      const p = create(c, state, 'authorizenet', amount, currency);
       return c.json({ token: p.ref, checkout_url: payAddress(p) });
     });
     app.post('/pgw/anet-status.php', async (c) => {

@@ -1,4 +1,13 @@
-import { bad, create, jsonBody, payAddress, positiveInt, stateOf, type PgwGateway } from './kit';
+import {
+  bad,
+  chargeCurrency,
+  create,
+  jsonBody,
+  payAddress,
+  positiveInt,
+  stateOf,
+  type PgwGateway,
+} from './kit';
 
 // Flutterwave: minor units in "amount_minor".
 export const flutterwave: PgwGateway = {
@@ -14,12 +23,9 @@ export const flutterwave: PgwGateway = {
       const body = await jsonBody(c);
       const minor = positiveInt(body.amount_minor);
       if (minor === null) return bad(c, 'Invalid amount');
-      const p = create(
-        state,
-        'flutterwave',
-        minor / 100,
-        typeof body.currency === 'string' ? body.currency : null,
-      );
+      const currency = chargeCurrency(state, body.currency);
+      if (currency === null) return bad(c, 'Invalid currency');
+      const p = create(c, state, 'flutterwave', minor, currency);
       return c.json({ tx_ref: p.ref, redirect_url: payAddress(p) });
     });
     app.get('/pgw/flutterwave-status.php', (c) => {

@@ -28,13 +28,13 @@ describe('Instamojo', () => {
     const b = backend();
     const { reply, ref } = await returnOf(b, 'pay');
     expect(reply).toMatchObject({ redirect_url: `/pgw/fake/instamojo/pay?ref=${ref}`, error: null });
-    expect(b.state.payments.get(ref)).toMatchObject({ amount: 19.99, currency: 'INR' });
+    expect(b.state.payments.get(ref)).toMatchObject({ amountMinor: 1999, currency: 'USD' });
   });
 
   it.each([
     [
       'pay',
-      /^\/pgw\/instamojo-return\.php\?payment_id=\d+&payment_request_id=[0-9a-f]+&payment_status=Credit$/,
+      /^\/pgw\/instamojo-return\.php\?payment_id=[0-9a-f]{24}&payment_request_id=[0-9a-f]+&payment_status=Credit$/,
       true,
     ],
     [

@@ -1,4 +1,5 @@
-import { bad, create, jsonBody, payAddress, positiveInt, type PgwGateway } from './kit';
+import { bad, chargeCurrency, create, jsonBody, payAddress, positiveInt, type PgwGateway } from './kit';
+import { majorOfMinor } from '../../money';
 
 // Instamojo: cents in "amount_minor"; the return names the payment request and, once paid, the
 // payment, and the status script checks the two belong together.
@@ -15,7 +16,7 @@ export const instamojo: PgwGateway = {
       const body = await jsonBody(c);
       const cents = positiveInt(body.amount_minor);
       if (cents === null) return bad(c, 'Invalid amount');
-      const p = create(state, 'instamojo', cents / 100, 'INR');
+      const p = create(c, state, 'instamojo', cents, chargeCurrency(state, undefined)!);
       return c.json({
         payment_request_id: p.ref,
         redirect_url: payAddress(p),
@@ -32,7 +33,7 @@ export const instamojo: PgwGateway = {
       return c.json({
         success: paid,
         status: paid ? 'Credit' : p.state === 'created' ? 'Pending' : 'Failed',
-        amount: p.amount,
+        amount: majorOfMinor(p.amountMinor, p.currency),
         payment_id: body.payment_id ?? null,
         payment_request_id: p.ref,
         message: paid ? 'Payment completed' : 'Payment declined',

@@ -20,7 +20,10 @@ describe('Iyzico', () => {
     expect(html).not.toMatch(/<script/i);
     for (const a of ['pay', 'fail', 'cancel'])
       expect(html).toContain(`action="/pgw/fake/iyzico/${a}?ref=${String(reply.order_id)}"`);
-    expect(b.state.payments.get(String(reply.order_id))).toMatchObject({ amount: 19.99, currency: 'TRY' });
+    expect(b.state.payments.get(String(reply.order_id))).toMatchObject({
+      amountMinor: 1999,
+      currency: 'USD',
+    });
   });
 
   it.each([

@@ -1,4 +1,13 @@
-import { bad, create, jsonBody, page, payPageBody, positiveDecimal, type PgwGateway } from './kit';
+import {
+  bad,
+  chargeCurrency,
+  create,
+  decimalMinor,
+  jsonBody,
+  page,
+  payPageBody,
+  type PgwGateway,
+} from './kit';
 
 // Iyzico: the decimal amount in "amount_try"; the hosted page comes back as an HTML document in
 // "payment_page_url" (no script, the same three buttons). There is no status script: Fail leads
@@ -12,9 +21,10 @@ export const iyzico: PgwGateway = {
   register(app, state) {
     app.post('/pgw/iyzico-create.php', async (c) => {
       const body = await jsonBody(c);
-      const amount = positiveDecimal(body.amount_try);
+      const currency = chargeCurrency(state, undefined)!;
+      const amount = decimalMinor(body.amount_try, currency);
       if (amount === null) return bad(c, 'Invalid amount');
-      const p = create(state, 'iyzico', amount, 'TRY');
+      const p = create(c, state, 'iyzico', amount, currency);
       return c.json({
         success: true,
         payment_page_url: page('Iyzico payment', payPageBody('Iyzico', p)),

@@ -5,6 +5,8 @@
 import { randomBytes } from 'node:crypto';
 import type { Context, Hono } from 'hono';
 import type { DemoPayment, DemoState } from '../../state';
+import { bearerUser } from '../../http';
+import { currencyExponent, minorOfMajor, minorText } from '../../money';
 
 export type PayState = DemoPayment['state'];
 
@@ -18,6 +20,11 @@ export interface PgwGateway {
   paid(p: DemoPayment): string;
   /** Fail: Pay's address with "result=declined", unless the gateway says otherwise. */
   declined?(p: DemoPayment): string;
+  /**
+   * The create script takes whole units of the currency (the gateway's contract), so a total with
+   * cents cannot be charged exactly and is refused before any charge.
+   */
+  wholeUnits?: boolean;
   /** Return pages under "/pgw/" that are plain pages, so a frame that reaches one shows something. */
   returnPages?: readonly string[];
   /** Puts the gateway's create and status scripts on the app. */
@@ -28,6 +35,7 @@ export const AMOUNT_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 /** No online payment of the demo shop is this large; a bigger amount is a client's mistake. */
 export const MAX_AMOUNT = 1_000_000;
 
+/** A reference nobody can guess: 96 random bits, in hex (so never "failed" or "cancelled"). */
 export function newRef(): string {
   return randomBytes(12).toString('hex');
 }
@@ -52,15 +60,33 @@ export async function jsonBody(c: Context): Promise<Record<string, unknown>> {
   }
 }
 
+/** A positive whole amount (of minor or of major units, as the script takes it), or null. */
 export function positiveInt(v: unknown): number | null {
   return typeof v === 'number' && Number.isSafeInteger(v) && v > 0 && v <= MAX_AMOUNT * 100 ? v : null;
 }
 
-/** A decimal amount in major units with at most two decimals; gives it without the float noise. */
-export function positiveDecimal(v: unknown): number | null {
-  if (typeof v !== 'number' || !Number.isFinite(v) || v <= 0 || v > MAX_AMOUNT) return null;
-  const cents = Math.round(v * 100);
-  return Math.abs(v * 100 - cents) > 1e-6 ? null : cents / 100;
+/**
+ * The currency a script charges: the one the request names (a three-letter code), else (none, or
+ * a blank) the shop's own, as the shop's backend asks its gateway for its own currency; null for
+ * a name that is not a currency code.
+ */
+export function chargeCurrency(state: DemoState, sent: unknown): string | null {
+  if (typeof sent !== 'string' || sent.trim() === '') {
+    const shop = state.basicConfig.basic_data.base_currency_text;
+    return typeof shop === 'string' && /^[A-Za-z]{3}$/.test(shop) ? shop.toUpperCase() : 'USD';
+  }
+  return /^\s*[A-Za-z]{3}\s*$/.test(sent) ? sent.trim().toUpperCase() : null;
+}
+
+/** A decimal amount in major units, in the currency's smallest unit; null when it is none. */
+export function decimalMinor(v: unknown, currency: string): number | null {
+  if (typeof v !== 'number' || v > MAX_AMOUNT) return null;
+  return minorOfMajor(v, currency);
+}
+
+/** A whole number of major units in the currency's smallest unit. */
+export function wholeMinor(whole: number, currency: string): number {
+  return whole * 10 ** currencyExponent(currency);
 }
 
 /** A short id the shop chose (an order id), or null. */
@@ -68,33 +94,50 @@ export function shopId(v: unknown): string | null {
   return typeof v === 'string' && /^[A-Za-z0-9_-]{1,64}$/.test(v) ? v : null;
 }
 
+/** Whether a payment is already known by this id (its reference, its gateway's id or the shop's). */
+export function knownPaymentId(state: DemoState, id: string): boolean {
+  return state.payments.has(id) || state.paymentAliases.has(id);
+}
+
+/**
+ * Takes a payment to be paid on the hosted page, for the customer whose session asked for it when
+ * the request carries one. `orderId` is the shop's own id of it, which must not be in use.
+ */
 export function create(
+  c: Context,
   state: DemoState,
   gateway: string,
-  amount: number,
-  currency: string | null,
+  amountMinor: number,
+  currency: string,
   orderId: string | null = null,
 ): DemoPayment {
   const p: DemoPayment = {
     gateway,
     ref: newRef(),
-    amount,
+    amountMinor,
     currency,
     state: 'created',
     transactionId: null,
     orderId,
+    customerId: c.req.header('authorization') ? (bearerUser(c, state)?.id ?? null) : null,
   };
   state.payments.set(p.ref, p);
+  if (orderId !== null) state.paymentAliases.set(orderId, p.ref);
   return p;
+}
+
+/** The payment a reference names: by its own reference, its gateway's id or the shop's order id. */
+export function paymentByAnyId(state: DemoState, id: string): DemoPayment | null {
+  return state.payments.get(id) ?? state.payments.get(state.paymentAliases.get(id) ?? '') ?? null;
 }
 
 /** The hosted page's body: the gateway, the amount, and Pay, Fail and Cancel (or how it ended). */
 export function payPageBody(name: string, p: DemoPayment): string {
-  const amount = p.amount.toFixed(2);
+  const amount = minorText(p.amountMinor, p.currency);
   const action = (a: string) => `/pgw/fake/${p.gateway}/${a}?ref=${p.ref}`;
   const done = p.state !== 'created';
   return (
-    `<h1>${escapeHtml(name)}</h1><p>Demo payment page</p><p class="amount">${escapeHtml(amount)} ${escapeHtml(p.currency ?? '')}</p>` +
+    `<h1>${escapeHtml(name)}</h1><p>Demo payment page</p><p class="amount">${escapeHtml(amount)} ${escapeHtml(p.currency)}</p>` +
     (done
       ? `<p>This payment is ${escapeHtml(p.state)}.</p>`
       : `<form method="post" action="${action('pay')}"><button class="pay" type="submit">Pay</button></form>` +

@@ -1,4 +1,13 @@
-import { bad, create, jsonBody, payAddress, positiveInt, stateOf, type PgwGateway } from './kit';
+import {
+  bad,
+  chargeCurrency,
+  create,
+  jsonBody,
+  payAddress,
+  positiveInt,
+  stateOf,
+  type PgwGateway,
+} from './kit';
 
 // MercadoPago: minor units in "amount_minor"; a preference whose external reference is the payment's.
 export const mercadopago: PgwGateway = {
@@ -11,8 +20,9 @@ export const mercadopago: PgwGateway = {
       const body = await jsonBody(c);
       const minor = positiveInt(body.amount_minor);
       if (minor === null) return bad(c, 'Invalid amount');
-      const currency = typeof body.currency === 'string' ? body.currency : null;
-      const p = create(state, 'mercadopago', minor / 100, currency);
+      const currency = chargeCurrency(state, body.currency);
+      if (currency === null) return bad(c, 'Invalid currency');
+      const p = create(c, state, 'mercadopago', minor, currency);
       return c.json({
         preference_id: `pref-${p.ref}`,
         external_reference: p.ref,

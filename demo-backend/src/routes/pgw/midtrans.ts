@@ -1,17 +1,29 @@
-import { bad, create, jsonBody, payAddress, positiveInt, stateOf, type PgwGateway } from './kit';
+import {
+  bad,
+  chargeCurrency,
+  create,
+  jsonBody,
+  payAddress,
+  positiveInt,
+  stateOf,
+  wholeMinor,
+  type PgwGateway,
+} from './kit';
 
 // Midtrans Snap: whole units in "amount"; the token names the Snap session, the order id the payment.
 export const midtrans: PgwGateway = {
   keyword: 'midtrans',
   name: 'Midtrans',
+  wholeUnits: true,
   paid: (p) => `/pgw/fake/return/myapp://midtrans-finish?ref=${p.ref}`,
   register(app, state) {
     app.post('/pgw/midtrans-create-snap.php', async (c) => {
       const body = await jsonBody(c);
       const amount = positiveInt(body.amount);
       if (amount === null) return bad(c, 'Invalid amount');
-      const currency = typeof body.currency === 'string' ? body.currency : null;
-      const p = create(state, 'midtrans', amount, currency);
+      const currency = chargeCurrency(state, body.currency);
+      if (currency === null) return bad(c, 'Invalid currency');
+      const p = create(c, state, 'midtrans', wholeMinor(amount, currency), currency);
       return c.json({ token: `snap-${p.ref}`, redirect_url: payAddress(p), order_id: p.ref });
     });
     app.get('/pgw/midtrans-order-status.php', (c) => {

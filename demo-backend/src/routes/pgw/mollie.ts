@@ -8,5 +8,4 @@ export const mollie = answerGateway({
   status: 'mollie-status.php',
   urlKey: 'checkout_url',
   refKey: 'payment_id',
-  currency: 'EUR',
 });

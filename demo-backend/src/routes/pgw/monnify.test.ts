@@ -6,7 +6,7 @@ describe('Monnify scripts', () =>
     keyword: 'monnify',
     createScript: 'monnify-create.php',
     body: { amount_minor: 1999, name: 'A', email: 'a@b.c', phone: '1', description: 'Order Payment' },
-    charged: { amount: 19.99, currency: 'NGN' },
+    charged: { amount: 19.99, currency: 'USD' },
     pageOf: (r) => r.redirect_url,
     refOf: (r) => r.transactionReference,
     status: (b, ref) => b.req(`/pgw/monnify-status.php?transactionReference=${encodeURIComponent(ref)}`),

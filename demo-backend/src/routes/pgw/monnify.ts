@@ -1,6 +1,15 @@
-import { bad, create, jsonBody, payAddress, positiveInt, stateOf, type PgwGateway } from './kit';
+import {
+  bad,
+  chargeCurrency,
+  create,
+  jsonBody,
+  payAddress,
+  positiveInt,
+  stateOf,
+  type PgwGateway,
+} from './kit';
 
-// Monnify: kobo in "amount_minor", no currency sent (the merchant's is naira).
+// Monnify: minor units in "amount_minor", no currency sent (the shop's own).
 export const monnify: PgwGateway = {
   keyword: 'monnify',
   name: 'Monnify',
@@ -10,7 +19,7 @@ export const monnify: PgwGateway = {
     app.post('/pgw/monnify-create.php', async (c) => {
       const minor = positiveInt((await jsonBody(c)).amount_minor);
       if (minor === null) return bad(c, 'Invalid amount');
-      const p = create(state, 'monnify', minor / 100, 'NGN');
+      const p = create(c, state, 'monnify', minor, chargeCurrency(state, undefined)!);
       return c.json({ redirect_url: payAddress(p), transactionReference: p.ref });
     });
     app.get('/pgw/monnify-status.php', (c) => {

@@ -1,4 +1,13 @@
-import { bad, create, jsonBody, payAddress, positiveInt, stateOf, type PgwGateway } from './kit';
+import {
+  bad,
+  chargeCurrency,
+  create,
+  jsonBody,
+  payAddress,
+  positiveInt,
+  stateOf,
+  type PgwGateway,
+} from './kit';
 
 // NowPayments: cents in "amount_minor" with the shop's currency; an invoice per payment.
 export const nowpayments: PgwGateway = {
@@ -10,8 +19,9 @@ export const nowpayments: PgwGateway = {
       const body = await jsonBody(c);
       const cents = positiveInt(body.amount_minor);
       if (cents === null) return bad(c, 'Invalid amount');
-      const currency = typeof body.currency === 'string' ? body.currency : null;
-      const p = create(state, 'now_payments', cents / 100, currency);
+      const currency = chargeCurrency(state, body.currency);
+      if (currency === null) return bad(c, 'Invalid currency');
+      const p = create(c, state, 'now_payments', cents, currency);
       return c.json({ invoice_id: p.ref, redirect_url: payAddress(p) });
     });
     app.get('/pgw/nowpayments-invoice-status.php', (c) => {

@@ -1,6 +1,15 @@
-import { bad, create, jsonBody, payAddress, positiveInt, stateOf, type PgwGateway } from './kit';
+import {
+  bad,
+  chargeCurrency,
+  create,
+  jsonBody,
+  payAddress,
+  positiveInt,
+  stateOf,
+  type PgwGateway,
+} from './kit';
 
-// PayPal: minor units in "amount_minor", no currency (the merchant account's own).
+// PayPal: minor units in "amount_minor", no currency (the shop's own).
 export const paypal: PgwGateway = {
   keyword: 'paypal',
   name: 'PayPal',
@@ -10,7 +19,7 @@ export const paypal: PgwGateway = {
     app.post('/pgw/paypal-create-order.php', async (c) => {
       const minor = positiveInt((await jsonBody(c)).amount_minor);
       if (minor === null) return bad(c, 'Invalid amount');
-      const p = create(state, 'paypal', minor / 100, 'USD');
+      const p = create(c, state, 'paypal', minor, chargeCurrency(state, undefined)!);
       return c.json({ order_id: p.ref, redirect_url: payAddress(p) });
     });
     app.get('/pgw/paypal-status.php', (c) => {

@@ -8,5 +8,4 @@ export const paystack = answerGateway({
   status: 'paystack-status.php',
   urlKey: 'authorization_url',
   refKey: 'reference',
-  currency: 'USD',
 });

@@ -13,7 +13,11 @@ const BODY = {
 
 describe('Paytm', () => {
   it.each([
-    ['pay', /^\/pgw\/paytm-callback\?STATUS=TXN_SUCCESS&TXNID=\d+&ORDERID=PAYTM-1700000000000$/, 'paid'],
+    [
+      'pay',
+      /^\/pgw\/paytm-callback\?STATUS=TXN_SUCCESS&TXNID=[0-9a-f]{24}&ORDERID=PAYTM-1700000000000$/,
+      'paid',
+    ],
     // No TXNID: the app's check refuses it.
     ['fail', /^\/pgw\/paytm-callback\?STATUS=TXN_FAILURE&ORDERID=PAYTM-1700000000000$/, 'failed'],
     ['cancel', /^\/pgw\/fake\/paytm\/cancelled\?ref=/, 'cancelled'],
@@ -24,7 +28,7 @@ describe('Paytm', () => {
     const ref = new URL(String(reply.paytm_url), 'http://x').searchParams.get('ref') ?? '';
     const r = await b.press('paytm', ref, action);
     expect(r.location).toMatch(address);
-    expect(b.state.payments.get(ref)).toMatchObject({ state, amount: 19.99 });
+    expect(b.state.payments.get(ref)).toMatchObject({ state, amountMinor: 1999 });
     expect((await b.req('/pgw/paytm-callback?STATUS=TXN_SUCCESS')).status).toBe(200);
   });
 

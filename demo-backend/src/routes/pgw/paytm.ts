@@ -1,4 +1,13 @@
-import { create, jsonBody, payAddress, positiveDecimal, shopId, type PgwGateway } from './kit';
+import {
+  chargeCurrency,
+  create,
+  decimalMinor,
+  jsonBody,
+  knownPaymentId,
+  payAddress,
+  shopId,
+  type PgwGateway,
+} from './kit';
 
 // Paytm: the decimal "amount" for the shop's own order id; the reply is a map whose "success"
 // says whether a transaction token was made. The return carries the outcome.
@@ -11,11 +20,13 @@ export const paytm: PgwGateway = {
   register(app, state) {
     app.post('/pgw/paytm-create.php', async (c) => {
       const body = await jsonBody(c);
-      const amount = positiveDecimal(body.amount);
+      const currency = chargeCurrency(state, undefined)!;
+      const amount = decimalMinor(body.amount, currency);
       if (amount === null) return c.json({ success: false, error: 'Invalid amount' });
       const orderId = shopId(body.order_id);
       if (orderId === null) return c.json({ success: false, error: 'Invalid order id' });
-      const p = create(state, 'paytm', amount, 'INR', orderId);
+      if (knownPaymentId(state, orderId)) return c.json({ success: false, error: 'Duplicate order id' });
+      const p = create(c, state, 'paytm', amount, currency, orderId);
       return c.json({ success: true, order_id: orderId, txnToken: `TT${p.ref}`, paytm_url: payAddress(p) });
     });
   },

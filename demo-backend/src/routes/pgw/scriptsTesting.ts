@@ -4,6 +4,7 @@
  * one table in that gateway's own test file.
  */
 import { createDemoBackend } from '../../server';
+import { minorOfMajor } from '../../money';
 
 const ORIGIN = 'http://demo.test';
 
@@ -35,7 +36,7 @@ export interface GatewayScripts {
   createScript: string;
   /** A valid create body, and the amount (major units) and currency the payment must be taken for. */
   body: Reply;
-  charged: { amount: number; currency: string | null };
+  charged: { amount: number; currency: string };
   /** The page address and the reference in the create reply. */
   pageOf(reply: Reply): unknown;
   refOf(reply: Reply): unknown;
@@ -59,7 +60,12 @@ export function describeScripts(g: GatewayScripts): void {
   it('creates the payment for its amount and hands out its hosted page', async () => {
     const { reply, ref, state, req } = await created();
     expect(g.pageOf(reply)).toBe(`/pgw/fake/${g.keyword}/pay?ref=${ref}`);
-    expect(state.payments.get(ref)).toMatchObject({ gateway: g.keyword, state: 'created', ...g.charged });
+    expect(state.payments.get(ref)).toMatchObject({
+      gateway: g.keyword,
+      state: 'created',
+      amountMinor: minorOfMajor(g.charged.amount, g.charged.currency),
+      currency: g.charged.currency,
+    });
     expect((await req(String(g.pageOf(reply)))).status).toBe(200);
   });
 

@@ -1,4 +1,13 @@
-import { bad, create, jsonBody, payAddress, positiveInt, stateOf, type PgwGateway } from './kit';
+import {
+  bad,
+  chargeCurrency,
+  create,
+  jsonBody,
+  payAddress,
+  positiveInt,
+  stateOf,
+  type PgwGateway,
+} from './kit';
 
 // Toyyibpay: minor units in "amount_minor"; the bill's status is a digit as text.
 export const toyyibpay: PgwGateway = {
@@ -11,8 +20,9 @@ export const toyyibpay: PgwGateway = {
       const body = await jsonBody(c);
       const minor = positiveInt(body.amount_minor);
       if (minor === null) return bad(c, 'Invalid amount');
-      const currency = typeof body.currency === 'string' ? body.currency : null;
-      const p = create(state, 'toyyibpay', minor / 100, currency);
+      const currency = chargeCurrency(state, body.currency);
+      if (currency === null) return bad(c, 'Invalid currency');
+      const p = create(c, state, 'toyyibpay', minor, currency);
       return c.json({ billCode: p.ref, redirect_url: payAddress(p) });
     });
     app.get('/pgw/toyyibpay-status.php', (c) => {

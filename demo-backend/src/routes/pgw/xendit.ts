@@ -1,9 +1,20 @@
-import { bad, create, jsonBody, payAddress, positiveInt, stateOf, type PgwGateway } from './kit';
+import {
+  bad,
+  chargeCurrency,
+  create,
+  jsonBody,
+  payAddress,
+  positiveInt,
+  stateOf,
+  wholeMinor,
+  type PgwGateway,
+} from './kit';
 
 // Xendit: whole units in "amount_minor".
 export const xendit: PgwGateway = {
   keyword: 'xendit',
   name: 'Xendit',
+  wholeUnits: true,
   paid: (p) => `/pgw/xendit-return.php?ref=${p.ref}`,
   returnPages: ['xendit-return.php'],
   register(app, state) {
@@ -11,7 +22,9 @@ export const xendit: PgwGateway = {
       const body = await jsonBody(c);
       const amount = positiveInt(body.amount_minor);
       if (amount === null) return bad(c, 'Invalid amount');
-      const p = create(state, 'xendit', amount, typeof body.currency === 'string' ? body.currency : null);
+      const currency = chargeCurrency(state, body.currency);
+      if (currency === null) return bad(c, 'Invalid currency');
+      const p = create(c, state, 'xendit', wholeMinor(amount, currency), currency);
       return c.json({ tx_ref: p.ref, redirect_url: payAddress(p) });
     });
     app.get('/pgw/xendit-status.php', (c) => {

@@ -1,6 +1,6 @@
-import { create, jsonBody, payAddress, positiveInt, stateOf, type PgwGateway } from './kit';
+import { chargeCurrency, create, jsonBody, payAddress, positiveInt, stateOf, type PgwGateway } from './kit';
 
-// Yoco: cents in "amount_cents".
+// Yoco: cents in "amount_cents", in the shop's currency.
 export const yoco: PgwGateway = {
   keyword: 'yoco',
   name: 'Yoco',
@@ -11,7 +11,7 @@ export const yoco: PgwGateway = {
       const body = await jsonBody(c);
       const cents = positiveInt(body.amount_cents);
       if (cents === null) return c.json({ error: 'Invalid amount' }, 422);
-      const p = create(state, 'yoco', cents / 100, 'ZAR');
+      const p = create(c, state, 'yoco', cents, chargeCurrency(state, undefined)!);
       return c.json({ success: true, redirect_url: payAddress(p), payment_id: p.ref, order_id: p.ref });
     });
     app.get('/pgw/yoco-status.php', (c) => {
