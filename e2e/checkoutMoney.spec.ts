@@ -73,7 +73,7 @@ async function applyCoupon(scope: Locator, code: string) {
   await expect(scope.getByText(`Coupon "${code}" applied`)).toBeVisible();
 }
 
-type Pay = 'Cash on Delivery' | 'Cash on Pickup' | 'Xendit';
+type Pay = 'Cash on Delivery' | 'Cash on Pickup' | 'PayPal';
 
 interface Row {
   name: string;
@@ -149,7 +149,7 @@ const ROWS: Row[] = [
       ).toHaveValue(BILLING.address);
       return checkout;
     },
-    pay: 'Xendit',
+    pay: 'PayPal',
     cartAfter: ['wireless-mouse'],
   },
   {
@@ -163,7 +163,7 @@ const ROWS: Row[] = [
       await expect(summaryRow(checkout, 'Total')).toHaveText('$49.75');
       return checkout;
     },
-    pay: 'Xendit',
+    pay: 'PayPal',
     cartAfter: [],
   },
 ];
@@ -188,7 +188,7 @@ for (const row of ROWS) {
     };
     await expectAccessible(page);
     await checkout.getByRole('button', { name: 'Place Order' }).click();
-    if (row.pay === 'Xendit') {
+    if (row.pay === 'PayPal') {
       const pay = page.frameLocator('iframe[title="Complete Payment"]');
       await pay.getByRole('button', { name: 'Pay' }).click({ timeout: 15_000 });
     }
@@ -200,7 +200,7 @@ for (const row of ROWS) {
     const order = orders[0]!;
     expect(shown).toEqual({ total: `$${order.grandTotal}`, discount: `$${order.discount}` });
     await expect(success.getByTestId('order-total')).toHaveText(`$${order.grandTotal}`);
-    if (row.pay === 'Xendit') {
+    if (row.pay === 'PayPal') {
       // Whole cents, the recorded grand total ("224.9" for 224.90).
       expect(verified).toHaveLength(1);
       expect(verified[0]).toMatch(/^\d+(\.\d{1,2})?$/);

@@ -11,20 +11,34 @@ import {
   placeOrderWith,
   test,
   topRoute,
+  WHOLE_UNITS_LINES,
   type HostedRow,
 } from './checkoutPay';
 import { ordersOf } from '../../demo-backend/src/data/orders';
 
 const ROWS: HostedRow[] = [
-  { name: 'Xendit', gateway: 'xendit', fail: 'Payment verification failed', cancel: 'Payment cancelled' },
+  {
+    name: 'Xendit',
+    gateway: 'xendit',
+    fail: 'Payment verification failed',
+    cancel: 'Payment cancelled',
+    lines: WHOLE_UNITS_LINES,
+  },
   {
     name: 'MyFatoorah',
     gateway: 'myfatoorah',
     fail: 'Payment verification failed',
     cancel: 'Payment cancelled',
+    lines: WHOLE_UNITS_LINES,
   },
   // PhonePe's refusal shows its status script's own message.
-  { name: 'PhonePe', gateway: 'phonepe', fail: 'Payment failed', cancel: 'Payment cancelled' },
+  {
+    name: 'PhonePe',
+    gateway: 'phonepe',
+    fail: 'Payment failed',
+    cancel: 'Payment cancelled',
+    lines: WHOLE_UNITS_LINES,
+  },
   // Toyyibpay and PayPal record with their own completion from the card.
   { name: 'PayPal', gateway: 'paypal', fail: 'Payment verification failed', cancel: 'Payment cancelled' },
   {
@@ -33,7 +47,13 @@ const ROWS: HostedRow[] = [
     fail: 'Payment verification failed',
     cancel: 'Payment cancelled',
   },
-  { name: 'Midtrans', gateway: 'midtrans', fail: 'Payment verification failed', cancel: 'Payment cancelled' },
+  {
+    name: 'Midtrans',
+    gateway: 'midtrans',
+    fail: 'Payment verification failed',
+    cancel: 'Payment cancelled',
+    lines: WHOLE_UNITS_LINES,
+  },
   // Paystack's and Mollie's refusals show their status script's own message.
   { name: 'Paystack', gateway: 'paystack', fail: 'Payment declined', cancel: 'Payment cancelled' },
   { name: 'Mollie', gateway: 'mollie', fail: 'Payment declined', cancel: 'Payment cancelled' },
@@ -80,7 +100,7 @@ test('a gateway page carrying the return address in its query completes nothing'
       },
     });
   });
-  const placed = await placeOrderWith(page, backend, customer, 'Xendit');
+  const placed = await placeOrderWith(page, backend, customer, 'Xendit', WHOLE_UNITS_LINES);
   await expect(payPage(page).getByRole('button', { name: 'Pay' })).toBeVisible({ timeout: 15_000 });
   await page.waitForTimeout(1000);
   await expect(payFrame(page)).toHaveCount(1);
@@ -98,7 +118,7 @@ for (const action of ['Cancel', 'Fail'] as const) {
     backend,
     customer,
   }) => {
-    const placed = await placeOrderWith(page, backend, customer, 'Xendit');
+    const placed = await placeOrderWith(page, backend, customer, 'Xendit', WHOLE_UNITS_LINES);
     await expect(payPage(page).getByRole('heading', { name: 'Xendit' })).toBeVisible({ timeout: 15_000 });
     await payPage(page).getByRole('button', { name: action }).click();
     if (action === 'Cancel') {
