@@ -285,6 +285,8 @@ export interface DemoPayment {
   ref: string;
   /** In the smallest unit of its currency (cents), as the create script was asked. */
   amountMinor: number;
+  /** The same in major units (19.99), as the hosted page shows it; the checks read `amountMinor`. */
+  amount?: number;
   /** ISO 4217 code, upper case: the one the create script was asked for, else the shop's. */
   currency: string;
   state: 'created' | 'paid' | 'failed' | 'cancelled';
@@ -394,8 +396,10 @@ export type SdkGateway = 'stripe' | 'razorpay' | 'paytabs';
 export interface SdkPayment {
   gateway: SdkGateway;
   refs: string[];
-  /** In the currency's smallest unit (cents; yen for JPY). */
+  /** As the SDK was asked: in the currency's smallest unit for Stripe and Razorpay, major units for PayTabs. */
   amount: number;
+  /** In the currency's smallest unit (cents; yen for JPY): what the checks read. */
+  amountMinor: number;
   /** ISO 4217 code; Stripe writes it in lower case. */
   currency: string;
   state: 'created' | 'paid';

@@ -47,8 +47,8 @@ export function refusal(found: FoundPayment, order: OrderToPay): string | null {
   if (p.state !== 'paid') return REFUSED.notPaid;
   if (p.recordedBy != null) return REFUSED.spent;
   if (p.currency.toUpperCase() !== order.currency.toUpperCase()) return REFUSED.otherCurrency;
-  const minor = found.kind === 'hosted' ? found.payment.amountMinor : found.payment.amount;
-  if (!minorEqualsCents(minor, p.currency.toUpperCase(), order.grandTotalCents)) return REFUSED.otherAmount;
+  if (!minorEqualsCents(p.amountMinor, p.currency.toUpperCase(), order.grandTotalCents))
+    return REFUSED.otherAmount;
   return null;
 }
 

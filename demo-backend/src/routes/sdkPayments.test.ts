@@ -95,7 +95,7 @@ describe('the SDK payments taken here', () => {
     expect(state.sdkPayments.size).toBe(3);
     const paytabs = findPayment(state, pt.tran_ref!)?.payment;
     expect(findPayment(state, pt.transaction_id!)?.payment).toBe(paytabs);
-    expect(paytabs).toMatchObject({ amount: 1999, currency: 'USD', state: 'paid' });
+    expect(paytabs).toMatchObject({ amount: 19.99, amountMinor: 1999, currency: 'USD', state: 'paid' });
     // Razorpay's checkout opens in the shop's currency.
     expect(findPayment(state, rzp.razorpay_payment_id!)?.payment).toMatchObject({
       amount: 1999,

@@ -83,6 +83,7 @@ export const registerSdkPaymentRoutes: RouteModule = (app, { state }) => {
       gateway: 'stripe',
       refs: [id],
       amount,
+      amountMinor: amount,
       currency,
       state: 'created',
       clientSecret: `${id}_secret_${randomId()}`,
@@ -138,6 +139,7 @@ export const registerSdkPaymentRoutes: RouteModule = (app, { state }) => {
       gateway: 'razorpay',
       refs: [paymentId],
       amount,
+      amountMinor: amount,
       currency: chargeCurrency(state, undefined)!,
       state: 'paid',
       clientSecret: null,
@@ -162,9 +164,10 @@ export const registerSdkPaymentRoutes: RouteModule = (app, { state }) => {
       return c.json({ code: 1, message: 'Authentication failed' }, 401);
     }
     const currency = text(fields.currency) ?? '';
-    // The amount in major units, as the card payment is configured; kept in the smallest unit.
-    const amount = /^[A-Z]{3}$/.test(currency) ? minorOfMajor(Number(text(fields.amount)), currency) : null;
-    if (amount === null || amount > MAX_AMOUNT) {
+    // The amount in major units, as the card payment is configured.
+    const amount = Number(text(fields.amount));
+    const minor = /^[A-Z]{3}$/.test(currency) ? minorOfMajor(amount, currency) : null;
+    if (minor === null || minor > MAX_AMOUNT) {
       return c.json({ code: 2, message: 'Invalid amount or currency' }, 400);
     }
     const tranRef = `TST${randomId().toUpperCase()}`;
@@ -173,6 +176,7 @@ export const registerSdkPaymentRoutes: RouteModule = (app, { state }) => {
       gateway: 'paytabs',
       refs: [tranRef, transactionId],
       amount,
+      amountMinor: minor,
       currency,
       state: 'paid',
       clientSecret: null,

@@ -6,7 +6,7 @@ import { randomBytes } from 'node:crypto';
 import type { Context, Hono } from 'hono';
 import type { DemoPayment, DemoState } from '../../state';
 import { bearerUser } from '../../http';
-import { currencyExponent, minorOfMajor, minorText } from '../../money';
+import { currencyExponent, majorOfMinor, minorOfMajor, minorText } from '../../money';
 
 export type PayState = DemoPayment['state'];
 
@@ -115,6 +115,7 @@ export function create(
     gateway,
     ref: newRef(),
     amountMinor,
+    amount: majorOfMinor(amountMinor, currency),
     currency,
     state: 'created',
     transactionId: null,
