@@ -194,8 +194,7 @@ describe('PayTabs card payment stand-in', () => {
       expect(success.transactionReference).toMatch(/^TST/);
       expect(demo.state.sdkPayments.get(success.transactionReference!)).toMatchObject({
         state: 'paid',
-        // Kept in the smallest unit of its currency.
-        amount: 1999,
+        amount: 19.99,
       });
     }
   });

@@ -469,7 +469,7 @@ describe.each(Object.entries(ROWS))('%s against the demo backend', (_, row) => {
     const sent = JSON.parse(creates[0]!.body) as Record<string, unknown>;
     expect(Object.keys(sent)).toEqual(Object.keys(row.body));
     expect(sent).toEqual(row.body);
-    expect(r.payment.amountMinor).toBe(Math.round(row.charged * 100));
+    expect(r.payment.amount).toBe(row.charged);
     if (row.pageIsHtml) {
       expect(r.engine.loaded).toEqual({
         html: expect.stringContaining(`action="/pgw/fake/${row.gateway}/pay?ref=${r.payment.ref}"`),
