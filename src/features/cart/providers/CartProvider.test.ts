@@ -539,6 +539,21 @@ describe('CartProvider pricing: the totals and the coupon follow the lines shown
     expect([cart.cartTotal, cart.couponDiscount, cart.needsPricing]).toEqual([32, 3.2, false]);
   });
 
+  it("a cart the backend refuses to price stays unpriced, with the backend's reason", async () => {
+    const cart = await cartWith([line(1, 1000)]);
+    answer = () =>
+      HttpResponse.json({ success: false, message: 'You can order at most 999 of one product.' });
+    expect(await cart.ensurePriced()).toBe(false);
+    expect([cart.needsPricing, cart.pricingRefusal]).toEqual([
+      true,
+      'You can order at most 999 of one product.',
+    ]);
+    answer = null;
+    await cart.updateQuantity(0, 999);
+    expect(await cart.ensurePriced()).toBe(true);
+    expect([cart.needsPricing, cart.pricingRefusal, cart.cartTotal]).toEqual([false, null, 9990]);
+  });
+
   it('a stored cart counts as unpriced; a coupon not checkable now is checked before ordering', async () => {
     tenPercentCoupon();
     const cart = await cartWith([line(1, 1)]);

@@ -71,6 +71,8 @@ export class CartProvider extends ChangeNotifier {
   private couponUnchecked = false;
   /** What became of a coupon that no longer applies, until a screen takes it to show. */
   private couponNotice: string | null = null;
+  /** Why the backend last refused to price the lines as they are (its own words), if it said. */
+  pricingRefusal: string | null = null;
   /** Operations running now; the busy flag is raised while any runs. */
   private running = 0;
   /** Of those, the ones the whole cart waits for (reading the stored cart, applying a coupon). */
@@ -360,6 +362,7 @@ export class CartProvider extends ChangeNotifier {
     return this.enqueue(async () => {
       const epoch = this.epoch;
       this.running++;
+      this.pricingRefusal = null;
       try {
         const sendable = this.lines.filter((l) => l.productId !== null);
         if (this.unpriced && sendable.length > 0) {
@@ -372,7 +375,12 @@ export class CartProvider extends ChangeNotifier {
               token,
               sendable.map((l) => l.currentPrice),
             );
-            if (epoch !== this.epoch || !this._parseCartResponse(reply)) return false;
+            if (epoch !== this.epoch) return false;
+            if (!this._parseCartResponse(reply)) {
+              const message = reply.message;
+              this.pricingRefusal = typeof message === 'string' && message !== '' ? message : null;
+              return false;
+            }
           } catch {
             return false;
           }

@@ -137,7 +137,14 @@ export function CartScreen() {
           cart.ensurePriced(auth.token),
           checkoutData.fetchPaymentMethods(),
         ]);
-        if (!priced) throw new Error('The cart is not priced');
+        if (!priced) {
+          // The backend's own reason when it gave one ("at most 999 of one product").
+          if (mounted())
+            CustomSnackBar.show(cart.pricingRefusal ?? 'Failed to load checkout data', {
+              type: SnackBarType.error,
+            });
+          return;
+        }
         const notice = cart.takeCouponNotice();
         if (notice !== null && mounted()) CustomSnackBar.show(notice, { type: SnackBarType.warning });
         await sleep(CHECKOUT_DELAY_MS);

@@ -177,7 +177,7 @@ export function PaymentMethods({ readOrder }: { readOrder: () => OrderDraft }) {
       const priced = await cart.ensurePriced(ctx.holders.read(AuthProvider).token);
       const notice = cart.takeCouponNotice();
       if (!priced) {
-        if (ctx.mounted) showError(notice ?? CART_NOT_CONFIRMED);
+        if (ctx.mounted) showError(notice ?? cart.pricingRefusal ?? CART_NOT_CONFIRMED);
         return null;
       }
       now = readOrder();
