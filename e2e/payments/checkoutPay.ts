@@ -28,6 +28,12 @@ export interface PayRow {
 
 /** A physical product in stock, cheap enough for every gateway's amount form. */
 const PRODUCT = 'wireless-mouse';
+const LINES: [string, number][] = [[PRODUCT, 1]];
+/**
+ * For the gateways that charge whole units of the currency: 600.00 of goods, 63.00 of tax and
+ * 5.00 of delivery, a total without cents (one with cents they refuse before any charge).
+ */
+export const WHOLE_UNITS_LINES: [string, number][] = [['canvas-backpack', 8]];
 const BILLING = {
   name: 'Maya Haddad',
   phone: '+44 20 7946 0958',
@@ -53,6 +59,8 @@ export interface Placed {
   ordersBefore: number;
   /** The checkout's total as printed ("$30.37"). */
   total: string;
+  /** The slugs of the cart's lines. */
+  slugs: string[];
 }
 
 /**
@@ -64,12 +72,13 @@ export async function placeOrderWith(
   backend: RunningDemoBackend,
   customer: Customer,
   gateway: string,
+  cartLines: [string, number][] = LINES,
 ): Promise<Placed> {
   const user = backend.state.users.find((u) => u.username === customer.username)!;
   Object.assign(user, BILLING);
   await putSession(page, backend.url, customer);
 
-  const lines = await pricedLines(backend.url, backend, [[PRODUCT, 1]]);
+  const lines = await pricedLines(backend.url, backend, cartLines);
   // putSession leaves the page on the app's origin, where the device keeps its cart.
   await page.evaluate(([key, text]) => localStorage.setItem(key!, text!), [CART_KEY, JSON.stringify(lines)]);
 
@@ -88,7 +97,7 @@ export async function placeOrderWith(
   const total = (await totalOf(checkout)).trim();
   const ordersBefore = ordersOf(backend.state, user.id).length;
   await checkout.getByRole('button', { name: 'Place Order' }).click();
-  return { user, checkout, ordersBefore, total };
+  return { user, checkout, ordersBefore, total, slugs: cartLines.map(([slug]) => slug) };
 }
 
 function totalOf(checkout: Locator) {
@@ -175,7 +184,7 @@ export async function expectNothingRecorded(
   }
   await expect(payFrame(page)).toHaveCount(0);
   await expect(standIn(page)).toHaveCount(0);
-  expect((await storedCart(page)).map((l) => l.slug)).toEqual([PRODUCT]);
+  expect((await storedCart(page)).map((l) => l.slug)).toEqual(placed.slugs);
   // A confirmation arriving late would still record: give it the time.
   await page.waitForTimeout(500);
   expect(ordersOf(backend.state, placed.user.id)).toHaveLength(placed.ordersBefore);
@@ -224,6 +233,8 @@ export interface HostedRow extends PayRow {
   title?: string;
   /** Fail leads to an address that is no return: the page stays until back. */
   failStays?: boolean;
+  /** The cart's lines, when not the one product every other row orders. */
+  lines?: [string, number][];
 }
 
 /** Each row × Pay, Fail and Cancel through the real checkout and the demo's hosted page. */
@@ -231,7 +242,7 @@ export function hostedRowTests(rows: readonly HostedRow[]) {
   for (const row of rows) {
     for (const action of ACTIONS) {
       test(`${row.name}: ${action}`, async ({ page, backend, customer }) => {
-        const placed = await placeOrderWith(page, backend, customer, row.name);
+        const placed = await placeOrderWith(page, backend, customer, row.name, row.lines);
         await actOnPayPage(page, row.title ?? row.name, action, row.failStays);
         if (action === 'Pay')
           await expectPaidOrder(page, backend, placed, hostedPayment(backend, row.gateway));

@@ -10,20 +10,35 @@ import {
   payPage,
   placeOrderWith,
   test,
+  topRoute,
+  WHOLE_UNITS_LINES,
   type HostedRow,
 } from './checkoutPay';
 import { ordersOf } from '../../demo-backend/src/data/orders';
 
 const ROWS: HostedRow[] = [
-  { name: 'Xendit', gateway: 'xendit', fail: 'Payment verification failed', cancel: 'Payment cancelled' },
+  {
+    name: 'Xendit',
+    gateway: 'xendit',
+    fail: 'Payment verification failed',
+    cancel: 'Payment cancelled',
+    lines: WHOLE_UNITS_LINES,
+  },
   {
     name: 'MyFatoorah',
     gateway: 'myfatoorah',
     fail: 'Payment verification failed',
     cancel: 'Payment cancelled',
+    lines: WHOLE_UNITS_LINES,
   },
   // PhonePe's refusal shows its status script's own message.
-  { name: 'PhonePe', gateway: 'phonepe', fail: 'Payment failed', cancel: 'Payment cancelled' },
+  {
+    name: 'PhonePe',
+    gateway: 'phonepe',
+    fail: 'Payment failed',
+    cancel: 'Payment cancelled',
+    lines: WHOLE_UNITS_LINES,
+  },
   // Toyyibpay and PayPal record with their own completion from the card.
   { name: 'PayPal', gateway: 'paypal', fail: 'Payment verification failed', cancel: 'Payment cancelled' },
   {
@@ -32,7 +47,13 @@ const ROWS: HostedRow[] = [
     fail: 'Payment verification failed',
     cancel: 'Payment cancelled',
   },
-  { name: 'Midtrans', gateway: 'midtrans', fail: 'Payment verification failed', cancel: 'Payment cancelled' },
+  {
+    name: 'Midtrans',
+    gateway: 'midtrans',
+    fail: 'Payment verification failed',
+    cancel: 'Payment cancelled',
+    lines: WHOLE_UNITS_LINES,
+  },
   // Paystack's and Mollie's refusals show their status script's own message.
   { name: 'Paystack', gateway: 'paystack', fail: 'Payment declined', cancel: 'Payment cancelled' },
   { name: 'Mollie', gateway: 'mollie', fail: 'Payment declined', cancel: 'Payment cancelled' },
@@ -79,7 +100,7 @@ test('a gateway page carrying the return address in its query completes nothing'
       },
     });
   });
-  const placed = await placeOrderWith(page, backend, customer, 'Xendit');
+  const placed = await placeOrderWith(page, backend, customer, 'Xendit', WHOLE_UNITS_LINES);
   await expect(payPage(page).getByRole('button', { name: 'Pay' })).toBeVisible({ timeout: 15_000 });
   await page.waitForTimeout(1000);
   await expect(payFrame(page)).toHaveCount(1);
@@ -90,3 +111,34 @@ test('a gateway page carrying the return address in its query completes nothing'
   await expect(messageBar(page).filter({ hasText: 'Payment successful!' })).toBeVisible();
   expect(ordersOf(backend.state, placed.user.id)).toHaveLength(placed.ordersBefore + 1);
 });
+
+for (const action of ['Cancel', 'Fail'] as const) {
+  test(`after ${action} on the gateway's page, the system back leaves the payment, then reaches the cart`, async ({
+    page,
+    backend,
+    customer,
+  }) => {
+    const placed = await placeOrderWith(page, backend, customer, 'Xendit', WHOLE_UNITS_LINES);
+    await expect(payPage(page).getByRole('heading', { name: 'Xendit' })).toBeVisible({ timeout: 15_000 });
+    await payPage(page).getByRole('button', { name: action }).click();
+    if (action === 'Cancel') {
+      await expect(
+        payPage(page).getByText('Payment cancelled. Use back to return to the shop.'),
+      ).toBeVisible();
+      // The gateway's own pages are no steps of the browser's history: back leaves the payment.
+      await page.goBack();
+      await expect(messageBar(page).filter({ hasText: 'Payment cancelled' })).toBeVisible();
+    } else {
+      await expect(messageBar(page).filter({ hasText: 'Payment verification failed' })).toBeVisible();
+    }
+    await expect(payFrame(page)).toHaveCount(0);
+    await expect(topRoute(page)).toHaveAttribute('data-route', '/checkout');
+    await page.goBack();
+    await expect(topRoute(page)).toHaveAttribute('data-route', '/bottom-nav');
+    await expect(page.getByRole('tablist').getByRole('tab', { name: 'Cart' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    expect(ordersOf(backend.state, placed.user.id)).toHaveLength(placed.ordersBefore);
+  });
+}

@@ -26,6 +26,7 @@ describe('checkoutTotals', () => {
         taxRate: rate,
         tax: t,
         total,
+        totalCents: Math.round(total * 100),
       });
     },
   );
@@ -38,6 +39,24 @@ describe('checkoutTotals', () => {
       taxRate: null,
       tax: null,
       total: null,
+      totalCents: null,
     });
   });
+
+  it.each([
+    // Whole cents, the tax rounded half up as the order is recorded: never a figure between cents.
+    [45, 0, 5, '10.5', 4.73, 54.73],
+    [45, 4.5, 15, '10.5', 4.25, 59.75],
+    [164.98, 16.5, 5, '10.5', 15.59, 169.07],
+    [19.99, 0, 0, '7.25', 1.45, 21.44],
+    [0.1 + 0.2, 0, 0, '0', 0, 0.3],
+  ])(
+    'subtotal %d, discount %d, shipping %d, tax %j: tax %d, total %d',
+    (subtotal, coupon, fee, tax, t, total) => {
+      const out = checkoutTotals({ subtotal, couponDiscount: coupon, shippingFee: fee, basic: basic(tax) });
+      expect(out.tax).toBe(t);
+      expect(out.total).toBe(total);
+      expect(out.totalCents).toBe(Math.round(total * 100));
+    },
+  );
 });

@@ -1,6 +1,7 @@
 /**
  * Records a paid order: the purchase call, the cart emptied, the success page. A reply that says
- * "success" always empties the cart, whether or not the screen that started it is still shown; only
+ * "success" always empties the cart the order was made from (a Buy Now order leaves the cart as it
+ * is), whether or not the screen that started it is still shown; only
  * the navigation and the messages depend on that. A refusal names the payment's reference, since
  * the money has been taken and the order must be matched to it by hand.
  */
@@ -36,6 +37,8 @@ export interface CompletionInputs {
   billingAddress: string;
   cartItems: readonly CartItem[];
   shippingMethodId: string | null;
+  /** The lines are the cart's: the recorded order empties the cart. Buy Now's leave it (false). */
+  fromCart?: boolean;
 }
 
 /** The refusal of a paid order, with the payment's reference for reconciling it. */
@@ -96,7 +99,7 @@ export async function recordPaidOrder(c: CompletionInputs, flavour: CompletionFl
   const nav = ctx.navigator;
   const toFirstRoute = () => nav.popUntil(() => nav.stack.length <= 1);
   if (reply.success === true) {
-    await ctx.holders.read(CartProvider).clearCart();
+    if (c.fromCart !== false) await ctx.holders.read(CartProvider).clearCart();
     // Read once: going back to the first route takes the context's own route away.
     const shown = ctx.mounted;
     if (!shown && !flavour.popWhenGone) return;

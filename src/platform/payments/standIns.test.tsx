@@ -192,7 +192,7 @@ describe('PayTabs card payment stand-in', () => {
     const success = events.find((e) => e.status === 'success');
     if (success) {
       expect(success.transactionReference).toMatch(/^TST/);
-      expect(demo.state.sdkPayments.get(success.transactionId!)).toMatchObject({
+      expect(demo.state.sdkPayments.get(success.transactionReference!)).toMatchObject({
         state: 'paid',
         amount: 19.99,
       });

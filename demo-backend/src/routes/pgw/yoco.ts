@@ -12,7 +12,7 @@ export const yoco: PgwGateway = {
       const cents = positiveInt(body.amount_cents);
       if (cents === null) return c.json({ error: 'Invalid amount' }, 422);
       const p = create(c, state, 'yoco', cents, chargeCurrency(state, undefined)!);
-      return c.json({ redirect_url: payAddress(p), payment_id: p.ref, order_id: p.ref });
+      return c.json({ success: true, redirect_url: payAddress(p), payment_id: p.ref, order_id: p.ref });
     });
     app.get('/pgw/yoco-status.php', (c) => {
       const s = stateOf(state, 'yoco', c.req.query('payment_id'));

@@ -483,3 +483,88 @@ describe('CartProvider clearing and the language', () => {
     expect(sent).toEqual([]);
   });
 });
+
+describe('CartProvider pricing: the totals and the coupon follow the lines shown', () => {
+  /** A 10 % coupon, priced on the lines it is sent; refused on an empty or too small cart. */
+  function tenPercentCoupon(minimum = 0) {
+    server.use(
+      http.post(`${Urls.restBase}/products/checkout/apply-coupon`, async ({ request }) => {
+        const body = (await request.json()) as { cart: Record<string, { price: number }> };
+        sent.push({ path: 'coupon', body, headers: request.headers });
+        if (answer) return answer(() => HttpResponse.json({}), sent.at(-1)!);
+        const cents = Object.values(body.cart).reduce((s, l) => s + Math.round(l.price * 100), 0);
+        if (cents < minimum * 100) return HttpResponse.json({ success: false, message: 'Minimum not met' });
+        return HttpResponse.json({ success: true, amount: Math.round(cents / 10) / 100 });
+      }),
+    );
+  }
+
+  it('checks the coupon again when a line is removed: the new discount, or the coupon dropped with a notice', async () => {
+    tenPercentCoupon(30);
+    const cart = await cartWith([line(1, 3), line(3, 2)]);
+    await cart.ensurePriced('tok');
+    await cart.applyCoupon('SAVE10', 'tok');
+    expect(cart.couponDiscount).toBe(7);
+    await cart.decrementQuantity(1, 'tok');
+    // 30 + 19.99: the backend's 10 % of the lines as they are now.
+    expect([cart.cartTotal, cart.couponCode, cart.couponDiscount]).toEqual([49.99, 'SAVE10', 5]);
+    expect(sent.at(-1)!.headers.get('authorization')).toBe('Bearer tok');
+    await cart.removeFromCart(1, 'tok');
+    expect([cart.cartTotal, cart.couponCode, cart.couponDiscount]).toEqual([30, 'SAVE10', 3]);
+    await cart.decrementQuantity(0, 'tok');
+    expect([cart.cartTotal, cart.couponCode, cart.couponDiscount]).toEqual([20, null, 0]);
+    expect(cart.takeCouponNotice()).toBe('Coupon "SAVE10" was removed: Minimum not met');
+    expect(cart.takeCouponNotice()).toBeNull();
+  });
+
+  it('a change the backend did not take: the totals are the lines, and checkout has them priced first', async () => {
+    tenPercentCoupon();
+    const cart = await cartWith([line(2, 3)]);
+    await cart.ensurePriced();
+    await cart.applyCoupon('SAVE10');
+    expect([cart.cartTotal, cart.couponDiscount, cart.needsPricing]).toEqual([16.5, 1.65, false]);
+    answer = networkDown;
+    await cart.incrementQuantity(0);
+    await expect(cart.addToCart(1, 'mug', 'Mug', '', 10, null, '', 1)).rejects.toThrow();
+    // 4 × 5.50 + 10.00, as the lines shown say; not the total the backend gave for three.
+    expect([cart.cartTotal, cart.qtyTotal, cart.needsPricing]).toEqual([32, 5, true]);
+    expect(await cart.ensurePriced()).toBe(false);
+    expect(cart.needsPricing).toBe(true);
+
+    answer = null;
+    sent = [];
+    expect(await cart.ensurePriced()).toBe(true);
+    expect(sent.map((s) => s.path)).toEqual(['update', 'coupon']);
+    expect(sent[0]!.body.data).toEqual({ id: [2, 1], quantity: [4, 1], unitPrice: [5.5, 10] });
+    expect([cart.cartTotal, cart.couponDiscount, cart.needsPricing]).toEqual([32, 3.2, false]);
+  });
+
+  it("a cart the backend refuses to price stays unpriced, with the backend's reason", async () => {
+    const cart = await cartWith([line(1, 1000)]);
+    answer = () =>
+      HttpResponse.json({ success: false, message: 'You can order at most 999 of one product.' });
+    expect(await cart.ensurePriced()).toBe(false);
+    expect([cart.needsPricing, cart.pricingRefusal]).toEqual([
+      true,
+      'You can order at most 999 of one product.',
+    ]);
+    answer = null;
+    await cart.updateQuantity(0, 999);
+    expect(await cart.ensurePriced()).toBe(true);
+    expect([cart.needsPricing, cart.pricingRefusal, cart.cartTotal]).toEqual([false, null, 9990]);
+  });
+
+  it('a stored cart counts as unpriced; a coupon not checkable now is checked before ordering', async () => {
+    tenPercentCoupon();
+    const cart = await cartWith([line(1, 1)]);
+    expect(cart.needsPricing).toBe(true);
+    await cart.ensurePriced();
+    await cart.applyCoupon('SAVE10');
+    answer = (reply, s) => (s.path === 'coupon' ? networkDown() : reply());
+    await cart.incrementQuantity(0);
+    expect([cart.cartTotal, cart.couponDiscount, cart.needsPricing]).toEqual([20, 1, true]);
+    answer = null;
+    expect(await cart.ensurePriced()).toBe(true);
+    expect(cart.couponDiscount).toBe(2);
+  });
+});

@@ -3,6 +3,12 @@
  * every change is sent to the backend with the whole cart, and a confirmed reply's priced cart
  * replaces the lines. A change the backend does not confirm is made on the device alone.
  *
+ * Until the backend has priced the lines as they are (after a change made on the device alone, or
+ * lines read back from the device), the totals are the sums over the lines and the cart counts as
+ * unpriced: checkout has it priced before an order is placed. An applied coupon is checked again
+ * whenever the backend has priced new lines, and dropped, with a notice, when it no longer
+ * applies; so the discount shown is the one the backend grants on the lines shown.
+ *
  * Cart requests run one after another through one queue, so quick taps each make their own step
  * from the cart the previous step left. Each operation remembers the line it was started for and
  * finds it again by product id and slug, never by an index that a reply or a reload may have
@@ -11,6 +17,7 @@
 import { AppException } from '../../../core/AppException';
 import { ChangeNotifier } from '../../../core/ChangeNotifier';
 import { toDouble, type JsonObject } from '../../../core/json';
+import { minorUnitsRounded } from '../../../core/money';
 import { ApiClient } from '../../../network/ApiClient';
 import { preferences, type PreferenceStore } from '../../../platform/preferences';
 import { buildCartObject, buildCouponCartObject } from '../data/cartObject';
@@ -34,6 +41,20 @@ interface LanguageSource {
   removeListener(listener: () => void): void;
 }
 
+/** What the customer is told of a coupon that no longer applies to the cart. */
+export function couponRemovedText(code: string, reason: string | null): string {
+  return `Coupon "${code}" was removed: ${reason ?? 'it no longer applies to your cart'}`;
+}
+
+/** A line's total to the cent. */
+function lineCents(l: CartItem): number {
+  try {
+    return minorUnitsRounded(l.currentPrice * l.quantity);
+  } catch {
+    return 0; // a price that is no amount counts for nothing
+  }
+}
+
 function errorMessage(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
@@ -44,6 +65,14 @@ export class CartProvider extends ChangeNotifier {
   private serverQuantity = 0;
   couponDiscount = 0;
   couponCode: string | null = null;
+  /** The lines have changed since the backend last priced them. */
+  private unpriced = false;
+  /** The coupon could not be checked against the lines as they are now. */
+  private couponUnchecked = false;
+  /** What became of a coupon that no longer applies, until a screen takes it to show. */
+  private couponNotice: string | null = null;
+  /** Why the backend last refused to price the lines as they are (its own words), if it said. */
+  pricingRefusal: string | null = null;
   /** Operations running now; the busy flag is raised while any runs. */
   private running = 0;
   /** Of those, the ones the whole cart waits for (reading the stored cart, applying a coupon). */
@@ -82,10 +111,25 @@ export class CartProvider extends ChangeNotifier {
     return this.refreshing > 0;
   }
 
-  /** The backend's total when it reported one above 0, else the sum over the lines. */
+  /**
+   * The backend's total when it priced the lines as they are (and reported one above 0), else the
+   * sum of the lines' totals, each to the cent.
+   */
   get cartTotal(): number {
     if (this.serverTotal > 0) return this.serverTotal;
-    return this.lines.reduce((sum, l) => sum + l.currentPrice * l.quantity, 0);
+    return this.lines.reduce((sum, l) => sum + lineCents(l), 0) / 100;
+  }
+
+  /** Whether the backend has yet to price the lines as they are, or to check the coupon on them. */
+  get needsPricing(): boolean {
+    return this.unpriced || this.couponUnchecked;
+  }
+
+  /** The notice of a coupon dropped since the last call, once: the caller shows it. */
+  takeCouponNotice(): string | null {
+    const notice = this.couponNotice;
+    this.couponNotice = null;
+    return notice;
   }
 
   get qtyTotal(): number {
@@ -110,6 +154,8 @@ export class CartProvider extends ChangeNotifier {
         if (text !== null && text !== '' && epoch === this.epoch) {
           try {
             this.lines = CartItem.decodeCartItems(text);
+            // Priced some time ago, perhaps at other prices: the backend prices them again.
+            this.markUnpriced();
           } catch {
             // The stored cart is unreadable as a whole: keep what we have.
           }
@@ -168,6 +214,7 @@ export class CartProvider extends ChangeNotifier {
         }
       } catch (e) {
         if (epoch === this.epoch) {
+          this.markUnpriced();
           const same =
             this.lines.find((l) => l.productId === productId) ?? this.lines.find((l) => l.slug === slug);
           if (same) same.quantity += quantity;
@@ -194,6 +241,7 @@ export class CartProvider extends ChangeNotifier {
         throw e;
       }
       await this._saveCart();
+      await this.recheckCoupon(token, epoch);
       this.running--;
       this.notifyListeners();
       return reply;
@@ -242,13 +290,16 @@ export class CartProvider extends ChangeNotifier {
             token,
           );
           confirmed = epoch !== this.epoch || this._parseCartResponse(reply);
+          if (confirmed && epoch === this.epoch) {
+            await this._saveCart();
+            await this.recheckCoupon(token, epoch);
+          }
         } catch {
           // Unconfirmed: removed on the device below.
         } finally {
           this.running--;
         }
         if (confirmed) {
-          if (epoch === this.epoch) await this._saveCart();
           this.notifyListeners();
           return;
         }
@@ -256,6 +307,7 @@ export class CartProvider extends ChangeNotifier {
       this.notifyListeners();
       const i = this.indexOf(ref);
       if (i >= 0) this.lines.splice(i, 1);
+      this.markUnpriced();
       await this._saveCart();
       this.notifyListeners();
     });
@@ -283,6 +335,7 @@ export class CartProvider extends ChangeNotifier {
         }
         this.couponDiscount = toDouble(reply.amount);
         this.couponCode = code;
+        this.couponUnchecked = false;
         this.notifyListeners();
         return reply;
       } finally {
@@ -296,7 +349,53 @@ export class CartProvider extends ChangeNotifier {
   removeCoupon(): void {
     this.couponDiscount = 0;
     this.couponCode = null;
+    this.couponUnchecked = false;
     this.notifyListeners();
+  }
+
+  /**
+   * Has the backend price the lines as they are (the cart route, with every line's quantity) and
+   * check the applied coupon on them. Resolves true when both are the backend's word now; false
+   * when it could not be reached or refused, and the cart then still needs pricing. Never fails.
+   */
+  ensurePriced(token: string | null = null): Promise<boolean> {
+    return this.enqueue(async () => {
+      const epoch = this.epoch;
+      this.running++;
+      this.pricingRefusal = null;
+      try {
+        const sendable = this.lines.filter((l) => l.productId !== null);
+        if (this.unpriced && sendable.length > 0) {
+          let reply: JsonObject;
+          try {
+            reply = await this.network.updateCartQuantity(
+              this._buildCartObject(),
+              sendable.map((l) => l.productId!),
+              sendable.map((l) => l.quantity),
+              token,
+              sendable.map((l) => l.currentPrice),
+            );
+            if (epoch !== this.epoch) return false;
+            if (!this._parseCartResponse(reply)) {
+              const message = reply.message;
+              this.pricingRefusal = typeof message === 'string' && message !== '' ? message : null;
+              return false;
+            }
+          } catch {
+            return false;
+          }
+          await this._saveCart();
+        } else if (this.unpriced) {
+          this.unpriced = false;
+        }
+        // Checked at every checkout: the backend grants the coupon it last checked on these lines.
+        await this.recheckCoupon(token, epoch);
+        return !this.needsPricing;
+      } finally {
+        this.running--;
+        this.notifyListeners();
+      }
+    });
   }
 
   /** Empties the cart after a purchase; replies still on their way change nothing any more. */
@@ -305,6 +404,8 @@ export class CartProvider extends ChangeNotifier {
     this.lines = [];
     this.couponDiscount = 0;
     this.couponCode = null;
+    this.unpriced = false;
+    this.couponUnchecked = false;
     this.serverTotal = 0;
     this.serverQuantity = 0;
     await this._saveCart();
@@ -375,13 +476,16 @@ export class CartProvider extends ChangeNotifier {
           unitPrices,
         );
         confirmed = epoch !== this.epoch || this._parseCartResponse(reply);
+        if (confirmed && epoch === this.epoch) {
+          await this._saveCart();
+          await this.recheckCoupon(token, epoch);
+        }
       } catch {
         // Unconfirmed: changed on the device below.
       } finally {
         this.running--;
       }
       if (confirmed) {
-        if (epoch === this.epoch) await this._saveCart();
         this.notifyListeners();
         return;
       }
@@ -389,6 +493,7 @@ export class CartProvider extends ChangeNotifier {
     this.notifyListeners();
     const again = this.lineOf(ref);
     if (again) again.quantity = quantity;
+    this.markUnpriced();
     await this._saveCart();
     this.notifyListeners();
   }
@@ -411,7 +516,52 @@ export class CartProvider extends ChangeNotifier {
       .map((x) => x.l);
     this.serverTotal = priced.cartTotal;
     this.serverQuantity = priced.qtyTotal;
+    this.unpriced = false;
     return true;
+  }
+
+  /** A change the backend has not seen: the totals follow the lines until it prices them. */
+  private markUnpriced(): void {
+    this.unpriced = this.lines.length > 0;
+    this.serverTotal = 0;
+    this.serverQuantity = 0;
+  }
+
+  /**
+   * Checks the applied coupon on the lines as they are now: the backend's discount replaces the
+   * one held; a refusal drops the coupon and leaves a notice saying why; no answer leaves it to
+   * be checked before an order is placed.
+   */
+  private async recheckCoupon(token: string | null, epoch: number): Promise<void> {
+    const code = this.couponCode;
+    if (code === null || epoch !== this.epoch) return;
+    if (this.lines.length === 0) {
+      this.dropCoupon(null);
+      return;
+    }
+    let reply: JsonObject;
+    try {
+      reply = await this.network.applyCoupon(buildCouponCartObject(this.lines), code, token);
+    } catch {
+      if (epoch === this.epoch && this.couponCode === code) this.couponUnchecked = true;
+      return;
+    }
+    // A coupon removed or replaced meanwhile is the customer's newer word.
+    if (epoch !== this.epoch || this.couponCode !== code) return;
+    if (CartReply.isSuccess(reply)) {
+      this.couponDiscount = toDouble(reply.amount);
+      this.couponUnchecked = false;
+      return;
+    }
+    const message = typeof reply.message === 'string' && reply.message !== '' ? reply.message : null;
+    this.dropCoupon(couponRemovedText(code, message));
+  }
+
+  private dropCoupon(notice: string | null): void {
+    this.couponDiscount = 0;
+    this.couponCode = null;
+    this.couponUnchecked = false;
+    if (notice !== null) this.couponNotice = notice;
   }
 
   /** The cart object of the lines as they are now. */

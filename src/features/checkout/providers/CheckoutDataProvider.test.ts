@@ -44,17 +44,34 @@ describe('CheckoutDataProvider', () => {
     ['a server error', () => HttpResponse.json({ message: 'down' }, { status: 500 })],
     ['an HTML page', () => new HttpResponse('<html></html>', { headers: { 'content-type': 'text/html' } })],
     ['a success status other than 200', () => HttpResponse.json(config('£'), { status: 201 })],
+    [
+      'truncated JSON',
+      () =>
+        new HttpResponse('{"success":true,"data":{"basic', {
+          headers: { 'content-type': 'application/json' },
+        }),
+    ],
     ['no connection', () => HttpResponse.error()],
-  ])('keeps the previous configuration over %s, notifying twice', async (_, reply) => {
-    const { holder, notified } = watched();
-    replies = [() => HttpResponse.json(config('€')), reply];
-    await holder.fetchPaymentMethods();
-    const before = holder.paymentMethodsData;
-    expect(before?.basicData.baseCurrencySymbol).toBe('€');
-    await expect(holder.fetchPaymentMethods()).resolves.toBeUndefined();
-    expect(holder.paymentMethodsData).toBe(before);
-    expect(notified()).toBe(4);
-  });
+  ])(
+    'keeps the previous configuration over %s, notifying twice, and says the fetch failed',
+    async (_, reply) => {
+      const { holder, notified } = watched();
+      replies = [() => HttpResponse.json(config('€')), reply, () => HttpResponse.json(config('$'))];
+      await holder.fetchPaymentMethods();
+      const before = holder.paymentMethodsData;
+      expect(before?.basicData.baseCurrencySymbol).toBe('€');
+      expect(holder.loadFailed).toBe(false);
+      await expect(holder.fetchPaymentMethods()).resolves.toBeUndefined();
+      expect(holder.paymentMethodsData).toBe(before);
+      expect([holder.loadFailed, holder.isLoading]).toEqual([true, false]);
+      expect(notified()).toBe(4);
+      await holder.fetchPaymentMethods();
+      expect([holder.paymentMethodsData?.basicData.baseCurrencySymbol, holder.loadFailed]).toEqual([
+        '$',
+        false,
+      ]);
+    },
+  );
 
   it('never lets an older reply replace a newer one', async () => {
     const holder = new CheckoutDataProvider();

@@ -6,10 +6,14 @@ import { ApiClient } from '../../../network/ApiClient';
 import { CheckoutNetwork, type PurchaseInputs } from './CheckoutNetwork';
 
 let reply: () => Response = () => HttpResponse.json({ success: true, order_number: 'ORD-1' });
-const sent: { body: string; auth: string | null }[] = [];
+const sent: { body: string; auth: string | null; key: string | null }[] = [];
 const server = setupServer(
   http.post(Urls.purchase, async ({ request }) => {
-    sent.push({ body: await request.text(), auth: request.headers.get('authorization') });
+    sent.push({
+      body: await request.text(),
+      auth: request.headers.get('authorization'),
+      key: request.headers.get('idempotency-key'),
+    });
     return reply();
   }),
 );
@@ -116,5 +120,37 @@ describe('CheckoutNetwork.completePurchase', () => {
     await expect(new CheckoutNetwork(ApiClient.instance).completePurchase(request())).rejects.toThrow(
       `Failed to complete purchase: ${cause}`,
     );
+  });
+
+  it('asks again for a lost reply with the same key, and only an answer decides', async () => {
+    let lost = 2;
+    reply = () =>
+      lost-- > 0 ? HttpResponse.error() : HttpResponse.json({ success: true, order_number: 'O' });
+    const network = new CheckoutNetwork(ApiClient.instance);
+    await expect(network.completePurchase(request())).resolves.toEqual({ success: true, order_number: 'O' });
+    expect(sent).toHaveLength(3);
+    expect(sent[0]!.key).toMatch(/^[0-9a-f]{32}$/);
+    expect(new Set(sent.map((s) => s.key)).size).toBe(1);
+    // A new attempt is a new key; a refusal is an answer, asked once.
+    reply = () => HttpResponse.json({ message: 'Unauthenticated.' }, { status: 401 });
+    await expect(network.completePurchase(request())).rejects.toThrow('Unauthenticated.');
+    expect(sent).toHaveLength(4);
+    expect(sent[3]!.key).not.toBe(sent[0]!.key);
+  });
+
+  it('an attempt never answered is asked about again by the next press of the same order', async () => {
+    reply = () => HttpResponse.error();
+    const order = request({ billingName: 'Grace' });
+    await expect(new CheckoutNetwork(ApiClient.instance).completePurchase(order)).rejects.toThrow(
+      'Failed to complete purchase: No connection to the server',
+    );
+    expect(sent).toHaveLength(4);
+    const key = sent[0]!.key;
+    reply = () => HttpResponse.json({ success: true });
+    await new CheckoutNetwork(ApiClient.instance).completePurchase(order);
+    expect(sent[4]!.key).toBe(key);
+    // Answered now: the next order of the same content is an attempt of its own.
+    await new CheckoutNetwork(ApiClient.instance).completePurchase(order);
+    expect(sent[5]!.key).not.toBe(key);
   });
 });

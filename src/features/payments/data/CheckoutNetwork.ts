@@ -1,11 +1,20 @@
-/** The purchase call: records an order with the backend (cash on delivery, offline, or paid online). */
+/**
+ * The purchase call: records an order with the backend (cash on delivery, offline, or paid online).
+ *
+ * One call is one attempt to order, named by an `Idempotency-Key` made for it: the backend answers
+ * a repeated key as it answered the first time and makes no second order. A reply lost on its way
+ * (no connection, a time-out: the backend may have taken the order) is asked for again with the
+ * same key, a few times after a short wait; only an answer decides. An attempt still without an
+ * answer is remembered, so the customer's next press for the same order asks about that attempt
+ * rather than making a new one.
+ */
 import { AppException } from '../../../core/AppException';
 import { isObject, type JsonObject } from '../../../core/json';
 import { decimalAmount } from '../../../core/money';
 import { Urls } from '../../../core/Urls';
 import type { ApiClient } from '../../../network/ApiClient';
 import { bearerOf } from '../../../network/bearer';
-import { TransportError } from '../../../network/HttpClient';
+import { TransportError, type HttpClient } from '../../../network/HttpClient';
 import { describeFailure } from '../../../network/failures';
 import { jsonBody } from '../../../network/replies';
 import type { CartObject } from '../../cart/data/cartObject';
@@ -30,6 +39,22 @@ export interface PurchaseInputs {
   fcmToken?: string | null;
 }
 
+/** The waits before asking again for a lost reply; their count is how often it is asked again. */
+export const LOST_REPLY_RETRY_DELAYS_MS: readonly number[] = [250, 750, 1500];
+
+/** A random key no other attempt has: 128 bits as hex (the browser's generator, also off https). */
+export function newIdempotencyKey(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/** Attempts whose reply never came, by what they asked for: the next press asks about them. */
+const unanswered = new Map<string, string>();
+
+const isLost = (e: unknown) => e instanceof TransportError && (e.kind === 'network' || e.kind === 'timeout');
+
+const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
 export const PURCHASE_FAILED = 'Failed to complete purchase';
 
 /** Longer reply texts are cut here, so a message bar never has to show a whole page. */
@@ -50,14 +75,27 @@ export class CheckoutNetwork {
   constructor(private readonly api: ApiClient) {}
 
   async completePurchase(p: PurchaseInputs): Promise<JsonObject> {
-    try {
-      return await this.send(p);
-    } catch (e) {
-      throw new AppException(`${PURCHASE_FAILED}: ${causeOf(e)}`);
+    const body = this.bodyOf(p);
+    const asked = JSON.stringify([p.token, body]);
+    const key = unanswered.get(asked) ?? newIdempotencyKey();
+    for (let retry = 0; ; retry++) {
+      try {
+        const reply = await this.send(p.token, body, key);
+        unanswered.delete(asked);
+        return reply;
+      } catch (e) {
+        if (isLost(e) && retry < LOST_REPLY_RETRY_DELAYS_MS.length) {
+          await sleep(LOST_REPLY_RETRY_DELAYS_MS[retry]!);
+          continue;
+        }
+        if (isLost(e)) unanswered.set(asked, key);
+        else unanswered.delete(asked);
+        throw new AppException(`${PURCHASE_FAILED}: ${causeOf(e)}`);
+      }
     }
   }
 
-  private async send(p: PurchaseInputs): Promise<JsonObject> {
+  private bodyOf(p: PurchaseInputs): Record<string, unknown> {
     const body: Record<string, unknown> = {
       paymentMethod: p.paymentMethod,
       paymentStatus: p.paymentStatus,
@@ -76,8 +114,13 @@ export class CheckoutNetwork {
     };
     if (p.transactionId !== undefined && p.transactionId !== null) body.transaction_id = p.transactionId;
     if (p.fcmToken !== undefined && p.fcmToken !== null) body.fcm_token = p.fcmToken;
-    const res = await this.api.httpClient.post(`${Urls.restBase}/products/checkout/purchase`, {
-      headers: { Accept: 'application/json', ...bearerOf(p.token) },
+    return body;
+  }
+
+  private async send(token: string, body: Record<string, unknown>, key: string): Promise<JsonObject> {
+    const http: HttpClient = this.api.httpClient;
+    const res = await http.post(`${Urls.restBase}/products/checkout/purchase`, {
+      headers: { Accept: 'application/json', ...bearerOf(token), 'Idempotency-Key': key },
       json: body,
     });
     const reply = jsonBody(res.data);

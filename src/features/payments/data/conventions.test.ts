@@ -103,6 +103,34 @@ describe('own-2xx', () => {
     await expect(failureOf(iyzico())).resolves.toBe(text);
   });
 
+  it.each([
+    [{ success: false, redirect_url: '/pay', payment_id: 'p1' }, 'Exception: Yoco checkout creation failed'],
+    [{ success: 'true', redirect_url: '/pay', payment_id: 'p1' }, 'Exception: Yoco checkout creation failed'],
+    [
+      { success: true, redirect_url: '/pay' },
+      'Exception: Invalid payment response - missing checkout URL or payment ID',
+    ],
+    [
+      { success: true, payment_id: 'p1', redirect_url: null },
+      'Exception: Invalid payment response - missing checkout URL or payment ID',
+    ],
+    [
+      { success: true, redirect_url: '/pay', payment_id: 12 },
+      'Exception: Unexpected Yoco reply: "payment_id" is not a text',
+    ],
+    [
+      { success: true, redirect_url: '/pay', payment_id: 'p1', order_id: ['o'] },
+      'Exception: Unexpected Yoco reply: "order_id" is not a text',
+    ],
+    [{ success: true, redirect_url: '/pay', payment_id: 'p1', order_id: 'o1' }, 'resolved'],
+  ])('Yoco takes a created checkout only as it should be: %j', async (body, text) => {
+    reply = () => HttpResponse.json(body);
+    const yoco = new YocoService(plainHttpClient());
+    await expect(
+      failureOf(yoco.createCheckout({ amount_cents: 1, name: 'a', email: 'b', description: 'c' })),
+    ).resolves.toBe(text);
+  });
+
   it.each<[string, () => Response, string]>([
     [
       'another 2xx status',

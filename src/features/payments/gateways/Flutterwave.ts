@@ -58,10 +58,9 @@ export class FlutterwaveHandler implements GatewayHandler {
       const ref = typeof result.tx_ref === 'string' ? result.tx_ref : (txRef ?? '');
       if (ref === '') throw new AppException('Transaction reference not found');
       const status = await holder.verifyPayment(ref);
+      // A status call that failed says only that the payment could not be verified.
       if (status === null || status.status !== 'success') {
-        throw new AppException(
-          status?.message ?? (holder.error ? exceptionText(holder.error) : PAYMENT_VERIFICATION_FAILED),
-        );
+        throw new AppException(status?.message ?? PAYMENT_VERIFICATION_FAILED);
       }
       if (this.recorded) return;
       this.recorded = true;

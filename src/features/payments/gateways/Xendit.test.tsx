@@ -91,6 +91,17 @@ describe('Xendit on the in-page road', () => {
     expect(r.messages).toContainEqual({ text: 'Payment successful!', kind: 'success' });
   });
 
+  it("Buy Now's order, paid, leaves the cart as it was", async () => {
+    const r = await startPaymentRun(XenditHandler, { fromCart: false });
+    await r.pageOpen();
+    act(() => r.engine.visit(RETURN));
+    await waitFor(() => expect(r.stack()).toEqual(['/checkout-success']));
+    await r.run;
+    r.restore();
+    expect(purchases).toHaveLength(1);
+    expect(r.cartLines()).toBe(1);
+  });
+
   it('a status after the half-second close still completes from the page', async () => {
     status = async () => {
       await delay(800);
@@ -137,12 +148,12 @@ describe('Xendit on the in-page road', () => {
     expect(r.messages).toEqual([{ text: 'Payment cancelled', kind: 'error' }]);
   });
 
-  it('the system back closes the page quietly', async () => {
+  it("the system back does what the page's back does: the payment cancelled", async () => {
     const r = await paidRun();
     await act(() => r.app.nav.systemBack());
     await ended(r);
     expect(r.stack()).toEqual(['/bottom-nav', '/checkout']);
-    expect(r.messages).toEqual([]);
+    expect(r.messages).toEqual([{ text: 'Payment cancelled', kind: 'error' }]);
   });
 
   it('the card gone before the check passed: recorded once anyway, the cart emptied', async () => {

@@ -17,7 +17,8 @@ import { setWebViewEngine } from '../../../platform/webview/webView';
 import { PaymentMethodsData } from '../../checkout/data/models/PaymentMethodsData';
 import { CheckoutDataProvider } from '../../checkout/providers/CheckoutDataProvider';
 import type { GatewayHandlerClass } from '../roads/GatewayHandler';
-import { startPaymentRun, type Message } from '../testing/paymentRun';
+import { CartItem } from '../../cart/data/models/CartItem';
+import { CART_LINE, startPaymentRun, type Message } from '../testing/paymentRun';
 import { AuthorizeNetHandler } from './AuthorizeNet';
 import { FlutterwaveHandler } from './Flutterwave';
 import { InstamojoHandler } from './Instamojo';
@@ -61,6 +62,8 @@ interface Row {
   createScript: string;
   body: Record<string, unknown>;
   charged: number;
+  /** The run's total, when not the harness's 19.99: whole units for the gateways charged in them. */
+  total?: number;
   returnPattern: string;
   recordedAs: string;
   failShows: Message | null;
@@ -99,6 +102,7 @@ const ROWS: Record<string, Row> = {
     // Whole units, truncated.
     body: PR(19),
     charged: 19,
+    total: 19,
     returnPattern: 'xendit-return.php',
     recordedAs: 'Xendit',
     failShows: { text: 'Payment verification failed', kind: 'error' },
@@ -111,6 +115,7 @@ const ROWS: Record<string, Row> = {
     createScript: Urls.scripts.myfatoorahCreate,
     body: PR(19),
     charged: 19,
+    total: 19,
     returnPattern: 'myapp://myfatoorah-return',
     recordedAs: 'MyFatoorah',
     failShows: { text: 'Payment verification failed', kind: 'error' },
@@ -123,6 +128,7 @@ const ROWS: Record<string, Row> = {
     createScript: Urls.scripts.phonepeCreate,
     body: PR(19),
     charged: 19,
+    total: 19,
     returnPattern: 'myapp://phonepe-return',
     recordedAs: 'PhonePe',
     // The status script's own message.
@@ -163,6 +169,7 @@ const ROWS: Record<string, Row> = {
     // Whole units, truncated, in "amount"; no description.
     body: { amount: 19, currency: 'USD', ...BILLED, phone: '+15550100' },
     charged: 19,
+    total: 19,
     returnPattern: 'myapp://midtrans-finish',
     recordedAs: 'midtrans',
     failShows: VERIFICATION_FAILED,
@@ -385,8 +392,17 @@ const server = setupServer(
     return demo.app.fetch(request);
   }),
 );
+/** A line of the product the whole-unit runs order: 19.00 at this backend. */
+const WHOLE_LINE = new CartItem(6, 'whole', 'Whole', '', 19, null, '', 'physical', null, 1);
+
 beforeAll(async () => {
   server.listen({ onUnhandledRequest: 'error' });
+  // The backend records an order paid only for a payment of its grand total: here the runs'
+  // totals are the orders' (no tax, free delivery, the ordered products at the runs' prices).
+  demo.state.basicConfig.basic_data.product_tax = '0';
+  demo.state.paymentConfig.shipping_methods.find((m) => m.id === 1)!.shipping_charge = '0.00';
+  demo.state.products.find((p) => p.id === CART_LINE.productId)!.currentPrice = '19.99';
+  demo.state.products.find((p) => p.id === WHOLE_LINE.productId)!.currentPrice = '19.00';
   const res = await demo.app.request('/api/user/login/submit', {
     method: 'POST',
     body: new URLSearchParams({ username: 'maya', password: 'secret123' }),
@@ -418,7 +434,8 @@ async function configuredCurrency(currency: string) {
 /** Starts the row's run up to its open page; the payment the demo created for it. */
 async function open(row: Row, prepare?: (tree: HolderTree) => void) {
   const before = new Set(demo.state.payments.values());
-  const r = await startPaymentRun(row.Handler, {}, prepare, { token });
+  const over = row.total === undefined ? {} : { totalAmount: row.total, cartItems: [WHOLE_LINE] };
+  const r = await startPaymentRun(row.Handler, over, prepare, { token });
   await r.pageOpen();
   const [payment, ...more] = newPayment(before);
   expect(more).toEqual([]);
@@ -472,7 +489,8 @@ describe.each(Object.entries(ROWS))('%s against the demo backend', (_, row) => {
 
   it('Pay: its return is watched, the payment checked and recorded once with its reference', async () => {
     const orders = ordersOfCustomer().length;
-    const r = await open(row);
+    // Charged in the shop's currency, the order's (without a configuration some charge their own).
+    const r = await open(row, await configuredCurrency('USD'));
     const back = await press(r, 'Pay');
     expect(new URL(back, 'http://demo.test').pathname).toContain(row.returnPattern.replace('myapp://', ''));
     expect(back).toContain(row.returnPattern);
@@ -556,7 +574,7 @@ it('MyFatoorah names a refused sign-in to its scripts on the card, and opens no 
       HttpResponse.json({ message: 'Unauthorized' }, { status: 401 }),
     ),
   );
-  const r = await startPaymentRun(MyFatoorahHandler, {}, undefined, { token });
+  const r = await startPaymentRun(MyFatoorahHandler, { totalAmount: 19 }, undefined, { token });
   await r.run;
   expect(r.messages).toEqual([
     {

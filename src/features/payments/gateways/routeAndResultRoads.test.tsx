@@ -34,7 +34,7 @@ const server = setupServer(
         ),
   ),
   http.post(Urls.pgw('yoco-create.php'), () =>
-    HttpResponse.json({ redirect_url: '/pgw/fake/yoco/pay?ref=yc1', payment_id: 'yc1' }),
+    HttpResponse.json({ success: true, redirect_url: '/pgw/fake/yoco/pay?ref=yc1', payment_id: 'yc1' }),
   ),
   http.get(Urls.pgw('yoco-status.php'), () =>
     statusReply ? statusReply() : HttpResponse.json({ status: state === 'paid' ? 'succeeded' : 'failed' }),
@@ -62,7 +62,7 @@ const ROWS = [
     declined: '/pgw/flutterwave-return.php?status=declined&tx_ref=fw1&transaction_id=7',
     declinedShows: { text: 'Payment declined', kind: 'error' },
     backShows: [{ text: 'Payment cancelled', kind: 'error' }],
-    checkRaisesKind: 'error',
+    checkRaises: { text: 'Payment verification failed', kind: 'error' },
   },
   {
     name: 'Yoco',
@@ -73,7 +73,7 @@ const ROWS = [
     declinedShows: { text: 'Payment cancelled', kind: 'warning' },
     backShows: [{ text: 'Payment cancelled', kind: 'warning' }],
     // The holder keeps the failure and counts the payment as not made.
-    checkRaisesKind: 'warning',
+    checkRaises: { text: 'Payment cancelled', kind: 'warning' },
   },
 ];
 
@@ -127,8 +127,7 @@ describe.each(ROWS)('$name', (row) => {
     await ended(r);
     expect(purchases).toEqual([]);
     await waitFor(() => expect(r.stack()).toEqual(['/bottom-nav', '/checkout']));
-    expect(r.messages).toHaveLength(1);
-    expect(r.messages[0]?.kind).toBe(row.checkRaisesKind);
+    expect(r.messages).toEqual([row.checkRaises]);
   });
 });
 

@@ -16,6 +16,8 @@ export interface GatewayHandlerInputs {
   billingAddress: string;
   cartItems: readonly CartItem[];
   shippingMethodId: string | null;
+  /** Whether the lines are the cart's (not Buy Now's): only then does the recorded order empty the cart. */
+  fromCart?: boolean;
   verificationService: PaymentVerificationService;
   checkoutNetwork: CheckoutNetwork;
   setLoading: (on: boolean) => void; // the card's _setLoading (no-op once the card is gone)

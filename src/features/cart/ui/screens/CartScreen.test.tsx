@@ -24,7 +24,7 @@ const paymentConfig = (symbol = '$', position = 'left') =>
   });
 
 /** The backend's own prices: it never takes the client's. */
-const PRICES: Record<string, number> = { 1: 10, 2: 5.5 };
+const PRICES: Record<string, number> = { 1: 10, 2: 5.5, 3: 4 };
 
 /** Answers with the cart it is sent, with the new quantities, priced from its own list. */
 async function echo(request: Request) {
@@ -170,14 +170,46 @@ describe('CartScreen', () => {
     expect(screen.getByRole('textbox', { name: 'Enter Coupon Code' })).toHaveValue(' SAVE5 ');
     expect(total()).toHaveTextContent('$20.50');
     expect(screen.getByText('$5.00')).toBeVisible();
-    // Removing a line leaves the coupon as it was.
-    await user.click(within(card('Tea')).getByRole('button', { name: 'Remove from cart' }));
-    await vi.waitFor(() => expect(cart.items).toHaveLength(1));
-    expect(screen.getByText('Coupon "SAVE5" applied')).toBeVisible();
+    expect(cart.couponCode).toBe('SAVE5');
     await user.click(screen.getByRole('button', { name: 'Remove' }));
     expect(screen.queryByText(/Coupon ".*" applied/)).toBeNull();
     expect(screen.getByRole('textbox', { name: 'Enter Coupon Code' })).toHaveValue('');
     expect(screen.getByText('$0.00')).toBeVisible();
+  });
+
+  it('checks the coupon again when the lines change, and says so when it is dropped', async () => {
+    const { user, cart } = await renderCart({
+      lines: [mug, tea, new CartItem(3, 'pot', 'Pot', '', 4, null, '', 'physical', null, 1)],
+    });
+    await user.type(await screen.findByRole('textbox', { name: 'Enter Coupon Code' }), 'SAVE5');
+    await user.click(screen.getByRole('button', { name: 'Apply' }));
+    await screen.findByText('Coupon "SAVE5" applied');
+    // The backend's discount on what is left, not the one priced on three lines.
+    couponReply = () => HttpResponse.json({ success: true, amount: 2 });
+    await user.click(within(card('Pot')).getByRole('button', { name: 'Remove from cart' }));
+    await vi.waitFor(() => expect(total()).toHaveTextContent('$23.50'));
+    expect(requests.filter((r) => r.path === 'coupon:SAVE5')).toHaveLength(2);
+    expect(bar()).toHaveTextContent('Item removed from cart');
+    // No longer granted: dropped, and the customer told why, with the line's own message.
+    couponReply = () => HttpResponse.json({ success: false, message: 'Minimum order not met' });
+    await user.click(within(card('Tea')).getByRole('button', { name: 'Remove from cart' }));
+    await vi.waitFor(() =>
+      expect(bar()).toHaveTextContent(
+        'Item removed from cart. Coupon "SAVE5" was removed: Minimum order not met',
+      ),
+    );
+    expect(screen.queryByText(/Coupon ".*" applied/)).toBeNull();
+    expect([cart.couponCode, cart.couponDiscount]).toEqual([null, 0]);
+    expect(total()).toHaveTextContent('$20.00');
+    // A quantity change that drops one says it as soon as it is dropped.
+    couponReply = () => HttpResponse.json({ success: true, amount: 1 });
+    await user.type(screen.getByRole('textbox', { name: 'Enter Coupon Code' }), '{Enter}');
+    await user.click(screen.getByRole('button', { name: 'Apply' }));
+    await screen.findByText('Coupon "SAVE5" applied');
+    couponReply = () => HttpResponse.json({ success: false, message: 'Expired' });
+    await user.click(within(card('Mug')).getByRole('button', { name: 'Decrease quantity' }));
+    await vi.waitFor(() => expect(bar()).toHaveTextContent('Coupon "SAVE5" was removed: Expired'));
+    expect(bar()).toHaveAttribute('data-type', 'warning');
   });
 
   it.each([

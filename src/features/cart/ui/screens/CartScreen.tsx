@@ -73,9 +73,26 @@ export function CartScreen() {
   const position = basic?.baseCurrencySymbolPosition ?? 'left';
   const format = (amount: number) => formatCurrency(symbol, position, amount);
 
+  // A coupon the backend no longer grants on the changed lines is said as soon as it is dropped;
+  // a removal says it with its own message.
+  const removing = useRef(0);
+  useEffect(() => {
+    if (removing.current > 0) return;
+    const notice = cart.takeCouponNotice();
+    if (notice !== null) CustomSnackBar.show(notice, { type: SnackBarType.warning });
+  });
+
   const removeLine = async (index: number) => {
-    await cart.removeFromCart(index, auth.token);
-    if (mounted()) CustomSnackBar.show('Item removed from cart', { type: SnackBarType.warning });
+    removing.current++;
+    try {
+      await cart.removeFromCart(index, auth.token);
+    } finally {
+      removing.current--;
+    }
+    if (!mounted()) return;
+    const notice = cart.takeCouponNotice();
+    const text = notice === null ? 'Item removed from cart' : `${tr('Item removed from cart')}. ${notice}`;
+    CustomSnackBar.show(text, { type: SnackBarType.warning });
   };
 
   const applyCoupon = async (code: string) => {
@@ -114,7 +131,22 @@ export function CartScreen() {
       }
       setProcessing(true);
       try {
-        await checkoutData.fetchPaymentMethods();
+        // Lines changed on the device alone, and the coupon on them, are priced by the backend
+        // first: checkout shows what the order will cost.
+        const [priced] = await Promise.all([
+          cart.ensurePriced(auth.token),
+          checkoutData.fetchPaymentMethods(),
+        ]);
+        if (!priced) {
+          // The backend's own reason when it gave one ("at most 999 of one product").
+          if (mounted())
+            CustomSnackBar.show(cart.pricingRefusal ?? 'Failed to load checkout data', {
+              type: SnackBarType.error,
+            });
+          return;
+        }
+        const notice = cart.takeCouponNotice();
+        if (notice !== null && mounted()) CustomSnackBar.show(notice, { type: SnackBarType.warning });
         await sleep(CHECKOUT_DELAY_MS);
         const subtotal = cart.cartTotal;
         const discount = cart.couponDiscount;

@@ -14,10 +14,14 @@ import { CheckoutProvider } from '../../providers/CheckoutProvider';
 
 let basic: Record<string, unknown>;
 let fetches = 0;
+let configReply: (() => Response) | null = null;
+/** The backend's unit price of the vase, as its cart route prices it. */
+let vasePrice = 25;
 const purchases: Record<string, unknown>[] = [];
 const server = setupServer(
   http.get(Urls.getPayment, () => {
     fetches++;
+    if (configReply) return configReply();
     return HttpResponse.json({
       success: true,
       data: {
@@ -37,12 +41,25 @@ const server = setupServer(
     return HttpResponse.json({ success: true, order_number: 'ORD-9' });
   }),
   http.post(Urls.addToCart, () => HttpResponse.error()),
+  http.post(Urls.updateCart, async ({ request }) => {
+    const body = (await request.json()) as { data: { quantity: number[] } };
+    const quantity = body.data.quantity[0]!;
+    const price = vasePrice * quantity;
+    return HttpResponse.json({
+      success: true,
+      cart: { 4: { quantity, price, slug: 'vase', title: 'Vase', image_url: '', type: 'physical' } },
+      cartTotal: price,
+      qtyTotal: quantity,
+    });
+  }),
 );
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterAll(() => server.close());
 beforeEach(() => {
   basic = { base_currency_symbol: '$', base_currency_symbol_position: 'left', product_tax: '5' };
   fetches = 0;
+  configReply = null;
+  vasePrice = 25;
   purchases.length = 0;
 });
 
@@ -165,5 +182,36 @@ describe('CheckoutScreen', () => {
     await user.click(box);
     await user.click(box);
     expect(shipping.getByRole('textbox', { name: 'Name' })).toHaveValue('Maya Haddad');
+  });
+
+  it('a configuration that fails to load says so at once, with a Retry', async () => {
+    configReply = () => new HttpResponse('<html>Bad gateway</html>', { status: 502 });
+    const app = await renderApp({
+      route: '/checkout',
+      args: { cartItems: [], subtotal: 0 },
+      session: 'signed-in',
+      preferences: { cart_items: CartItem.encodeCartItems([vase()]) },
+    });
+    await act(() => app.tree.read(CartProvider).loadCart());
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent('Failed to load checkout data');
+    configReply = null;
+    await userEvent.click(within(alert).getByRole('button', { name: 'Retry' }));
+    await screen.findByRole('button', { name: /Shipping Method Standard/ });
+    expect(screen.queryByText('Failed to load checkout data')).toBeNull();
+    expect(row('Total')).toHaveTextContent('$112.00');
+  });
+
+  it('Place Order has the backend price the cart first; a changed total is shown, not ordered', async () => {
+    const { user } = await openCheckout({ cartItems: [], subtotal: 0 });
+    expect(row('Total')).toHaveTextContent('$112.00');
+    vasePrice = 26;
+    await user.click(screen.getByRole('button', { name: 'Place Order' }));
+    await screen.findByText('Your cart has been updated. Please check the total before placing the order.');
+    expect(purchases).toHaveLength(0);
+    // 104.00 + 5.20 + 7.00: the backend's price, shown; the next press orders it.
+    expect(row('Total')).toHaveTextContent('$116.20');
+    await user.click(screen.getByRole('button', { name: 'Place Order' }));
+    await vi.waitFor(() => expect(purchases).toHaveLength(1));
   });
 });

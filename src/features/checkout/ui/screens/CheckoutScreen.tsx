@@ -24,8 +24,13 @@ import { CustomSnackBar, SnackBarType } from '../../../common/ui/widgets/CustomS
 import type { KeyboardType } from '../../../common/ui/widgets/CustomTextField';
 import { FontIcon } from '../../../common/ui/widgets/IconButtonWidget';
 import { LabelledField } from '../../../common/ui/widgets/LabelledField';
+import { ErrorView } from '../../../common/ui/widgets/StatusViews';
 import { TextController } from '../../../common/ui/widgets/TextController';
-import { PaymentMethods, type OrderDraft } from '../../../payments/ui/widgets/PaymentMethods';
+import {
+  CHECKOUT_DATA_FAILED,
+  PaymentMethods,
+  type OrderDraft,
+} from '../../../payments/ui/widgets/PaymentMethods';
 import { checkoutTotals, type CheckoutTotals } from '../../checkoutTotals';
 import { CheckoutDataProvider } from '../../providers/CheckoutDataProvider';
 import { CheckoutProvider } from '../../providers/CheckoutProvider';
@@ -204,6 +209,13 @@ export function CheckoutScreen({ cartItems, subtotal }: CheckoutScreenProps) {
     if (config) checkout.setInitialShippingMethod(config.shippingMethods);
   }, [checkout, config]);
 
+  // A coupon dropped because the cart's lines changed is said at once.
+  useEffect(() => {
+    if (!fromCart) return;
+    const notice = cart.takeCouponNotice();
+    if (notice !== null) CustomSnackBar.show(notice, { type: SnackBarType.warning });
+  });
+
   const linesNow = (): readonly CartItem[] => (fromCart ? cart.items : routeLines);
   const totalsNow = (): CheckoutTotals =>
     checkoutTotals({
@@ -318,6 +330,15 @@ export function CheckoutScreen({ cartItems, subtotal }: CheckoutScreenProps) {
             />
           )}
         </section>
+        {config === null && checkoutData.loadFailed && !checkoutData.isLoading && (
+          <section className={styles.section}>
+            <ErrorView
+              message={CHECKOUT_DATA_FAILED}
+              iconSize={40}
+              onRetry={() => void checkoutData.fetchPaymentMethods()}
+            />
+          </section>
+        )}
         <ShippingMethodPicker
           methods={checkoutData.shippingMethods}
           selectedId={checkout.selectedShippingMethodId}

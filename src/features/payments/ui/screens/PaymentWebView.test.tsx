@@ -1,9 +1,12 @@
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HTML_SANDBOX, PAGE_SANDBOX } from '../../../../platform/webview/IframeWebViewEngine';
 import { ScriptedWebViewEngine } from '../../../../platform/webview/ScriptedWebViewEngine';
 import { setWebViewEngine } from '../../../../platform/webview/webView';
 import { renderApp } from '../../../../test/renderApp';
+import { Language } from '../../../common/data/models/Language';
+import { LanguageProvider } from '../../../common/providers/LanguageProvider';
+import { TranslationProvider } from '../../../common/providers/TranslationProvider';
 
 afterEach(() => setWebViewEngine(null));
 
@@ -67,5 +70,27 @@ describe('PaymentWebView', () => {
     // The half-second close finds the page gone and leaves the checkout alone.
     await new Promise((done) => setTimeout(done, 600));
     expect(app.nav.stack.map((r) => r.settings.name)).toEqual(['/checkout']);
+  });
+
+  it('a language change names the frame anew without loading the gateway again', async () => {
+    const { app } = await openPage({ url: '/pgw/fake/xendit/pay?ref=1' });
+    const frame = await screen.findByTitle('Complete Payment');
+    const translations = app.tree.read(TranslationProvider);
+    act(() => {
+      app.tree.read(LanguageProvider).setLanguage(new Language(3, 'Français', 'fr', 0, 0));
+      translations.translations = { 'Complete Payment': 'Finaliser le paiement' };
+      translations.notifyListeners();
+    });
+    await waitFor(() => expect(frame.getAttribute('title')).toBe('Finaliser le paiement'));
+    expect(frame.isConnected).toBe(true);
+    expect(document.querySelectorAll('iframe')).toHaveLength(1);
+  });
+
+  it('the system back cancels as the back button does, and closes with no result', async () => {
+    const { app, result, onCancel } = await openPage({ url: '/pgw/pay' });
+    await screen.findByTitle('Complete Payment');
+    await act(() => app.nav.systemBack());
+    await expect(result).resolves.toBeUndefined();
+    expect(onCancel).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,11 +1,13 @@
 /**
  * The payment page: the gateway's hosted pages in the in-app web view. The first return address
  * hands its parameters to the completion callback and closes the top-most route with true half a
- * second later; the back button cancels (false), the system back closes with no result.
+ * second later; the back button cancels (false). The system back cancels as the back button does
+ * (the customer is told the payment was cancelled) and closes with no result.
  */
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { faCircleExclamation } from '@fortawesome/free-solid-svg-icons';
 import type { ScreenContext } from '../../../../core/ScreenContext';
+import { useBackGuard } from '../../../../core/NavigatorView';
 import { useScreenContext } from '../../../../core/useScreenContext';
 import { webViewEngine } from '../../../../platform/webview/webView';
 import { useTr } from '../../../common/tr';
@@ -59,13 +61,29 @@ export function PaymentWebView({
       `${controller.isLoading}|${controller.progress}|${controller.errorMessage}|${controller.paymentHandled}`,
   );
 
+  // The gateway's page is loaded once: a new title (a language change) is set on the frame as it
+  // is, never by building the frame again, which would load the payment page afresh.
   const title = tr('Complete Payment');
+  const firstTitle = useRef(title);
   useEffect(() => {
     const el = host.current;
     if (!el) return;
     const content = htmlContent !== null ? { html: htmlContent } : { url: url ?? '' };
-    return webViewEngine().mount(el, content, { userAgent: PAYMENT_USER_AGENT, title }, controller.events);
-  }, [controller, url, htmlContent, title]);
+    const settings = { userAgent: PAYMENT_USER_AGENT, title: firstTitle.current };
+    return webViewEngine().mount(el, content, settings, controller.events);
+  }, [controller, url, htmlContent]);
+  useEffect(() => {
+    const el = host.current;
+    if (!el) return;
+    // Read by the engine for the frames it makes later, as the gateway's pages follow each other.
+    el.dataset.frameTitle = title;
+    el.querySelectorAll('iframe').forEach((f) => f.setAttribute('title', title));
+  }, [title]);
+
+  useBackGuard(() => {
+    if (!controller.paymentHandled) latest.current.onCancel(page);
+    return true;
+  });
 
   const back = () => {
     if (!controller.paymentHandled) latest.current.onCancel(page);

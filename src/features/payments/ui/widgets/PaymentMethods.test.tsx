@@ -63,6 +63,17 @@ const server = setupServer(
   }),
   // The cart asks the backend again after a language change: no reply changes nothing.
   http.post(Urls.addToCart, () => HttpResponse.error()),
+  // Checkout has the cart priced before an order: the backend's prices are the lines' own here.
+  http.post(Urls.updateCart, async ({ request }) => {
+    const { cart } = (await request.json()) as { cart: Record<string, Record<string, unknown>> };
+    const lines = Object.values(cart) as { price: number; quantity: number }[];
+    return HttpResponse.json({
+      success: true,
+      cart,
+      cartTotal: lines.reduce((t, l) => t + l.price, 0),
+      qtyTotal: lines.reduce((t, l) => t + l.quantity, 0),
+    });
+  }),
 );
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterAll(() => server.close());

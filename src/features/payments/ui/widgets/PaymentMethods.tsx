@@ -37,6 +37,10 @@ import styles from './PaymentMethods.module.css';
 
 export const CASH_ON_DELIVERY = 'Cash on Delivery';
 export const CHECKOUT_DATA_FAILED = 'Failed to load checkout data';
+/** The backend could not price the cart's lines (or check its coupon) before the order. */
+export const CART_NOT_CONFIRMED = 'Your cart could not be confirmed with the shop. Please try again.';
+/** Pricing the cart at the press changed what the order costs: the customer sees it first. */
+export const CART_CHANGED = 'Your cart has been updated. Please check the total before placing the order.';
 
 /** What an order is made of, read from the checkout page when Place Order is pressed. */
 export interface OrderDraft {
@@ -164,8 +168,26 @@ export function PaymentMethods({ readOrder }: { readOrder: () => OrderDraft }) {
       await checkoutData.fetchPaymentMethods();
       now = readOrder();
     }
+    if (!now.totals) {
+      if (ctx.mounted) showError(CHECKOUT_DATA_FAILED);
+      return null;
+    }
+    if (now.fromCart) {
+      // The cart's lines and coupon as the backend prices them now: what the order will cost.
+      const priced = await cart.ensurePriced(ctx.holders.read(AuthProvider).token);
+      const notice = cart.takeCouponNotice();
+      if (!priced) {
+        if (ctx.mounted) showError(notice ?? cart.pricingRefusal ?? CART_NOT_CONFIRMED);
+        return null;
+      }
+      now = readOrder();
+      const shown = atPress.totals;
+      if (!now.totals || (shown && shown.totalAmount !== now.totals.totalAmount)) {
+        if (ctx.mounted) CustomSnackBar.show(notice ?? CART_CHANGED, { type: SnackBarType.warning });
+        return null;
+      }
+    }
     const totals = now.totals;
-    if (!totals) return null;
     return { ...now, ...pick(atPress, BILLING_KEYS), totals };
   };
 
@@ -182,10 +204,7 @@ export function PaymentMethods({ readOrder }: { readOrder: () => OrderDraft }) {
     } finally {
       setLoading(false);
     }
-    if (!draft) {
-      if (ctx.mounted) showError(CHECKOUT_DATA_FAILED);
-      return;
-    }
+    if (!draft) return;
     const { totals } = draft;
     if (!handlerClass) {
       if (ctx.mounted) showError(notImplementedText(name));
@@ -203,6 +222,7 @@ export function PaymentMethods({ readOrder }: { readOrder: () => OrderDraft }) {
       billingAddress: draft.billingAddress,
       cartItems: draft.cartItems,
       shippingMethodId: draft.shippingMethodId,
+      fromCart: draft.fromCart,
       verificationService,
       checkoutNetwork,
       setLoading,
@@ -221,10 +241,7 @@ export function PaymentMethods({ readOrder }: { readOrder: () => OrderDraft }) {
     setLoading(true);
     try {
       const draft = await orderWhenReady(atPress);
-      if (!draft) {
-        if (ctx.mounted) showError(CHECKOUT_DATA_FAILED);
-        return;
-      }
+      if (!draft) return;
       const { totals } = draft;
       const online = checkoutData.onlineGateways;
       const token = auth.token ?? '';

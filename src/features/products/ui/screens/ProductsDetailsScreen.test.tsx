@@ -130,17 +130,29 @@ describe('ProductsDetailsScreen', () => {
   });
 
   it.each([
-    ['refuses it', () => HttpResponse.json({ success: false, message: 'This product is out of stock' })],
-    ['cannot be reached', () => HttpResponse.error()],
-  ])('when the backend %s: "Failed to add to cart" and the quantity stays', async (_, reply) => {
+    [
+      'refuses it: "Failed to add to cart", nothing added',
+      () => HttpResponse.json({ success: false, message: 'This product is out of stock' }),
+      'Failed to add to cart',
+      null,
+    ],
+    [
+      'cannot be reached: the line kept on the device, and said so',
+      () => HttpResponse.error(),
+      'Added to your cart on this device only: the shop did not confirm it yet',
+      '2',
+    ],
+  ])('when the backend %s; the quantity stays', async (_, reply, text, badge) => {
     await openDetails(api, { session: 'signed-in' });
     api.onAddToCart(reply);
     await userEvent.click(button('Increase quantity'));
     await userEvent.click(button('Add to Cart'));
     await act(settle);
-    expect(message()).toHaveTextContent('Failed to add to cart');
+    expect(message()).toHaveTextContent(text);
     expect(quantity()).toBe('2');
     expect(api.posts[0]!.authorization).toBe('Bearer tok-1');
+    if (badge === null) expect(page().queryByTestId('cart-badge')).toBeNull();
+    else expect(page().getByTestId('cart-badge')).toHaveTextContent(badge);
   });
 
   it('Buy Now signed out only asks to sign in', async () => {

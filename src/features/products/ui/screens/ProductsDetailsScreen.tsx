@@ -35,6 +35,9 @@ import { RelatedProductsGrid } from '../widgets/RelatedProductsGrid';
 import styles from './ProductsDetailsScreen.module.css';
 
 /** Two decimals, the symbol before the amount when its position is "left", after it otherwise. */
+
+/** An add the backend did not confirm: the line is in the cart on the device only. */
+export const ADDED_ON_DEVICE = 'Added to your cart on this device only: the shop did not confirm it yet';
 export function formatCurrency(amount: number, currency: ProductCurrencyInfo): string {
   const text = twoDecimalText(amount);
   const symbol = currency.baseCurrencySymbol;
@@ -107,7 +110,9 @@ export function ProductsDetailsScreen({ id, selectedIndex }: ProductsDetailsScre
       CustomSnackBar.show('Added to cart successfully!', { type: SnackBarType.success });
       setQuantity(1);
     } catch {
-      if (shown()) CustomSnackBar.show('Failed to add to cart', { type: SnackBarType.error });
+      // The request failed, but the product went into the cart on the device: say so, since the
+      // badge has gone up. The backend prices it before an order can be placed.
+      if (shown()) CustomSnackBar.show(ADDED_ON_DEVICE, { type: SnackBarType.warning });
     }
   };
 
