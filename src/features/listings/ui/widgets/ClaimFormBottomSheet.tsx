@@ -20,6 +20,7 @@ import { useTr } from '../../../common/tr';
 import { AppDialog, useCloseRoute } from '../../../common/ui/widgets/AppDialog';
 import { CustomSnackBar, SnackBarType } from '../../../common/ui/widgets/CustomSnackBar';
 import { FontIcon } from '../../../common/ui/widgets/IconButtonWidget';
+import { useRoomAboveKeyboard } from '../../../common/ui/widgets/useRoomAboveKeyboard';
 import type { ClaimValue } from '../../data/ClaimNetwork';
 import { ClaimFieldType, type ClaimFormField } from '../../data/models/ClaimFormField';
 import { CLAIM_FAILED, CLAIM_SUBMITTED, ClaimFormProvider } from '../../providers/ClaimFormProvider';
@@ -65,30 +66,6 @@ export function limitText(mb: number): string {
 }
 
 const two = (n: number) => String(n).padStart(2, '0');
-
-/** The height above the on-screen keyboard and the keyboard's height, following the visual viewport. */
-function useRoomAboveKeyboard(): { height: number; keyboard: number } {
-  const measure = () => {
-    const vv = window.visualViewport;
-    const height = vv?.height ?? window.innerHeight;
-    const keyboard = vv ? Math.max(0, window.innerHeight - vv.height - vv.offsetTop) : 0;
-    return { height, keyboard };
-  };
-  const [room, setRoom] = useState(measure);
-  useEffect(() => {
-    const vv = window.visualViewport;
-    const update = () => setRoom(measure());
-    vv?.addEventListener('resize', update);
-    vv?.addEventListener('scroll', update);
-    window.addEventListener('resize', update);
-    return () => {
-      vv?.removeEventListener('resize', update);
-      vv?.removeEventListener('scroll', update);
-      window.removeEventListener('resize', update);
-    };
-  }, []);
-  return room;
-}
 
 /** The sheet's own notice and the way to show one; it goes after a while. */
 function useNotice(): [{ text: string; at: number } | null, (text: string) => void] {

@@ -27,6 +27,7 @@ import { AppDialog, useCloseRoute } from '../../../common/ui/widgets/AppDialog';
 import { FontIcon, TintedSvg } from '../../../common/ui/widgets/IconButtonWidget';
 import { SearchableDropdown } from '../../../common/ui/widgets/SearchableDropdown';
 import { Spinner } from '../../../common/ui/widgets/Spinner';
+import { useRoomAboveKeyboard } from '../../../common/ui/widgets/useRoomAboveKeyboard';
 import { fetchCategoryPage, type CategoryPageLoader } from '../../data/categoryPages';
 import type { Amenity } from '../../data/models/Amenity';
 import type { Country } from '../../data/models/Country';
@@ -71,30 +72,6 @@ const DISMISS_BELOW = SHEET_MIN - 0.1;
 interface Position {
   latitude: number;
   longitude: number;
-}
-
-/** The height above the keyboard and the keyboard's height, following the visual viewport. */
-function useRoomAboveKeyboard(): { height: number; keyboard: number } {
-  const measure = () => {
-    const vv = window.visualViewport;
-    const height = vv?.height ?? window.innerHeight;
-    const keyboard = vv ? Math.max(0, window.innerHeight - vv.height - vv.offsetTop) : 0;
-    return { height, keyboard };
-  };
-  const [room, setRoom] = useState(measure);
-  useEffect(() => {
-    const vv = window.visualViewport;
-    const update = () => setRoom(measure());
-    vv?.addEventListener('resize', update);
-    vv?.addEventListener('scroll', update);
-    window.addEventListener('resize', update);
-    return () => {
-      vv?.removeEventListener('resize', update);
-      vv?.removeEventListener('scroll', update);
-      window.removeEventListener('resize', update);
-    };
-  }, []);
-  return room;
 }
 
 const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
