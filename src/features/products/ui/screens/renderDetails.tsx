@@ -7,8 +7,8 @@ import type { RouteArgs } from '../../../../core/Navigator';
 import type { RouteName } from '../../../../core/routes';
 import { renderApp, type Session } from '../../../../test/renderApp';
 import type { DetailsOptions } from '../../data/models/productDetailsReply.fixture';
-import { detailsTestServer } from '../../providers/detailsTestServer';
-import { settle } from '../../providers/productsTestServer';
+import { detailsTestServer } from '../../../../test/detailsTestServer';
+import { settle } from '../../../../test/productsTestServer';
 
 class NoopObserver {
   observe() {}
