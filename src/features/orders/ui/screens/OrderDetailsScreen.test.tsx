@@ -5,7 +5,7 @@ import { setupServer } from 'msw/node';
 import { ValueNotifier } from '../../../../core/ChangeNotifier';
 import { Urls } from '../../../../core/Urls';
 import { MemoryUrlLauncher, setUrlLauncher } from '../../../../platform/urlLauncher';
-import { renderApp } from '../../../../test/renderApp';
+import { renderAppSettled } from '../../../../test/renderApp';
 import { orderDetailsJson, orderItemJson } from '../../data/models/order.fixture';
 import { STATUS_COLORS } from '../orderFormat';
 
@@ -33,7 +33,7 @@ beforeEach(() => {
 });
 
 const open = (orderId: number, session: 'signed-in' | 'signed-out' = 'signed-in') =>
-  renderApp({ route: '/order-details', args: { orderId }, session });
+  renderAppSettled({ route: '/order-details', args: { orderId }, session });
 const section = (name: string) => screen.getByRole('region', { name });
 const invoiceButton = () => screen.queryByRole('button', { name: 'Download Invoice' });
 

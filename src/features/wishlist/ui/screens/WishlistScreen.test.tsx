@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { Urls } from '../../../../core/Urls';
-import { renderApp, TEST_TOKEN } from '../../../../test/renderApp';
+import { renderAppSettled, TEST_TOKEN } from '../../../../test/renderApp';
 import { CustomSnackBar } from '../../../common/ui/widgets/CustomSnackBar';
 import { WishlistProvider } from '../../providers/WishlistProvider';
 
@@ -45,7 +45,7 @@ beforeEach(() => {
 
 const titles = () => screen.queryAllByRole('heading', { level: 2 }).map((h) => h.textContent);
 const open = (session: 'signed-in' | 'signed-out' | 'signed-in-without-record' = 'signed-in') =>
-  renderApp({ route: '/wishlist', below: ['/profile'], session, screens: ['/wishlist'] });
+  renderAppSettled({ route: '/wishlist', below: ['/profile'], session, screens: ['/wishlist'] });
 
 describe('WishlistScreen', () => {
   it('lists the wished listings under the reply title and narrows them by title in any case', async () => {
@@ -82,7 +82,7 @@ describe('WishlistScreen', () => {
     ['signed out', 'signed-out' as const, {}],
     ['signed in without a token', 'signed-out' as const, { is_logged_in: 'true' }],
   ])('sends a customer %s to login without a request', async (_, session, preferences) => {
-    const { stack } = await renderApp({
+    const { stack } = await renderAppSettled({
       route: '/wishlist',
       below: ['/profile'],
       session,
