@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
@@ -124,9 +124,11 @@ describe('OrderDetailsScreen', () => {
   it('shows its own order when another details screen used the holder above it', async () => {
     const { nav } = await open(7);
     await screen.findByText(/ORD-170000000007/);
-    void nav.pushNamed('/order-details', { orderId: 8 });
+    await act(async () => {
+      void nav.pushNamed('/order-details', { orderId: 8 });
+    });
     await waitFor(() => expect(asked).toEqual([7, 8]));
-    nav.pop();
+    act(() => nav.pop());
     await waitFor(() =>
       expect(screen.getByRole('region', { name: 'Order Details' })).toHaveTextContent('ORD-170000000007'),
     );

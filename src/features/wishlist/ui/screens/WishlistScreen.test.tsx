@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
@@ -70,8 +70,10 @@ describe('WishlistScreen', () => {
     expect(titles()).toHaveLength(2);
 
     await userEvent.type(field, 'petit');
-    await nav.maybePop();
-    void nav.pushNamed('/wishlist');
+    await act(async () => {
+      await nav.maybePop();
+      void nav.pushNamed('/wishlist');
+    });
     await waitFor(() => expect(screen.getByRole('searchbox', { name: 'Search Wishlist' })).toHaveValue(''));
     expect(titles()).toEqual(['Blue Café', 'Le Petit Zinc']);
     expect(tree.read(WishlistProvider).searchQuery).toBe('');
@@ -128,7 +130,7 @@ describe('WishlistScreen', () => {
     const { tree } = await open();
     await screen.findByRole('searchbox', { name: 'Search Wishlist' });
     server.use(http.post(Urls.wishlistsStore, () => HttpResponse.error(), { once: true }));
-    await tree.read(WishlistProvider).addWishlist(30, TEST_TOKEN);
+    await act(() => tree.read(WishlistProvider).addWishlist(30, TEST_TOKEN));
     expect(screen.queryByRole('alert')).toBeNull();
     expect(titles()).toHaveLength(2);
   });
