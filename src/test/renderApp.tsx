@@ -72,7 +72,7 @@ const settingsOf = (r: RouteName | TestRoute): TestRoute => (typeof r === 'strin
 export async function renderApp(options: RenderAppOptions = {}) {
   const { route = '/', args = null, below = [], session = 'signed-out' } = options;
   ApiClient.resetForTests();
-  CustomSnackBar.hide();
+  act(() => CustomSnackBar.hide());
   // What loads on demand in the app is there before the first frame here, so a test never
   // waits on a chunk: the message bar's drawing and the holders declared later.
   await CustomSnackBar.preload();
