@@ -1,16 +1,11 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { test, expect, expectAccessible } from './fixtures';
+import { test, expect, expectAccessible, topRoute } from './fixtures';
 import type { RunningDemoBackend } from '../demo-backend/src/server';
 import { ordersOf } from '../demo-backend/src/data/orders';
 
-/** The page on top of the stack: screens beneath stay in the document, hidden. */
-function top(page: Page) {
-  return page.locator('[data-route]:not([aria-hidden="true"])').last();
-}
-
 async function openProfileTab(page: Page) {
-  await expect(top(page).getByTestId('bottom-nav')).toBeVisible({ timeout: 15_000 });
-  await top(page).getByRole('tab', { name: 'Profile' }).click();
+  await expect(topRoute(page).getByTestId('bottom-nav')).toBeVisible({ timeout: 15_000 });
+  await topRoute(page).getByRole('tab', { name: 'Profile' }).click();
 }
 
 /** Waits until a message bar has left, so the accessibility checks see the screen alone. */
@@ -21,12 +16,12 @@ async function gone(page: Page, message: string) {
 async function logIn(page: Page, username: string, password: string) {
   await openProfileTab(page);
   await expect(page.getByRole('heading', { name: 'Welcome Back' })).toBeVisible();
-  await top(page).getByLabel('Username/Email*', { exact: true }).fill(username);
-  await top(page).getByLabel('Password*', { exact: true }).fill(password);
+  await topRoute(page).getByLabel('Username/Email*', { exact: true }).fill(username);
+  await topRoute(page).getByLabel('Password*', { exact: true }).fill(password);
   await page.getByRole('button', { name: 'Login', exact: true }).click();
   await expect(page.getByText('Login successful!')).toBeVisible();
   await openProfileTab(page);
-  await expect(top(page).getByRole('heading', { name: 'Profile' })).toBeVisible();
+  await expect(topRoute(page).getByRole('heading', { name: 'Profile' })).toBeVisible();
   await gone(page, 'Login successful!');
 }
 
@@ -48,10 +43,10 @@ async function openBookingPush(
     data: { title, body: 'Your order has moved on', data: { booking_id: id, status: 'processing' } },
   });
   expect(res.status()).toBe(200);
-  await top(page).getByRole('tab', { name: 'Home' }).click();
-  await top(page).getByRole('button', { name: 'Notifications', exact: true }).first().click();
+  await topRoute(page).getByRole('tab', { name: 'Home' }).click();
+  await topRoute(page).getByRole('button', { name: 'Notifications', exact: true }).first().click();
   await page.getByRole('button', { name: 'Orders' }).click();
-  await top(page)
+  await topRoute(page)
     .getByRole('button', { name: new RegExp(title) })
     .click();
 }
@@ -64,7 +59,10 @@ async function logOut(page: Page) {
 }
 
 async function menu(page: Page, entry: string) {
-  await top(page).getByRole('navigation', { name: 'Account' }).getByRole('button', { name: entry }).click();
+  await topRoute(page)
+    .getByRole('navigation', { name: 'Account' })
+    .getByRole('button', { name: entry })
+    .click();
 }
 
 /** A fresh customer, so no test changes an account another one uses. */
@@ -84,7 +82,7 @@ async function registerCustomer(baseURL: string, tag: string) {
   return { username, password };
 }
 
-const orderCards = (page: Page) => top(page).getByRole('list', { name: 'Orders' }).getByRole('listitem');
+const orderCards = (page: Page) => topRoute(page).getByRole('list', { name: 'Orders' }).getByRole('listitem');
 
 function mayasOrders(backend: RunningDemoBackend) {
   return ordersOf(backend.state, 1);
@@ -120,7 +118,7 @@ test('the seeded customer opens the dashboard, removes a wished listing, then se
   await logIn(page, 'maya', 'secret123');
   await menu(page, 'Dashboard');
 
-  const dashboard = top(page);
+  const dashboard = topRoute(page);
   await expect(dashboard.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
   const account = dashboard.getByRole('region', { name: 'Account Information' });
   await expect(account).toContainText('maya@example.com');
@@ -144,7 +142,7 @@ test('the seeded customer opens the dashboard, removes a wished listing, then se
 
   await dashboard.getByRole('button', { name: /Product Orders/ }).click();
 
-  const list = top(page);
+  const list = topRoute(page);
   await expect(list.getByRole('heading', { name: 'Orders' })).toBeVisible();
   await expect(orderCards(page).first()).toContainText(orders[0]!.orderNumber);
   await expectAccessible(page);
@@ -171,7 +169,7 @@ test('the seeded customer opens the dashboard, removes a wished listing, then se
   await search.fill(wanted.orderNumber);
   await orderCards(page).first().getByRole('button').click();
 
-  const details = top(page);
+  const details = topRoute(page);
   await expect(details.getByRole('heading', { name: 'Order Details' })).toBeVisible();
   const header = details.getByRole('region', { name: 'Order Details' });
   await expect(header).toContainText(wanted.orderNumber);
@@ -195,7 +193,7 @@ test('the seeded customer opens the dashboard, removes a wished listing, then se
 
   // Back from the list leads to the cart tab.
   await details.getByRole('button', { name: 'Back' }).click();
-  await top(page).getByRole('button', { name: 'Back' }).click();
+  await topRoute(page).getByRole('button', { name: 'Back' }).click();
   await expect(page.getByRole('tab', { name: 'Cart' })).toHaveAttribute('aria-selected', 'true');
 });
 
@@ -206,7 +204,7 @@ test('a push with a booking id opens that order', async ({ page, request, backen
   await listening(backend, before);
   await logIn(page, 'maya', 'secret123');
   await openBookingPush(page, request, backend, order.id);
-  const details = top(page);
+  const details = topRoute(page);
   await expect(details.getByRole('region', { name: 'Order Details' })).toContainText(order.orderNumber);
   await expect(details.getByRole('region', { name: 'Billing Details' })).toContainText(order.billing.address);
 });
@@ -223,37 +221,39 @@ test('after sign-out and another sign-in nothing of the first customer shows', a
   await listening(backend, before);
   await logIn(page, 'maya', 'secret123');
   await menu(page, 'Dashboard');
-  await expect(top(page).getByRole('region', { name: 'Account Information' })).toContainText('Maya Haddad');
-  await top(page)
+  await expect(topRoute(page).getByRole('region', { name: 'Account Information' })).toContainText(
+    'Maya Haddad',
+  );
+  await topRoute(page)
     .getByRole('button', { name: /Product Orders/ })
     .click();
   await expect(orderCards(page).first()).toContainText(orders[0]!.orderNumber);
   await orderCards(page).first().getByRole('button').click();
-  await expect(top(page).getByRole('region', { name: 'Order Details' })).toContainText(
+  await expect(topRoute(page).getByRole('region', { name: 'Order Details' })).toContainText(
     orders[0]!.orderNumber,
   );
-  await top(page).getByRole('button', { name: 'Back' }).click();
-  await top(page).getByRole('button', { name: 'Back' }).click();
+  await topRoute(page).getByRole('button', { name: 'Back' }).click();
+  await topRoute(page).getByRole('button', { name: 'Back' }).click();
   await logOut(page);
 
   const other = await registerCustomer(baseURL!, 'next');
   await logIn(page, other.username, other.password);
   await menu(page, 'Dashboard');
-  const account = top(page).getByRole('region', { name: 'Account Information' });
+  const account = topRoute(page).getByRole('region', { name: 'Account Information' });
   await expect(account).toContainText(other.username);
-  await expect(top(page).getByRole('button', { name: /Product Orders/ })).toContainText('0');
+  await expect(topRoute(page).getByRole('button', { name: /Product Orders/ })).toContainText('0');
   await expect(page.getByText('Maya Haddad')).toHaveCount(0);
   await expect(page.getByText('maya@example.com')).toHaveCount(0);
-  await top(page).getByRole('button', { name: 'Back' }).click();
+  await topRoute(page).getByRole('button', { name: 'Back' }).click();
   await menu(page, 'Product Orders');
-  await expect(top(page).getByText('No orders found')).toBeVisible();
+  await expect(topRoute(page).getByText('No orders found')).toBeVisible();
   await expect(page.getByText(orders[0]!.orderNumber)).toHaveCount(0);
   await expectAccessible(page);
 
   // The first customer's order, asked for by id, is refused: the error view, not the order.
-  await top(page).getByRole('button', { name: 'Back' }).click();
+  await topRoute(page).getByRole('button', { name: 'Back' }).click();
   await openBookingPush(page, request, backend, orders[0]!.id);
-  await expect(top(page).getByText('Error loading order details')).toBeVisible();
+  await expect(topRoute(page).getByText('Error loading order details')).toBeVisible();
   await expect(page.getByText(orders[0]!.orderNumber)).toHaveCount(0);
   await expect(page.getByText('Maya Haddad')).toHaveCount(0);
   await expectAccessible(page);

@@ -4,7 +4,7 @@
  * main flows in one go: start-up, a language change, sign-in, the profile editor with a photo, the
  * inbox with a push.
  */
-import { test, expect, expectAccessible } from './fixtures';
+import { test, expect, expectAccessible, topRoute } from './fixtures';
 
 test('the page, its scripts and its fonts come with the policy and the caching a host must send', async ({
   page,
@@ -68,15 +68,17 @@ test('the main flows run without a violation', async ({ page, request, backend }
   await expect(page.locator('html')).toHaveAttribute('lang', 'en');
 
   await page.getByRole('tab', { name: 'Profile' }).click();
-  const top = () => page.locator('[data-route]:not([aria-hidden="true"])').last();
-  await top().getByLabel('Username/Email*', { exact: true }).fill('maya');
-  await top().getByLabel('Password*', { exact: true }).fill('secret123');
+  await topRoute(page).getByLabel('Username/Email*', { exact: true }).fill('maya');
+  await topRoute(page).getByLabel('Password*', { exact: true }).fill('secret123');
   await page.getByRole('button', { name: 'Login', exact: true }).click();
   await expect(page.getByText('Login successful!')).toBeVisible();
 
   await page.getByRole('tab', { name: 'Profile' }).click();
-  await top().getByRole('region', { name: 'Profile' }).getByRole('button', { name: 'Edit Profile' }).click();
-  const editor = top();
+  await topRoute(page)
+    .getByRole('region', { name: 'Profile' })
+    .getByRole('button', { name: 'Edit Profile' })
+    .click();
+  const editor = topRoute(page);
   await expect(editor.getByLabel('Username', { exact: true })).toHaveValue('maya');
   const chooserEvent = page.waitForEvent('filechooser');
   await editor.getByRole('button', { name: 'Change photo' }).click();
@@ -93,7 +95,7 @@ test('the main flows run without a violation', async ({ page, request, backend }
   await expect(editor.locator('img[src^="blob:"]')).toBeVisible();
   await editor.getByRole('button', { name: 'Update Profile' }).click();
   await expect(page.getByText('Profile updated successfully')).toBeVisible();
-  await expect(top().locator('img[src*="/storage/uploads/profile/"]')).toBeVisible();
+  await expect(topRoute(page).locator('img[src*="/storage/uploads/profile/"]')).toBeVisible();
 
   const push = await request.post(`${backend.url}/demo/push`, {
     data: { service: 'onesignal', title: 'Policy check', body: 'Under the policy' },

@@ -1,11 +1,6 @@
 /** Customers for end-to-end tests: a fresh account per test, signed in and out through the app. */
 import type { Page } from '@playwright/test';
-import { expect } from './fixtures';
-
-/** The page on top of the stack: screens beneath stay in the document, hidden. */
-export function top(page: Page) {
-  return page.locator('[data-route]:not([aria-hidden="true"])').last();
-}
+import { expect, topRoute } from './fixtures';
 
 export interface Customer {
   username: string;
@@ -52,8 +47,8 @@ export async function logIn(page: Page, c: Customer) {
   await page.goto('/');
   await openTab(page, 'Profile');
   await expect(page.getByRole('heading', { name: 'Welcome Back' })).toBeVisible();
-  await top(page).getByLabel('Username/Email*', { exact: true }).fill(c.username);
-  await top(page).getByLabel('Password*', { exact: true }).fill(c.password);
+  await topRoute(page).getByLabel('Username/Email*', { exact: true }).fill(c.username);
+  await topRoute(page).getByLabel('Password*', { exact: true }).fill(c.password);
   await page.getByRole('button', { name: 'Login', exact: true }).click();
   await expect(page.getByText('Login successful!')).toBeVisible();
   await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
@@ -61,7 +56,7 @@ export async function logIn(page: Page, c: Customer) {
 
 export async function logOut(page: Page) {
   await openTab(page, 'Profile');
-  await top(page)
+  await topRoute(page)
     .getByRole('navigation', { name: 'Account' })
     .getByRole('button', { name: 'Logout' })
     .click();

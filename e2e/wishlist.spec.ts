@@ -1,18 +1,18 @@
 import type { Page } from '@playwright/test';
-import { test, expect, expectAccessible } from './fixtures';
-import { gone, logIn, openTab, registerCustomer, tokenOf, top } from './customers';
+import { test, expect, expectAccessible, topRoute } from './fixtures';
+import { gone, logIn, openTab, registerCustomer, tokenOf } from './customers';
 import { listingById, type ListingSeed } from '../demo-backend/src/listingsData';
 
 const WISHED = [5, 20, 37];
 async function openWishlist(page: Page) {
   await openTab(page, 'Profile');
-  await top(page)
+  await topRoute(page)
     .getByRole('navigation', { name: 'Account' })
     .getByRole('button', { name: 'My Wishlist' })
     .click();
-  await expect(top(page).getByRole('heading', { name: 'Wishlist', level: 1 })).toBeVisible();
+  await expect(topRoute(page).getByRole('heading', { name: 'Wishlist', level: 1 })).toBeVisible();
 }
-const titles = (page: Page) => top(page).getByRole('list', { name: 'Wishlist' }).getByRole('heading');
+const titles = (page: Page) => topRoute(page).getByRole('list', { name: 'Wishlist' }).getByRole('heading');
 
 test('the wishlist screen lists, searches and deletes wished listings', async ({
   page,
@@ -36,19 +36,19 @@ test('the wishlist screen lists, searches and deletes wished listings', async ({
   await openWishlist(page);
   // Newest first, as the backend sends them.
   await expect(titles(page)).toHaveText([c.title, b.title, a.title]);
-  await expect(top(page).getByText(`From: $${a.min_price} - $${a.max_price}`)).toBeVisible();
+  await expect(topRoute(page).getByText(`From: $${a.min_price} - $${a.max_price}`)).toBeVisible();
   await expectAccessible(page);
 
-  const search = top(page).getByRole('searchbox', { name: 'Search Wishlist' });
+  const search = topRoute(page).getByRole('searchbox', { name: 'Search Wishlist' });
   await search.fill(b.title.slice(3, 8).toUpperCase());
   await expect(titles(page)).toHaveText([b.title]);
   await search.fill('no such place');
-  await expect(top(page).getByText('No wished listing matches your search')).toBeVisible();
+  await expect(topRoute(page).getByText('No wished listing matches your search')).toBeVisible();
   await expect(search).toBeVisible();
   await search.fill('');
   await expect(titles(page)).toHaveCount(3);
 
-  const cardOfA = top(page)
+  const cardOfA = topRoute(page)
     .getByTestId('wishlist-item')
     .filter({ has: page.getByRole('heading', { name: a.title }) });
   await cardOfA.getByRole('button', { name: 'Remove from wishlist' }).click();

@@ -107,8 +107,9 @@ describe('NavigatorView and a quiet change', () => {
 describe('NavigatorView popups', () => {
   it('draws a popup over its page, and not over a page pushed after it', async () => {
     const { nav } = await app();
-    void nav.push(<p>Waiting</p>, { name: 'waiting' });
-    await act(async () => undefined);
+    await act(async () => {
+      void nav.push(<p>Waiting</p>, { name: 'waiting' });
+    });
     const popup = () => screen.getByText('Waiting', { selector: 'p' }).parentElement!;
     expect(popup()).not.toHaveAttribute('aria-hidden');
     await act(async () => {

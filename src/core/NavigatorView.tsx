@@ -7,7 +7,6 @@ import {
   useReducer,
   useRef,
   useSyncExternalStore,
-  type ReactNode,
 } from 'react';
 import { PageShown, usePageShown } from './pageShown';
 import type { BackGuard, Navigator, RouteEntry } from './Navigator';
@@ -68,10 +67,6 @@ export function useMounted(): () => boolean {
   }, []);
   const check = useRef(() => mounted.current);
   return check.current;
-}
-
-export function NavigatorProvider({ navigator, children }: { navigator: Navigator; children: ReactNode }) {
-  return <NavigatorContext.Provider value={navigator}>{children}</NavigatorContext.Provider>;
 }
 
 /**

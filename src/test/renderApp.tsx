@@ -11,7 +11,7 @@
  *   const app = await renderApp({ route: '/change-password', below: ['/profile'], session: 'signed-in' });
  *   const app = await renderApp({ page: <CustomAppBar title="Profile" /> });
  */
-import { render } from '@testing-library/react';
+import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { HolderTree, HolderTreeProvider } from '../core/HolderTree';
 import { setAppTree } from '../core/appTree';
@@ -72,7 +72,7 @@ const settingsOf = (r: RouteName | TestRoute): TestRoute => (typeof r === 'strin
 export async function renderApp(options: RenderAppOptions = {}) {
   const { route = '/', args = null, below = [], session = 'signed-out' } = options;
   ApiClient.resetForTests();
-  CustomSnackBar.hide();
+  act(() => CustomSnackBar.hide());
   // What loads on demand in the app is there before the first frame here, so a test never
   // waits on a chunk: the message bar's drawing and the holders declared later.
   await CustomSnackBar.preload();
@@ -133,6 +133,21 @@ export async function renderApp(options: RenderAppOptions = {}) {
     nav.stack.filter((r) => r.kind === 'page').map((r) => [r.settings.name, r.settings.arguments ?? null]);
   return { ...view, nav, tree, auth, prefs, secure, stack };
 }
+
+/**
+ * renderApp inside act, for tests that look at the screen once the first frame's reads of the
+ * device's stores (answered at once by the memory stand-ins) have landed: their redraws come
+ * inside act, not after it. A test of the frame before those reads uses renderApp.
+ */
+export async function renderAppSettled(options: RenderAppOptions = {}): Promise<RenderedApp> {
+  let app: RenderedApp | undefined;
+  await act(async () => {
+    app = await renderApp(options);
+  });
+  return app!;
+}
+
+export type RenderedApp = Awaited<ReturnType<typeof renderApp>>;
 
 /** The page on top of the stack (pages beneath stay in the document, hidden). */
 export function topPage(): HTMLElement {

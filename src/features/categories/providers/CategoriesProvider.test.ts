@@ -2,7 +2,7 @@
 import { HttpResponse } from 'msw';
 import { ApiClient } from '../../../network/ApiClient';
 import { CategoriesProvider } from './CategoriesProvider';
-import { categoriesPage, categoriesTestServer, settle } from './categoriesTestServer';
+import { categoriesPage, categoriesTestServer, settle } from '../../../test/categoriesTestServer';
 
 const api = categoriesTestServer();
 beforeAll(() => api.server.listen({ onUnhandledRequest: 'error' }));

@@ -1,6 +1,5 @@
 /** The app's primary colour: the default until the backend's colour replaces it. */
 import { ChangeNotifier } from '../../../core/ChangeNotifier';
-import { useWatch } from '../../../core/HolderTree';
 import { DEFAULT_PRIMARY_COLOR } from '../../../core/theme';
 
 export class ColorProvider extends ChangeNotifier {
@@ -24,9 +23,4 @@ export class ColorProvider extends ChangeNotifier {
     this.color = color;
     this.notifyListeners();
   }
-}
-
-/** The current primary colour (ARGB); the caller is redrawn when it changes. */
-export function usePrimaryColor(): number {
-  return useWatch(ColorProvider).primaryColor;
 }

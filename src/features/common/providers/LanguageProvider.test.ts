@@ -4,7 +4,7 @@ import { MemoryPreferenceStore, setPreferences } from '../../../platform/prefere
 import { Language } from '../data/models/Language';
 import { LanguageProvider } from './LanguageProvider';
 import { TranslationProvider } from './TranslationProvider';
-import { deferred, languageTestServer } from './languageTestServer';
+import { deferred, languageTestServer } from '../../../test/languageTestServer';
 
 const { server, answers, requests } = languageTestServer();
 let prefs: MemoryPreferenceStore;

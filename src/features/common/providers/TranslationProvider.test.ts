@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { MemoryPreferenceStore, setPreferences } from '../../../platform/preferences';
 import { decodeTranslationCache, TranslationProvider } from './TranslationProvider';
-import { deferred, languageTestServer } from './languageTestServer';
+import { deferred, languageTestServer } from '../../../test/languageTestServer';
 
 const { server, answers, requests } = languageTestServer();
 let prefs: MemoryPreferenceStore;

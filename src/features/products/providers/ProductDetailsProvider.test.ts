@@ -3,8 +3,8 @@ import { HttpResponse } from 'msw';
 import { ApiClient } from '../../../network/ApiClient';
 import { ProductDetailsNetwork } from '../data/ProductDetailsNetwork';
 import { ProductDetailsProvider } from './ProductDetailsProvider';
-import { detailsTestServer } from './detailsTestServer';
-import { settle } from './productsTestServer';
+import { detailsTestServer } from '../../../test/detailsTestServer';
+import { settle } from '../../../test/productsTestServer';
 
 const api = detailsTestServer();
 beforeAll(() => api.server.listen({ onUnhandledRequest: 'error' }));

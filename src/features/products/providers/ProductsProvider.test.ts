@@ -6,7 +6,7 @@ import { LanguageProvider } from '../../common/providers/LanguageProvider';
 import { ProductsNetwork } from '../data/ProductsNetwork';
 import { AllProductsFilterProvider } from './AllProductsFilterProvider';
 import { ProductsProvider } from './ProductsProvider';
-import { productsTestServer, settle } from './productsTestServer';
+import { productsTestServer, settle } from '../../../test/productsTestServer';
 
 const api = productsTestServer();
 beforeAll(() => api.server.listen({ onUnhandledRequest: 'error' }));

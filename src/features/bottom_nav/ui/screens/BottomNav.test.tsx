@@ -216,7 +216,7 @@ describe('BottomNav', () => {
 
   it('goes home on back from another tab, and asks on home: Cancel stays, Exit closes the app', async () => {
     const user = userEvent.setup();
-    const { holder, nav } = await renderShell({ initialIndex: 3 });
+    const { holder, nav } = await act(() => renderShell({ initialIndex: 3 }));
     expect(holder.currentIndex).toBe(3);
     await act(() => nav.systemBack());
     expect(holder.currentIndex).toBe(0);
@@ -288,7 +288,7 @@ describe('BottomNav', () => {
       original?.call(this, v);
     });
     try {
-      await renderShell({ initialIndex: 1, initialFilters: { categoryId: 7 } }, tree);
+      await act(() => renderShell({ initialIndex: 1, initialFilters: { categoryId: 7 } }, tree));
       expect(shownPage()).toHaveAccessibleName('Listing');
       expect(heard).not.toContain(3);
     } finally {
@@ -299,29 +299,29 @@ describe('BottomNav', () => {
   it('opens on home without arguments whatever was shown before, and on home for an unknown index', async () => {
     const tree = await loadedTree();
     tree.read(BottomNavProvider).setIndex(3);
-    const { unmount, holder } = await renderShell(null, tree);
+    const { unmount, holder } = await act(() => renderShell(null, tree));
     expect(holder.currentIndex).toBe(0);
     expect(shownPage()).toHaveAccessibleName('Home');
     unmount();
-    await renderShell({ initialIndex: 9 });
+    await act(() => renderShell({ initialIndex: 9 }));
     expect(shownPage()).toHaveAccessibleName('Home');
   });
 
   it('draws no bar while the bar is hidden, also in a new shell', async () => {
     const tree = await loadedTree();
-    const { unmount, holder } = await renderShell(null, tree);
+    const { unmount, holder } = await act(() => renderShell(null, tree));
     act(() => holder.hideBottomBar());
     expect(screen.queryByRole('tablist')).toBeNull();
     expect(shownPage()).toBeInTheDocument();
     unmount();
-    await renderShell(null, tree);
+    await act(() => renderShell(null, tree));
     expect(screen.queryByRole('tablist')).toBeNull();
     act(() => holder.showBottomBar());
     expect(screen.getByRole('tablist')).toBeInTheDocument();
   });
 
   it('labels the fifth tab "User" translated in right-to-left languages and "Profile" as written otherwise', async () => {
-    const { tree } = await renderShell();
+    const { tree } = await act(() => renderShell());
     act(() => {
       tree.read(TranslationProvider).translations = { User: 'المستخدم', Profile: 'الملف', Home: 'الرئيسية' };
       tree.read(LanguageProvider).setLanguage(new Language(2, 'Arabic', 'ar', 1, 0));

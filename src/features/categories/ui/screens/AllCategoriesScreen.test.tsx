@@ -4,7 +4,7 @@ import { HttpResponse } from 'msw';
 import { HolderTree } from '../../../../core/HolderTree';
 import { renderApp } from '../../../../test/renderApp';
 import { holderTable } from '../../../../app/holderTable';
-import { categoriesPage, categoriesTestServer, settle } from '../../providers/categoriesTestServer';
+import { categoriesPage, categoriesTestServer, settle } from '../../../../test/categoriesTestServer';
 import { columnsFor } from './AllCategoriesScreen';
 
 vi.mock('../../../common/ui/widgets/LottieAsset', () => ({ default: () => null }));

@@ -161,6 +161,8 @@ describe('SplashScreen', () => {
       // Both of its animations (every effect runs twice in StrictMode).
       expect(started.length).toBeGreaterThanOrEqual(2);
       expect(new Set(started)).toEqual(new Set([1234]));
+      // The logo's stored image is looked up after the first frame: let it land inside act.
+      await act(async () => undefined);
     } finally {
       painted.remove();
       delete (HTMLElement.prototype as { getAnimations?: unknown }).getAnimations;

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { StoredImage } from '../../data/models/StoredImage';
 import { BasicConfigProvider } from '../../providers/BasicConfigProvider';
 import { AppBarWithLogo } from './AppBarWithLogo';
-import { renderApp } from '../../../../test/renderApp';
+import { renderAppSettled } from '../../../../test/renderApp';
 
 let made = 0;
 beforeEach(() => {
@@ -17,7 +17,7 @@ const logo = () => screen.getByRole('img', { name: 'Logo' });
 
 describe('AppBarWithLogo', () => {
   it("shows the app's own logo until a logo file arrives, and again when that file fails to draw", async () => {
-    const { tree } = await renderApp({ page: <AppBarWithLogo unreadCount={0} /> });
+    const { tree } = await renderAppSettled({ page: <AppBarWithLogo unreadCount={0} /> });
     const config = tree.read(BasicConfigProvider);
     expect(logo()).toHaveAttribute('src', expect.stringContaining('assets/images/logo_black.svg'));
 
@@ -44,19 +44,19 @@ describe('AppBarWithLogo', () => {
     [1, true],
     [27, true],
   ])('with %i unread notifications the bell shows a dot: %s', async (count, dot) => {
-    await renderApp({ page: <AppBarWithLogo unreadCount={count} /> });
+    await renderAppSettled({ page: <AppBarWithLogo unreadCount={count} /> });
     expect(screen.queryByTestId('unread-dot') !== null).toBe(dot);
   });
 
   it('the bell opens the notifications; only home has the language button', async () => {
-    const { nav } = await renderApp({ page: <AppBarWithLogo unreadCount={0} /> });
+    const { nav } = await renderAppSettled({ page: <AppBarWithLogo unreadCount={0} /> });
     expect(screen.queryByRole('button', { name: 'Language' })).toBeNull();
     await userEvent.click(screen.getByRole('button', { name: 'Notifications' }));
     expect(nav.top?.settings.name).toBe('/notifications');
   });
 
   it('the language button opens the language chooser in a dialog', async () => {
-    const { nav } = await renderApp({ page: <AppBarWithLogo unreadCount={0} showLanguageButton /> });
+    const { nav } = await renderAppSettled({ page: <AppBarWithLogo unreadCount={0} showLanguageButton /> });
     await userEvent.click(screen.getByRole('button', { name: 'Language' }));
     expect(nav.top?.kind).toBe('popup');
     expect(screen.getByRole('dialog', { name: 'Choose Language' })).toBeInTheDocument();

@@ -8,8 +8,6 @@ import { useNavigator } from '../../../../core/NavigatorView';
 import { IconButtonWidget } from './IconButtonWidget';
 import styles from './CustomAppBar.module.css';
 
-export const APP_BAR_HEIGHT = 56;
-
 export interface CustomAppBarProps {
   /** English title, looked up as a translation. */
   title: string;

@@ -5,7 +5,7 @@ import { setupServer } from 'msw/node';
 import { Urls } from '../../../../core/Urls';
 import { appTree } from '../../../../core/appTree';
 import { DashboardProvider } from '../../providers/DashboardProvider';
-import { renderApp } from '../../../../test/renderApp';
+import { renderAppSettled } from '../../../../test/renderApp';
 import { dashboardJson } from '../../data/models/dashboard.fixture';
 
 let reply: () => Response = () => HttpResponse.json(dashboardJson());
@@ -42,7 +42,7 @@ beforeEach(() => {
 });
 
 const open = (session: 'signed-in' | 'signed-out' = 'signed-in') =>
-  renderApp({ route: '/dashboard', session });
+  renderAppSettled({ route: '/dashboard', session });
 const removeButton = (title: string) =>
   within(screen.getByRole('article', { name: title })).getByRole('button', { name: 'Remove from wishlist' });
 
@@ -99,7 +99,7 @@ describe('DashboardScreen', () => {
 
   it('asks to sign in again after a 401 to a session without a token, above the dashboard', async () => {
     reply = () => HttpResponse.json({ message: 'Unauthenticated.' }, { status: 401 });
-    const { stack } = await renderApp({ route: '/dashboard', session: 'signed-in', token: '' });
+    const { stack } = await renderAppSettled({ route: '/dashboard', session: 'signed-in', token: '' });
     expect(await screen.findByText('Please login first')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Go to Login' }));
     expect(stack()).toEqual([

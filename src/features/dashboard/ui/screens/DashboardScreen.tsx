@@ -10,6 +10,7 @@ import { useNavigator } from '../../../../core/NavigatorView';
 import { Routes } from '../../../../core/routes';
 import { useTr } from '../../../common/tr';
 import { CustomAppBar } from '../../../common/ui/widgets/CustomAppBar';
+import { InfoCard } from '../../../common/ui/widgets/InfoCard';
 import { PullToRefresh } from '../../../common/ui/widgets/PullToRefresh';
 import { ErrorView, LoadingView } from '../../../common/ui/widgets/StatusViews';
 import { AuthProvider } from '../../../auth/providers/AuthProvider';
@@ -19,7 +20,6 @@ import { WishlistItemsCard } from '../../../wishlist/ui/widgets/WishlistItemsCar
 import type { DashboardData } from '../../data/models/DashboardResponse';
 import { DashboardProvider } from '../../providers/DashboardProvider';
 import { DashboardItemsCard } from '../widgets/DashboardItemsCard';
-import { InfoCard } from '../widgets/InfoCard';
 import styles from './DashboardScreen.module.css';
 
 /** A failure the customer fixes by signing in again. */
@@ -44,11 +44,12 @@ function AccountCard({ data }: { data: DashboardData }) {
       </h2>
       <hr className={styles.divider} />
       <dl className={styles.rows}>
-        <InfoCard label="Username" value={u.username} />
-        <InfoCard label="Name" value={u.name} />
-        <InfoCard label="Email Address" value={u.email} />
+        <InfoCard look="summary" label={tr('Username')} value={u.username} />
+        <InfoCard look="summary" label={tr('Name')} value={u.name} />
+        <InfoCard look="summary" label={tr('Email Address')} value={u.email} />
         {optional.map(
-          ([label, value]) => value !== null && <InfoCard key={label} label={label} value={value} />,
+          ([label, value]) =>
+            value !== null && <InfoCard key={label} look="summary" label={tr(label)} value={value} />,
         )}
       </dl>
     </section>

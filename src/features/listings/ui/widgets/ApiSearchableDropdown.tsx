@@ -5,7 +5,7 @@
  * search reply that belongs to an earlier search is dropped; a failed page ends paging until the
  * next search. Its texts ("Search...", "No items found") are shown as written.
  */
-import { useEffect, useId, useRef, useState, type KeyboardEvent, type UIEvent } from 'react';
+import { useEffect, useId, useRef, useState, type KeyboardEvent, type RefObject, type UIEvent } from 'react';
 import { useBackGuard } from '../../../../core/NavigatorView';
 import { DropdownPanel } from '../../../common/ui/widgets/SearchableDropdown';
 import { Spinner } from '../../../common/ui/widgets/Spinner';
@@ -43,22 +43,15 @@ export function nearListEnd(offset: number, maxExtent: number): boolean {
   return maxExtent > 0 && offset >= PAGE_AT * maxExtent;
 }
 
-export function ApiSearchableDropdown<T>({
-  value,
-  hint,
-  itemLabel,
-  onChanged,
-  fetchPage,
-  debounceMs,
-  label,
-}: ApiSearchableDropdownProps<T>) {
-  const id = useId();
-  const fieldRef = useRef<HTMLButtonElement>(null);
-  const searchRef = useRef<HTMLInputElement>(null);
-  const [open, setOpen] = useState(false);
-  const [typed, setTyped] = useState('');
+/**
+ * The pages loaded so far for the latest search, and the requests that fill them. A reply counts
+ * only while the field is shown and no newer search began.
+ */
+function useBackendPages<T>(
+  fetchPage: (page: number, search: string | null) => Promise<readonly T[]>,
+  debounceMs: number,
+) {
   const [loaded, setLoadedState] = useState<Loaded<T>>(START);
-  const [active, setActive] = useState(-1);
   // The latest state for callbacks that outlive a render (timers, replies).
   const state = useRef<Loaded<T>>(START);
   const setLoaded = (next: Loaded<T>) => {
@@ -84,7 +77,6 @@ export function ApiSearchableDropdown<T>({
     };
   }, []);
 
-  /** One request; its reply counts only while the field is shown and no newer search began. */
   const request = async (page: number, query: string): Promise<readonly T[] | 'failed' | 'stale'> => {
     const mine = epoch.current;
     try {
@@ -95,7 +87,11 @@ export function ApiSearchableDropdown<T>({
     }
   };
 
-  const showList = async () => {
+  /**
+   * Runs `then` once the first page is there: at once when something is loaded, else after page 1
+   * came (or failed). Not while an opening is under way, nor once the field is gone.
+   */
+  const withFirstPage = async (then: () => void) => {
     if (opening.current) return;
     if (state.current.items.length === 0) {
       opening.current = true;
@@ -112,17 +108,7 @@ export function ApiSearchableDropdown<T>({
       }
     }
     if (!alive.current) return;
-    setTyped('');
-    const chosen = value === null ? -1 : state.current.items.indexOf(value);
-    setActive(chosen >= 0 ? chosen : state.current.items.length > 0 ? 0 : -1);
-    setOpen(true);
-  };
-
-  const close = (refocus: boolean) => {
-    setOpen(false);
-    setTyped('');
-    // The items stay those of the last search, whose reply a pending search may still bring.
-    if (refocus) fieldRef.current?.focus();
+    then();
   };
 
   const loadMore = async () => {
@@ -137,13 +123,14 @@ export function ApiSearchableDropdown<T>({
     else setLoaded({ ...after, items: [...after.items, ...page], page: after.page + 1, loading: false });
   };
 
-  const search = (text: string) => {
+  /** Page 1 of a search once the typing pauses; `onStart` runs as its request goes. */
+  const search = (text: string, onStart: () => void) => {
     if (timer.current !== null) clearTimeout(timer.current);
     timer.current = setTimeout(() => {
       timer.current = null;
       epoch.current += 1;
       setLoaded({ items: [], page: 1, hasMore: true, loading: true, query: text });
-      setActive(-1);
+      onStart();
       void request(1, text).then((page) => {
         if (page === 'stale') return;
         if (page === 'failed') setLoaded({ ...state.current, loading: false, hasMore: false });
@@ -151,6 +138,45 @@ export function ApiSearchableDropdown<T>({
       });
     }, debounceMs);
   };
+
+  return { loaded, latest: state, withFirstPage, loadMore, search };
+}
+
+export function ApiSearchableDropdown<T>({
+  value,
+  hint,
+  itemLabel,
+  onChanged,
+  fetchPage,
+  debounceMs,
+  label,
+}: ApiSearchableDropdownProps<T>) {
+  const id = useId();
+  const fieldRef = useRef<HTMLButtonElement>(null);
+  const searchRef = useRef<HTMLInputElement>(null);
+  const [open, setOpen] = useState(false);
+  const [typed, setTyped] = useState('');
+  const [active, setActive] = useState(-1);
+  const pages = useBackendPages(fetchPage, debounceMs);
+  const state = pages.latest;
+  const loadMore = pages.loadMore;
+
+  const showList = () =>
+    pages.withFirstPage(() => {
+      setTyped('');
+      const chosen = value === null ? -1 : state.current.items.indexOf(value);
+      setActive(chosen >= 0 ? chosen : state.current.items.length > 0 ? 0 : -1);
+      setOpen(true);
+    });
+
+  const close = (refocus: boolean) => {
+    setOpen(false);
+    setTyped('');
+    // The items stay those of the last search, whose reply a pending search may still bring.
+    if (refocus) fieldRef.current?.focus();
+  };
+
+  const search = (text: string) => pages.search(text, () => setActive(-1));
 
   useEffect(() => {
     if (open) searchRef.current?.focus();
@@ -172,7 +198,7 @@ export function ApiSearchableDropdown<T>({
     return false;
   });
 
-  const { items, loading, hasMore } = loaded;
+  const { items, loading, hasMore } = pages.loaded;
   const pick = (item: T) => {
     onChanged(item);
     close(true);
@@ -232,89 +258,33 @@ export function ApiSearchableDropdown<T>({
       </button>
       {open && (
         <DropdownPanel fieldRef={fieldRef} onOutside={() => close(false)} onGone={() => close(false)}>
-          <div className={styles.searchBox}>
-            <svg className={styles.searchIcon} viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
-              <path
-                d="M15.5 14h-.8l-.3-.3A6.5 6.5 0 1 0 14 15.5l.3.3v.8l5 5 1.5-1.5-5-5zm-6 0a4.5 4.5 0 1 1 0-9 4.5 4.5 0 0 1 0 9z"
-                fill="currentColor"
-              />
-            </svg>
-            <input
-              ref={searchRef}
-              className={styles.search}
-              type="text"
-              role="combobox"
-              aria-expanded={listShown}
-              aria-controls={listShown ? listId : undefined}
-              aria-autocomplete="list"
-              aria-activedescendant={
-                listShown && active >= 0 && active < items.length ? optionId(active) : undefined
-              }
-              aria-label="Search..."
-              placeholder="Search..."
-              autoComplete="off"
-              enterKeyHint="search"
-              value={typed}
-              onChange={(e) => {
-                setTyped(e.target.value);
-                search(e.target.value);
-              }}
-              onKeyDown={onKey}
-            />
-            {typed !== '' && (
-              <button
-                type="button"
-                className={styles.clear}
-                aria-label="Clear"
-                onClick={() => {
-                  setTyped('');
-                  search('');
-                  searchRef.current?.focus();
-                }}
-              >
-                <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
-                  <path
-                    d="M19 6.4 17.6 5 12 10.6 6.4 5 5 6.4 10.6 12 5 17.6 6.4 19 12 13.4 17.6 19 19 17.6 13.4 12z"
-                    fill="currentColor"
-                  />
-                </svg>
-              </button>
-            )}
-          </div>
+          <SearchBox
+            inputRef={searchRef}
+            typed={typed}
+            listId={listShown ? listId : undefined}
+            activeId={listShown && active >= 0 && active < items.length ? optionId(active) : undefined}
+            onType={(text) => {
+              setTyped(text);
+              search(text);
+            }}
+            onKeyDown={onKey}
+          />
           {listShown ? (
-            <ul
+            <OptionList
               id={listId}
-              role="listbox"
-              aria-label={label ?? hint}
-              aria-busy={loading || undefined}
-              ref={listRef}
-              className={styles.list}
+              label={label ?? hint}
+              listRef={listRef}
+              items={items}
+              itemLabel={itemLabel}
+              value={value}
+              active={active}
+              optionId={optionId}
+              loading={loading}
+              hasMore={hasMore}
               onScroll={onListScroll}
-              // The search box keeps the focus while rows are tapped.
-              onMouseDown={(e) => e.preventDefault()}
-            >
-              {items.map((item, i) => {
-                const chosen = hasValue && item === value;
-                return (
-                  <li
-                    key={i}
-                    id={optionId(i)}
-                    role="option"
-                    aria-selected={chosen}
-                    className={`${styles.option} ${chosen ? styles.chosen : ''} ${i === active ? styles.active : ''}`}
-                    onClick={() => pick(item)}
-                    onMouseEnter={() => setActive(i)}
-                  >
-                    <bdi>{itemLabel(item)}</bdi>
-                  </li>
-                );
-              })}
-              {hasMore && (
-                <li className={styles.more} role="presentation">
-                  <Spinner size={20} label={loading ? 'Loading' : null} />
-                </li>
-              )}
-            </ul>
+              onPick={pick}
+              onActive={setActive}
+            />
           ) : (
             <p className={styles.empty} role="status">
               No items found
@@ -323,5 +293,136 @@ export function ApiSearchableDropdown<T>({
         </DropdownPanel>
       )}
     </>
+  );
+}
+
+/** The open list's search box, with its button that clears it. */
+function SearchBox({
+  inputRef,
+  typed,
+  listId,
+  activeId,
+  onType,
+  onKeyDown,
+}: {
+  inputRef: RefObject<HTMLInputElement | null>;
+  typed: string;
+  /** The list's id while it is shown. */
+  listId: string | undefined;
+  activeId: string | undefined;
+  onType: (text: string) => void;
+  onKeyDown: (e: KeyboardEvent) => void;
+}) {
+  return (
+    <div className={styles.searchBox}>
+      <svg className={styles.searchIcon} viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
+        <path
+          d="M15.5 14h-.8l-.3-.3A6.5 6.5 0 1 0 14 15.5l.3.3v.8l5 5 1.5-1.5-5-5zm-6 0a4.5 4.5 0 1 1 0-9 4.5 4.5 0 0 1 0 9z"
+          fill="currentColor"
+        />
+      </svg>
+      <input
+        ref={inputRef}
+        className={styles.search}
+        type="text"
+        role="combobox"
+        aria-expanded={listId !== undefined}
+        aria-controls={listId}
+        aria-autocomplete="list"
+        aria-activedescendant={activeId}
+        aria-label="Search..."
+        placeholder="Search..."
+        autoComplete="off"
+        enterKeyHint="search"
+        value={typed}
+        onChange={(e) => onType(e.target.value)}
+        onKeyDown={onKeyDown}
+      />
+      {typed !== '' && (
+        <button
+          type="button"
+          className={styles.clear}
+          aria-label="Clear"
+          onClick={() => {
+            onType('');
+            inputRef.current?.focus();
+          }}
+        >
+          <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
+            <path
+              d="M19 6.4 17.6 5 12 10.6 6.4 5 5 6.4 10.6 12 5 17.6 6.4 19 12 13.4 17.6 19 19 17.6 13.4 12z"
+              fill="currentColor"
+            />
+          </svg>
+        </button>
+      )}
+    </div>
+  );
+}
+
+/** The loaded items, the chosen and the active one marked, and a spinner while more may come. */
+function OptionList<T>({
+  id,
+  label,
+  listRef,
+  items,
+  itemLabel,
+  value,
+  active,
+  optionId,
+  loading,
+  hasMore,
+  onScroll,
+  onPick,
+  onActive,
+}: {
+  id: string;
+  label: string;
+  listRef: RefObject<HTMLUListElement | null>;
+  items: readonly T[];
+  itemLabel: (item: T) => string;
+  value: T | null;
+  active: number;
+  optionId: (i: number) => string;
+  loading: boolean;
+  hasMore: boolean;
+  onScroll: (e: UIEvent<HTMLUListElement>) => void;
+  onPick: (item: T) => void;
+  onActive: (i: number) => void;
+}) {
+  return (
+    <ul
+      id={id}
+      role="listbox"
+      aria-label={label}
+      aria-busy={loading || undefined}
+      ref={listRef}
+      className={styles.list}
+      onScroll={onScroll}
+      // The search box keeps the focus while rows are tapped.
+      onMouseDown={(e) => e.preventDefault()}
+    >
+      {items.map((item, i) => {
+        const chosen = value !== null && item === value;
+        return (
+          <li
+            key={i}
+            id={optionId(i)}
+            role="option"
+            aria-selected={chosen}
+            className={`${styles.option} ${chosen ? styles.chosen : ''} ${i === active ? styles.active : ''}`}
+            onClick={() => onPick(item)}
+            onMouseEnter={() => onActive(i)}
+          >
+            <bdi>{itemLabel(item)}</bdi>
+          </li>
+        );
+      })}
+      {hasMore && (
+        <li className={styles.more} role="presentation">
+          <Spinner size={20} label={loading ? 'Loading' : null} />
+        </li>
+      )}
+    </ul>
   );
 }

@@ -7,7 +7,7 @@ import { GeocoderError, MemoryGeocoder, placemark, setGeocoder } from '../../../
 import { CapacitorLocation, MemoryLocation, positionAt, setLocation } from '../../../../platform/location';
 import { MemoryPlaces, setPlaces } from '../../../../platform/places';
 import { renderApp } from '../../../../test/renderApp';
-import { categoriesPage } from '../../../categories/providers/categoriesTestServer';
+import { categoriesPage } from '../../../../test/categoriesTestServer';
 import { SearchBarWidget } from '../../../common/ui/widgets/SearchBarWidget';
 import { categoryJson, listingsReply } from '../../data/models/ListingsResponse.fixture';
 import { ListingsResponse } from '../../data/models/ListingsResponse';

@@ -27,6 +27,7 @@ import { AppDialog, useCloseRoute } from '../../../common/ui/widgets/AppDialog';
 import { FontIcon, TintedSvg } from '../../../common/ui/widgets/IconButtonWidget';
 import { SearchableDropdown } from '../../../common/ui/widgets/SearchableDropdown';
 import { Spinner } from '../../../common/ui/widgets/Spinner';
+import { useRoomAboveKeyboard } from '../../../common/ui/widgets/useRoomAboveKeyboard';
 import { fetchCategoryPage, type CategoryPageLoader } from '../../data/categoryPages';
 import type { Amenity } from '../../data/models/Amenity';
 import type { Country } from '../../data/models/Country';
@@ -73,30 +74,6 @@ interface Position {
   longitude: number;
 }
 
-/** The height above the keyboard and the keyboard's height, following the visual viewport. */
-function useRoomAboveKeyboard(): { height: number; keyboard: number } {
-  const measure = () => {
-    const vv = window.visualViewport;
-    const height = vv?.height ?? window.innerHeight;
-    const keyboard = vv ? Math.max(0, window.innerHeight - vv.height - vv.offsetTop) : 0;
-    return { height, keyboard };
-  };
-  const [room, setRoom] = useState(measure);
-  useEffect(() => {
-    const vv = window.visualViewport;
-    const update = () => setRoom(measure());
-    vv?.addEventListener('resize', update);
-    vv?.addEventListener('scroll', update);
-    window.addEventListener('resize', update);
-    return () => {
-      vv?.removeEventListener('resize', update);
-      vv?.removeEventListener('scroll', update);
-      window.removeEventListener('resize', update);
-    };
-  }, []);
-  return room;
-}
-
 const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
 
 /** The sheet's own message line (the toolkit's plain message bar), shown for a while. */
@@ -117,6 +94,33 @@ function useMessage(): [string | null, (text: string) => void] {
   return [message, say];
 }
 
+/** The sheet's height as a share of the room, and the handle's pointer handlers that drag it. */
+function useSheetDrag(roomHeight: number, dismiss: () => void) {
+  const [size, setSize] = useState(SHEET_START);
+  const drag = useRef<{ pointer: number; y: number; size: number } | null>(null);
+  const handle = {
+    onPointerDown: (e: ReactPointerEvent<HTMLDivElement>) => {
+      drag.current = { pointer: e.pointerId, y: e.clientY, size };
+      e.currentTarget.setPointerCapture?.(e.pointerId);
+    },
+    onPointerMove: (e: ReactPointerEvent<HTMLDivElement>) => {
+      const d = drag.current;
+      if (!d || d.pointer !== e.pointerId) return;
+      setSize(clamp(d.size + (d.y - e.clientY) / roomHeight, DISMISS_BELOW - 0.05, SHEET_MAX));
+    },
+    onPointerUp: (e: ReactPointerEvent<HTMLDivElement>) => {
+      const d = drag.current;
+      if (!d || d.pointer !== e.pointerId) return;
+      drag.current = null;
+      const released = d.size + (d.y - e.clientY) / roomHeight;
+      if (released < DISMISS_BELOW) dismiss();
+      else setSize(clamp(released, SHEET_MIN, SHEET_MAX));
+    },
+    onPointerCancel: () => (drag.current = null),
+  };
+  return { size, handle };
+}
+
 export function SearchFilterWidget({
   vendors = [],
   amenities = [],
@@ -130,8 +134,6 @@ export function SearchFilterWidget({
   const id = useId();
   const close = useCloseRoute();
   const mounted = useMounted();
-  const config = useWatch(BasicConfigProvider);
-  const apiKey = config.basicData?.googleMapApiKey ?? '';
   const minBound = minPrice ?? DEFAULT_MIN_PRICE;
   const maxBound = maxPrice ?? DEFAULT_MAX_PRICE;
 
@@ -141,57 +143,13 @@ export function SearchFilterWidget({
   const [state, setState] = useState<StateModel | null>(null);
   const [location, setLocation] = useState('');
   const [position, setPosition] = useState<Position | null>(null);
-  const [gettingLocation, setGettingLocation] = useState(false);
   const [amenityIds, setAmenityIds] = useState<number[]>([]);
-  const [showAllAmenities, setShowAllAmenities] = useState(false);
   const [range, setRange] = useState<[number, number]>([minBound, maxBound]);
   const [rating, setRating] = useState<number | null>(null);
   const [applying, setApplying] = useState(false);
   const [message, say] = useMessage();
-  const [size, setSize] = useState(SHEET_START);
   const room = useRoomAboveKeyboard();
-  const drag = useRef<{ pointer: number; y: number; size: number } | null>(null);
-
-  const onHandleDown = (e: ReactPointerEvent<HTMLDivElement>) => {
-    drag.current = { pointer: e.pointerId, y: e.clientY, size };
-    e.currentTarget.setPointerCapture?.(e.pointerId);
-  };
-  const onHandleMove = (e: ReactPointerEvent<HTMLDivElement>) => {
-    const d = drag.current;
-    if (!d || d.pointer !== e.pointerId) return;
-    setSize(clamp(d.size + (d.y - e.clientY) / room.height, DISMISS_BELOW - 0.05, SHEET_MAX));
-  };
-  const onHandleUp = (e: ReactPointerEvent<HTMLDivElement>) => {
-    const d = drag.current;
-    if (!d || d.pointer !== e.pointerId) return;
-    drag.current = null;
-    const released = d.size + (d.y - e.clientY) / room.height;
-    if (released < DISMISS_BELOW) close(undefined);
-    else setSize(clamp(released, SHEET_MIN, SHEET_MAX));
-  };
-
-  const takeCurrentLocation = async () => {
-    setGettingLocation(true);
-    try {
-      const here = await LocationService.getCurrentLocation();
-      if (!mounted()) return;
-      if (!here) {
-        say('Unable to get current location. Please check location permissions.');
-      } else {
-        const address = await LocationService.getAddressFromCoordinates(here.latitude, here.longitude);
-        if (!mounted()) return;
-        setPosition({ latitude: here.latitude, longitude: here.longitude });
-        setLocation(
-          address ?? `Current Location (${here.latitude.toFixed(4)}, ${here.longitude.toFixed(4)})`,
-        );
-        say(address ? `Location: ${address}` : 'Current location');
-      }
-    } catch (e) {
-      if (mounted()) say(`Error: ${errorText(e)}`);
-    } finally {
-      if (mounted()) setGettingLocation(false);
-    }
-  };
+  const { size, handle } = useSheetDrag(room.height, () => close(undefined));
 
   const apply = async () => {
     if (applying) return;
@@ -227,20 +185,6 @@ export function SearchFilterWidget({
   };
 
   const statesShown = country ? states.filter((s) => s.countryId === String(country.id)) : states;
-  const amenitiesShown = showAllAmenities ? amenities : amenities.slice(0, AMENITIES_SHOWN);
-  let sections = 0;
-  const section = (label: string, content: ReactNode) => {
-    const labelId = `${id}-section-${sections++}`;
-    return (
-      <div className={styles.section} role="group" aria-labelledby={labelId}>
-        <p className={styles.label} id={labelId}>
-          {/* Shown as written: an English label keeps its colon at its end in right-to-left pages too. */}
-          <bdi>{label}</bdi>
-        </p>
-        {content}
-      </div>
-    );
-  };
 
   return (
     <AppDialog
@@ -254,43 +198,13 @@ export function SearchFilterWidget({
         style={{ blockSize: Math.round(size * room.height), marginBlockEnd: room.keyboard }}
         data-testid="listing-filter-sheet"
       >
-        <div
-          className={sheet.handleArea}
-          onPointerDown={onHandleDown}
-          onPointerMove={onHandleMove}
-          onPointerUp={onHandleUp}
-          onPointerCancel={() => (drag.current = null)}
-          aria-hidden="true"
-          data-testid="sheet-handle"
-        >
+        <div className={sheet.handleArea} {...handle} aria-hidden="true" data-testid="sheet-handle">
           <span className={sheet.handle} />
         </div>
-        <div className={styles.header}>
-          <h2 id={`${id}-title`} className={styles.title}>
-            Listing Filters
-          </h2>
-          <button
-            type="button"
-            className={styles.close}
-            aria-label={tr('Close')}
-            onClick={() => close(undefined)}
-          >
-            <TintedSvg src="assets/icons/cancel.svg" color="#424242" size={22} />
-          </button>
-        </div>
+        <FilterSheetHeader titleId={`${id}-title`} onClose={() => close(undefined)} />
         <hr className={styles.divider} />
-        <div
-          className={styles.content}
-          onPointerDown={(e) => {
-            // A tap beside the fields puts the keyboard away.
-            const target = e.target as HTMLElement;
-            if (target.closest('input, button, [role="option"], label')) return;
-            const focused = document.activeElement;
-            if (focused instanceof HTMLInputElement) focused.blur();
-          }}
-        >
-          {section(
-            'Category:',
+        <div className={styles.content} onPointerDown={putKeyboardAway}>
+          <FilterSection label="Category:">
             <ApiSearchableDropdown<ListingCategory>
               value={category}
               hint={tr('Category')}
@@ -299,10 +213,9 @@ export function SearchFilterWidget({
               onChanged={setCategory}
               fetchPage={fetchCategories}
               debounceMs={CATEGORY_DEBOUNCE_MS}
-            />,
-          )}
-          {section(
-            'Country:',
+            />
+          </FilterSection>
+          <FilterSection label="Country:">
             <SearchableDropdown<Country>
               value={country}
               items={countries}
@@ -315,10 +228,9 @@ export function SearchFilterWidget({
                 setCountry(c);
                 if (c === null) setState(null);
               }}
-            />,
-          )}
-          {section(
-            'State/City:',
+            />
+          </FilterSection>
+          <FilterSection label="State/City:">
             <SearchableDropdown<StateModel>
               value={state}
               items={statesShown}
@@ -328,57 +240,18 @@ export function SearchFilterWidget({
               height={56}
               searchThreshold={5}
               onChanged={setState}
-            />,
-          )}
-          {section(
-            'Location:',
-            <>
-              <PlaceAutocompleteField
-                value={location}
-                onChange={setLocation}
-                hint={tr('Search specific location')}
-                apiKey={apiKey}
-                onSuggestion={(s) => {
-                  const lat = s.latitude !== undefined ? Number.parseFloat(s.latitude) : NaN;
-                  const lng = s.longitude !== undefined ? Number.parseFloat(s.longitude) : NaN;
-                  if (Number.isFinite(lat) && Number.isFinite(lng))
-                    setPosition({ latitude: lat, longitude: lng });
-                  setLocation(s.description);
-                }}
-                onDetails={(d) => {
-                  setPosition({ latitude: d.latitude, longitude: d.longitude });
-                  setLocation(d.description);
-                }}
-                onCleared={() => setPosition(null)}
-                trailing={
-                  gettingLocation ? (
-                    <span className={styles.locating}>
-                      <Spinner size={20} label="Finding your location" />
-                    </span>
-                  ) : (
-                    <button
-                      type="button"
-                      className={styles.here}
-                      aria-label={tr('Use current location')}
-                      title={tr('Use current location')}
-                      onClick={() => void takeCurrentLocation()}
-                    >
-                      <FontIcon icon={faLocationCrosshairs} size={20} />
-                    </button>
-                  )
-                }
-              />
-              {position && (
-                <p className={styles.coordinates}>
-                  <bdi dir="ltr">
-                    Lat: {position.latitude.toFixed(6)}, Lng: {position.longitude.toFixed(6)}
-                  </bdi>
-                </p>
-              )}
-            </>,
-          )}
-          {section(
-            'Select Vendor:',
+            />
+          </FilterSection>
+          <FilterSection label="Location:">
+            <LocationChoice
+              location={location}
+              onLocation={setLocation}
+              position={position}
+              onPosition={setPosition}
+              say={say}
+            />
+          </FilterSection>
+          <FilterSection label="Select Vendor:">
             <SearchableDropdown<Vendor>
               value={vendor}
               items={vendors}
@@ -388,93 +261,36 @@ export function SearchFilterWidget({
               height={56}
               searchThreshold={5}
               onChanged={setVendor}
-            />,
-          )}
-          {section(
-            'Amenities:',
-            <>
-              <ul className={styles.amenities}>
-                {amenitiesShown.map((a) => (
-                  <li key={a.id}>
-                    <label className={styles.amenity}>
-                      <input
-                        type="checkbox"
-                        checked={amenityIds.includes(a.id)}
-                        onChange={(e) =>
-                          setAmenityIds((ids) =>
-                            e.target.checked
-                              ? [...ids.filter((i) => i !== a.id), a.id]
-                              : ids.filter((i) => i !== a.id),
-                          )
-                        }
-                      />
-                      <bdi>{a.title}</bdi>
-                    </label>
-                  </li>
-                ))}
-              </ul>
-              {amenities.length > AMENITIES_SHOWN && (
-                <button
-                  type="button"
-                  className={styles.more}
-                  aria-expanded={showAllAmenities}
-                  onClick={() => setShowAllAmenities((v) => !v)}
-                >
-                  {tr(showAllAmenities ? 'Show less' : 'Show more')}
-                </button>
-              )}
-            </>,
-          )}
-          {section(
-            'Price Range:',
-            <>
-              <PriceRangeSlider
-                min={minBound}
-                max={maxBound}
-                start={range[0]}
-                end={range[1]}
-                onChange={setRange}
-                startLabel={tr('Minimum price')}
-                endLabel={tr('Maximum price')}
-              />
-              <p className={styles.rangeText}>
-                <bdi dir="ltr">${range[0].toFixed(0)}</bdi>
-                <bdi dir="ltr">${range[1].toFixed(0)}</bdi>
-              </p>
-            </>,
-          )}
-          {section(
-            'Ratings:',
-            <div className={styles.ratings} role="radiogroup" aria-label="Ratings">
-              <RatingChip checked={rating === null} onPick={() => setRating(null)}>
-                {tr('All')}
-              </RatingChip>
-              {RATING_CHOICES.map((n) => (
-                <RatingChip key={n} checked={rating === n} onPick={() => setRating(n)} label={`≥${n}`}>
-                  <FontIcon icon={faStar} size={14} className={styles.star} />≥{n}
-                </RatingChip>
-              ))}
-            </div>,
-          )}
+            />
+          </FilterSection>
+          <FilterSection label="Amenities:">
+            <AmenitiesChoice amenities={amenities} chosen={amenityIds} onChosen={setAmenityIds} />
+          </FilterSection>
+          <FilterSection label="Price Range:">
+            <PriceRangeSlider
+              min={minBound}
+              max={maxBound}
+              start={range[0]}
+              end={range[1]}
+              onChange={setRange}
+              startLabel={tr('Minimum price')}
+              endLabel={tr('Maximum price')}
+            />
+            <p className={styles.rangeText}>
+              <bdi dir="ltr">${range[0].toFixed(0)}</bdi>
+              <bdi dir="ltr">${range[1].toFixed(0)}</bdi>
+            </p>
+          </FilterSection>
+          <FilterSection label="Ratings:">
+            <RatingsChoice rating={rating} onRating={setRating} />
+          </FilterSection>
         </div>
         {message && (
           <p className={styles.message} role="status">
             <bdi>{message}</bdi>
           </p>
         )}
-        <div className={styles.buttons}>
-          <button type="button" className={styles.reset} onClick={() => close({})}>
-            {tr('Reset')}
-          </button>
-          <button
-            type="button"
-            className={styles.apply}
-            aria-busy={applying || undefined}
-            onClick={() => void apply()}
-          >
-            {tr('Apply Filters')}
-          </button>
-        </div>
+        <FilterSheetButtons applying={applying} onReset={() => close({})} onApply={() => void apply()} />
       </div>
     </AppDialog>
   );
@@ -490,6 +306,224 @@ SearchFilterWidget.show = function show(
     barrierDismissible: true,
   });
 };
+
+/** A tap beside the fields puts the keyboard away. */
+function putKeyboardAway(e: ReactPointerEvent<HTMLDivElement>) {
+  const target = e.target as HTMLElement;
+  if (target.closest('input, button, [role="option"], label')) return;
+  const focused = document.activeElement;
+  if (focused instanceof HTMLInputElement) focused.blur();
+}
+
+function FilterSheetHeader({ titleId, onClose }: { titleId: string; onClose: () => void }) {
+  const tr = useTr();
+  return (
+    <div className={styles.header}>
+      <h2 id={titleId} className={styles.title}>
+        Listing Filters
+      </h2>
+      <button type="button" className={styles.close} aria-label={tr('Close')} onClick={onClose}>
+        <TintedSvg src="assets/icons/cancel.svg" color="#424242" size={22} />
+      </button>
+    </div>
+  );
+}
+
+function FilterSheetButtons({
+  applying,
+  onReset,
+  onApply,
+}: {
+  applying: boolean;
+  onReset: () => void;
+  onApply: () => void;
+}) {
+  const tr = useTr();
+  return (
+    <div className={styles.buttons}>
+      <button type="button" className={styles.reset} onClick={onReset}>
+        {tr('Reset')}
+      </button>
+      <button type="button" className={styles.apply} aria-busy={applying || undefined} onClick={onApply}>
+        {tr('Apply Filters')}
+      </button>
+    </div>
+  );
+}
+
+/** One labelled group of the sheet. */
+function FilterSection({ label, children }: { label: string; children: ReactNode }) {
+  const labelId = useId();
+  return (
+    <div className={styles.section} role="group" aria-labelledby={labelId}>
+      <p className={styles.label} id={labelId}>
+        {/* Shown as written: an English label keeps its colon at its end in right-to-left pages too. */}
+        <bdi>{label}</bdi>
+      </p>
+      {children}
+    </div>
+  );
+}
+
+/** The place field: typed, picked from the suggestions, or the device's position. */
+function LocationChoice({
+  location,
+  onLocation,
+  position,
+  onPosition,
+  say,
+}: {
+  location: string;
+  onLocation: (text: string) => void;
+  position: Position | null;
+  onPosition: (position: Position | null) => void;
+  say: (text: string) => void;
+}) {
+  const tr = useTr();
+  const mounted = useMounted();
+  const config = useWatch(BasicConfigProvider);
+  const apiKey = config.basicData?.googleMapApiKey ?? '';
+  const [gettingLocation, setGettingLocation] = useState(false);
+
+  const takeCurrentLocation = async () => {
+    setGettingLocation(true);
+    try {
+      const here = await LocationService.getCurrentLocation();
+      if (!mounted()) return;
+      if (!here) {
+        say('Unable to get current location. Please check location permissions.');
+      } else {
+        const address = await LocationService.getAddressFromCoordinates(here.latitude, here.longitude);
+        if (!mounted()) return;
+        onPosition({ latitude: here.latitude, longitude: here.longitude });
+        onLocation(address ?? `Current Location (${here.latitude.toFixed(4)}, ${here.longitude.toFixed(4)})`);
+        say(address ? `Location: ${address}` : 'Current location');
+      }
+    } catch (e) {
+      if (mounted()) say(`Error: ${errorText(e)}`);
+    } finally {
+      if (mounted()) setGettingLocation(false);
+    }
+  };
+
+  return (
+    <>
+      <PlaceAutocompleteField
+        value={location}
+        onChange={onLocation}
+        hint={tr('Search specific location')}
+        apiKey={apiKey}
+        onSuggestion={(s) => {
+          const lat = s.latitude !== undefined ? Number.parseFloat(s.latitude) : NaN;
+          const lng = s.longitude !== undefined ? Number.parseFloat(s.longitude) : NaN;
+          if (Number.isFinite(lat) && Number.isFinite(lng)) onPosition({ latitude: lat, longitude: lng });
+          onLocation(s.description);
+        }}
+        onDetails={(d) => {
+          onPosition({ latitude: d.latitude, longitude: d.longitude });
+          onLocation(d.description);
+        }}
+        onCleared={() => onPosition(null)}
+        trailing={
+          gettingLocation ? (
+            <span className={styles.locating}>
+              <Spinner size={20} label="Finding your location" />
+            </span>
+          ) : (
+            <button
+              type="button"
+              className={styles.here}
+              aria-label={tr('Use current location')}
+              title={tr('Use current location')}
+              onClick={() => void takeCurrentLocation()}
+            >
+              <FontIcon icon={faLocationCrosshairs} size={20} />
+            </button>
+          )
+        }
+      />
+      {position && (
+        <p className={styles.coordinates}>
+          <bdi dir="ltr">
+            Lat: {position.latitude.toFixed(6)}, Lng: {position.longitude.toFixed(6)}
+          </bdi>
+        </p>
+      )}
+    </>
+  );
+}
+
+/** The amenity check boxes, the first few until "Show more". */
+function AmenitiesChoice({
+  amenities,
+  chosen,
+  onChosen,
+}: {
+  amenities: readonly Amenity[];
+  chosen: readonly number[];
+  onChosen: (update: (ids: number[]) => number[]) => void;
+}) {
+  const tr = useTr();
+  const [showAll, setShowAll] = useState(false);
+  const shown = showAll ? amenities : amenities.slice(0, AMENITIES_SHOWN);
+  return (
+    <>
+      <ul className={styles.amenities}>
+        {shown.map((a) => (
+          <li key={a.id}>
+            <label className={styles.amenity}>
+              <input
+                type="checkbox"
+                checked={chosen.includes(a.id)}
+                onChange={(e) =>
+                  onChosen((ids) =>
+                    e.target.checked
+                      ? [...ids.filter((i) => i !== a.id), a.id]
+                      : ids.filter((i) => i !== a.id),
+                  )
+                }
+              />
+              <bdi>{a.title}</bdi>
+            </label>
+          </li>
+        ))}
+      </ul>
+      {amenities.length > AMENITIES_SHOWN && (
+        <button
+          type="button"
+          className={styles.more}
+          aria-expanded={showAll}
+          onClick={() => setShowAll((v) => !v)}
+        >
+          {tr(showAll ? 'Show less' : 'Show more')}
+        </button>
+      )}
+    </>
+  );
+}
+
+/** "All" or a least rating. */
+function RatingsChoice({
+  rating,
+  onRating,
+}: {
+  rating: number | null;
+  onRating: (n: number | null) => void;
+}) {
+  const tr = useTr();
+  return (
+    <div className={styles.ratings} role="radiogroup" aria-label="Ratings">
+      <RatingChip checked={rating === null} onPick={() => onRating(null)}>
+        {tr('All')}
+      </RatingChip>
+      {RATING_CHOICES.map((n) => (
+        <RatingChip key={n} checked={rating === n} onPick={() => onRating(n)} label={`≥${n}`}>
+          <FontIcon icon={faStar} size={14} className={styles.star} />≥{n}
+        </RatingChip>
+      ))}
+    </div>
+  );
+}
 
 function RatingChip({
   checked,

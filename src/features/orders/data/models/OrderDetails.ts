@@ -13,7 +13,14 @@ import {
   requireObject,
   type JsonObject,
 } from '../../../../core/json';
-import { anyText, anyTextOrNull, orderJson, readOrderFields, type OrderFields } from './OrderModel';
+import {
+  anyText,
+  anyTextOrNull,
+  orderJson,
+  OrderRecord,
+  readOrderFields,
+  type OrderFields,
+} from './OrderModel';
 
 export interface OrderItemFields {
   id: number;
@@ -91,42 +98,8 @@ export interface OrderDetailsFields extends OrderFields {
   item: readonly OrderItem[];
 }
 
-export class OrderDetails implements Readonly<OrderDetailsFields> {
-  declare readonly id: number;
-  declare readonly userId: string;
-  declare readonly orderNumber: string;
-  declare readonly billingName: string;
-  declare readonly billingEmail: string;
-  declare readonly billingPhone: string;
-  declare readonly billingAddress: string;
-  declare readonly billingCity: string;
-  declare readonly billingState: string | null;
-  declare readonly billingCountry: string;
-  declare readonly shippingName: string;
-  declare readonly shippingEmail: string;
-  declare readonly shippingPhone: string;
-  declare readonly shippingAddress: string;
-  declare readonly shippingCity: string;
-  declare readonly shippingState: string | null;
-  declare readonly shippingCountry: string;
-  declare readonly total: string;
-  declare readonly discount: string;
-  declare readonly productShippingChargeId: string;
-  declare readonly shippingCost: string;
-  declare readonly tax: string;
-  declare readonly grandTotal: string;
-  declare readonly currencyText: string;
-  declare readonly currencyTextPosition: string;
-  declare readonly currencySymbol: string;
-  declare readonly currencySymbolPosition: string;
-  declare readonly paymentMethod: string;
-  declare readonly gatewayType: string;
-  declare readonly paymentStatus: string;
-  declare readonly orderStatus: string;
-  declare readonly attachment: string | null;
+export class OrderDetails extends OrderRecord implements Readonly<OrderDetailsFields> {
   declare readonly invoice: string | null;
-  declare readonly createdAt: string;
-  declare readonly updatedAt: string;
   declare readonly conversationId: string | null;
   declare readonly vendorId: string | null;
   declare readonly totalCommission: string | null;
@@ -137,7 +110,7 @@ export class OrderDetails implements Readonly<OrderDetailsFields> {
   declare readonly item: readonly OrderItem[];
 
   constructor(fields: OrderDetailsFields) {
-    Object.assign(this, fields);
+    super(fields);
   }
 
   static fromJson(json: unknown): OrderDetails {

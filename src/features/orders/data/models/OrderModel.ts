@@ -149,17 +149,8 @@ export function orderJson(f: OrderFields, invoice: string | null, tail: JsonObje
   return { ...headJson(f), invoice, created_at: f.createdAt, updated_at: f.updatedAt, ...tail };
 }
 
-export interface OrderModelFields extends OrderFields {
-  invoice: string;
-  conversationId: string | null;
-  vendorId: string | null;
-  totalCommission: string;
-  adminAmountWithCommission: string;
-  vendorNetAmount: string;
-  perVendorDiscountAndCommission: string;
-}
-
-export class OrderModel implements Readonly<OrderModelFields> {
+/** The shared keys as fields; the list's and the details' records add their own. */
+export abstract class OrderRecord implements Readonly<OrderFields> {
   declare readonly id: number;
   declare readonly userId: string;
   declare readonly orderNumber: string;
@@ -192,9 +183,26 @@ export class OrderModel implements Readonly<OrderModelFields> {
   declare readonly paymentStatus: string;
   declare readonly orderStatus: string;
   declare readonly attachment: string | null;
-  declare readonly invoice: string;
   declare readonly createdAt: string;
   declare readonly updatedAt: string;
+
+  protected constructor(fields: OrderFields) {
+    Object.assign(this, fields);
+  }
+}
+
+export interface OrderModelFields extends OrderFields {
+  invoice: string;
+  conversationId: string | null;
+  vendorId: string | null;
+  totalCommission: string;
+  adminAmountWithCommission: string;
+  vendorNetAmount: string;
+  perVendorDiscountAndCommission: string;
+}
+
+export class OrderModel extends OrderRecord implements Readonly<OrderModelFields> {
+  declare readonly invoice: string;
   declare readonly conversationId: string | null;
   declare readonly vendorId: string | null;
   declare readonly totalCommission: string;
@@ -203,7 +211,7 @@ export class OrderModel implements Readonly<OrderModelFields> {
   declare readonly perVendorDiscountAndCommission: string;
 
   constructor(fields: OrderModelFields) {
-    Object.assign(this, fields);
+    super(fields);
   }
 
   static fromJson(json: unknown): OrderModel {

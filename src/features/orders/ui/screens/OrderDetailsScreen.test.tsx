@@ -1,11 +1,11 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { ValueNotifier } from '../../../../core/ChangeNotifier';
 import { Urls } from '../../../../core/Urls';
 import { MemoryUrlLauncher, setUrlLauncher } from '../../../../platform/urlLauncher';
-import { renderApp } from '../../../../test/renderApp';
+import { renderAppSettled } from '../../../../test/renderApp';
 import { orderDetailsJson, orderItemJson } from '../../data/models/order.fixture';
 import { STATUS_COLORS } from '../orderFormat';
 
@@ -33,7 +33,7 @@ beforeEach(() => {
 });
 
 const open = (orderId: number, session: 'signed-in' | 'signed-out' = 'signed-in') =>
-  renderApp({ route: '/order-details', args: { orderId }, session });
+  renderAppSettled({ route: '/order-details', args: { orderId }, session });
 const section = (name: string) => screen.getByRole('region', { name });
 const invoiceButton = () => screen.queryByRole('button', { name: 'Download Invoice' });
 
@@ -124,9 +124,11 @@ describe('OrderDetailsScreen', () => {
   it('shows its own order when another details screen used the holder above it', async () => {
     const { nav } = await open(7);
     await screen.findByText(/ORD-170000000007/);
-    void nav.pushNamed('/order-details', { orderId: 8 });
+    await act(async () => {
+      void nav.pushNamed('/order-details', { orderId: 8 });
+    });
     await waitFor(() => expect(asked).toEqual([7, 8]));
-    nav.pop();
+    act(() => nav.pop());
     await waitFor(() =>
       expect(screen.getByRole('region', { name: 'Order Details' })).toHaveTextContent('ORD-170000000007'),
     );

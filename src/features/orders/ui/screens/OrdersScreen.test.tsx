@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { Urls } from '../../../../core/Urls';
-import { renderApp } from '../../../../test/renderApp';
+import { renderAppSettled } from '../../../../test/renderApp';
 import { orderJson, ordersPageJson } from '../../data/models/order.fixture';
 import { STATUS_COLORS } from '../orderFormat';
 
@@ -59,13 +59,13 @@ function scrollToEnd() {
 
 describe('OrdersScreen', () => {
   it('sends a signed-out customer to login before asking for anything', async () => {
-    const { stack } = await renderApp({ route: '/orders', session: 'signed-out' });
+    const { stack } = await renderAppSettled({ route: '/orders', session: 'signed-out' });
     await waitFor(() => expect(stack()).toEqual([['/login', null]]));
     expect(asked).toEqual([]);
   });
 
   it('lists the orders with their totals, dates and coloured statuses; a tap opens the order', async () => {
-    const { stack } = await renderApp({ route: '/orders', session: 'signed-in' });
+    const { stack } = await renderAppSettled({ route: '/orders', session: 'signed-in' });
     const first = await waitFor(() => card('ORD-1001'));
     expect(first).toHaveTextContent('Mar 05, 2025');
     expect(first).toHaveTextContent('Total $99');
@@ -80,7 +80,7 @@ describe('OrdersScreen', () => {
   });
 
   it('searches the loaded orders and says when nothing matches', async () => {
-    await renderApp({ route: '/orders', session: 'signed-in' });
+    await renderAppSettled({ route: '/orders', session: 'signed-in' });
     await waitFor(() => card('ORD-1001'));
     const search = screen.getByRole('searchbox', { name: 'Search orders' });
     await userEvent.type(search, 'LINA');
@@ -95,7 +95,7 @@ describe('OrdersScreen', () => {
     pages[2] = [orderJson({ id: 3, order_number: 'ORD-2003' })];
     pages[3] = [orderJson({ id: 4, order_number: 'ORD-3004' })];
     failing = 3;
-    await renderApp({ route: '/orders', session: 'signed-in' });
+    await renderAppSettled({ route: '/orders', session: 'signed-in' });
     await waitFor(() => card('ORD-1001'));
     scrollToEnd();
     await waitFor(() => card('ORD-2003'));
@@ -111,7 +111,7 @@ describe('OrdersScreen', () => {
 
   it('says so when the customer has no orders, without asking again on every redraw', async () => {
     pages[1] = [];
-    await renderApp({ route: '/orders', session: 'signed-in' });
+    await renderAppSettled({ route: '/orders', session: 'signed-in' });
     await screen.findByText('No orders found');
     await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(screen.getByText('No orders found')).toBeInTheDocument();
@@ -122,7 +122,7 @@ describe('OrdersScreen', () => {
     ['the app bar', () => userEvent.click(screen.getByRole('button', { name: 'Back' }))],
     ['the system back', (nav: { systemBack(): Promise<void> }) => nav.systemBack()],
   ])('leaves through %s to a fresh bottom navigation on the cart tab', async (_n, back) => {
-    const { stack, nav } = await renderApp({
+    const { stack, nav } = await renderAppSettled({
       route: '/orders',
       below: ['/bottom-nav', '/dashboard'],
       session: 'signed-in',

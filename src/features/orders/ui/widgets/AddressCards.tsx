@@ -1,8 +1,8 @@
 /** The billing and the shipping address of an order. */
 import { useId } from 'react';
 import { useTr } from '../../../common/tr';
+import { InfoCard } from '../../../common/ui/widgets/InfoCard';
 import type { OrderDetails } from '../../data/models/OrderDetails';
-import { InfoCard } from './InfoCard';
 import styles from './OrderCards.module.css';
 
 interface Address {

@@ -1,8 +1,8 @@
 /** The order's amounts, each with the order's currency symbol before it, and how it was paid. */
 import { useId } from 'react';
 import { useTr } from '../../../common/tr';
+import { InfoCard } from '../../../common/ui/widgets/InfoCard';
 import type { OrderDetails } from '../../data/models/OrderDetails';
-import { InfoCard } from './InfoCard';
 import styles from './OrderCards.module.css';
 
 export function PaymentInfoCard({

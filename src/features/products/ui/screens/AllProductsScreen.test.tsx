@@ -4,7 +4,7 @@ import { http, HttpResponse } from 'msw';
 import { Urls } from '../../../../core/Urls';
 import { renderApp } from '../../../../test/renderApp';
 import { AllProductsFilterProvider } from '../../providers/AllProductsFilterProvider';
-import { productsTestServer, settle } from '../../providers/productsTestServer';
+import { productsTestServer, settle } from '../../../../test/productsTestServer';
 import { AllProductsScreen, reachedLoadMore } from './AllProductsScreen';
 
 vi.mock('../../../common/ui/widgets/LottieAsset', () => ({ default: () => null }));

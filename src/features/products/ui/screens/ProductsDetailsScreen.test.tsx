@@ -4,7 +4,7 @@ import { HttpResponse } from 'msw';
 import { CartItem } from '../../../cart/data/models/CartItem';
 import { CartProvider } from '../../../cart/providers/CartProvider';
 import { productJson } from '../../data/models/productsReply.fixture';
-import { settle } from '../../providers/productsTestServer';
+import { settle } from '../../../../test/productsTestServer';
 import { topPage } from '../../../../test/renderApp';
 import { detailsScreenSuite, openDetails } from './renderDetails';
 

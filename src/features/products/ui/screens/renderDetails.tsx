@@ -5,10 +5,10 @@
 import { act } from '@testing-library/react';
 import type { RouteArgs } from '../../../../core/Navigator';
 import type { RouteName } from '../../../../core/routes';
-import { renderApp, type Session } from '../../../../test/renderApp';
+import { renderAppSettled, type Session } from '../../../../test/renderApp';
 import type { DetailsOptions } from '../../data/models/productDetailsReply.fixture';
-import { detailsTestServer } from '../../providers/detailsTestServer';
-import { settle } from '../../providers/productsTestServer';
+import { detailsTestServer } from '../../../../test/detailsTestServer';
+import { settle } from '../../../../test/productsTestServer';
 
 class NoopObserver {
   observe() {}
@@ -55,7 +55,7 @@ export interface OpenOptions {
 export async function openDetails(api: ReturnType<typeof detailsTestServer>, o: OpenOptions = {}) {
   const reply = o.reply ?? {};
   api.answerAll(typeof reply === 'function' ? reply : () => reply);
-  const app = await renderApp({
+  const app = await renderAppSettled({
     route: '/products-details',
     args: { id: o.slug ?? 'product-7' },
     below: o.below,

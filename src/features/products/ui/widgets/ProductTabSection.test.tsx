@@ -5,7 +5,7 @@ import { format } from 'date-fns';
 import { FakeFilePicker, setFilePicker, WebFilePicker } from '../../../../platform/filePicker';
 import { topPage } from '../../../../test/renderApp';
 import { inputFieldJson, reviewJson } from '../../data/models/productDetailsReply.fixture';
-import { settle } from '../../providers/productsTestServer';
+import { settle } from '../../../../test/productsTestServer';
 import { detailsScreenSuite, openDetails } from '../screens/renderDetails';
 
 vi.setConfig({ testTimeout: 20_000 });

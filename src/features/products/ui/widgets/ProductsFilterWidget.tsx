@@ -6,12 +6,13 @@
  * bound), "Reset" with a map that clears everything, and the close button, Esc or a tap beside
  * it with nothing.
  */
-import { useEffect, useId, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { useId, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { useWatch } from '../../../../core/HolderTree';
 import type { Navigator } from '../../../../core/Navigator';
 import { useTr } from '../../../common/tr';
 import { AppDialog, useCloseRoute } from '../../../common/ui/widgets/AppDialog';
 import { SearchableDropdown } from '../../../common/ui/widgets/SearchableDropdown';
+import { useRoomAboveKeyboard } from '../../../common/ui/widgets/useRoomAboveKeyboard';
 import type { ProductCategory } from '../../data/models/ProductsResponse';
 import type { ProductFilterMap } from '../../providers/AllProductsFilterProvider';
 import { ProductsProvider } from '../../providers/ProductsProvider';
@@ -41,30 +42,6 @@ export function appliedFilterMap(
 }
 
 export const RESET_FILTER_MAP: ProductFilterMap = { categorySlug: null, minPrice: null, maxPrice: null };
-
-/** The height above the keyboard and the keyboard's height, following the visual viewport. */
-function useRoomAboveKeyboard(): { height: number; keyboard: number } {
-  const measure = () => {
-    const vv = window.visualViewport;
-    const height = vv?.height ?? window.innerHeight;
-    const keyboard = vv ? Math.max(0, window.innerHeight - vv.height - vv.offsetTop) : 0;
-    return { height, keyboard };
-  };
-  const [room, setRoom] = useState(measure);
-  useEffect(() => {
-    const vv = window.visualViewport;
-    const update = () => setRoom(measure());
-    vv?.addEventListener('resize', update);
-    vv?.addEventListener('scroll', update);
-    window.addEventListener('resize', update);
-    return () => {
-      vv?.removeEventListener('resize', update);
-      vv?.removeEventListener('scroll', update);
-      window.removeEventListener('resize', update);
-    };
-  }, []);
-  return room;
-}
 
 const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
 

@@ -4,7 +4,7 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { Urls } from '../../../../core/Urls';
 import { CustomSnackBar } from '../../../common/ui/widgets/CustomSnackBar';
-import { renderApp } from '../../../../test/renderApp';
+import { renderAppSettled } from '../../../../test/renderApp';
 import type { RouteName } from '../../../../core/routes';
 
 const PROFILE_SCREENS: RouteName[] = ['/profile', '/edit-profile', '/change-password'];
@@ -55,7 +55,7 @@ describe('ChangePassword', () => {
       'Password must be at least 6 characters',
     ],
   ])('refuses %s without a request', async (_n, [a = '', b = '', c = ''], message) => {
-    await renderApp({
+    await renderAppSettled({
       route: '/change-password',
       session: 'signed-in',
       below: ['/profile'],
@@ -67,7 +67,7 @@ describe('ChangePassword', () => {
   });
 
   it('accepts 6 characters, sends the passwords exactly as typed, shows the message and closes', async () => {
-    const { stack } = await renderApp({
+    const { stack } = await renderAppSettled({
       route: '/change-password',
       session: 'signed-in',
       below: ['/profile'],
@@ -103,7 +103,7 @@ describe('ChangePassword', () => {
     ['"success" false', () => HttpResponse.json({ success: false, message: 'Not now' }), 'Not now'],
   ])('shows the refusal for %s and keeps all three fields', async (_n, r, message) => {
     reply = r;
-    const { stack } = await renderApp({
+    const { stack } = await renderAppSettled({
       route: '/change-password',
       session: 'signed-in',
       below: ['/profile'],
@@ -120,7 +120,7 @@ describe('ChangePassword', () => {
   });
 
   it('reveals and hides each field on its own', async () => {
-    await renderApp({
+    await renderAppSettled({
       route: '/change-password',
       session: 'signed-in',
       below: ['/profile'],
@@ -142,7 +142,7 @@ describe('ChangePassword', () => {
   });
 
   it('sends a signed-out customer to login', async () => {
-    const { stack } = await renderApp({
+    const { stack } = await renderAppSettled({
       route: '/change-password',
       session: 'signed-out',
       screens: PROFILE_SCREENS,

@@ -7,7 +7,7 @@ import { FakeImagePicker, setImagePicker } from '../../../../platform/imagePicke
 import { CustomSnackBar } from '../../../common/ui/widgets/CustomSnackBar';
 import { AuthProvider } from '../../../auth/providers/AuthProvider';
 import { customerJson } from '../../../auth/data/models/UserProfile.fixture';
-import { renderApp } from '../../../../test/renderApp';
+import { renderAppSettled } from '../../../../test/renderApp';
 import type { RouteName } from '../../../../core/routes';
 
 const PROFILE_SCREENS: RouteName[] = ['/profile', '/edit-profile', '/change-password'];
@@ -51,7 +51,7 @@ const submit = () => screen.getByRole('button', { name: 'Update Profile' });
 
 describe('EditProfile', () => {
   it('sends a signed-out customer to login before loading anything', async () => {
-    const { stack } = await renderApp({
+    const { stack } = await renderAppSettled({
       route: '/edit-profile',
       session: 'signed-out',
       screens: PROFILE_SCREENS,
@@ -60,7 +60,7 @@ describe('EditProfile', () => {
   });
 
   it('saves, refreshes the session record and closes with the message', async () => {
-    const { stack, tree } = await renderApp({
+    const { stack, tree } = await renderAppSettled({
       route: '/edit-profile',
       session: 'signed-in',
       below: ['/profile'],
@@ -80,7 +80,7 @@ describe('EditProfile', () => {
   });
 
   it('checks the required fields and the e-mail before sending', async () => {
-    await renderApp({
+    await renderAppSettled({
       route: '/edit-profile',
       session: 'signed-in',
       below: ['/profile'],
@@ -107,7 +107,7 @@ describe('EditProfile', () => {
         },
         { status: 422 },
       );
-    const { stack } = await renderApp({
+    const { stack } = await renderAppSettled({
       route: '/edit-profile',
       session: 'signed-in',
       below: ['/profile'],
@@ -128,7 +128,7 @@ describe('EditProfile', () => {
 
   it('keeps the form after a failed load, says why in full and loads again on Retry', async () => {
     loadFails = true;
-    await renderApp({
+    await renderAppSettled({
       route: '/edit-profile',
       session: 'signed-in',
       below: ['/profile'],
@@ -146,7 +146,7 @@ describe('EditProfile', () => {
 
   it('reports a picker failure with its prefix and changes nothing', async () => {
     picker.answers.push(new Error('No gallery'));
-    await renderApp({
+    await renderAppSettled({
       route: '/edit-profile',
       session: 'signed-in',
       below: ['/profile'],

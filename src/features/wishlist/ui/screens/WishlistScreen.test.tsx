@@ -1,9 +1,9 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { Urls } from '../../../../core/Urls';
-import { renderApp, TEST_TOKEN } from '../../../../test/renderApp';
+import { renderAppSettled, TEST_TOKEN } from '../../../../test/renderApp';
 import { CustomSnackBar } from '../../../common/ui/widgets/CustomSnackBar';
 import { WishlistProvider } from '../../providers/WishlistProvider';
 
@@ -45,7 +45,7 @@ beforeEach(() => {
 
 const titles = () => screen.queryAllByRole('heading', { level: 2 }).map((h) => h.textContent);
 const open = (session: 'signed-in' | 'signed-out' | 'signed-in-without-record' = 'signed-in') =>
-  renderApp({ route: '/wishlist', below: ['/profile'], session, screens: ['/wishlist'] });
+  renderAppSettled({ route: '/wishlist', below: ['/profile'], session, screens: ['/wishlist'] });
 
 describe('WishlistScreen', () => {
   it('lists the wished listings under the reply title and narrows them by title in any case', async () => {
@@ -70,8 +70,10 @@ describe('WishlistScreen', () => {
     expect(titles()).toHaveLength(2);
 
     await userEvent.type(field, 'petit');
-    await nav.maybePop();
-    void nav.pushNamed('/wishlist');
+    await act(async () => {
+      await nav.maybePop();
+      void nav.pushNamed('/wishlist');
+    });
     await waitFor(() => expect(screen.getByRole('searchbox', { name: 'Search Wishlist' })).toHaveValue(''));
     expect(titles()).toEqual(['Blue Café', 'Le Petit Zinc']);
     expect(tree.read(WishlistProvider).searchQuery).toBe('');
@@ -82,7 +84,7 @@ describe('WishlistScreen', () => {
     ['signed out', 'signed-out' as const, {}],
     ['signed in without a token', 'signed-out' as const, { is_logged_in: 'true' }],
   ])('sends a customer %s to login without a request', async (_, session, preferences) => {
-    const { stack } = await renderApp({
+    const { stack } = await renderAppSettled({
       route: '/wishlist',
       below: ['/profile'],
       session,
@@ -128,7 +130,7 @@ describe('WishlistScreen', () => {
     const { tree } = await open();
     await screen.findByRole('searchbox', { name: 'Search Wishlist' });
     server.use(http.post(Urls.wishlistsStore, () => HttpResponse.error(), { once: true }));
-    await tree.read(WishlistProvider).addWishlist(30, TEST_TOKEN);
+    await act(() => tree.read(WishlistProvider).addWishlist(30, TEST_TOKEN));
     expect(screen.queryByRole('alert')).toBeNull();
     expect(titles()).toHaveLength(2);
   });

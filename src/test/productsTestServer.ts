@@ -4,8 +4,8 @@
  */
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { Urls } from '../../../core/Urls';
-import { productsReply, type ReplyOptions } from '../data/models/productsReply.fixture';
+import { Urls } from '../core/Urls';
+import { productsReply, type ReplyOptions } from '../features/products/data/models/productsReply.fixture';
 
 export interface PendingRequest {
   query: URLSearchParams;

@@ -5,7 +5,7 @@
  */
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { Urls } from '../../../core/Urls';
+import { Urls } from '../core/Urls';
 
 export const categoryJson = (id: number, name = `Category ${id}`) => ({
   id,

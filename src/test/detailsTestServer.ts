@@ -5,8 +5,11 @@
  */
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { Urls } from '../../../core/Urls';
-import { detailsReply, type DetailsOptions } from '../data/models/productDetailsReply.fixture';
+import { Urls } from '../core/Urls';
+import {
+  detailsReply,
+  type DetailsOptions,
+} from '../features/products/data/models/productDetailsReply.fixture';
 
 type Answer = DetailsOptions | Response;
 export interface PendingDetails {

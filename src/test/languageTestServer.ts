@@ -1,7 +1,7 @@
 /** A fake backend for the language and configuration tests: answers set per code, or held back. */
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { Urls } from '../../../core/Urls';
+import { Urls } from '../core/Urls';
 
 export type LangAnswer =
   Record<string, unknown> | 'down' | 'error' | Promise<Record<string, unknown> | 'down'>;
