@@ -27,6 +27,7 @@ import { mkdir, open, rename, rm } from 'node:fs/promises';
 import { existsSync, readFileSync, renameSync } from 'node:fs';
 import { dirname, basename, join } from 'node:path';
 import { createHash } from 'node:crypto';
+import { AsyncLocalStorage } from 'node:async_hooks';
 
 /** An object of a class of its own that says what of it is saved and how it is read back. */
 export interface Persistable {
@@ -49,6 +50,22 @@ export function transient<T extends object>(value: T): T {
   return value;
 }
 
+/** What marks again the records the running request found, set or deleted. */
+const requestMarks = new AsyncLocalStorage<(() => void)[]>();
+
+/**
+ * Runs a request and returns what marks again, for the next write, every journaled record it
+ * found, set or deleted: a write that began while the request was still running (another
+ * request's) may have written a record before this one changed it.
+ */
+export async function noteChanges(request: () => Promise<void>): Promise<() => void> {
+  const marks: (() => void)[] = [];
+  await requestMarks.run(marks, request);
+  return () => {
+    for (const mark of marks) mark();
+  };
+}
+
 /**
  * A keyed collection that grows with use (orders' payments, idempotency keys): the journal writes
  * only the records set, deleted or looked up since the last write. A record looked up by its key
@@ -62,25 +79,31 @@ export class JournaledMap<K, V> extends Map<K, V> {
 
   override get(key: K): V | undefined {
     const v = super.get(key);
-    if (v !== undefined && this.tracking) this.touched.add(key);
+    if (v !== undefined) this.mark(key);
     return v;
   }
 
   override set(key: K, value: V): this {
-    // The Map constructor may call this before the fields exist.
-    if (this.tracking) this.touched.add(key);
+    this.mark(key);
     return super.set(key, value);
   }
 
   override delete(key: K): boolean {
     const had = super.delete(key);
-    if (had && this.tracking) this.touched.add(key);
+    if (had) this.mark(key);
     return had;
   }
 
   override clear(): void {
-    if (this.tracking) for (const k of super.keys()) this.touched.add(k);
+    for (const k of super.keys()) this.mark(k);
     super.clear();
+  }
+
+  private mark(key: K) {
+    // The Map constructor may call `set` before the fields exist.
+    if (!this.tracking) return;
+    this.touched.add(key);
+    requestMarks.getStore()?.push(() => this.touched.add(key));
   }
 
   /** Sets a record read back from the disk: nothing to write. */
@@ -389,8 +412,11 @@ export class DataFile {
   readonly journalFile: string;
   /** Bytes written so far, snapshots and journal lines together. */
   bytesWritten = 0;
-  /** The journal's size that makes the next write a snapshot (at least the snapshot's). */
-  journalLimit = JOURNAL_MIN_BYTES;
+  /**
+   * The journal's size that makes the next write a snapshot; by default the larger of
+   * `JOURNAL_MIN_BYTES` and the snapshot's own size.
+   */
+  journalLimit: number | null = null;
   private writing: Promise<void> | null = null;
   private next: Promise<void> | null = null;
   /** Whether this process wrote the snapshot the journal on the disk goes with. */
@@ -425,7 +451,8 @@ export class DataFile {
 
   private start(): Promise<void> {
     const write =
-      this.current && this.journalBytes < Math.max(this.journalLimit, this.snapshotBytes)
+      this.current &&
+      this.journalBytes < (this.journalLimit ?? Math.max(JOURNAL_MIN_BYTES, this.snapshotBytes))
         ? this.appendChanges()
         : this.snapshot();
     if (!write) return Promise.resolve();

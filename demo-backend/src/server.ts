@@ -13,7 +13,7 @@ import { routeModules } from './routes/index';
 import { isBodyTooLarge, limitBodies, tooLarge } from './bodyLimit';
 import { backendHeaders, buildHeaders, isBackendPath } from './securityHeaders';
 import { gzip } from './gzip';
-import { DataFile, loadState } from './persistence';
+import { DataFile, loadState, noteChanges } from './persistence';
 import { indexOrders } from './data/orders';
 import {
   DAY_MS,
@@ -88,9 +88,14 @@ export function createDemoBackend(options: DemoBackendOptions = {}) {
     // something are followed by a save (the GET routes read); saves running side by side share
     // one write.
     app.use('*', async (c, next) => {
-      await next();
-      if (c.req.method === 'GET' || c.req.method === 'HEAD' || c.req.method === 'OPTIONS') return;
+      if (c.req.method === 'GET' || c.req.method === 'HEAD' || c.req.method === 'OPTIONS') {
+        await next();
+        return;
+      }
+      // What the request found in the journaled collections is written by the write after it.
+      const markAgain = await noteChanges(next);
       try {
+        markAgain();
         await dataFile.save();
       } catch (e) {
         log(`error: the data file could not be written: ${e instanceof Error ? e.message : String(e)}`);
