@@ -111,6 +111,11 @@ export class JournaledMap<K, V> extends Map<K, V> {
     super.set(key, value);
   }
 
+  /** A record as stored, for writing it: a look-up that marks nothing. */
+  stored(key: K): V | undefined {
+    return super.get(key);
+  }
+
   /** Drops a record the journal says was deleted: nothing to write. */
   forget(key: K): void {
     super.delete(key);
@@ -490,11 +495,10 @@ export class DataFile {
           const ek = JSON.stringify(encode(key, `state.${k} key`) ?? null);
           records.push(
             map.has(key)
-              ? `{"m":${JSON.stringify(k)},"k":${ek},"v":${JSON.stringify(encode(map.get(key), `state.${k}.get(${String(key)})`) ?? null)}}`
+              ? `{"m":${JSON.stringify(k)},"k":${ek},"v":${JSON.stringify(encode(map.stored(key), `state.${k}.get(${String(key)})`) ?? null)}}`
               : `{"m":${JSON.stringify(k)},"k":${ek},"d":1}`,
           );
         }
-        // `get` above marked the keys again.
         done.push(() => map.touched.clear());
       } else if (Array.isArray(v) && APPEND_ONLY.has(v)) {
         const from = this.written.get(k) ?? 0;
