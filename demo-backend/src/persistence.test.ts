@@ -357,6 +357,34 @@ describe('the journal', () => {
     expect(read.payments.get('p1')).toEqual({ state: 'paid' });
   });
 
+  it('writes no record a reading request only looked at', async () => {
+    const file = join(dir, 'state.json');
+    const b = createDemoBackend({ quiet: true, dataFile: file });
+    const token = await signIn(b);
+    const created = await call(
+      b,
+      'POST',
+      '/pgw/mollie-create-payment.php',
+      { amount: 16.04, currency: 'USD', email: 'a@b.c', name: 'A', description: 'd' },
+      token,
+    );
+    const ref = (created.body.data as { payment_id: string }).payment_id;
+    await b.app.request(`http://demo.test/pgw/fake/mollie/pay?ref=${ref}`);
+    const before = readFileSync(join(dir, 'state.journal'), 'utf8');
+    await call(b, 'POST', '/api/users/wishlists/store', { listing_id: 3 }, token);
+    expect(readFileSync(join(dir, 'state.journal'), 'utf8').slice(before.length)).not.toContain(ref);
+  });
+
+  it('reads a data file of the format before the journal', async () => {
+    const file = join(dir, 'state.json');
+    const b = createDemoBackend({ quiet: true });
+    const placed = await call(b, 'POST', PURCHASE, purchaseBody(b), await signIn(b));
+    writeFileSync(file, JSON.stringify({ format: 1, state: encode(b.state) }));
+    const again = createDemoBackend({ quiet: true, dataFile: file });
+    expect(again.state.orderIndex.byNumber.has(placed.body.order_number as string)).toBe(true);
+    expect(encode(again.state)).toEqual(encode(b.state));
+  });
+
   it('writes a new snapshot once the journal outgrows it, never reading an older journal over it', async () => {
     const file = join(dir, 'state.json');
     const journal = join(dir, 'state.journal');

@@ -50,8 +50,16 @@ export function transient<T extends object>(value: T): T {
   return value;
 }
 
-/** What marks again the records the running request found, set or deleted. */
-const requestMarks = new AsyncLocalStorage<(() => void)[]>();
+/**
+ * What marks again the records the running request found, set or deleted; null in a request that
+ * only reads (a GET is never followed by a write, so what it looks up is not marked).
+ */
+const requestMarks = new AsyncLocalStorage<(() => void)[] | null>();
+
+/** Runs a request that only reads: what it looks up in the journaled collections is not marked. */
+export function onlyReading(request: () => Promise<void>): Promise<void> {
+  return requestMarks.run(null, request);
+}
 
 /**
  * Runs a request and returns what marks again, for the next write, every journaled record it
@@ -79,7 +87,7 @@ export class JournaledMap<K, V> extends Map<K, V> {
 
   override get(key: K): V | undefined {
     const v = super.get(key);
-    if (v !== undefined) this.mark(key);
+    if (v !== undefined && requestMarks.getStore() !== null) this.mark(key);
     return v;
   }
 

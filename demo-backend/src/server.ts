@@ -13,7 +13,7 @@ import { routeModules } from './routes/index';
 import { isBodyTooLarge, limitBodies, tooLarge } from './bodyLimit';
 import { backendHeaders, buildHeaders, isBackendPath } from './securityHeaders';
 import { gzip } from './gzip';
-import { DataFile, loadState, noteChanges } from './persistence';
+import { DataFile, loadState, noteChanges, onlyReading } from './persistence';
 import { indexOrders } from './data/orders';
 import {
   DAY_MS,
@@ -89,7 +89,7 @@ export function createDemoBackend(options: DemoBackendOptions = {}) {
     // one write.
     app.use('*', async (c, next) => {
       if (c.req.method === 'GET' || c.req.method === 'HEAD' || c.req.method === 'OPTIONS') {
-        await next();
+        await onlyReading(next);
         return;
       }
       // What the request found in the journaled collections is written by the write after it.
