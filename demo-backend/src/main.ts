@@ -2,14 +2,16 @@
  * Starts the demo backend:
  * `tsx demo-backend/src/main.ts [--port N] [--static DIR] [--compress] [--public-origin URL] [--session-days N]
  *  [--data-file FILE] [--fresh]`.
- * The state is kept in the data file (DEMO_DATA_FILE, by default demo-backend/.data/state.json);
- * `--fresh` (or DEMO_FRESH=1) moves the file's state aside first and starts from the seed data.
+ * The state is kept in the data file (DEMO_DATA_FILE, by default demo-backend/.data/state.json) and
+ * its journal beside it (state.journal); `--fresh` (or DEMO_FRESH=1) moves both aside first (as
+ * state.json.old and state.journal.old) and starts from the seed data.
  * The test-only routes cannot be turned on from here.
  */
 import { existsSync, renameSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startDemoBackend } from './server';
+import { journalFileOf } from './persistence';
 import { DAY_MS } from './settings';
 
 /** Beside the backend's code, in a folder git ignores. */
@@ -34,9 +36,13 @@ if (publicOrigin !== undefined && !/^https?:\/\/[^/]+$/.test(publicOrigin.replac
 const sessionDays = positive(option('--session-days') ?? process.env.DEMO_SESSION_DAYS, 'The session length');
 
 const dataFile = resolve(option('--data-file') ?? process.env.DEMO_DATA_FILE ?? DEFAULT_DATA_FILE);
-if ((process.argv.includes('--fresh') || process.env.DEMO_FRESH === '1') && existsSync(dataFile)) {
-  renameSync(dataFile, `${dataFile}.old`);
-  console.log(`[demo-backend] starting fresh; the previous state is in ${dataFile}.old`);
+if (process.argv.includes('--fresh') || process.env.DEMO_FRESH === '1') {
+  const previous = [dataFile, journalFileOf(dataFile)].filter((f) => existsSync(f));
+  for (const f of previous) renameSync(f, `${f}.old`);
+  if (previous.length > 0)
+    console.log(
+      `[demo-backend] starting fresh; the previous state is in ${previous.map((f) => `${f}.old`).join(' and ')}`,
+    );
 }
 
 const running = await startDemoBackend({

@@ -13,7 +13,8 @@ import { routeModules } from './routes/index';
 import { isBodyTooLarge, limitBodies, tooLarge } from './bodyLimit';
 import { backendHeaders, buildHeaders, isBackendPath } from './securityHeaders';
 import { gzip } from './gzip';
-import { DataFile, loadDataFile, overlay } from './persistence';
+import { DataFile, loadState, noteChanges, onlyReading } from './persistence';
+import { indexOrders } from './data/orders';
 import {
   DAY_MS,
   DEFAULT_ATTEMPT_LIMITS,
@@ -87,9 +88,14 @@ export function createDemoBackend(options: DemoBackendOptions = {}) {
     // something are followed by a save (the GET routes read); saves running side by side share
     // one write.
     app.use('*', async (c, next) => {
-      await next();
-      if (c.req.method === 'GET' || c.req.method === 'HEAD' || c.req.method === 'OPTIONS') return;
+      if (c.req.method === 'GET' || c.req.method === 'HEAD' || c.req.method === 'OPTIONS') {
+        await onlyReading(next);
+        return;
+      }
+      // What the request found in the journaled collections is written by the write after it.
+      const markAgain = await noteChanges(next);
       try {
+        markAgain();
         await dataFile.save();
       } catch (e) {
         log(`error: the data file could not be written: ${e instanceof Error ? e.message : String(e)}`);
@@ -130,17 +136,16 @@ export function createDemoBackend(options: DemoBackendOptions = {}) {
 }
 
 /**
- * The state's data file: what it holds is laid over the fresh state; a file that cannot be read is
- * set aside, said so loudly, and the state starts from the seed.
+ * The state's data file and its journal: what they hold is laid over the fresh state; a file that
+ * cannot be read is set aside, said so loudly, and the state starts from the seed (or from what
+ * could be read before a bad journal line).
  */
 function openDataFile(file: string, state: DemoState): DataFile {
-  const { saved, setAside, problem } = loadDataFile(file);
-  if (saved) overlay(state as unknown as Record<string, unknown>, saved);
-  if (setAside)
-    console.error(
-      `[demo-backend] The data file ${file} could not be read (${problem}). It was set aside as ${setAside}; the demo starts from its seed data.`,
-    );
-  return new DataFile(file, () => state);
+  const record = state as unknown as Record<string, unknown>;
+  const { generation, problems } = loadState(file, record);
+  indexOrders(state);
+  for (const problem of problems) console.error(`[demo-backend] ${problem}`);
+  return new DataFile(file, record, generation);
 }
 
 declare module 'hono' {

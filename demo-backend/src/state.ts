@@ -9,7 +9,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { randomBytes } from 'node:crypto';
 import { AttemptLog } from './attempts';
-import { transient } from './persistence';
+import { appendOnly, JournaledMap, transient } from './persistence';
 import { SessionTokens } from './sessions';
 import {
   DEMO_PRODUCT_CATEGORIES,
@@ -333,7 +333,7 @@ export interface DemoState {
   /** Failed sign-ins and reset attempts, per account and per client address. */
   attempts: AttemptLog;
   /** Uploaded profile photos by file name. */
-  profilePhotos: Map<string, StoredPhoto>;
+  profilePhotos: JournaledMap<string, StoredPhoto>;
   /** The configuration this instance serves; a test may change it for the life of the process. */
   basicConfig: BasicConfigSeed;
   push: PushState;
@@ -351,27 +351,30 @@ export interface DemoState {
   paymentConfig: PaymentConfigSeed;
   /** Reviews posted to listings, oldest first. */
   listingReviews: PostedListingReview[];
-  /** Every customer's orders, in the order they were placed; `addOrder` adds one. */
+  /** Every customer's orders, in the order they were placed; `addOrder` adds one, frozen. */
   orders: DemoOrder[];
-  /** Where each order is in `orders`, by id, by number and per customer; `addOrder` keeps it. */
+  /**
+   * Where each order is in `orders`, by id, by number and per customer; `addOrder` keeps it. Not
+   * saved: `indexOrders` builds it again from the orders read back.
+   */
   orderIndex: OrderIndex;
   nextOrderId: number;
   nextOrderLineId: number;
   /** Signs invoice addresses; made for each new state and kept with it, so links outlive a restart. */
   invoiceKey: Uint8Array;
   /** Payments of the simulated gateways by reference. */
-  payments: Map<string, DemoPayment>;
+  payments: JournaledMap<string, DemoPayment>;
   /** The other ids a hosted payment is known by (its gateway's id, the shop's order id) → its reference. */
-  paymentAliases: Map<string, string>;
+  paymentAliases: JournaledMap<string, string>;
   /** The payments taken through the app's payment SDKs, by their first reference. */
-  sdkPayments: Map<string, SdkPayment>;
+  sdkPayments: JournaledMap<string, SdkPayment>;
   /** The other references of an SDK payment (a PayTabs transaction id) → its first reference. */
-  sdkPaymentAliases: Map<string, string>;
+  sdkPaymentAliases: JournaledMap<string, string>;
   /**
    * The answers to purchases sent with an "Idempotency-Key", by customer id and key
    * ("12:key"), oldest first; each is kept for a day.
    */
-  purchaseKeys: Map<string, KeptPurchase>;
+  purchaseKeys: JournaledMap<string, KeptPurchase>;
 }
 
 /** The answer to a purchase, kept for a repeat of the same customer's same key. */
@@ -457,7 +460,7 @@ export function createState(sessionTtlMs: number): DemoState {
     productQueries: [],
     resetCodes: new Map(),
     attempts: new AttemptLog(),
-    profilePhotos: new Map(),
+    profilePhotos: new JournaledMap(),
     basicConfig: seed<BasicConfigSeed>('basic.json', { basic_data: {}, languages: [] }),
     // The open push streams live as long as their connections, never longer.
     push: { tokens: [], sent: [], subscribers: transient(new Set<PushSubscriber>()), nextId: 1 },
@@ -467,8 +470,9 @@ export function createState(sessionTtlMs: number): DemoState {
       banner: null,
       seo: { meta_keyword_home: '', meta_description_home: '' },
     }),
-    orders: [],
-    orderIndex: emptyOrderIndex(),
+    // What grows with every purchase is journaled record by record (./persistence).
+    orders: appendOnly<DemoOrder>([]),
+    orderIndex: transient(emptyOrderIndex()),
     nextOrderId: 1,
     nextOrderLineId: 1,
     invoiceKey: randomBytes(32),
@@ -486,11 +490,11 @@ export function createState(sessionTtlMs: number): DemoState {
       paytabsInfo: { server_key: '', profile_id: '', country: '', api_endpoint: '' },
     }),
     listingReviews: [],
-    payments: new Map(),
-    paymentAliases: new Map(),
-    sdkPayments: new Map(),
-    sdkPaymentAliases: new Map(),
-    purchaseKeys: new Map(),
+    payments: new JournaledMap(),
+    paymentAliases: new JournaledMap(),
+    sdkPayments: new JournaledMap(),
+    sdkPaymentAliases: new JournaledMap(),
+    purchaseKeys: new JournaledMap(),
   };
   const { taxPercent, currency } = shopPricing(state.basicConfig.basic_data);
   seedOrders(seed<OrderSeed>('orders.json', { addresses: {}, orders: [] }), state, taxPercent, currency);

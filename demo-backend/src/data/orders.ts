@@ -261,14 +261,38 @@ export function addOrder(store: OrderStore, draft: NewOrder): DemoOrder {
     createdAt: stamp(created),
     updatedAt: stamp(created),
   };
-  const place = store.orders.push(order) - 1;
-  const index = store.orderIndex;
+  const place = store.orders.push(deepFreeze(order)) - 1;
+  addToIndex(store.orderIndex, order, place);
+  return order;
+}
+
+function addToIndex(index: OrderIndex, order: DemoOrder, place: number) {
   index.byId.set(order.id, place);
   index.byNumber.set(order.orderNumber, place);
   const mine = index.byCustomer.get(order.userId);
   if (mine) mine.push(place);
   else index.byCustomer.set(order.userId, [place]);
-  return order;
+}
+
+/**
+ * An order never changes once placed: the data file writes each one once (its journal keeps only
+ * what was added), so a change in place would fail loudly here rather than be lost on a restart.
+ */
+function deepFreeze<T>(value: T): T {
+  if (value !== null && typeof value === 'object' && !Object.isFrozen(value)) {
+    for (const v of Object.values(value)) deepFreeze(v);
+    Object.freeze(value);
+  }
+  return value;
+}
+
+/** Builds the index again for orders read back from the disk (it is not saved). */
+export function indexOrders(store: Pick<OrderStore, 'orders' | 'orderIndex'>) {
+  const index = store.orderIndex;
+  index.byId.clear();
+  index.byNumber.clear();
+  index.byCustomer.clear();
+  store.orders.forEach((order, place) => addToIndex(index, deepFreeze(order), place));
 }
 
 type OrderLookup = Pick<OrderStore, 'orders' | 'orderIndex'>;
