@@ -3,7 +3,7 @@
  * so each test seeds the device's stored cart with lines the demo backend's own add-to-cart
  * priced, exactly what the app stores after an add, and takes it from there.
  */
-import type { Page, Response } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import type { RunningDemoBackend } from '../demo-backend/src/server';
 import { storedLines, type PricedLine } from './cartLines';
 import { test, expect, expectAccessible } from './fixtures';
@@ -73,12 +73,17 @@ interface CartReply {
 /** Every cart reply the page receives, in order: what the backend computed. */
 function cartReplies(page: Page): CartReply[] {
   const seen: CartReply[] = [];
-  page.on('response', (r: Response) => {
-    const m = /\/api\/products\/(add-to-cart|update-cart|remove-product)$/.exec(new URL(r.url()).pathname);
-    if (!m || r.request().method() !== 'POST') return;
-    void r
-      .json()
-      .then((body: { cartTotal: number; qtyTotal: number }) => seen.push({ path: m[1]!, ...body }));
+  // The bodies are read as they pass through a route: reading them back from the browser once
+  // the reply has come can fail ("No data found for resource") when Chromium has let them go.
+  void page.route(/\/api\/products\/(add-to-cart|update-cart|remove-product)$/, async (route) => {
+    if (route.request().method() !== 'POST') return route.fallback();
+    const path = /(add-to-cart|update-cart|remove-product)$/.exec(
+      new URL(route.request().url()).pathname,
+    )![1]!;
+    const response = await route.fetch();
+    const body = (await response.json()) as { cartTotal: number; qtyTotal: number };
+    seen.push({ path, ...body });
+    await route.fulfill({ response });
   });
   return seen;
 }
