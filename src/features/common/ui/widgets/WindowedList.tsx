@@ -1,0 +1,200 @@
+/**
+ * A list, or a grid of `columns` items per row, that once longer than `windowFrom` items draws only
+ * the rows near what its scrolling ancestor shows: the rows above and below are the list's own
+ * padding, reckoned from each row's height as measured when it was drawn (an estimate until
+ * then). A customer who has paged through hundreds of items scrolls as smoothly as through ten,
+ * and a further page costs only the rows it brings into view. Each item keeps its place for
+ * assistive technology (aria-setsize, aria-posinset) whether it is drawn or not.
+ *
+ * Every drawn row is measured, shorter lists included, so the padding that stands for a row is
+ * its real height from the moment the list grows past the threshold.
+ */
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { usePageShown } from '../../../../core/pageShown';
+
+/** Rows drawn beyond each end of what the scroller shows. */
+export const OVERSCAN = 6;
+
+export interface WindowedListProps<T> {
+  items: readonly T[];
+  keyOf: (item: T, index: number) => string | number;
+  render: (item: T, index: number) => ReactNode;
+  /** The element that scrolls the list. */
+  scroller: RefObject<HTMLElement | null>;
+  label: string;
+  className?: string;
+  itemClassName?: string;
+  /** Items per row (a grid); 1 by default. */
+  columns?: number;
+  /** Lists of at most this many items are drawn whole. */
+  windowFrom: number;
+  /** A row's height before it has been drawn, without the gap. */
+  rowGuess: number;
+}
+
+/** The rows drawn, from `first` up to (not including) `last`, and the padding standing for the others. */
+export interface RowWindow {
+  first: number;
+  last: number;
+  before: number;
+  after: number;
+}
+
+/**
+ * The rows to draw for a view from `from` to `to` (pixels from the list's top), given each row's
+ * top (`tops[r]`, with `tops[rows]` the list's whole height).
+ */
+export function rowWindow(tops: readonly number[], from: number, to: number, overscan = OVERSCAN): RowWindow {
+  const rows = tops.length - 1;
+  // The first row whose bottom lies below `from`, and the first row that starts at or past `to`.
+  const firstSeen = search((r) => tops[r + 1]! > from, rows);
+  const pastSeen = search((r) => tops[r]! >= to, rows);
+  const first = Math.max(0, Math.min(firstSeen, pastSeen) - overscan);
+  const last = Math.min(rows, Math.max(pastSeen, firstSeen + 1) + overscan);
+  return { first, last, before: tops[first]!, after: tops[rows]! - tops[last]! };
+}
+
+/** The least row in [0, rows) for which `holds` (monotone), or `rows`. */
+function search(holds: (row: number) => boolean, rows: number): number {
+  let lo = 0;
+  let hi = rows;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (holds(mid)) hi = mid;
+    else lo = mid + 1;
+  }
+  return lo;
+}
+
+/** Each row's top from the measured heights (`undefined`: not drawn yet, `guess` stands for it). */
+export function rowTops(heights: readonly (number | undefined)[], rows: number, guess: number, gap: number) {
+  const tops = new Array<number>(rows + 1);
+  tops[0] = 0;
+  for (let r = 0; r < rows; r++) tops[r + 1] = tops[r]! + (heights[r] ?? guess) + gap;
+  return tops;
+}
+
+export function WindowedList<T>({
+  items,
+  keyOf,
+  render,
+  scroller,
+  label,
+  className,
+  itemClassName,
+  columns = 1,
+  windowFrom,
+  rowGuess,
+}: WindowedListProps<T>) {
+  const list = useRef<HTMLUListElement>(null);
+  const count = items.length;
+  const rows = Math.ceil(count / columns);
+  const windowed = count > windowFrom;
+  /** Measured row heights by row, for the list that starts with `heightsOf`. */
+  const heights = useRef<(number | undefined)[]>([]);
+  const heightsOf = useRef<string | number | null>(null);
+  const [win, setWin] = useState<RowWindow>(() =>
+    // Before the first measurement: the list's top at the view's top.
+    rowWindow(rowTops([], rows, rowGuess, 0), 0, window.innerHeight),
+  );
+  // A page in the background (a tab not shown) is not laid out; measuring it would lay it out.
+  // It is measured when it is shown, before that frame is painted.
+  const shown = usePageShown();
+  const firstKey = count > 0 ? keyOf(items[0]!, 0) : null;
+
+  // Measures the drawn rows and the view, and moves the window when either changed. Runs after
+  // every drawing (before its paint) and on scrolling.
+  const update = useRef<() => void>(() => undefined);
+  update.current = () => {
+    const ul = list.current;
+    const el = scroller.current;
+    if (!ul) return;
+    // Another list (a new search, a reload) starts with measurements of its own.
+    if (heightsOf.current !== firstKey) {
+      heights.current = [];
+      heightsOf.current = firstKey;
+    }
+    const style = getComputedStyle(ul);
+    const gap = parseFloat(style.rowGap) || 0;
+    const drawnFirst = windowed ? Math.min(win.first, win.last, rows) : 0;
+    const cells = ul.children;
+    const measured: number[] = [];
+    for (let i = 0; i < cells.length; i += columns) {
+      const h = cells[i]!.getBoundingClientRect().height;
+      const row = drawnFirst + i / columns;
+      if (h > 0) {
+        heights.current[row] = h;
+        measured.push(h);
+      }
+    }
+    const known = heights.current.filter((h): h is number => h !== undefined);
+    const guess = known.length > 0 ? known.reduce((a, b) => a + b, 0) / known.length : rowGuess;
+    const tops = rowTops(heights.current, rows, guess, gap);
+    let next: RowWindow;
+    if (!windowed) next = { first: 0, last: rows, before: 0, after: 0 };
+    else {
+      const top = el ? ul.getBoundingClientRect().top - el.getBoundingClientRect().top : 0;
+      const padTop = parseFloat(style.paddingBlockStart) || 0;
+      // The list's content starts below its padding, which stands for the rows above the window.
+      const from = -(top + padTop - win.before);
+      const viewport = el?.clientHeight || window.innerHeight;
+      next = rowWindow(tops, from, from + viewport);
+    }
+    setWin((w) =>
+      w.first === next.first &&
+      w.last === next.last &&
+      Math.abs(w.before - next.before) < 0.5 &&
+      Math.abs(w.after - next.after) < 0.5
+        ? w
+        : next,
+    );
+  };
+
+  useLayoutEffect(() => {
+    if (shown) update.current();
+  });
+
+  useEffect(() => {
+    const el = scroller.current;
+    if (!shown || !el || !windowed) return;
+    let frame = 0;
+    const schedule = () => {
+      if (frame === 0)
+        frame = requestAnimationFrame(() => {
+          frame = 0;
+          update.current();
+        });
+    };
+    el.addEventListener('scroll', schedule, { passive: true });
+    window.addEventListener('resize', schedule);
+    return () => {
+      if (frame !== 0) cancelAnimationFrame(frame);
+      el.removeEventListener('scroll', schedule);
+      window.removeEventListener('resize', schedule);
+    };
+  }, [scroller, shown, windowed]);
+
+  const last = windowed ? Math.min(win.last, rows) : rows;
+  const first = windowed ? Math.min(win.first, last) : 0;
+  const from = first * columns;
+  const to = Math.min(count, last * columns);
+  return (
+    <ul
+      ref={list}
+      className={className}
+      aria-label={label}
+      style={windowed ? { paddingBlockStart: win.before, paddingBlockEnd: win.after } : undefined}
+    >
+      {items.slice(from, to).map((item, i) => (
+        <li
+          key={keyOf(item, from + i)}
+          className={itemClassName}
+          aria-setsize={count}
+          aria-posinset={from + i + 1}
+        >
+          {render(item, from + i)}
+        </li>
+      ))}
+    </ul>
+  );
+}
