@@ -17,7 +17,7 @@
  * creating a client starts the load, the first request waits for it.
  */
 import type { KyInstance } from 'ky';
-import { takeEarly } from './earlyReplies';
+import { takeEarly, type EarlyReply } from './earlyReplies';
 
 export type QueryValue = string | number | boolean | null | undefined;
 
@@ -34,6 +34,8 @@ export interface HttpRequestOptions {
   signal?: AbortSignal;
   /** How to read the reply body: by its content type (the default), or as raw bytes. */
   responseType?: 'auto' | 'bytes';
+  /** The reply of this very request, sent ahead by the page's entry: read instead of sending. */
+  early?: EarlyReply | null;
 }
 
 export interface HttpResponse<T = unknown> {
@@ -214,6 +216,16 @@ export class HttpClient {
     loadKy().catch(() => undefined);
   }
 
+  /**
+   * The page's entry's request of `url` that was sent with headers of its own, once, for the one
+   * caller that knows what they mean (the home page, asked in the start-up language); none when
+   * there is none. A method, not a module's function: a later chunk that imported the early
+   * replies' module itself would split it out of the entry into a start-up file of its own.
+   */
+  takeEarly(url: string): EarlyReply | null {
+    return takeEarly(url, true);
+  }
+
   get<T = unknown>(url: string, options?: HttpRequestOptions) {
     return this.request<T>('GET', url, options);
   }
@@ -274,7 +286,8 @@ export class HttpClient {
       arm(this.connectTimeoutMs === null ? null : headerWaitMs(this.connectTimeoutMs, bodyBytes(body)));
       // A request the entry sent ahead for this very exchange: its reply, read as any other.
       const early =
-        method === 'GET' && body === undefined && isEmpty(info.headers) ? takeEarly(fullUrl) : null;
+        options.early ??
+        (method === 'GET' && body === undefined && isEmpty(info.headers) ? takeEarly(fullUrl) : null);
       let res: Response;
       if (early) {
         controller.signal.addEventListener('abort', early.abort);

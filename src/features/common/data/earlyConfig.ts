@@ -8,7 +8,8 @@ import { requestEarly } from '../../../network/earlyReplies';
 import { peekPreference } from '../../../platform/preferencePeek';
 import { BASIC_CONFIG_CACHE_KEY } from './configKeys';
 
-export function requestConfigEarly(): void {
+/** The reply on its way, for a look at a copy of it; null when none was sent. */
+export function requestConfigEarly(): Promise<Response> | null {
   const cached = peekPreference(BASIC_CONFIG_CACHE_KEY);
-  if (cached === null || cached === '') requestEarly(Urls.basic);
+  return cached === null || cached === '' ? requestEarly(Urls.basic) : null;
 }

@@ -4,6 +4,7 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { Urls } from '../../../../core/Urls';
 import { renderApp, TEST_TOKEN } from '../../../../test/renderApp';
+import { Language } from '../../../common/data/models/Language';
 import { LanguageProvider } from '../../../common/providers/LanguageProvider';
 import { WishlistProvider } from '../../../wishlist/providers/WishlistProvider';
 import { homeCategoryJson, homeReply } from '../../data/models/homeReply.fixture';
@@ -40,6 +41,8 @@ beforeEach(() => {
   held.length = 0;
   sent.length = 0;
 });
+
+const french = new Language(3, 'Français', 'fr', 0, 0);
 
 const openHome = (session: 'signed-in' | 'signed-out' = 'signed-out') =>
   renderApp({ route: '/home', session, screens: ['/home'] });
@@ -179,7 +182,7 @@ describe('HomeScreen', () => {
     const app = await openHome();
     await screen.findByRole('list', { name: 'Explore Categories' });
     hold = true;
-    act(() => app.tree.read(LanguageProvider).notifyListeners());
+    act(() => app.tree.read(LanguageProvider).setLanguage(french));
 
     await waitFor(() => expect(screen.getAllByTestId('listing-shimmer')).toHaveLength(3));
     expect(screen.queryByRole('list', { name: 'Explore Categories' })).not.toBeInTheDocument();
@@ -247,7 +250,7 @@ describe('HomeScreen', () => {
     expect(app.tree.read(WishlistProvider).wishlistData).not.toBeNull();
 
     // A reload of the page redraws the screen; the wishlist held (if empty) is not asked for again.
-    act(() => app.tree.read(LanguageProvider).notifyListeners());
+    act(() => app.tree.read(LanguageProvider).setLanguage(french));
     await waitFor(() => expect(homeRequests()).toHaveLength(2));
     await screen.findByRole('list', { name: 'Explore Categories' });
     expect(sent.filter((s) => s.startsWith('wishlist'))).toHaveLength(1);
