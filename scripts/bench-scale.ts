@@ -3,8 +3,8 @@
  * a demo backend whose state is made for this run alone (1,200 listings, 60 of them featured, and
  * 800 products; nothing is written anywhere), and drives Chromium at a phone's viewport with its
  * CPU slowed 4x as Lighthouse's mobile preset slows it. Per list it pages through everything and
- * prints the elements in the DOM, the longest task of each page load and the frame times of a
- * steady scroll through the list; then the cart tab opened with 50 lines. A benchmark, never a
+ * prints the elements in the DOM, the longest task of each page load (from its reply until the
+ * page is quiet again) and the frame times of a steady scroll through the list; then the cart tab opened with 50 lines. A benchmark, never a
  * test: no number makes it fail.
  *
  *   npm run bench:scale            (SCALE_KEEP=1 keeps dist-scale/, SCALE_CPU=1 runs unthrottled)
@@ -210,7 +210,18 @@ async function pageThrough(
     await reply;
     for (let tries = 0; tries < 80 && (await count()) === before; tries++) await page.waitForTimeout(50);
     await settle(page, 300);
-    loads.push(await longestSince(page, t));
+    // The page's own work: from its reply on (the jump to the list's end before it is the
+    // bench's, not a customer's, who scrolls there; the scroll frames below time scrolling).
+    const answered = await page.evaluate(
+      (since) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((e) => /\/api\/(products|listings)\b/.test(e.name) && e.startTime >= since)
+          .map((e) => (e as PerformanceResourceTiming).responseStart)
+          .at(-1) ?? since,
+      t,
+    );
+    loads.push(await longestSince(page, answered));
     shown = await count();
     if (shown === before) throw new Error(`${tab}: stuck at ${shown} items`);
   }

@@ -33,13 +33,16 @@ describe('WindowedList', () => {
 
   beforeEach(() => {
     scrolled = 0;
-    // jsdom lays nothing out: each item is a row of 100 px, the list's top moves with the scroll.
+    // jsdom lays nothing out: each row is 100 px, the list's top moves with the scroll.
     vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
-      const tag = this.tagName;
       const box = { left: 0, right: 400, width: 400, x: 0, toJSON: () => ({}) };
-      if (tag === 'LI') return { ...box, top: 0, bottom: ROW, height: ROW, y: 0 };
-      const top = tag === 'UL' ? -scrolled : 0;
-      return { ...box, top, bottom: top, height: 0, y: top };
+      const at = (top: number, height: number) => ({ ...box, top, bottom: top + height, height, y: top });
+      if (this.tagName === 'UL') return at(-scrolled, 0);
+      if (this.tagName !== 'LI') return at(0, 0);
+      const ul = this.parentElement!;
+      const columns = Number(this.closest('[data-columns]')!.getAttribute('data-columns'));
+      const row = Math.floor([...ul.children].indexOf(this) / columns);
+      return at(-scrolled + parseFloat(ul.style.paddingBlockStart || '0') + row * ROW, ROW);
     });
   });
   afterEach(() => vi.restoreAllMocks());
@@ -48,7 +51,7 @@ describe('WindowedList', () => {
     const scroller = useRef<HTMLDivElement>(null);
     const items = Array.from({ length: count }, (_, i) => i + 1);
     return (
-      <div ref={scroller} data-testid="scroller">
+      <div ref={scroller} data-testid="scroller" data-columns={columns}>
         <WindowedList
           items={items}
           keyOf={(n) => n}
@@ -90,15 +93,15 @@ describe('WindowedList', () => {
       await new Promise((r) => requestAnimationFrame(r));
     });
     const moved = drawn();
-    // Row 60 is at the view's top: rows from 54 (items from 109) are drawn, in pairs.
-    expect(moved[0]).toHaveTextContent('Item 109');
-    expect(moved[0]).toHaveAttribute('aria-posinset', '109');
-    expect(list.style.paddingBlockStart).toBe(`${54 * ROW}px`);
+    // Row 60 is at the view's top: rows from 53 (640 px above, items from 107) are drawn, in pairs.
+    expect(moved[0]).toHaveTextContent('Item 107');
+    expect(moved[0]).toHaveAttribute('aria-posinset', '107');
+    expect(list.style.paddingBlockStart).toBe(`${53 * ROW}px`);
     expect(total() + (moved.length / 2) * ROW).toBe(150 * ROW);
 
     // A further page: the window stays where the view is.
     rerender(<List count={400} columns={2} />);
-    expect(drawn()[0]).toHaveTextContent('Item 109');
+    expect(drawn()[0]).toHaveTextContent('Item 107');
     expect(drawn()[0]).toHaveAttribute('aria-setsize', '400');
   });
 });

@@ -12,8 +12,10 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { usePageShown } from '../../../../core/pageShown';
 
-/** Rows drawn beyond each end of what the scroller shows. */
-export const OVERSCAN = 6;
+/** Rows drawn beyond each end of what the scroller shows: at least this many... */
+export const OVERSCAN = 2;
+/** ...and enough to cover this many pixels, so a fling finds its next rows drawn. */
+export const OVERSCAN_PX = 640;
 
 export interface WindowedListProps<T> {
   items: readonly T[];
@@ -102,30 +104,31 @@ export function WindowedList<T>({
   const shown = usePageShown();
   const firstKey = count > 0 ? keyOf(items[0]!, 0) : null;
 
+  // What the committed drawing was made from: a scroll's measurement reads the drawing itself,
+  // never what a render not yet committed (a transition, one set aside) saw.
+  const drawn = useRef({ rows, windowed, columns, firstKey, rowGuess });
+
   // Measures the drawn rows and the view, and moves the window when either changed. Runs after
   // every drawing (before its paint) and on scrolling.
-  const update = useRef<() => void>(() => undefined);
-  update.current = () => {
+  const [update] = useState(() => () => {
     const ul = list.current;
     const el = scroller.current;
     if (!ul) return;
+    const { rows, windowed, columns, firstKey, rowGuess } = drawn.current;
     // Another list (a new search, a reload) starts with measurements of its own.
     if (heightsOf.current !== firstKey) {
       heights.current = [];
       heightsOf.current = firstKey;
     }
-    const style = getComputedStyle(ul);
-    const gap = parseFloat(style.rowGap) || 0;
-    const drawnFirst = windowed ? Math.min(win.first, win.last, rows) : 0;
+    const gap = parseFloat(getComputedStyle(ul).rowGap) || 0;
     const cells = ul.children;
-    const measured: number[] = [];
+    const firstCell = cells[0];
+    const drawnFirst = firstCell
+      ? Math.floor((Number(firstCell.getAttribute('aria-posinset')) - 1) / columns)
+      : 0;
     for (let i = 0; i < cells.length; i += columns) {
       const h = cells[i]!.getBoundingClientRect().height;
-      const row = drawnFirst + i / columns;
-      if (h > 0) {
-        heights.current[row] = h;
-        measured.push(h);
-      }
+      if (h > 0) heights.current[drawnFirst + i / columns] = h;
     }
     const known = heights.current.filter((h): h is number => h !== undefined);
     const guess = known.length > 0 ? known.reduce((a, b) => a + b, 0) / known.length : rowGuess;
@@ -133,12 +136,18 @@ export function WindowedList<T>({
     let next: RowWindow;
     if (!windowed) next = { first: 0, last: rows, before: 0, after: 0 };
     else {
-      const top = el ? ul.getBoundingClientRect().top - el.getBoundingClientRect().top : 0;
-      const padTop = parseFloat(style.paddingBlockStart) || 0;
-      // The list's content starts below its padding, which stands for the rows above the window.
-      const from = -(top + padTop - win.before);
+      const viewTop = el ? el.getBoundingClientRect().top : 0;
+      // The view's top in the list's own terms, from where the first drawn row is.
+      const from = firstCell
+        ? tops[Math.min(drawnFirst, rows)]! - (firstCell.getBoundingClientRect().top - viewTop)
+        : viewTop - ul.getBoundingClientRect().top;
       const viewport = el?.clientHeight || window.innerHeight;
-      next = rowWindow(tops, from, from + viewport);
+      next = rowWindow(
+        tops,
+        from,
+        from + viewport,
+        Math.max(OVERSCAN, Math.ceil(OVERSCAN_PX / (guess + gap))),
+      );
     }
     setWin((w) =>
       w.first === next.first &&
@@ -148,10 +157,11 @@ export function WindowedList<T>({
         ? w
         : next,
     );
-  };
+  });
 
   useLayoutEffect(() => {
-    if (shown) update.current();
+    drawn.current = { rows, windowed, columns, firstKey, rowGuess };
+    if (shown) update();
   });
 
   useEffect(() => {
@@ -162,7 +172,7 @@ export function WindowedList<T>({
       if (frame === 0)
         frame = requestAnimationFrame(() => {
           frame = 0;
-          update.current();
+          update();
         });
     };
     el.addEventListener('scroll', schedule, { passive: true });
@@ -172,7 +182,7 @@ export function WindowedList<T>({
       el.removeEventListener('scroll', schedule);
       window.removeEventListener('resize', schedule);
     };
-  }, [scroller, shown, windowed]);
+  }, [scroller, shown, windowed, update]);
 
   const last = windowed ? Math.min(win.last, rows) : rows;
   const first = windowed ? Math.min(win.first, last) : 0;
