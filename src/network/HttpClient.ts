@@ -17,7 +17,7 @@
  * creating a client starts the load, the first request waits for it.
  */
 import type { KyInstance } from 'ky';
-import { takeEarly, type EarlyReply } from './earlyReplies';
+import { takeEarly, takeEarlyAsSent, type EarlyReply } from './earlyReplies';
 
 export type QueryValue = string | number | boolean | null | undefined;
 
@@ -154,11 +154,6 @@ function bodyReader(res: Response, chunk: () => void) {
   return { read, stop: (reason: Error) => stop(reason) };
 }
 
-function isEmpty(headers: Headers): boolean {
-  for (const _ of headers.keys()) return false;
-  return true;
-}
-
 function buildUrl(url: string, query?: Record<string, QueryValue>): string {
   if (!query) return url;
   const parts: string[] = [];
@@ -217,13 +212,13 @@ export class HttpClient {
   }
 
   /**
-   * The page's entry's request of `url` that was sent with headers of its own, once, for the one
+   * The page's entry's request of `url`, whatever headers it was sent with, once, for the one
    * caller that knows what they mean (the home page, asked in the start-up language); none when
    * there is none. A method, not a module's function: a later chunk that imported the early
    * replies' module itself would split it out of the entry into a start-up file of its own.
    */
   takeEarly(url: string): EarlyReply | null {
-    return takeEarly(url, true);
+    return takeEarlyAsSent(url);
   }
 
   get<T = unknown>(url: string, options?: HttpRequestOptions) {
@@ -286,8 +281,7 @@ export class HttpClient {
       arm(this.connectTimeoutMs === null ? null : headerWaitMs(this.connectTimeoutMs, bodyBytes(body)));
       // A request the entry sent ahead for this very exchange: its reply, read as any other.
       const early =
-        options.early ??
-        (method === 'GET' && body === undefined && isEmpty(info.headers) ? takeEarly(fullUrl) : null);
+        options.early ?? (method === 'GET' && body === undefined ? takeEarly(fullUrl, info.headers) : null);
       let res: Response;
       if (early) {
         controller.signal.addEventListener('abort', early.abort);

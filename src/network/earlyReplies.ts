@@ -2,8 +2,8 @@
  * Requests started before the app's code has arrived. The entry asks for what the app is known
  * to ask for first (the configuration of a first start), so the reply is on its way while the
  * app loads; the shared client then takes that reply instead of asking again. Each is taken at
- * most once: by a plain GET of the same address without headers, as it was sent, or by the one
- * caller that knows what it was sent with (the home page, asked in the start-up language).
+ * most once: by a GET of the same address with the same headers as it was sent with, or by the
+ * one caller that knows what it was sent with (the home page, asked in the start-up language).
  */
 
 export interface EarlyReply {
@@ -29,13 +29,20 @@ export function requestEarly(url: string, headers?: Record<string, string>): Pro
   return reply;
 }
 
-/**
- * The early reply for a GET of `url`, once; none when there is none. A plain GET takes only a
- * request sent without headers; `withHeaders`, one sent with them (its caller knows which).
- */
-export function takeEarly(url: string, withHeaders = false): EarlyReply | null {
+/** The early reply for a GET of `url` with exactly these `headers`, once; none when there is none. */
+export function takeEarly(url: string, headers: Headers): EarlyReply | null {
   const early = replies.get(url);
-  if (!early || (early.headers !== undefined) !== withHeaders) return null;
+  const sent = Object.entries(early?.headers ?? {});
+  let count = 0;
+  headers.forEach(() => count++);
+  if (!early || count !== sent.length || sent.some(([k, v]) => headers.get(k) !== v)) return null;
+  replies.delete(url);
+  return early;
+}
+
+/** The early reply for a GET of `url`, whatever it was sent with, once; none when there is none. */
+export function takeEarlyAsSent(url: string): EarlyReply | null {
+  const early = replies.get(url) ?? null;
   replies.delete(url);
   return early;
 }

@@ -3,10 +3,16 @@ import { setupServer } from 'msw/node';
 import { Urls } from '../../../core/Urls';
 import { ApiClient } from '../../../network/ApiClient';
 import { clearEarlyForTests, takeEarly } from '../../../network/earlyReplies';
-import { requestConfigEarly } from '../../common/data/earlyConfig';
+import {
+  requestConfigEarly,
+  requestTranslationsEarly,
+  startUpLanguage,
+  whenStartUpLanguage,
+} from '../../common/data/earlyConfig';
+import { TranslationNetwork } from '../../common/data/TranslationNetwork';
 import { HomeNetwork } from './HomeNetwork';
 import { IS_LOGGED_IN_KEY } from '../../../services/SessionStore';
-import { requestHomeEarly, SIGNED_IN_KEY, startUpLanguage } from './earlyHome';
+import { requestHomeEarly, SIGNED_IN_KEY } from './earlyHome';
 import { homeReply } from './models/homeReply.fixture';
 
 const languages = [
@@ -17,6 +23,7 @@ const languages = [
 const config = (list: unknown = languages) => ({ success: true, data: { basic_data: {}, languages: list } });
 
 const asked: { lang: string | null; auth: string | null }[] = [];
+const translations: string[] = [];
 let configAnswer: () => Response = () => HttpResponse.json(config());
 const server = setupServer(
   http.get(Urls.home, ({ request }) => {
@@ -24,6 +31,12 @@ const server = setupServer(
     return HttpResponse.json(homeReply({ title: 'Early' }));
   }),
   http.get(Urls.basic, () => configAnswer()),
+  http.get(Urls.lang, ({ request }) => {
+    translations.push(
+      `${new URL(request.url).searchParams.get('code')} ${request.headers.get('accept-language')}`,
+    );
+    return HttpResponse.json({ Home: 'Accueil' });
+  }),
 );
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterAll(() => server.close());
@@ -32,6 +45,7 @@ beforeEach(() => {
   clearEarlyForTests();
   localStorage.clear();
   asked.length = 0;
+  translations.length = 0;
   configAnswer = () => HttpResponse.json(config());
 });
 
@@ -58,7 +72,14 @@ describe('startUpLanguage', () => {
   });
 });
 
-describe('requestHomeEarly', () => {
+/** What the page's entry does. */
+const entry = () =>
+  whenStartUpLanguage(requestConfigEarly(), (language) => {
+    requestTranslationsEarly(language);
+    requestHomeEarly(language);
+  });
+
+describe('the entry’s early requests', () => {
   it('reads the session store’s own flag', () => {
     expect(SIGNED_IN_KEY).toBe(IS_LOGGED_IN_KEY);
   });
@@ -67,10 +88,10 @@ describe('requestHomeEarly', () => {
     keep('basic_config_cache', JSON.stringify(config()));
     keep('selected_language_code', 'fr');
     keep('selected_language_id', '3');
-    requestHomeEarly(null);
+    entry();
     await vi.waitFor(() => expect(asked).toEqual([{ lang: 'fr', auth: null }]));
     // A plain request of the page never takes it.
-    expect(takeEarly(Urls.home)).toBeNull();
+    expect(takeEarly(Urls.home, new Headers())).toBeNull();
     const network = new HomeNetwork();
     const early = network.takeEarly();
     expect(early?.language).toBe('fr');
@@ -81,7 +102,7 @@ describe('requestHomeEarly', () => {
   });
 
   it('on a first start, asks once the entry’s configuration request has answered', async () => {
-    requestHomeEarly(requestConfigEarly());
+    entry();
     await vi.waitFor(() => expect(asked).toEqual([{ lang: 'ar', auth: null }]));
     expect(new HomeNetwork().takeEarly()?.language).toBe('ar');
   });
@@ -90,11 +111,26 @@ describe('requestHomeEarly', () => {
     ['a signed-in customer (the page carries the token)', () => keep('is_logged_in', 'true')],
     ['a configuration that failed', () => (configAnswer = () => HttpResponse.json({}, { status: 500 }))],
     ['a kept configuration that is not JSON', () => keep('basic_config_cache', '{')],
-  ])('asks for nothing for %s', async (_, arrange) => {
+  ])('asks for no home page for %s', async (_, arrange) => {
     arrange();
-    requestHomeEarly(requestConfigEarly());
+    entry();
     await new Promise((r) => setTimeout(r, 50));
     expect(asked).toEqual([]);
     expect(new HomeNetwork().takeEarly()).toBeNull();
+  });
+
+  it('asks for the translations in the start-up language, signed in too; the holder’s request in it takes them', async () => {
+    keep('is_logged_in', 'true');
+    entry();
+    await vi.waitFor(() => expect(translations).toEqual(['ar ar']));
+    ApiClient.instance.acceptLanguage = 'ar';
+    const network = new TranslationNetwork();
+    expect((await network.fetchTranslations('ar')).translations).toEqual({ Home: 'Accueil' });
+    expect(translations).toEqual(['ar ar']);
+    // Asked again, or in another language, it asks for itself.
+    await network.fetchTranslations('ar');
+    ApiClient.instance.acceptLanguage = 'fr';
+    await network.fetchTranslations('fr');
+    expect(translations).toEqual(['ar ar', 'ar ar', 'fr fr']);
   });
 });
