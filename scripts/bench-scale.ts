@@ -308,9 +308,12 @@ async function cartTab(page: Page, backend: RunningDemoBackend) {
   await page.getByRole('tablist').waitFor({ timeout: 30_000 });
   // The other tabs are built in idle time after the shown one's head start.
   await page.waitForTimeout(4000);
+  // Found before the clock starts: a locator's lookup runs in the page, a long task of its own
+  // over a large document.
+  const box = (await page.getByRole('tablist').getByRole('tab', { name: 'Cart' }).boundingBox())!;
   await settle(page);
   const t = await now(page);
-  await page.getByRole('tablist').getByRole('tab', { name: 'Cart' }).click();
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   const panel = '[role="tabpanel"][aria-label="Cart"]';
   await page.locator(`${panel} ul[aria-label="Cart items"] li`).first().waitFor();
   await page.waitForTimeout(300);

@@ -7,9 +7,10 @@
  * assistive technology (aria-setsize, aria-posinset) whether it is drawn or not.
  *
  * Every drawn row is measured, shorter lists included, so the padding that stands for a row is
- * its real height from the moment the list grows past the threshold.
+ * its real height from the moment the list grows past the threshold. The list is memoised: give
+ * it stable `keyOf` and `render` functions, and it redraws only for its own items.
  */
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { usePageShown } from '../../../../core/pageShown';
 
 /** Rows drawn beyond each end of what the scroller shows: at least this many... */
@@ -76,7 +77,7 @@ export function rowTops(heights: readonly (number | undefined)[], rows: number, 
   return tops;
 }
 
-export function WindowedList<T>({
+export const WindowedList = memo(function WindowedList<T>({
   items,
   keyOf,
   render,
@@ -100,7 +101,7 @@ export function WindowedList<T>({
     rowWindow(rowTops([], rows, rowGuess, 0), 0, window.innerHeight),
   );
   // A page in the background (a tab not shown) is not laid out; measuring it would lay it out.
-  // It is measured when it is shown, before that frame is painted.
+  // It is measured when it is shown.
   const shown = usePageShown();
   const firstKey = count > 0 ? keyOf(items[0]!, 0) : null;
 
@@ -108,8 +109,7 @@ export function WindowedList<T>({
   // never what a render not yet committed (a transition, one set aside) saw.
   const drawn = useRef({ rows, windowed, columns, firstKey, rowGuess });
 
-  // Measures the drawn rows and the view, and moves the window when either changed. Runs after
-  // every drawing (before its paint) and on scrolling.
+  // Measures the drawn rows and the view, and moves the window when either changed.
   const [update] = useState(() => () => {
     const ul = list.current;
     const el = scroller.current;
@@ -161,28 +161,42 @@ export function WindowedList<T>({
 
   useLayoutEffect(() => {
     drawn.current = { rows, windowed, columns, firstKey, rowGuess };
-    if (shown) update();
   });
+  // Measured in the next frame, before it is painted, and only when what is drawn may have
+  // changed: a layout forced in the middle of the commit made one long task of React's work and
+  // the page's layout, and a redraw of the page around the list (a count line, a spinner) is no
+  // reason for a measurement.
+  const [measureSoon] = useState(() => {
+    let frame = 0;
+    const run = () => {
+      frame = 0;
+      update();
+    };
+    return {
+      schedule: () => {
+        if (frame === 0) frame = requestAnimationFrame(run);
+      },
+      cancel: () => {
+        if (frame !== 0) cancelAnimationFrame(frame);
+        frame = 0;
+      },
+    };
+  });
+  useLayoutEffect(() => {
+    if (shown) measureSoon.schedule();
+  }, [shown, measureSoon, items, count, win, render, columns]);
+  useEffect(() => measureSoon.cancel, [measureSoon]);
 
   useEffect(() => {
     const el = scroller.current;
     if (!shown || !el || !windowed) return;
-    let frame = 0;
-    const schedule = () => {
-      if (frame === 0)
-        frame = requestAnimationFrame(() => {
-          frame = 0;
-          update();
-        });
-    };
-    el.addEventListener('scroll', schedule, { passive: true });
-    window.addEventListener('resize', schedule);
+    el.addEventListener('scroll', measureSoon.schedule, { passive: true });
+    window.addEventListener('resize', measureSoon.schedule);
     return () => {
-      if (frame !== 0) cancelAnimationFrame(frame);
-      el.removeEventListener('scroll', schedule);
-      window.removeEventListener('resize', schedule);
+      el.removeEventListener('scroll', measureSoon.schedule);
+      window.removeEventListener('resize', measureSoon.schedule);
     };
-  }, [scroller, shown, windowed, update]);
+  }, [scroller, shown, windowed, measureSoon]);
 
   const last = windowed ? Math.min(win.last, rows) : rows;
   const first = windowed ? Math.min(win.first, last) : 0;
@@ -207,4 +221,4 @@ export function WindowedList<T>({
       ))}
     </ul>
   );
-}
+}) as <T>(props: WindowedListProps<T>) => ReactNode;

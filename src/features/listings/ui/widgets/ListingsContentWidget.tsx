@@ -5,7 +5,7 @@
  * page shows, so a customer who has paged through hundreds of listings scrolls as smoothly as
  * through ten.
  */
-import type { RefObject } from 'react';
+import { useCallback, type RefObject } from 'react';
 import { useWatch } from '../../../../core/HolderTree';
 import { useTr } from '../../../common/tr';
 import { ListingShimmer } from '../../../common/ui/widgets/LoadingPlaceholders';
@@ -25,6 +25,7 @@ export const FEATURED_WINDOW_FROM = 20;
 const ROW_GUESS = 168;
 
 const listingKey = (l: ListingItemModel) => l.id;
+const listingCard = (l: ListingItemModel) => <ListingCardWidget listing={l} borderColor="#ffffff" />;
 
 /** The count line's text. */
 export function countLine(
@@ -46,6 +47,12 @@ export function ListingsContentWidget({ scroller }: { scroller: RefObject<HTMLEl
   const featured = listings.featured;
   const count = countLine(tr, filters.hasFilters, shown.length, listings.listings.length + featured.length);
   const loading = listings.status === ListingsStatus.loading;
+  // A page-1 reload keeps the section's height: one placeholder per featured card.
+  const featuredCard = useCallback(
+    (l: ListingItemModel) =>
+      loading ? <ListingShimmer /> : <ListingCardWidget listing={l} borderColor="var(--app-primary)" />,
+    [loading],
+  );
 
   return (
     <div className={styles.content}>
@@ -56,10 +63,7 @@ export function ListingsContentWidget({ scroller }: { scroller: RefObject<HTMLEl
         <WindowedList
           items={featured}
           keyOf={listingKey}
-          // A page-1 reload keeps the section's height: one placeholder per featured card.
-          render={(l) =>
-            loading ? <ListingShimmer /> : <ListingCardWidget listing={l} borderColor="var(--app-primary)" />
-          }
+          render={featuredCard}
           scroller={scroller}
           label={tr('Featured listings')}
           className={styles.list}
@@ -73,7 +77,7 @@ export function ListingsContentWidget({ scroller }: { scroller: RefObject<HTMLEl
         <WindowedList
           items={shown}
           keyOf={listingKey}
-          render={(l) => <ListingCardWidget listing={l} borderColor="#ffffff" />}
+          render={listingCard}
           scroller={scroller}
           label={tr('Listings')}
           className={styles.list}
