@@ -104,4 +104,30 @@ describe('WindowedList', () => {
     expect(drawn()[0]).toHaveTextContent('Item 107');
     expect(drawn()[0]).toHaveAttribute('aria-setsize', '400');
   });
+
+  it('draws the items a holder added to the same list in place', () => {
+    const items = Array.from({ length: 12 }, (_, i) => i + 1);
+    function Grown() {
+      const scroller = useRef<HTMLDivElement>(null);
+      return (
+        <div ref={scroller} data-columns={2}>
+          <WindowedList
+            items={items}
+            keyOf={(n) => n}
+            render={(n) => `Item ${n}`}
+            scroller={scroller}
+            label="Items"
+            columns={2}
+            windowFrom={40}
+            rowGuess={ROW}
+          />
+        </div>
+      );
+    }
+    const { rerender } = render(<Grown />);
+    items.push(13, 14, 15);
+    rerender(<Grown />);
+    expect(drawn()).toHaveLength(15);
+    expect(drawn()[14]).toHaveAttribute('aria-setsize', '15');
+  });
 });

@@ -7,10 +7,10 @@
  * assistive technology (aria-setsize, aria-posinset) whether it is drawn or not.
  *
  * Every drawn row is measured, shorter lists included, so the padding that stands for a row is
- * its real height from the moment the list grows past the threshold. The list is memoised: give
- * it stable `keyOf` and `render` functions, and it redraws only for its own items.
+ * its real height from the moment the list grows past the threshold. It is not memoised: a
+ * holder may grow its list in place (the shop's pages), the same array with more items.
  */
-import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { usePageShown } from '../../../../core/pageShown';
 
 /** Rows drawn beyond each end of what the scroller shows: at least this many... */
@@ -77,7 +77,7 @@ export function rowTops(heights: readonly (number | undefined)[], rows: number, 
   return tops;
 }
 
-export const WindowedList = memo(function WindowedList<T>({
+export function WindowedList<T>({
   items,
   keyOf,
   render,
@@ -221,4 +221,4 @@ export const WindowedList = memo(function WindowedList<T>({
       ))}
     </ul>
   );
-}) as <T>(props: WindowedListProps<T>) => ReactNode;
+}
