@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import { useRef } from 'react';
 import { rowTops, rowWindow, WindowedList } from './WindowedList';
 
@@ -68,9 +68,11 @@ describe('WindowedList', () => {
 
   const drawn = () => within(screen.getByRole('list', { name: 'Items' })).getAllByRole('listitem');
 
-  it('draws a short list whole, each item with its place in the list', () => {
+  it('draws a short list whole, what the view needs first, each item with its place in the list', async () => {
     render(<List count={30} />);
-    expect(drawn()).toHaveLength(30);
+    // A view of 768 px: its eight rows and two more, the rest in the next frames.
+    expect(drawn()).toHaveLength(10);
+    await waitFor(() => expect(drawn()).toHaveLength(30));
     expect(drawn()[29]).toHaveAttribute('aria-setsize', '30');
     expect(drawn()[29]).toHaveAttribute('aria-posinset', '30');
   });
@@ -105,7 +107,7 @@ describe('WindowedList', () => {
     expect(drawn()[0]).toHaveAttribute('aria-setsize', '400');
   });
 
-  it('draws the items a holder added to the same list in place', () => {
+  it('draws the items a holder added to the same list in place', async () => {
     const items = Array.from({ length: 12 }, (_, i) => i + 1);
     function Grown() {
       const scroller = useRef<HTMLDivElement>(null);
@@ -127,7 +129,7 @@ describe('WindowedList', () => {
     const { rerender } = render(<Grown />);
     items.push(13, 14, 15);
     rerender(<Grown />);
-    expect(drawn()).toHaveLength(15);
+    await waitFor(() => expect(drawn()).toHaveLength(15));
     expect(drawn()[14]).toHaveAttribute('aria-setsize', '15');
   });
 });

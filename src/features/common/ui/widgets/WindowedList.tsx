@@ -17,6 +17,8 @@ import { usePageShown } from '../../../../core/pageShown';
 export const OVERSCAN = 2;
 /** ...and enough to cover this many pixels, so a fling finds its next rows drawn. */
 export const OVERSCAN_PX = 640;
+/** A list drawn whole grows by this much a frame past what the view needs. */
+export const GROW_PX = 480;
 
 export interface WindowedListProps<T> {
   items: readonly T[];
@@ -110,10 +112,10 @@ export function WindowedList<T>({
   const drawn = useRef({ rows, windowed, columns, firstKey, rowGuess });
 
   // Measures the drawn rows and the view, and moves the window when either changed.
-  const [update] = useState(() => () => {
+  const [update] = useState(() => (): boolean => {
     const ul = list.current;
     const el = scroller.current;
-    if (!ul) return;
+    if (!ul) return false;
     const { rows, windowed, columns, firstKey, rowGuess } = drawn.current;
     // Another list (a new search, a reload) starts with measurements of its own.
     if (heightsOf.current !== firstKey) {
@@ -133,21 +135,22 @@ export function WindowedList<T>({
     const known = heights.current.filter((h): h is number => h !== undefined);
     const guess = known.length > 0 ? known.reduce((a, b) => a + b, 0) / known.length : rowGuess;
     const tops = rowTops(heights.current, rows, guess, gap);
-    let next: RowWindow;
-    if (!windowed) next = { first: 0, last: rows, before: 0, after: 0 };
-    else {
-      const viewTop = el ? el.getBoundingClientRect().top : 0;
-      // The view's top in the list's own terms, from where the first drawn row is.
-      const from = firstCell
-        ? tops[Math.min(drawnFirst, rows)]! - (firstCell.getBoundingClientRect().top - viewTop)
-        : viewTop - ul.getBoundingClientRect().top;
-      const viewport = el?.clientHeight || window.innerHeight;
-      next = rowWindow(
-        tops,
-        from,
-        from + viewport,
-        Math.max(OVERSCAN, Math.ceil(OVERSCAN_PX / (guess + gap))),
-      );
+    const viewTop = el ? el.getBoundingClientRect().top : 0;
+    // The view's top in the list's own terms, from where the first drawn row is.
+    const from = firstCell
+      ? tops[Math.min(drawnFirst, rows)]! - (firstCell.getBoundingClientRect().top - viewTop)
+      : viewTop - ul.getBoundingClientRect().top;
+    const viewport = el?.clientHeight || window.innerHeight;
+    const rowsIn = (px: number) => Math.max(OVERSCAN, Math.ceil(px / (guess + gap)));
+    let next = rowWindow(tops, from, from + viewport, rowsIn(OVERSCAN_PX));
+    let more = false;
+    if (!windowed) {
+      // A short list is drawn whole, but what lies past the view a few rows a frame: a further
+      // page is drawn as far as the view needs at once, the rest after it.
+      const drawnLast = drawnFirst + Math.ceil(cells.length / columns);
+      const last = Math.min(rows, Math.max(next.last, drawnLast + rowsIn(GROW_PX)));
+      next = { first: 0, last, before: 0, after: tops[rows]! - tops[last]! };
+      more = last < rows;
     }
     setWin((w) =>
       w.first === next.first &&
@@ -157,6 +160,7 @@ export function WindowedList<T>({
         ? w
         : next,
     );
+    return more;
   });
 
   useLayoutEffect(() => {
@@ -170,7 +174,7 @@ export function WindowedList<T>({
     let frame = 0;
     const run = () => {
       frame = 0;
-      update();
+      if (update()) frame = requestAnimationFrame(run);
     };
     return {
       schedule: () => {
@@ -198,7 +202,7 @@ export function WindowedList<T>({
     };
   }, [scroller, shown, windowed, measureSoon]);
 
-  const last = windowed ? Math.min(win.last, rows) : rows;
+  const last = Math.min(win.last, rows);
   const first = windowed ? Math.min(win.first, last) : 0;
   const from = first * columns;
   const to = Math.min(count, last * columns);
@@ -207,7 +211,11 @@ export function WindowedList<T>({
       ref={list}
       className={className}
       aria-label={label}
-      style={windowed ? { paddingBlockStart: win.before, paddingBlockEnd: win.after } : undefined}
+      style={
+        win.before > 0 || win.after > 0
+          ? { paddingBlockStart: win.before, paddingBlockEnd: win.after }
+          : undefined
+      }
     >
       {items.slice(from, to).map((item, i) => (
         <li
