@@ -213,12 +213,22 @@ test('a long catalogue draws only the rows near the view, every product still re
   try {
     await openShop(page);
     const items = shop(page).getByRole('list', { name: 'Products' }).getByRole('listitem');
+    const loaded = async () =>
+      Number(
+        /: (\d+) /.exec(
+          (await shop(page)
+            .getByText(/^Total Showing: /)
+            .textContent()) ?? '',
+        )?.[1],
+      );
+    await expect(shop(page).getByText('Total Showing: 12 Items')).toBeVisible();
+    // Each scroll to the end asks for the next page (two when the first is quick).
     for (let shown = 12; shown < 250;) {
       await scroller(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
-      const next = Math.min(250, shown + 12);
-      await expect(shop(page).getByText(`Total Showing: ${next} Items`)).toBeVisible();
-      shown = next;
+      await expect.poll(loaded).toBeGreaterThan(shown);
+      shown = await loaded();
     }
+    await expect(shop(page).getByText('Total Showing: 250 Items')).toBeVisible();
     // The newest last page is the oldest product; far fewer cards than products are in the page.
     await scroller(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await expect(items.last()).toHaveAttribute('aria-posinset', '250');
