@@ -212,8 +212,8 @@ export function WindowedList<T>({
       className={className}
       aria-label={label}
       style={
-        win.before > 0 || win.after > 0
-          ? { paddingBlockStart: win.before, paddingBlockEnd: win.after }
+        (windowed && win.before > 0) || win.after > 0
+          ? { paddingBlockStart: windowed ? win.before : 0, paddingBlockEnd: win.after }
           : undefined
       }
     >
