@@ -201,3 +201,56 @@ test('in Arabic the grid, the chips and the sheet run right to left', async ({ p
   await expect(cards(page).first()).toContainText('حاسوب محمول برو 14');
   await expectAccessible(page);
 });
+
+test('a long catalogue draws only the rows near the view, every product still reached by scrolling', async ({
+  page,
+  backend,
+}) => {
+  const seeded = backend.state.products;
+  // 250 products: the seed's, repeated under ids and titles of their own.
+  backend.state.products = Array.from({ length: 250 }, (_, i) => {
+    const from = seeded[i % seeded.length]!;
+    const title = {
+      en: `${from.title.en} ${i + 1}`,
+      ar: `${from.title.ar} ${i + 1}`,
+      fr: `${from.title.fr} ${i + 1}`,
+    };
+    return { ...structuredClone(from), id: i + 1, slug: `${from.slug}-${i + 1}`, title };
+  });
+  try {
+    await openShop(page);
+    const items = shop(page).getByRole('list', { name: 'Products' }).getByRole('listitem');
+    const loaded = async () =>
+      Number(
+        /: (\d+) /.exec(
+          (await shop(page)
+            .getByText(/^Total Showing: /)
+            .textContent()) ?? '',
+        )?.[1],
+      );
+    await expect(shop(page).getByText('Total Showing: 12 Items')).toBeVisible();
+    // Each scroll to the end asks for the next page (two when the first is quick).
+    for (let shown = 12; shown < 250;) {
+      await scroller(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await expect.poll(loaded).toBeGreaterThan(shown);
+      shown = await loaded();
+    }
+    await expect(shop(page).getByText('Total Showing: 250 Items')).toBeVisible();
+    // The newest last page is the oldest product; far fewer cards than products are in the page.
+    await scroller(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect(items.last()).toHaveAttribute('aria-posinset', '250');
+    await expect(items.last()).toContainText(`${seeded[0]!.title.en} 1`);
+    await expect(items.last()).toBeInViewport();
+    expect(await items.count()).toBeLessThan(60);
+    await expect(items.first()).toHaveAttribute('aria-setsize', '250');
+    await expectAccessible(page);
+
+    // Back at the top: the newest product, first of 250.
+    await scroller(page).evaluate((el) => el.scrollTo(0, 0));
+    await expect(items.first()).toHaveAttribute('aria-posinset', '1');
+    await expect(items.first()).toContainText(`${seeded[249 % seeded.length]!.title.en} 250`);
+    await expect(items.first()).toBeInViewport();
+  } finally {
+    backend.state.products = seeded;
+  }
+});

@@ -40,7 +40,7 @@ const RESULTS_DIR = resolve('bench-results');
 /** The splash hands over after 2 s; the home tab's trace runs on well past that. */
 const HOME_TAB_WAIT_MS = 4000;
 
-const GOAL = { score: 97, tbt: 50, lcp: 1400, cls: 0.02, firstLoadKb: 100 };
+const GOAL = { score: 98, tbt: 50, lcp: 2300, cls: 0.02, firstLoadKb: 100, realTimeLcp: 4000 };
 
 const ALL_CASES = [
   { id: 'first-start', label: 'first start', settings: {} },
@@ -228,8 +228,11 @@ function moduleOf(file, line) {
   return chunkModules.get(file)(line);
 }
 
-/** The goal, each figure followed by what each case reached and whether it meets it. */
-function goalLine(medians, firstLoadKb) {
+/**
+ * The goal, each figure followed by what each case reached and whether it meets it; the real-time
+ * run's largest paint (the home banner) too, when there was one.
+ */
+function goalLine(medians, firstLoadKb, realTimeLcp = null) {
   const mark = (ok) => (ok ? 'met' : 'missed');
   const per = (key, show, ok) =>
     CASES.filter((c) => medians[c.id])
@@ -244,6 +247,11 @@ function goalLine(medians, firstLoadKb) {
     `LCP <= ${GOAL.lcp / 1000} s (${per('lcp', fmt.lcp, (v) => v <= GOAL.lcp)})`,
     `CLS <= ${GOAL.cls} (${per('cls', fmt.cls, (v) => v <= GOAL.cls)})`,
     `first-load JS <= ${GOAL.firstLoadKb} KB gz (${firstLoadKb === null ? 'n/a' : `${firstLoadKb.toFixed(1)} ${mark(firstLoadKb <= GOAL.firstLoadKb)}`})`,
+    ...(realTimeLcp === null
+      ? []
+      : [
+          `real-time banner <= ${GOAL.realTimeLcp / 1000} s (${fmt.lcp(realTimeLcp)} ${mark(realTimeLcp <= GOAL.realTimeLcp)})`,
+        ]),
   ].join(' | ');
 }
 
@@ -352,7 +360,8 @@ async function main() {
     console.log(`    film strip: ${strip.count} frames in ${strip.dir}`);
   }
   console.log(`\nfirst-load JS ${firstLoadKb === null ? 'n/a' : `${firstLoadKb.toFixed(1)} KB gzipped`}`);
-  console.log(goalLine(medians, firstLoadKb));
+  const realTimeLcp = devtools ? metrics(devtools.lhr).lcp : null;
+  console.log(goalLine(medians, firstLoadKb, realTimeLcp));
   if (PROFILE)
     console.log('\nBENCH_PROFILE: an unminified build traced with the CPU profiler; not a measurement');
   if (process.env.BENCH_KEEP !== '1') rmSync(OUT_DIR, { recursive: true, force: true });

@@ -96,6 +96,19 @@ export function listingSeeds(): readonly ListingSeed[] {
   return listingsCache;
 }
 
+/**
+ * Puts another directory's listings in place of the seed for the rest of the process (ids from 1
+ * without gaps, as the seed's): the scale benchmark's thousand-odd listings. Returns a function
+ * that puts the seed back.
+ */
+export function replaceListingSeeds(listings: readonly ListingSeed[]): () => void {
+  const before = listingsCache;
+  listingsCache = [...listings].sort((a, b) => a.id - b.id);
+  return () => {
+    listingsCache = before;
+  };
+}
+
 export function directory(): DirectorySeed {
   directoryCache ??= seed<DirectorySeed>('directory.json', {
     countries: [],

@@ -17,7 +17,7 @@
  * creating a client starts the load, the first request waits for it.
  */
 import type { KyInstance } from 'ky';
-import { takeEarly } from './earlyReplies';
+import { takeEarly, takeEarlyAsSent, type EarlyReply } from './earlyReplies';
 
 export type QueryValue = string | number | boolean | null | undefined;
 
@@ -34,6 +34,8 @@ export interface HttpRequestOptions {
   signal?: AbortSignal;
   /** How to read the reply body: by its content type (the default), or as raw bytes. */
   responseType?: 'auto' | 'bytes';
+  /** The reply of this very request, sent ahead by the page's entry: read instead of sending. */
+  early?: EarlyReply | null;
 }
 
 export interface HttpResponse<T = unknown> {
@@ -152,11 +154,6 @@ function bodyReader(res: Response, chunk: () => void) {
   return { read, stop: (reason: Error) => stop(reason) };
 }
 
-function isEmpty(headers: Headers): boolean {
-  for (const _ of headers.keys()) return false;
-  return true;
-}
-
 function buildUrl(url: string, query?: Record<string, QueryValue>): string {
   if (!query) return url;
   const parts: string[] = [];
@@ -212,6 +209,16 @@ export class HttpClient {
     this.receiveTimeoutMs = options.receiveTimeoutMs ?? options.timeoutMs ?? null;
     this.hooks = options.hooks ?? [];
     loadKy().catch(() => undefined);
+  }
+
+  /**
+   * The page's entry's request of `url`, whatever headers it was sent with, once, for the one
+   * caller that knows what they mean (the home page, asked in the start-up language); none when
+   * there is none. A method, not a module's function: a later chunk that imported the early
+   * replies' module itself would split it out of the entry into a start-up file of its own.
+   */
+  takeEarly(url: string): EarlyReply | null {
+    return takeEarlyAsSent(url);
   }
 
   get<T = unknown>(url: string, options?: HttpRequestOptions) {
@@ -274,7 +281,7 @@ export class HttpClient {
       arm(this.connectTimeoutMs === null ? null : headerWaitMs(this.connectTimeoutMs, bodyBytes(body)));
       // A request the entry sent ahead for this very exchange: its reply, read as any other.
       const early =
-        method === 'GET' && body === undefined && isEmpty(info.headers) ? takeEarly(fullUrl) : null;
+        options.early ?? (method === 'GET' && body === undefined ? takeEarly(fullUrl, info.headers) : null);
       let res: Response;
       if (early) {
         controller.signal.addEventListener('abort', early.abort);

@@ -29,7 +29,7 @@ beforeEach(() => {
 
 describe('requestConfigEarly', () => {
   it('asks on a first start, and the configuration request takes that reply; the next one asks again', async () => {
-    requestConfigEarly();
+    void requestConfigEarly();
     await vi.waitFor(() => expect(asked).toBe(1));
     const network = new BasicNetwork();
     expect((await network.fetchBasicConfig()).data.basicData.appPrimaryColor).toBe('#0E7C66');
@@ -40,7 +40,7 @@ describe('requestConfigEarly', () => {
 
   it('reports a failed early request as the configuration request’s own failure', async () => {
     reply = () => HttpResponse.error();
-    requestConfigEarly();
+    void requestConfigEarly();
     await expect(new BasicNetwork().fetchBasicConfig()).rejects.toThrow(
       'Network error while loading basic config: No connection to the server',
     );
@@ -49,13 +49,13 @@ describe('requestConfigEarly', () => {
 
   it('asks for nothing when a configuration is kept on the device', async () => {
     await new CapacitorPreferenceStore().set(BASIC_CONFIG_CACHE_KEY, JSON.stringify(config));
-    requestConfigEarly();
+    void requestConfigEarly();
     await new Promise((r) => setTimeout(r, 50));
     expect(asked).toBe(0);
   });
 
   it('leaves a request with the language header to ask for itself', async () => {
-    requestConfigEarly();
+    void requestConfigEarly();
     ApiClient.instance.acceptLanguage = 'ar';
     await new BasicNetwork().fetchBasicConfig();
     expect(asked).toBe(2);

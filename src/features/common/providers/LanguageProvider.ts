@@ -6,11 +6,11 @@
 import { ChangeNotifier } from '../../../core/ChangeNotifier';
 import { ApiClient } from '../../../network/ApiClient';
 import { preferences } from '../../../platform/preferences';
+import { SELECTED_LANGUAGE_CODE_KEY, SELECTED_LANGUAGE_ID_KEY } from '../data/configKeys';
 import { fallbackLanguage, isLanguageTag, type Language } from '../data/models/Language';
 import type { TranslationProvider } from './TranslationProvider';
 
-export const SELECTED_LANGUAGE_CODE_KEY = 'selected_language_code';
-export const SELECTED_LANGUAGE_ID_KEY = 'selected_language_id';
+export { SELECTED_LANGUAGE_CODE_KEY, SELECTED_LANGUAGE_ID_KEY };
 
 function savedId(text: string | null): number | null {
   if (text === null || !/^\s*-?\d+\s*$/.test(text)) return null;

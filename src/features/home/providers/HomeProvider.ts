@@ -1,7 +1,9 @@
 /**
  * The home page's data: the last home reply that loaded, the loading flag and the last failure.
  * A loaded page is kept until the language or the session changes (both reload it at once) or
- * the customer pulls to refresh.
+ * the customer pulls to refresh. A notification that leaves both as the page was asked with (the
+ * start-up language settling on the one the page's entry asked in, a restored session that was
+ * none) reloads nothing.
  *
  * Loads may overlap (a language change during a sign-in, a notification during a load): each
  * load takes a new generation and only the newest one's reply is kept, so a reply in the old
@@ -29,10 +31,12 @@ export class HomeProvider extends ChangeNotifier {
   isLoaded = false;
 
   private generation = 0;
+  /** The language code and the token the held page, or the load on its way, was asked with. */
+  private askedWith: { language: string | null; token: string | null } | null = null;
 
   constructor(
     readonly authProvider: HomeSession,
-    readonly languageProvider: Pick<LanguageProvider, 'addListener' | 'removeListener'>,
+    readonly languageProvider: Pick<LanguageProvider, 'addListener' | 'removeListener' | 'currentLanguage'>,
     private readonly network: HomeNetwork = new HomeNetwork(),
   ) {
     super();
@@ -57,8 +61,17 @@ export class HomeProvider extends ChangeNotifier {
     this.error = null;
     this.notifyListeners();
     try {
-      const auth = this.authProvider;
-      const reply = await this.network.fetchHomeData(auth.isLoggedIn ? auth.token : null);
+      const token = this.token();
+      // The page's entry may have asked already, in the start-up language: its reply serves
+      // unless another language has been chosen since.
+      let early = token === null ? this.network.takeEarly() : null;
+      const language = this.language();
+      if (early && language !== null && language !== early.language) {
+        early.early.abort();
+        early = null;
+      }
+      this.askedWith = { language: early ? early.language : language, token };
+      const reply = await this.network.fetchHomeData(token, early?.early ?? null);
       if (!current()) return;
       if (reply.success) {
         this.homeData = reply.data;
@@ -83,12 +96,31 @@ export class HomeProvider extends ChangeNotifier {
     return this.fetchHomeData();
   }
 
+  private token(): string | null {
+    return this.authProvider.isLoggedIn ? this.authProvider.token : null;
+  }
+
+  private language(): string | null {
+    return this.languageProvider.currentLanguage?.code ?? null;
+  }
+
+  /** The page held or on its way was asked as the page would be asked now. */
+  private isCurrent(): boolean {
+    const asked = this.askedWith;
+    return (
+      asked !== null &&
+      (this.isLoading || this.isLoaded) &&
+      asked.language === this.language() &&
+      asked.token === this.token()
+    );
+  }
+
   readonly _onLanguageChanged = (): void => {
-    void this.refresh();
+    if (!this.isCurrent()) void this.refresh();
   };
 
   readonly _onAuthChanged = (): void => {
-    void this.refresh();
+    if (!this.isCurrent()) void this.refresh();
   };
 
   dispose(): void {

@@ -61,6 +61,7 @@ export function CartScreen() {
   // Set at the tap itself: a second tap before the page redraws starts nothing.
   const proceeding = useRef(false);
   const fetched = useRef(false);
+  const scroller = useRef<HTMLElement>(null);
 
   useEffect(() => {
     if (fetched.current) return;
@@ -183,7 +184,7 @@ export function CartScreen() {
   } else {
     body = (
       <div className={styles.column}>
-        <CartItemsList cart={cart} format={format} onRemove={(i) => void removeLine(i)} />
+        <CartItemsList cart={cart} format={format} onRemove={(i) => void removeLine(i)} scroller={scroller} />
         <section className={styles.summary} aria-label={tr('Order summary')}>
           <CartSummaryRow label="Cart Total" />
           <CartDynamicValueText value={() => format(cart.cartTotal)} />
@@ -210,7 +211,9 @@ export function CartScreen() {
   return (
     <div className={styles.screen}>
       <CustomAppBar title="Cart" showBackButton={canPop} onBack={() => nav.pop()} />
-      <main className={styles.body}>{body}</main>
+      <main ref={scroller} className={styles.body}>
+        {body}
+      </main>
       <CartBottomBar
         total={format(cart.payableTotal)}
         onCheckout={() => void proceedToCheckout()}

@@ -4,7 +4,7 @@
  * a currency from its caller it takes the shop's (of the last catalogue page that had products),
  * else no symbol, before the amount.
  */
-import { useState, useSyncExternalStore } from 'react';
+import { memo, useState, useSyncExternalStore } from 'react';
 import { ValueNotifier } from '../../../../core/ChangeNotifier';
 import { tryParseDouble } from '../../../../core/json';
 import { useNavigator } from '../../../../core/NavigatorView';
@@ -58,7 +58,8 @@ export interface ProductsCardWidgetProps {
   currencySymbolPosition?: string | null;
 }
 
-export function ProductsCardWidget({
+/** A card redraws only for a product of its own (a further page leaves the drawn ones as they are). */
+export const ProductsCardWidget = memo(function ProductsCardWidget({
   product,
   currencySymbol,
   currencySymbolPosition,
@@ -112,4 +113,4 @@ export function ProductsCardWidget({
       </span>
     </button>
   );
-}
+});

@@ -4,6 +4,7 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { Urls } from '../../../../core/Urls';
 import { renderApp, TEST_TOKEN } from '../../../../test/renderApp';
+import { Language } from '../../../common/data/models/Language';
 import { LanguageProvider } from '../../../common/providers/LanguageProvider';
 import { WishlistProvider } from '../../../wishlist/providers/WishlistProvider';
 import { homeCategoryJson, homeReply } from '../../data/models/homeReply.fixture';
@@ -44,6 +45,9 @@ beforeEach(() => {
   held.length = 0;
   sent.length = 0;
 });
+
+const french = new Language(3, 'Français', 'fr', 0, 0);
+const english = new Language(1, 'English', 'en', 0, 1);
 
 const openHome = (session: 'signed-in' | 'signed-out' = 'signed-out') =>
   renderApp({ route: '/home', session, screens: ['/home'] });
@@ -183,7 +187,7 @@ describe('HomeScreen', () => {
     const app = await openHome();
     await screen.findByRole('list', { name: 'Explore Categories' });
     hold = true;
-    act(() => app.tree.read(LanguageProvider).notifyListeners());
+    act(() => app.tree.read(LanguageProvider).setLanguage(french));
 
     await waitFor(() => expect(screen.getAllByTestId('listing-shimmer')).toHaveLength(3));
     expect(screen.queryByRole('list', { name: 'Explore Categories' })).not.toBeInTheDocument();
@@ -268,7 +272,7 @@ describe('HomeScreen', () => {
     // The next redraw of the page (a reload) tries again.
     wishlistReply = () =>
       HttpResponse.json({ success: true, data: { page_title: 'W', breadcrumb: '', wishlists: [wished] } });
-    act(() => app.tree.read(LanguageProvider).notifyListeners());
+    act(() => app.tree.read(LanguageProvider).setLanguage(french));
     await waitFor(() => expect(app.tree.read(WishlistProvider).wishlists).toHaveLength(1));
     await waitFor(() => expect(homeRequests()).toHaveLength(2));
     await screen.findByRole('list', { name: 'Explore Categories' });
@@ -276,7 +280,7 @@ describe('HomeScreen', () => {
     expect(afterRetry).toBeGreaterThan(afterFailure);
 
     // A wishlist with entries is not asked for again.
-    act(() => app.tree.read(LanguageProvider).notifyListeners());
+    act(() => app.tree.read(LanguageProvider).setLanguage(english));
     await waitFor(() => expect(homeRequests()).toHaveLength(3));
     await screen.findByRole('list', { name: 'Explore Categories' });
     expect(wishlistRequests()).toHaveLength(afterRetry);

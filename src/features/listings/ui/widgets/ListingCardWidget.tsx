@@ -4,7 +4,7 @@
  * range on the end side. The whole card opens the listing's details. The heart answers at once
  * and turns back when the backend refuses.
  */
-import { useState, useSyncExternalStore } from 'react';
+import { memo, useState, useSyncExternalStore } from 'react';
 import { faLocationDot } from '@fortawesome/free-solid-svg-icons';
 import { ValueNotifier } from '../../../../core/ChangeNotifier';
 import { useRead, useWatch } from '../../../../core/HolderTree';
@@ -62,7 +62,11 @@ export interface ListingCardWidgetProps {
   borderColor?: string;
 }
 
-export function ListingCardWidget({ listing, borderColor = '#ffffff' }: ListingCardWidgetProps) {
+/** A card redraws only for a listing of its own (a further page leaves the drawn ones as they are). */
+export const ListingCardWidget = memo(function ListingCardWidget({
+  listing,
+  borderColor = '#ffffff',
+}: ListingCardWidgetProps) {
   const tr = useTr();
   const nav = useNavigator();
   const mounted = useMounted();
@@ -191,4 +195,4 @@ export function ListingCardWidget({ listing, borderColor = '#ffffff' }: ListingC
       </div>
     </article>
   );
-}
+});

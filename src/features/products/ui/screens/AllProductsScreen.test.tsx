@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { Urls } from '../../../../core/Urls';
@@ -58,7 +58,10 @@ describe('AllProductsScreen', () => {
     api.pending.shift()!.answer({ count: 12, lastPage: 2 });
     await act(settle);
     expect(countLine()).toHaveTextContent('Total Showing: 12 Items');
-    expect(within(screen.getByRole('list', { name: 'Products' })).getAllByRole('button')).toHaveLength(12);
+    // What the view shows first, the rest in the next frames.
+    await waitFor(() =>
+      expect(within(screen.getByRole('list', { name: 'Products' })).getAllByRole('button')).toHaveLength(12),
+    );
     expect(screen.getAllByText('$20')).toHaveLength(12);
     expect(queries()).toEqual([{ page: '1' }]);
   });

@@ -120,7 +120,7 @@ export function AllProductsScreen({ initialFilters = null }: AllProductsScreenPr
           <ProductsSearchBarWidget />
           <ProductsActiveFiltersWidget />
           <div className={styles.gap} />
-          <ProductsGridContentWidget />
+          <ProductsGridContentWidget scroller={scrollRef} />
         </div>
       </div>
     </div>

@@ -1,18 +1,30 @@
 /**
  * The shop's list area, by the first case that holds: placeholders while page 1 loads with nothing
  * shown; the failure view with Retry when a load failed with nothing shown; otherwise the count of
- * products loaded, the two-column grid (or the empty result) and the next page's spinner.
+ * products loaded, the two-column grid (or the empty result) and the next page's spinner. A long
+ * grid draws only the rows near what the page shows, however many pages were loaded.
  */
+import type { RefObject } from 'react';
 import { useWatch } from '../../../../core/HolderTree';
 import { useTr } from '../../../common/tr';
 import { ProductsCardWidget } from '../../../common/ui/widgets/ProductsCardWidget';
+import { WindowedList } from '../../../common/ui/widgets/WindowedList';
+import type { ProductItem } from '../../../common/data/models/ProductItem';
 import { ProductsProvider } from '../../providers/ProductsProvider';
 import { ProductCardShimmer } from './ProductCardShimmer';
 import styles from './ProductsGridContentWidget.module.css';
 
 export const SHIMMER_COUNT = 6;
+/** Grids of more products than this draw only the rows near the view. */
+export const GRID_WINDOW_FROM = 100;
+/** A row's height until one is drawn: the picture and two lines of text. */
+const ROW_GUESS = 260;
 
-export function ProductsGridContentWidget() {
+// The same product may come twice when the catalogue changes between pages.
+const productKey = (product: ProductItem, i: number) => `${product.id}-${i}`;
+const productCard = (product: ProductItem) => <ProductsCardWidget product={product} />;
+
+export function ProductsGridContentWidget({ scroller }: { scroller: RefObject<HTMLElement | null> }) {
   const tr = useTr();
   const shop = useWatch(ProductsProvider);
   const empty = shop.products.length === 0;
@@ -66,14 +78,18 @@ export function ProductsGridContentWidget() {
           <p className={styles.noneHint}>{tr('Try adjusting your search or filters')}</p>
         </div>
       ) : (
-        <ul className={styles.grid} aria-label={tr('Products')}>
-          {shop.products.map((product, i) => (
-            // The same product may come twice when the catalogue changes between pages.
-            <li key={`${product.id}-${i}`} className={styles.cell}>
-              <ProductsCardWidget product={product} />
-            </li>
-          ))}
-        </ul>
+        <WindowedList
+          items={shop.products}
+          keyOf={productKey}
+          render={productCard}
+          scroller={scroller}
+          label={tr('Products')}
+          className={styles.grid}
+          itemClassName={styles.cell}
+          columns={2}
+          windowFrom={GRID_WINDOW_FROM}
+          rowGuess={ROW_GUESS}
+        />
       )}
       {shop.isLoadingMore && (
         <div className={styles.more} role="status" aria-label={tr('Loading more products')}>

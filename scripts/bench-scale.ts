@@ -1,0 +1,433 @@
+/**
+ * `npm run bench:scale`: how the long lists behave as they grow. It builds the app, serves it with
+ * a demo backend whose state is made for this run alone (1,200 listings, 60 of them featured, and
+ * 800 products; nothing is written anywhere), and drives Chromium at a phone's viewport with its
+ * CPU slowed 4x as Lighthouse's mobile preset slows it. Per list it pages through everything and
+ * prints the elements in the DOM, the longest task of each page load (from its reply until the
+ * page is quiet again) and the frame times of a steady scroll through the list; then the cart tab opened with 50 lines. A benchmark, never a
+ * test: no number makes it fail.
+ *
+ *   npm run bench:scale            (SCALE_KEEP=1 keeps dist-scale/, SCALE_CPU=1 runs unthrottled)
+ */
+import { spawn, execFileSync } from 'node:child_process';
+import { rmSync } from 'node:fs';
+import { cpus, loadavg } from 'node:os';
+import { resolve } from 'node:path';
+import { chromium, type Page } from 'playwright-core';
+import { startDemoBackend, type RunningDemoBackend } from '../demo-backend/src/server';
+import { listingSeeds, replaceListingSeeds, type ListingSeed } from '../demo-backend/src/listingsData';
+import type { DemoProduct } from '../demo-backend/src/data/products';
+
+const OUT_DIR = resolve('dist-scale');
+const LISTINGS = 1200;
+const FEATURED = 60;
+const PRODUCTS = 800;
+const CART_LINES = 50;
+const CPU_SLOWDOWN = Number(process.env.SCALE_CPU ?? 4);
+const GOAL = { shopElements: 4000, pageTaskMs: 50, cartTaskMs: 50, frameP95Ms: 17 };
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH
+    }
+  }
+  return '/usr/bin/chromium';
+}
+
+function build(): Promise<void> {
+  return new Promise((done, fail) => {
+    let output = '';
+    const child = spawn('node_modules/.bin/vite', ['build', '--outDir', OUT_DIR, '--emptyOutDir'], {
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    child.stdout.on('data', (d) => (output += String(d)));
+    child.stderr.on('data', (d) => (output += String(d)));
+    child.on('error', fail);
+    child.on('exit', (code) => {
+      if (code === 0) return done();
+      process.stderr.write(output);
+      fail(new Error(`the build failed (exit ${code})`));
+    });
+  });
+}
+
+/** The seed's listings repeated under new ids, titles and slugs; the first `FEATURED` featured. */
+function manyListings(): ListingSeed[] {
+  const base = listingSeeds();
+  return Array.from({ length: LISTINGS }, (_, i) => {
+    const from = base[i % base.length]!;
+    const n = i + 1;
+    return {
+      ...from,
+      id: n,
+      slug: `${from.slug}-${n}`,
+      title: `${from.title} ${n}`,
+      is_featured: i < FEATURED,
+    };
+  });
+}
+
+/** The seed's products repeated under new ids, slugs and titles. */
+function manyProducts(seed: readonly DemoProduct[]): DemoProduct[] {
+  return Array.from({ length: PRODUCTS }, (_, i) => {
+    const from = seed[i % seed.length]!;
+    const n = i + 1;
+    const suffix = ` ${n}`;
+    return {
+      ...structuredClone(from),
+      id: n,
+      slug: `${from.slug}-${n}`,
+      title: { en: from.title.en + suffix, ar: from.title.ar + suffix, fr: from.title.fr + suffix },
+    };
+  });
+}
+
+interface Task {
+  start: number;
+  duration: number;
+}
+
+declare global {
+  interface Window {
+    __scaleTasks: Task[];
+  }
+}
+
+/** Long tasks from now on are kept in the page. */
+const OBSERVE_TASKS = () => {
+  window.__scaleTasks = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__scaleTasks.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+};
+
+const now = (page: Page) => page.evaluate(() => performance.now());
+const longestSince = (page: Page, since: number) =>
+  page.evaluate(
+    (t) => Math.max(0, ...window.__scaleTasks.filter((x) => x.start >= t).map((x) => x.duration)),
+    since,
+  );
+
+/** Elements in the DOM under the first element that matches, and its list's. */
+function elementsUnder(page: Page, selector: string): Promise<number> {
+  return page.evaluate((s) => document.querySelector(s)?.querySelectorAll('*').length ?? 0, selector);
+}
+
+/** Waits until the main thread has been free of long tasks for a while. */
+async function settle(page: Page, quietMs = 400, maxMs = 8000): Promise<void> {
+  const started = Date.now();
+  for (;;) {
+    const t = await now(page);
+    await page.waitForTimeout(quietMs);
+    const busy = await page.evaluate(
+      (since) => window.__scaleTasks.some((x) => x.start + x.duration >= since),
+      t,
+    );
+    if (!busy || Date.now() - started > maxMs) return;
+  }
+}
+
+/**
+ * Frame times of a steady scroll from the top of `scroller` down by `distance` pixels, `step`
+ * pixels a frame: the intervals between animation frames, in milliseconds.
+ */
+function scrollFrames(page: Page, scroller: string, distance: number, step = 24): Promise<number[]> {
+  return page.evaluate(
+    ({ scroller, distance, step }) =>
+      new Promise<number[]>((done) => {
+        const el = document.querySelector<HTMLElement>(scroller)!;
+        el.scrollTop = 0;
+        const frames: number[] = [];
+        let last = 0;
+        let moved = 0;
+        const tick = (t: number) => {
+          if (last > 0) frames.push(t - last);
+          last = t;
+          moved += step;
+          el.scrollTop = moved;
+          if (moved < distance && el.scrollTop + el.clientHeight < el.scrollHeight - 1)
+            requestAnimationFrame(tick);
+          else done(frames);
+        };
+        // One frame first, so the first interval measured is one of the scroll's.
+        requestAnimationFrame(() => requestAnimationFrame(tick));
+      }),
+    { scroller, distance, step },
+  );
+}
+
+const pct = (values: number[], share: number) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted.length === 0 ? 0 : sorted[Math.min(sorted.length - 1, Math.floor(share * sorted.length))]!;
+};
+const ms = (v: number) => `${v.toFixed(1)} ms`;
+
+interface ListResult {
+  name: string;
+  loads: number[];
+  elements: { label: string; count: number }[];
+  frames: number[];
+}
+
+/**
+ * Opens a tab and pages through its list by scrolling its scroller to the end until the count
+ * line reads `total` items, timing each page load.
+ */
+async function pageThrough(
+  page: Page,
+  tab: string,
+  scroller: string,
+  countLine: RegExp,
+  total: number,
+): Promise<number[]> {
+  await page.getByRole('tablist').getByRole('tab', { name: tab }).click();
+  const panel = page.getByRole('tabpanel', { name: tab });
+  await panel.locator(scroller).waitFor();
+  const loads: number[] = [];
+  const count = async () =>
+    Number(countLine.exec((await panel.getByRole('status').first().textContent()) ?? '')?.[1] ?? 0);
+  await page.waitForFunction(
+    ({ s, t }) => document.querySelector(`[aria-label="${t}"][role="tabpanel"] ${s}`) !== null,
+    { s: scroller, t: tab },
+  );
+  for (let tries = 0; tries < 20 && (await count()) === 0; tries++) await page.waitForTimeout(250);
+  await settle(page);
+  let shown = await count();
+  while (shown < total) {
+    const before = shown;
+    const t = await now(page);
+    const reply = page.waitForResponse((r) => /\/api\/(products|listings)\b/.test(r.url()), {
+      timeout: 20_000,
+    });
+    await panel.locator(scroller).evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
+    await reply;
+    for (let tries = 0; tries < 80 && (await count()) === before; tries++) await page.waitForTimeout(50);
+    await settle(page, 300);
+    // The page's own work: from its reply on (the jump to the list's end before it is the
+    // bench's, not a customer's, who scrolls there; the scroll frames below time scrolling).
+    const answered = await page.evaluate(
+      (since) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((e) => /\/api\/(products|listings)\b/.test(e.name) && e.startTime >= since)
+          .map((e) => (e as PerformanceResourceTiming).responseStart)
+          .at(-1) ?? since,
+      t,
+    );
+    loads.push(await longestSince(page, answered));
+    shown = await count();
+    if (shown === before) throw new Error(`${tab}: stuck at ${shown} items`);
+  }
+  return loads;
+}
+
+async function shop(page: Page): Promise<ListResult> {
+  const loads = await pageThrough(page, 'Shop', '[data-testid="products-scroll"]', /: (\d+) /, PRODUCTS);
+  const panel = '[role="tabpanel"][aria-label="Shop"]';
+  const elements = [
+    { label: 'shop tab', count: await elementsUnder(page, panel) },
+    { label: 'product grid', count: await elementsUnder(page, `${panel} ul[aria-label="Products"]`) },
+  ];
+  const frames = await scrollFrames(page, `${panel} [data-testid="products-scroll"]`, 12_000);
+  return { name: `shop (${PRODUCTS} products)`, loads, elements, frames };
+}
+
+async function listings(page: Page): Promise<ListResult> {
+  const loads = await pageThrough(page, 'Listing', '[data-testid="pull-to-refresh"]', /: (\d+) /, LISTINGS);
+  const panel = '[role="tabpanel"][aria-label="Listing"]';
+  const elements = [
+    { label: 'listings tab', count: await elementsUnder(page, panel) },
+    {
+      label: 'featured list',
+      count: await elementsUnder(page, `${panel} ul[aria-label="Featured listings"]`),
+    },
+    { label: 'listings list', count: await elementsUnder(page, `${panel} ul[aria-label="Listings"]`) },
+  ];
+  const frames = await scrollFrames(page, `${panel} [data-testid="pull-to-refresh"]`, 12_000);
+  // At the top again: the cards drawn of the featured list.
+  await page.locator(`${panel} [data-testid="pull-to-refresh"]`).evaluate((el) => {
+    el.scrollTop = 0;
+  });
+  await settle(page);
+  const drawn = await page.locator(`${panel} ul[aria-label="Featured listings"] > li`).count();
+  elements.push({ label: 'featured cards drawn at the top', count: drawn });
+  return { name: `listings (${LISTINGS}, ${FEATURED} featured)`, loads, elements, frames };
+}
+
+/** The device's stored cart with `CART_LINES` lines the backend's cart route priced. */
+async function storedCart(backend: RunningDemoBackend): Promise<unknown[]> {
+  type Line = {
+    quantity: number;
+    price: number;
+    vendor_id: number | null;
+    slug: string;
+    title: string;
+    image_url: string;
+    type: string;
+  };
+  let cart: Record<string, Line> = {};
+  for (const product of backend.state.products) {
+    if (Object.keys(cart).length >= CART_LINES) break;
+    const res = await fetch(`${backend.url}/api/products/add-to-cart`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ product_id: product.id, quantity: 1, cart }),
+    });
+    const body = (await res.json()) as { success: boolean; cart?: Record<string, Line> };
+    // A product sold out is refused: the next one then.
+    if (body.success && body.cart) cart = body.cart;
+  }
+  return Object.entries(cart).map(([id, l]) => ({
+    productId: Number(id),
+    slug: l.slug,
+    title: l.title,
+    image: l.image_url,
+    currentPrice: l.price / l.quantity,
+    previousPrice: null,
+    categoryName: '',
+    type: l.type,
+    vendorId: l.vendor_id,
+    quantity: l.quantity,
+  }));
+}
+
+async function cartTab(page: Page, backend: RunningDemoBackend) {
+  const lines = await storedCart(backend);
+  await page.evaluate(
+    (text) => localStorage.setItem('CapacitorStorage.cart_items', text),
+    JSON.stringify(lines),
+  );
+  await page.reload();
+  await page.getByRole('tablist').waitFor({ timeout: 30_000 });
+  // The other tabs are built in idle time after the shown one's head start.
+  await page.waitForTimeout(4000);
+  // Found before the clock starts: a locator's lookup runs in the page, a long task of its own
+  // over a large document.
+  const box = (await page.getByRole('tablist').getByRole('tab', { name: 'Cart' }).boundingBox())!;
+  await settle(page);
+  const t = await now(page);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  const panel = '[role="tabpanel"][aria-label="Cart"]';
+  await page.locator(`${panel} ul[aria-label="Cart items"] li`).first().waitFor();
+  await page.waitForTimeout(300);
+  await settle(page);
+  const longest = await longestSince(page, t);
+  const elements = [
+    { label: 'cart tab', count: await elementsUnder(page, panel) },
+    { label: 'cart lines', count: await elementsUnder(page, `${panel} ul[aria-label="Cart items"]`) },
+  ];
+  const frames = await scrollFrames(page, `${panel} main`, 12_000);
+  return { longest, elements, frames };
+}
+
+function machineLoad(): string {
+  const [one, five] = loadavg();
+  return `load average ${one!.toFixed(1)} (1 min), ${five!.toFixed(1)} (5 min) on ${cpus().length} cores`;
+}
+
+function printList(r: ListResult) {
+  const later = r.loads.slice(1);
+  const over = later.filter((d) => d > GOAL.pageTaskMs).length;
+  console.log(`\n${r.name}`);
+  console.log(`  elements in the DOM: ${r.elements.map((e) => `${e.label} ${e.count}`).join(', ')}`);
+  console.log(
+    `  longest task per page load (${r.loads.length} loads): first ${ms(r.loads[0] ?? 0)}, later ones max ` +
+      `${ms(Math.max(0, ...later))}, median ${ms(pct(later, 0.5))}, ${over} over ${GOAL.pageTaskMs} ms`,
+  );
+  const every = r.loads.map((d) => (d === 0 ? '-' : String(Math.round(d)))).join(' ');
+  console.log(`    each (ms, "-": none over 50 ms): ${every}`);
+  console.log(
+    `  scroll frames (${r.frames.length}): median ${ms(pct(r.frames, 0.5))}, p95 ${ms(pct(r.frames, 0.95))}, ` +
+      `max ${ms(Math.max(0, ...r.frames))}`,
+  );
+}
+
+async function main() {
+  console.log('bench:scale: building into dist-scale ...');
+  await build();
+  const restoreListings = replaceListingSeeds(manyListings());
+  const backend = await startDemoBackend({ staticDir: OUT_DIR, quiet: true, port: 0 });
+  backend.state.products = manyProducts(backend.state.products);
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  console.log(
+    `bench:scale: ${LISTINGS} listings (${FEATURED} featured), ${PRODUCTS} products, a cart of ${CART_LINES} ` +
+      `lines; phone viewport, CPU ${CPU_SLOWDOWN}x slower, on ${backend.url}`,
+  );
+  console.log(`bench:scale: ${machineLoad()}`);
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 412, height: 915 },
+      deviceScaleFactor: 2.625,
+      isMobile: true,
+      hasTouch: true,
+      baseURL: backend.url,
+    });
+    // tsx keeps functions' names through a helper the page does not have.
+    await context.addInitScript({ content: 'window.__name = (f) => f;' });
+    await context.addInitScript(OBSERVE_TASKS);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    if (CPU_SLOWDOWN > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.goto('/');
+    await page.getByRole('tablist').waitFor({ timeout: 30_000 });
+    const shopResult = await shop(page);
+    printList(shopResult);
+    const listingsResult = await listings(page);
+    printList(listingsResult);
+    const cart = await cartTab(page, backend);
+    console.log(`\ncart tab (${CART_LINES} lines)`);
+    console.log(`  elements in the DOM: ${cart.elements.map((e) => `${e.label} ${e.count}`).join(', ')}`);
+    console.log(`  longest task on opening it: ${ms(cart.longest)}`);
+    console.log(
+      `  scroll frames (${cart.frames.length}): median ${ms(pct(cart.frames, 0.5))}, p95 ${ms(pct(cart.frames, 0.95))}, ` +
+        `max ${ms(Math.max(0, ...cart.frames))}`,
+    );
+
+    console.log(`\nbench:scale: ${machineLoad()}`);
+    const mark = (ok: boolean) => (ok ? 'met' : 'missed');
+    const shopElements = shopResult.elements[0]!.count;
+    const laterMax = (r: ListResult) => Math.max(0, ...r.loads.slice(1));
+    const p95 = [shopResult.frames, listingsResult.frames, cart.frames].map((f) => pct(f, 0.95));
+    const featuredDrawn = listingsResult.elements.at(-1)!.count;
+    console.log(
+      '\n' +
+        [
+          `goal: shop elements <= ${GOAL.shopElements} (${shopElements} ${mark(shopElements <= GOAL.shopElements)})`,
+          `later page loads' longest task <= ${GOAL.pageTaskMs} ms (shop ${ms(laterMax(shopResult))} ` +
+            `${mark(laterMax(shopResult) <= GOAL.pageTaskMs)}, listings ${ms(laterMax(listingsResult))} ` +
+            `${mark(laterMax(listingsResult) <= GOAL.pageTaskMs)})`,
+          `featured windowed (${featuredDrawn} of ${FEATURED} drawn ${mark(featuredDrawn < FEATURED)})`,
+          `cart opening's longest task <= ${GOAL.cartTaskMs} ms (${ms(cart.longest)} ${mark(cart.longest <= GOAL.cartTaskMs)})`,
+          `scroll p95 <= ${GOAL.frameP95Ms} ms (shop ${ms(p95[0]!)} ${mark(p95[0]! <= GOAL.frameP95Ms)}, listings ` +
+            `${ms(p95[1]!)} ${mark(p95[1]! <= GOAL.frameP95Ms)}, cart ${ms(p95[2]!)} ${mark(p95[2]! <= GOAL.frameP95Ms)})`,
+        ].join(' | '),
+    );
+  } finally {
+    await browser.close();
+    await backend.close();
+    restoreListings();
+    if (process.env.SCALE_KEEP !== '1') rmSync(OUT_DIR, { recursive: true, force: true });
+  }
+}
+
+main().catch((e: unknown) => {
+  console.error(`bench:scale: ${e instanceof Error ? e.message : String(e)}`);
+  process.exitCode = 1;
+});

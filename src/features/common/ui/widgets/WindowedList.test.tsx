@@ -1,0 +1,135 @@
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { useRef } from 'react';
+import { rowTops, rowWindow, WindowedList } from './WindowedList';
+
+describe('rowWindow', () => {
+  // Ten rows of 100 px.
+  const even = rowTops([], 10, 100, 0);
+
+  it.each([
+    ['a view in the middle', 250, 450, { first: 1, last: 6, before: 100, after: 400 }],
+    ['a view on row boundaries', 300, 500, { first: 2, last: 6, before: 200, after: 400 }],
+    ['a list that starts below the view', -2000, -1000, { first: 0, last: 2, before: 0, after: 800 }],
+    ['a view past the list', 5000, 6000, { first: 9, last: 10, before: 900, after: 0 }],
+    ['a view taller than the list', -100, 5000, { first: 0, last: 10, before: 0, after: 0 }],
+  ])('%s', (_, from, to, expected) => {
+    expect(rowWindow(even, from, to, 1)).toEqual(expected);
+  });
+
+  it('reckons rows of their own heights, the guess standing for those not measured, gaps between', () => {
+    const tops = rowTops([50, undefined, 150], 3, 100, 4);
+    expect(tops).toEqual([0, 54, 158, 312]);
+    expect(rowWindow(tops, 60, 100, 0)).toEqual({ first: 1, last: 2, before: 54, after: 154 });
+  });
+
+  it('draws nothing of an empty list', () => {
+    expect(rowWindow(rowTops([], 0, 100, 0), 0, 800)).toEqual({ first: 0, last: 0, before: 0, after: 0 });
+  });
+});
+
+describe('WindowedList', () => {
+  const ROW = 100;
+  let scrolled = 0;
+
+  beforeEach(() => {
+    scrolled = 0;
+    // jsdom lays nothing out: each row is 100 px, the list's top moves with the scroll.
+    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+      const box = { left: 0, right: 400, width: 400, x: 0, toJSON: () => ({}) };
+      const at = (top: number, height: number) => ({ ...box, top, bottom: top + height, height, y: top });
+      if (this.tagName === 'UL') return at(-scrolled, 0);
+      if (this.tagName !== 'LI') return at(0, 0);
+      const ul = this.parentElement!;
+      const columns = Number(this.closest('[data-columns]')!.getAttribute('data-columns'));
+      const row = Math.floor([...ul.children].indexOf(this) / columns);
+      return at(-scrolled + parseFloat(ul.style.paddingBlockStart || '0') + row * ROW, ROW);
+    });
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  function List({ count, columns = 1 }: { count: number; columns?: number }) {
+    const scroller = useRef<HTMLDivElement>(null);
+    const items = Array.from({ length: count }, (_, i) => i + 1);
+    return (
+      <div ref={scroller} data-testid="scroller" data-columns={columns}>
+        <WindowedList
+          items={items}
+          keyOf={(n) => n}
+          render={(n) => `Item ${n}`}
+          scroller={scroller}
+          label="Items"
+          columns={columns}
+          windowFrom={40}
+          rowGuess={ROW}
+        />
+      </div>
+    );
+  }
+
+  const drawn = () => within(screen.getByRole('list', { name: 'Items' })).getAllByRole('listitem');
+
+  it('draws a short list whole, what the view needs first, each item with its place in the list', async () => {
+    render(<List count={30} />);
+    // A view of 768 px: its eight rows and two more, the rest in the next frames.
+    expect(drawn()).toHaveLength(10);
+    await waitFor(() => expect(drawn()).toHaveLength(30));
+    expect(drawn()[29]).toHaveAttribute('aria-setsize', '30');
+    expect(drawn()[29]).toHaveAttribute('aria-posinset', '30');
+  });
+
+  it('draws only the rows near the view of a long list, the rest standing as padding', async () => {
+    const { rerender } = render(<List count={300} columns={2} />);
+    const first = drawn();
+    expect(first.length).toBeLessThan(60);
+    expect(first[0]).toHaveAttribute('aria-posinset', '1');
+    expect(first[0]).toHaveAttribute('aria-setsize', '300');
+    const list = screen.getByRole('list', { name: 'Items' });
+    // 150 rows of 100 px in all: what is not drawn is padding.
+    const total = () =>
+      parseFloat(list.style.paddingBlockStart || '0') + parseFloat(list.style.paddingBlockEnd);
+    expect(total() + (first.length / 2) * ROW).toBe(150 * ROW);
+
+    scrolled = 60 * ROW;
+    await act(async () => {
+      screen.getByTestId('scroller').dispatchEvent(new Event('scroll'));
+      await new Promise((r) => requestAnimationFrame(r));
+    });
+    const moved = drawn();
+    // Row 60 is at the view's top: rows from 53 (640 px above, items from 107) are drawn, in pairs.
+    expect(moved[0]).toHaveTextContent('Item 107');
+    expect(moved[0]).toHaveAttribute('aria-posinset', '107');
+    expect(list.style.paddingBlockStart).toBe(`${53 * ROW}px`);
+    expect(total() + (moved.length / 2) * ROW).toBe(150 * ROW);
+
+    // A further page: the window stays where the view is.
+    rerender(<List count={400} columns={2} />);
+    expect(drawn()[0]).toHaveTextContent('Item 107');
+    expect(drawn()[0]).toHaveAttribute('aria-setsize', '400');
+  });
+
+  it('draws the items a holder added to the same list in place', async () => {
+    const items = Array.from({ length: 12 }, (_, i) => i + 1);
+    function Grown() {
+      const scroller = useRef<HTMLDivElement>(null);
+      return (
+        <div ref={scroller} data-columns={2}>
+          <WindowedList
+            items={items}
+            keyOf={(n) => n}
+            render={(n) => `Item ${n}`}
+            scroller={scroller}
+            label="Items"
+            columns={2}
+            windowFrom={40}
+            rowGuess={ROW}
+          />
+        </div>
+      );
+    }
+    const { rerender } = render(<Grown />);
+    items.push(13, 14, 15);
+    rerender(<Grown />);
+    await waitFor(() => expect(drawn()).toHaveLength(15));
+    expect(drawn()[14]).toHaveAttribute('aria-setsize', '15');
+  });
+});
