@@ -202,7 +202,7 @@ export const holderTable: TableEntry[] = [
       ProductsProvider,
       [LanguageProvider],
       (tree) =>
-        new ProductsProvider(tree.read(LanguageProvider), new ProductsNetwork(ApiClient.instance.dio)),
+        new ProductsProvider(tree.read(LanguageProvider), new ProductsNetwork(ApiClient.instance.httpClient)),
       // The holder listens to the language itself; later updates keep the instance.
       (_, products) => products,
     ),
@@ -233,7 +233,7 @@ export const holderTable: TableEntry[] = [
   deferred(({ ProductDetailsProvider, ProductDetailsNetwork }) =>
     plain(
       ProductDetailsProvider,
-      () => new ProductDetailsProvider(new ProductDetailsNetwork(ApiClient.instance.dio)),
+      () => new ProductDetailsProvider(new ProductDetailsNetwork(ApiClient.instance.httpClient)),
     ),
   ),
   dependent(
