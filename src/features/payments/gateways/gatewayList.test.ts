@@ -9,9 +9,7 @@ const holderClasses = Object.entries(holders).filter(([name]) => name.endsWith('
 
 describe('the gateway list', () => {
   it('gives the dispatch table its rows, in its order', () => {
-    expect(DISPATCH_TABLE.map(([keywords, handler]) => [keywords, handler])).toEqual(
-      GATEWAYS.map((g) => [g.keywords, g.handler(handlers)]),
-    );
+    expect(DISPATCH_TABLE).toEqual(GATEWAYS.map((g) => [g.keywords, g.handler(handlers)]));
     for (const g of GATEWAYS) {
       for (const keyword of g.keywords) expect(handlerFor(keyword), keyword).toBe(g.handler(handlers));
     }
