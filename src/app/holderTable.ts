@@ -29,8 +29,7 @@ import { BasicConfigProvider } from '../features/common/providers/BasicConfigPro
 import { BottomNavProvider } from '../features/bottom_nav/providers/BottomNavProvider';
 import { BasicNetwork } from '../features/common/data/BasicNetwork';
 import { ApiClient } from '../network/ApiClient';
-import { plainHttpClient } from '../network/plainHttpClient';
-import { Urls } from '../core/Urls';
+import { GATEWAYS } from '../features/payments/gateways/gatewayList';
 
 type LaterCode = typeof import('./laterHolders');
 type EarlyCode = typeof import('./earlyHolders');
@@ -96,55 +95,8 @@ export const holderTable: TableEntry[] = [
   deferred(({ ChangePasswordProvider }) => plain(ChangePasswordProvider, () => new ChangePasswordProvider())),
   deferred(({ ClaimFormProvider }) => plain(ClaimFormProvider, () => new ClaimFormProvider())),
   plain(NotificationProvider, () => new NotificationProvider()),
-  /* the payment gateways' holders, one per gateway (the others come with their gateways) */
-  deferred(({ FlutterwavePaymentProvider }) =>
-    plain(FlutterwavePaymentProvider, () => new FlutterwavePaymentProvider()),
-  ),
-  deferred(({ PayPalPaymentProvider }) => plain(PayPalPaymentProvider, () => new PayPalPaymentProvider())),
-  deferred(({ ToyyibpayPaymentProvider }) =>
-    plain(ToyyibpayPaymentProvider, () => new ToyyibpayPaymentProvider()),
-  ),
-  deferred(({ MidtransPaymentProvider }) =>
-    plain(MidtransPaymentProvider, () => new MidtransPaymentProvider()),
-  ),
-  deferred(({ XenditPaymentProvider }) => plain(XenditPaymentProvider, () => new XenditPaymentProvider())),
-  deferred(({ MyFatoorahPaymentProvider }) =>
-    plain(MyFatoorahPaymentProvider, () => new MyFatoorahPaymentProvider()),
-  ),
-  deferred(({ PhonePePaymentProvider }) => plain(PhonePePaymentProvider, () => new PhonePePaymentProvider())),
-  deferred(({ PaystackPaymentProvider }) =>
-    plain(PaystackPaymentProvider, () => new PaystackPaymentProvider()),
-  ),
-  deferred(({ MolliePaymentProvider }) => plain(MolliePaymentProvider, () => new MolliePaymentProvider())),
-  deferred(({ AuthorizeNetPaymentProvider }) =>
-    plain(AuthorizeNetPaymentProvider, () => new AuthorizeNetPaymentProvider()),
-  ),
-  deferred(({ MercadoPagoPaymentProvider }) =>
-    plain(MercadoPagoPaymentProvider, () => new MercadoPagoPaymentProvider()),
-  ),
-  deferred(({ MonnifyPaymentProvider }) => plain(MonnifyPaymentProvider, () => new MonnifyPaymentProvider())),
-  deferred(({ YocoPaymentProvider }) => plain(YocoPaymentProvider, () => new YocoPaymentProvider())),
-  deferred(({ StripePaymentProvider }) => plain(StripePaymentProvider, () => new StripePaymentProvider())),
-  deferred(({ RazorpayPaymentProvider }) =>
-    plain(RazorpayPaymentProvider, () => new RazorpayPaymentProvider()),
-  ),
-  deferred(({ PaytabsPaymentProvider }) => plain(PaytabsPaymentProvider, () => new PaytabsPaymentProvider())),
-  deferred(({ IyzicoPaymentProvider }) => plain(IyzicoPaymentProvider, () => new IyzicoPaymentProvider())),
-  deferred(({ InstamojoPaymentProvider }) =>
-    plain(InstamojoPaymentProvider, () => new InstamojoPaymentProvider()),
-  ),
-  deferred(({ NowPaymentsPaymentProvider }) =>
-    plain(NowPaymentsPaymentProvider, () => new NowPaymentsPaymentProvider()),
-  ),
-  deferred(({ PerfectMoneyPaymentProvider }) =>
-    plain(PerfectMoneyPaymentProvider, () => new PerfectMoneyPaymentProvider()),
-  ),
-  deferred(({ PaytmPaymentProvider, PaytmPaymentService }) =>
-    plain(
-      PaytmPaymentProvider,
-      () => new PaytmPaymentProvider(new PaytmPaymentService(plainHttpClient(), Urls.baseUrl)),
-    ),
-  ),
+  /* the payment gateways' holders, one per gateway, from the gateway list */
+  ...GATEWAYS.map((g) => deferred((code) => g.holder(code))),
   deferred(({ CheckoutDataProvider }) =>
     plain(CheckoutDataProvider, () => new CheckoutDataProvider(ApiClient.instance)),
   ),
@@ -202,7 +154,7 @@ export const holderTable: TableEntry[] = [
       ProductsProvider,
       [LanguageProvider],
       (tree) =>
-        new ProductsProvider(tree.read(LanguageProvider), new ProductsNetwork(ApiClient.instance.dio)),
+        new ProductsProvider(tree.read(LanguageProvider), new ProductsNetwork(ApiClient.instance.httpClient)),
       // The holder listens to the language itself; later updates keep the instance.
       (_, products) => products,
     ),
@@ -233,7 +185,7 @@ export const holderTable: TableEntry[] = [
   deferred(({ ProductDetailsProvider, ProductDetailsNetwork }) =>
     plain(
       ProductDetailsProvider,
-      () => new ProductDetailsProvider(new ProductDetailsNetwork(ApiClient.instance.dio)),
+      () => new ProductDetailsProvider(new ProductDetailsNetwork(ApiClient.instance.httpClient)),
     ),
   ),
   dependent(

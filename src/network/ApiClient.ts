@@ -40,11 +40,6 @@ export class ApiClient {
     return ApiClient._instance;
   }
 
-  /** The same shared client under the name the shop's code uses. */
-  get dio(): HttpClient {
-    return this.httpClient;
-  }
-
   /** A client of default options: no time-outs, no language header, no log. */
   static plainClient(): HttpClient {
     return plainHttpClient();

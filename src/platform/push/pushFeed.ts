@@ -399,7 +399,3 @@ export function demoPushFeed(): PushFeed {
   if (!feed) feed = new EventSourcePushFeed();
   return feed;
 }
-
-export function setDemoPushFeed(next: PushFeed): void {
-  feed = next;
-}

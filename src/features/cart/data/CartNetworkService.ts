@@ -28,7 +28,7 @@ function detail(f: Failure): string {
 }
 
 export class CartNetworkService {
-  constructor(private readonly http: HttpClient = ApiClient.instance.dio) {}
+  constructor(private readonly http: HttpClient = ApiClient.instance.httpClient) {}
 
   addToCart(cart: CartObject, productId: number, quantity: number, token: string | null) {
     return this.send(Urls.addToCart, { product_id: productId, quantity, cart }, token, ADD_FAILED);

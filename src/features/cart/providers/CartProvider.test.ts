@@ -126,7 +126,7 @@ const line = (id: number | null, quantity: number, slug = id ? CATALOGUE[id]!.sl
 
 async function cartWith(lines: CartItem[]) {
   store.values.set('cart_items', CartItem.encodeCartItems(lines));
-  const cart = new CartProvider(language, new CartNetworkService(ApiClient.instance.dio), () => store);
+  const cart = new CartProvider(language, new CartNetworkService(ApiClient.instance.httpClient), () => store);
   await cart.loadCart();
   return cart;
 }

@@ -86,7 +86,7 @@ export class CartProvider extends ChangeNotifier {
 
   constructor(
     readonly languageProvider: LanguageSource,
-    private readonly network: CartNetworkService = new CartNetworkService(ApiClient.instance.dio),
+    private readonly network: CartNetworkService = new CartNetworkService(ApiClient.instance.httpClient),
     private readonly store: () => PreferenceStore = preferences,
   ) {
     super();

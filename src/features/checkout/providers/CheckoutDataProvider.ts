@@ -50,7 +50,7 @@ export class CheckoutDataProvider extends ChangeNotifier {
     this.notifyListeners();
     let got = false;
     try {
-      const data = await new CheckoutDataNetwork(this.apiClient.dio).fetchPaymentMethods();
+      const data = await new CheckoutDataNetwork(this.apiClient.httpClient).fetchPaymentMethods();
       got = data !== null;
       if (data && mine > this.heldFrom) {
         this.paymentMethodsData = data;

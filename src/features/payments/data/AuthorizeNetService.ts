@@ -7,7 +7,7 @@ import { twoDecimalText } from '../../../core/money';
 import type { JsonObject } from '../../../core/json';
 import { Urls } from '../../../core/Urls';
 import type { HttpClient } from '../../../network/HttpClient';
-import { everyStatus, everyStatus200, JSON_HEADERS } from './conventions';
+import { everyStatus, only200OfEveryStatus, JSON_HEADERS } from './conventions';
 
 export class AuthorizeNetService {
   constructor(private readonly client: HttpClient) {}
@@ -27,7 +27,7 @@ export class AuthorizeNetService {
   }
 
   checkPaymentStatus(token: string): Promise<JsonObject> {
-    return everyStatus200(
+    return only200OfEveryStatus(
       this.client,
       'POST',
       Urls.pgw(Urls.scripts.anetStatus),

@@ -2,14 +2,14 @@ import { AppException, errorText } from '../../../core/AppException';
 import { Urls } from '../../../core/Urls';
 import { TransportError, type HttpClient } from '../../../network/HttpClient';
 import { jsonBody } from '../../../network/replies';
-import { conventionR, pgwSend } from './conventions';
+import { raiseWrapped, pgwSend } from './conventions';
 import { PaymentStatusResponse, type PaymentRequest } from './models/PaymentModels';
 
 export class FlutterwavePaymentService {
   constructor(private readonly client: HttpClient) {}
 
   createPayment(request: PaymentRequest) {
-    return conventionR.create(this.client, 'flutterwave-create-payment.php', request);
+    return raiseWrapped.create(this.client, 'flutterwave-create-payment.php', request);
   }
 
   /** The status reply is read whatever its status below 500: its body says how the payment stands. */

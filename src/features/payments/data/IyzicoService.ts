@@ -3,7 +3,7 @@ import { AppException } from '../../../core/AppException';
 import type { JsonObject } from '../../../core/json';
 import { Urls } from '../../../core/Urls';
 import type { HttpClient } from '../../../network/HttpClient';
-import { errorElseBody, ownTwoXx, valueText } from './conventions';
+import { errorElseBody, only200Of2xx, valueText } from './conventions';
 
 export class IyzicoService {
   constructor(private readonly client: HttpClient) {}
@@ -16,7 +16,7 @@ export class IyzicoService {
     lastName: string,
     amountTry: number,
   ): Promise<JsonObject> {
-    const body = await ownTwoXx.create(
+    const body = await only200Of2xx.create(
       this.client,
       Urls.scripts.iyzicoCreate,
       {

@@ -2,7 +2,7 @@
 import type { JsonObject } from '../../../core/json';
 import { Urls } from '../../../core/Urls';
 import type { HttpClient } from '../../../network/HttpClient';
-import { ACCEPT_JSON, everyStatus, everyStatus200, JSON_HEADERS } from './conventions';
+import { ACCEPT_JSON, everyStatus, only200OfEveryStatus, JSON_HEADERS } from './conventions';
 
 export interface PreferenceRequest {
   amount_minor: number;
@@ -32,7 +32,7 @@ export class MercadoPagoService {
   }
 
   checkPaymentStatus(externalReference: string): Promise<JsonObject> {
-    return everyStatus200(
+    return only200OfEveryStatus(
       this.client,
       'GET',
       Urls.pgw(Urls.scripts.mercadopagoStatus),

@@ -2,10 +2,10 @@ import { Urls } from '../../../core/Urls';
 import { optText, type JsonObject } from '../../../core/json';
 import type { ApiClient } from '../../../network/ApiClient';
 import { hasBody } from '../../../network/replies';
-import { conventionA, type ConventionAMember } from './conventions';
+import { answerFailures, type AnswerFailuresMember } from './conventions';
 import { PaymentResponse, type PaymentRequest } from './models/PaymentModels';
 
-const MIDTRANS: ConventionAMember = {
+const MIDTRANS: AnswerFailuresMember = {
   create: {
     script: Urls.scripts.midtransCreateSnap,
     created: [200, 201],
@@ -42,9 +42,9 @@ export class MidtransService {
     body.name = request.name;
     body.email = request.email;
     if (request.phone !== null) body.phone = request.phone;
-    return conventionA.create(this.api, MIDTRANS, body);
+    return answerFailures.create(this.api, MIDTRANS, body);
   }
   checkPaymentStatus(orderId: string) {
-    return conventionA.status(this.api, MIDTRANS, orderId);
+    return answerFailures.status(this.api, MIDTRANS, orderId);
   }
 }

@@ -2,7 +2,7 @@
 import type { JsonObject } from '../../../core/json';
 import { Urls } from '../../../core/Urls';
 import type { HttpClient } from '../../../network/HttpClient';
-import { ACCEPT_JSON, everyStatus, everyStatus200, JSON_HEADERS } from './conventions';
+import { ACCEPT_JSON, everyStatus, only200OfEveryStatus, JSON_HEADERS } from './conventions';
 
 export class MonnifyService {
   constructor(private readonly client: HttpClient) {}
@@ -22,7 +22,7 @@ export class MonnifyService {
 
   /** The reference goes as an encoded query value, so a space or "&" in it cannot change the query. */
   checkTransactionStatus(transactionReference: string): Promise<JsonObject> {
-    return everyStatus200(
+    return only200OfEveryStatus(
       this.client,
       'GET',
       Urls.pgw(Urls.scripts.monnifyStatus),

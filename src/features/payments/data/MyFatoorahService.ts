@@ -1,11 +1,11 @@
 import type { HttpClient } from '../../../network/HttpClient';
-import { conventionR } from './conventions';
+import { raiseWrapped } from './conventions';
 import type { PaymentRequest } from './models/PaymentModels';
 
 export class MyFatoorahService {
   constructor(private readonly client: HttpClient) {}
   createPayment(request: PaymentRequest) {
-    return conventionR.create(
+    return raiseWrapped.create(
       this.client,
       'myfatoorah-create-payment.php',
       request,
@@ -13,7 +13,7 @@ export class MyFatoorahService {
     );
   }
   checkPaymentStatus(ref: string) {
-    return conventionR.status(this.client, 'myfatoorah-status.php', 'payment_id', ref, (s) =>
+    return raiseWrapped.status(this.client, 'myfatoorah-status.php', 'payment_id', ref, (s) =>
       s === 'success' || s === 'completed' ? 'success' : s === 'pending' ? 'pending' : 'failed',
     );
   }

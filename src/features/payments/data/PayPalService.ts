@@ -1,9 +1,9 @@
 import { Urls } from '../../../core/Urls';
 import type { ApiClient } from '../../../network/ApiClient';
-import { conventionA, referenceReply, type ConventionAMember } from './conventions';
+import { answerFailures, referenceReply, type AnswerFailuresMember } from './conventions';
 import type { PaymentRequest } from './models/PaymentModels';
 
-const PAYPAL: ConventionAMember = {
+const PAYPAL: AnswerFailuresMember = {
   create: {
     script: Urls.scripts.paypalCreateOrder,
     created: [200],
@@ -26,6 +26,6 @@ const PAYPAL: ConventionAMember = {
 
 export class PayPalService {
   constructor(private readonly api: ApiClient) {}
-  createOrder = (request: PaymentRequest) => conventionA.create(this.api, PAYPAL, request.toJson());
-  checkOrderStatus = (orderId: string) => conventionA.status(this.api, PAYPAL, orderId);
+  createOrder = (request: PaymentRequest) => answerFailures.create(this.api, PAYPAL, request.toJson());
+  checkOrderStatus = (orderId: string) => answerFailures.status(this.api, PAYPAL, orderId);
 }

@@ -1,9 +1,9 @@
 import { Urls } from '../../../core/Urls';
 import type { ApiClient } from '../../../network/ApiClient';
-import { conventionA, referenceReply, type ConventionAMember } from './conventions';
+import { answerFailures, referenceReply, type AnswerFailuresMember } from './conventions';
 import type { PaymentRequest } from './models/PaymentModels';
 
-const TOYYIBPAY: ConventionAMember = {
+const TOYYIBPAY: AnswerFailuresMember = {
   create: {
     script: Urls.scripts.toyyibpayCreateBill,
     created: [200],
@@ -21,6 +21,6 @@ const TOYYIBPAY: ConventionAMember = {
 
 export class ToyyibpayService {
   constructor(private readonly api: ApiClient) {}
-  createBill = (request: PaymentRequest) => conventionA.create(this.api, TOYYIBPAY, request.toJson());
-  checkBillStatus = (billCode: string) => conventionA.status(this.api, TOYYIBPAY, billCode);
+  createBill = (request: PaymentRequest) => answerFailures.create(this.api, TOYYIBPAY, request.toJson());
+  checkBillStatus = (billCode: string) => answerFailures.status(this.api, TOYYIBPAY, billCode);
 }

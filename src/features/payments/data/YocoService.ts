@@ -5,7 +5,7 @@
 import { AppException } from '../../../core/AppException';
 import { isObject, type JsonObject } from '../../../core/json';
 import type { HttpClient } from '../../../network/HttpClient';
-import { ownTwoXx } from './conventions';
+import { only200Of2xx } from './conventions';
 
 export interface YocoCheckout {
   redirectUrl: string | null;
@@ -33,7 +33,7 @@ export class YocoService {
     email: string;
     description: string;
   }): Promise<YocoCheckout> {
-    const o = await ownTwoXx.create(this.client, 'yoco-create.php', body, { name: 'Yoco' });
+    const o = await only200Of2xx.create(this.client, 'yoco-create.php', body, { name: 'Yoco' });
     if (o.success !== true) throw new AppException(YOCO_CREATION_FAILED);
     const checkout = {
       redirectUrl: textOrNull(o, 'redirect_url'),
@@ -46,7 +46,7 @@ export class YocoService {
 
   /** The lower-cased status text of a checkout ("" when the reply has none). */
   async checkPaymentStatus(paymentId: string): Promise<string> {
-    const o = await ownTwoXx.status(this.client, 'yoco-status.php', { payment_id: paymentId });
+    const o = await only200Of2xx.status(this.client, 'yoco-status.php', { payment_id: paymentId });
     return isObject(o) && typeof o.status === 'string' ? o.status.toLowerCase() : '';
   }
 }

@@ -33,7 +33,7 @@ const keysSent = () => seen.map((s) => Object.keys(JSON.parse(s.body) as object)
 const html = () => HttpResponse.html('<h1>Bad gateway</h1>');
 const offline = () => HttpResponse.error();
 
-describe('own-2xx', () => {
+describe('only-200-of-2xx', () => {
   const iyzico = () =>
     new IyzicoService(plainHttpClient()).createCheckout('a@b.c', 'Maya', '1', 'Al Haddad', 19.99);
 

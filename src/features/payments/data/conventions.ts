@@ -56,8 +56,11 @@ function errorKey(body: unknown): string | null {
 
 export const JSON_HEADERS = { 'Content-Type': 'application/json', Accept: 'application/json' };
 
-/** Convention R: the service raises; its own guard wraps every error that is not the client's. */
-export const conventionR = {
+/**
+ * Raise-wrapped: replies below 500 are read, and every failure raises wrapped in the call's
+ * "Failed to create payment: " / "Failed to verify payment: ", but the client's own, raised as it is.
+ */
+export const raiseWrapped = {
   /** `unauthorizedText`: the gateway's own text for a 401 reply, raised inside the guard. */
   async create(
     client: HttpClient,
@@ -133,12 +136,15 @@ export function valueText(v: unknown): string {
 }
 
 /**
- * Own-2xx: scripts on a client of default settings, where every status outside 200 to 299 is the
+ * Only-200-of-2xx: only replies from 200 to 299 come back and of those only a 200 is read; another
+ * raises its status and body.
+ *
+ * For scripts on a client of default settings, where every status outside 200 to 299 is the
  * client's failure carrying the reply. A creation names its gateway in a refusal's text
  * ("Yoco error: " + the reply); `refusal` picks what of the reply follows (the whole body unless
  * the gateway says otherwise).
  */
-export const ownTwoXx = {
+export const only200Of2xx = {
   async create(
     client: HttpClient,
     script: string,
@@ -250,8 +256,8 @@ export async function errorKeySend(
   }
 }
 
-/** A convention-A member: its two scripts, what it reads, and its own failure texts. */
-export interface ConventionAMember {
+/** An answer-failures member: its two scripts, what it reads, and its own failure texts. */
+export interface AnswerFailuresMember {
   /** The create script, the statuses that count as created, and the prefix of another 2xx status. */
   create: { script: string; created: readonly number[]; otherStatus: string };
   /** A client failure of the create call (a status outside 2xx, a time-out, no connection). */
@@ -281,11 +287,14 @@ export const referenceReply =
   };
 
 /**
- * Convention A: the service never raises; every failure is an answer. The client is taken from
- * the `ApiClient` at each call, and the member's scripts get no headers of their own.
+ * Answer-failures: only replies from 200 to 299 come back, and nothing raises: every failure is
+ * answered as a failed `PaymentResponse` / `PaymentStatusResponse` carrying the member's text.
+ *
+ * The client is taken from the `ApiClient` at each call, and the member's scripts get no headers
+ * of their own.
  */
-export const conventionA = {
-  async create(api: ApiClient, m: ConventionAMember, body: JsonObject): Promise<PaymentResponse> {
+export const answerFailures = {
+  async create(api: ApiClient, m: AnswerFailuresMember, body: JsonObject): Promise<PaymentResponse> {
     try {
       let reply: RawReply;
       try {
@@ -301,7 +310,7 @@ export const conventionA = {
     }
   },
 
-  async status(api: ApiClient, m: ConventionAMember, ref: string): Promise<PaymentStatusResponse> {
+  async status(api: ApiClient, m: AnswerFailuresMember, ref: string): Promise<PaymentStatusResponse> {
     const failed = (message: string) => new PaymentStatusResponse('failed', message);
     try {
       let reply: RawReply;
@@ -405,10 +414,11 @@ export async function everyStatus(
 }
 
 /**
- * Its variant for status scripts: every status comes back; only 200 with an object is an answer,
- * anything else raises the gateway's `failure` text.
+ * Only-200-of-every-status: every status comes back as a reply, only a 200 with a JSON object is
+ * read, and anything else raises the gateway's `failure` text. The variant of `everyStatus` for
+ * status scripts.
  */
-export async function everyStatus200(
+export async function only200OfEveryStatus(
   client: HttpClient,
   method: 'GET' | 'POST',
   url: string,

@@ -30,7 +30,22 @@ const server = setupServer(
 );
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterAll(() => server.close());
-afterEach(() => setWebViewEngine(null));
+afterEach(() => {
+  vi.useRealTimers();
+  setWebViewEngine(null);
+});
+
+const STEP_MS = 10;
+/**
+ * Moves the faked clock on in small steps; between them the real event loop runs, so the mocked
+ * network answers at about the moment it would in real time.
+ */
+async function elapse(ms: number) {
+  for (let t = 0; t < ms; t += STEP_MS) {
+    await vi.advanceTimersByTimeAsync(STEP_MS);
+    await new Promise((done) => setImmediate(done));
+  }
+}
 
 // The status reply before, around and well after the page's own close at 500 ms, crossed with
 // the back button pressed never or before that close.
@@ -45,6 +60,9 @@ describe('Xendit: the status reply against the page’s half-second close', () =
     purchases = 0;
     const r = await startPaymentRun(XenditHandler);
     await r.pageOpen();
+    // From the return on, the page's close, the status reply's delay and the back press run on
+    // one faked clock: the order of the three is what each case is about.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const pageKey = r.app.nav.stack.find((e) => e.settings.name === '/payment-web-view')!.key;
     let pageCloses = 0;
     r.app.nav.addListener(() => {
@@ -52,12 +70,13 @@ describe('Xendit: the status reply against the page’s half-second close', () =
     });
     act(() => r.engine.visit('/pgw/xendit-return.php?ref=ab12'));
     if (cell.back !== null) {
-      await sleep(cell.back);
+      await elapse(cell.back);
       const back = screen.queryAllByRole('button', { name: 'Back' }).at(-1);
       if (back) fireEvent.click(back);
     }
+    for (let waited = 0; !r.ended() && waited < 5000; waited += STEP_MS) await elapse(STEP_MS);
+    await elapse(600);
     await r.run;
-    await sleep(600);
     r.restore();
     // Recorded exactly when the gateway confirmed the payment, and never twice.
     expect(purchases).toBe(cell.paid ? 1 : 0);

@@ -4,7 +4,7 @@ import { ApiClient } from '../../../network/ApiClient';
 import type { HttpClient } from '../../../network/HttpClient';
 
 export class PaytabsPaymentProvider extends ChangeNotifier {
-  constructor(readonly client: HttpClient = ApiClient.instance.dio) {
+  constructor(readonly client: HttpClient = ApiClient.instance.httpClient) {
     super();
   }
 }

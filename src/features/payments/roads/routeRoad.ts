@@ -152,8 +152,6 @@ export abstract class RouteHandler<H extends ChangeNotifier = ChangeNotifier> im
   }
 }
 
-export const errorTextOf = (e: unknown): string => errorText(e);
-
 type RouteTexts = Pick<
   RouteGateway<ChangeNotifier>,
   'initiationFailedText' | 'notPaid' | 'completionFailedText' | 'otherFailureText'

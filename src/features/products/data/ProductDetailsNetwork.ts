@@ -24,7 +24,7 @@ const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
 export type QueryValues = Readonly<Record<string, string>>;
 
 export class ProductDetailsNetwork {
-  constructor(private readonly http: HttpClient = ApiClient.instance.dio) {}
+  constructor(private readonly http: HttpClient = ApiClient.instance.httpClient) {}
 
   async fetchProductDetails(slug: string): Promise<ProductDetailsResponse> {
     const res = await readably(this.http.get(Urls.productDetailsUrl(slug)), loadFailed);

@@ -11,7 +11,7 @@ const { requests } = route;
 
 const first = () => requests[0]!;
 const query = () => new URL(first().url).search;
-const network = () => new ProductsNetwork(ApiClient.instance.dio);
+const network = () => new ProductsNetwork(ApiClient.instance.httpClient);
 const message = (p: Promise<unknown>) =>
   p.then(
     () => 'resolved',

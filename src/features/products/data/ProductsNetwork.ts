@@ -51,7 +51,7 @@ export function productQuery(q: ProductQuery): Record<string, QueryValue> {
 }
 
 export class ProductsNetwork {
-  constructor(private readonly http: HttpClient = ApiClient.instance.dio) {}
+  constructor(private readonly http: HttpClient = ApiClient.instance.httpClient) {}
 
   async fetchProducts(
     page: number,

@@ -15,7 +15,7 @@ beforeEach(() => {
 });
 
 function holder() {
-  const h = new ProductDetailsProvider(new ProductDetailsNetwork(ApiClient.instance.dio));
+  const h = new ProductDetailsProvider(new ProductDetailsNetwork(ApiClient.instance.httpClient));
   const seen: string[] = [];
   h.addListener(() =>
     seen.push(

@@ -31,7 +31,7 @@ export class ProductDetailsProvider extends ChangeNotifier {
 
   constructor(private readonly network: ProductDetailsNetwork = new ProductDetailsNetwork()) {
     super();
-    this.productsNetwork = new ProductsNetwork(ApiClient.instance.dio);
+    this.productsNetwork = new ProductsNetwork(ApiClient.instance.httpClient);
   }
 
   /** Whether the held state (loading, failed or loaded) is about the product of `slug`. */

@@ -19,7 +19,7 @@ beforeEach(() => {
   api.reset();
   ApiClient.resetForTests();
   language = new LanguageProvider();
-  products = new ProductsProvider(language, new ProductsNetwork(ApiClient.instance.dio));
+  products = new ProductsProvider(language, new ProductsNetwork(ApiClient.instance.httpClient));
   filters = new AllProductsFilterProvider(products, '');
 });
 afterEach(() => {

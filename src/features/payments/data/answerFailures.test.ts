@@ -57,7 +57,7 @@ const created = (r: PaymentResponse) => ({
 });
 const failure = (error: string) => ({ txRef: null, orderId: null, url: '', error });
 
-describe('convention A: the create call answers every failure, never raises', () => {
+describe('answer-failures: the create call answers every failure, never raises', () => {
   it.each([
     // member, reply, what the service answers
     [
@@ -158,7 +158,7 @@ describe('convention A: the create call answers every failure, never raises', ()
   });
 });
 
-describe('convention A: the status call reads the member’s field by its own rule, never raises', () => {
+describe('answer-failures: the status call reads the member’s field by its own rule, never raises', () => {
   it.each([
     ['Toyyibpay', json({ status: '1' }), 'success', 'Bill status: 1'],
     ['Toyyibpay', json({ status: '3' }), 'failed', 'Bill status: 3'],

@@ -1,0 +1,22 @@
+/** Every gateway's handler, for the dispatch table (see `gatewayList.ts`). */
+export { AuthorizeNetHandler } from './AuthorizeNet';
+export { FlutterwaveHandler } from './Flutterwave';
+export { InstamojoHandler } from './Instamojo';
+export { IyzicoHandler } from './Iyzico';
+export { MercadoPagoHandler } from './MercadoPago';
+export { MidtransHandler } from './Midtrans';
+export { MollieHandler } from './Mollie';
+export { MonnifyHandler } from './Monnify';
+export { MyFatoorahHandler } from './MyFatoorah';
+export { NowPaymentsHandler } from './NowPayments';
+export { PayPalHandler } from './PayPal';
+export { PaystackHandler } from './Paystack';
+export { PaytabsHandler } from './Paytabs';
+export { PaytmHandler } from './Paytm';
+export { PerfectMoneyHandler } from './PerfectMoney';
+export { PhonePeHandler } from './PhonePe';
+export { RazorpayHandler } from './Razorpay';
+export { StripeHandler } from './Stripe';
+export { ToyyibpayHandler } from './Toyyibpay';
+export { XenditHandler } from './Xendit';
+export { YocoHandler } from './Yoco';
