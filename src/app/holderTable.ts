@@ -29,7 +29,7 @@ import { BasicConfigProvider } from '../features/common/providers/BasicConfigPro
 import { BottomNavProvider } from '../features/bottom_nav/providers/BottomNavProvider';
 import { BasicNetwork } from '../features/common/data/BasicNetwork';
 import { ApiClient } from '../network/ApiClient';
-import { GATEWAYS } from '../features/payments/gateways/gatewayList';
+import { GATEWAY_COUNT } from '../features/payments/gateways/gatewayCount';
 
 type LaterCode = typeof import('./laterHolders');
 type EarlyCode = typeof import('./earlyHolders');
@@ -95,8 +95,8 @@ export const holderTable: TableEntry[] = [
   deferred(({ ChangePasswordProvider }) => plain(ChangePasswordProvider, () => new ChangePasswordProvider())),
   deferred(({ ClaimFormProvider }) => plain(ClaimFormProvider, () => new ClaimFormProvider())),
   plain(NotificationProvider, () => new NotificationProvider()),
-  /* the payment gateways' holders, one per gateway, from the gateway list */
-  ...GATEWAYS.map((g) => deferred((code) => g.holder(code))),
+  /* the payment gateways' holders, one per gateway, in the gateway list's order */
+  ...Array.from({ length: GATEWAY_COUNT }, (_, i) => deferred((code) => code.GATEWAY_HOLDER_ROWS[i]!)),
   deferred(({ CheckoutDataProvider }) =>
     plain(CheckoutDataProvider, () => new CheckoutDataProvider(ApiClient.instance)),
   ),

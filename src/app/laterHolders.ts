@@ -10,7 +10,12 @@ export { OrderDetailsProvider } from '../features/orders/providers/OrderDetailsP
 export { EditProfileProvider } from '../features/profile/providers/EditProfileProvider';
 export { ChangePasswordProvider } from '../features/profile/providers/ChangePasswordProvider';
 export { ClaimFormProvider } from '../features/listings/providers/ClaimFormProvider';
+import * as gatewayHolders from '../features/payments/providers/gatewayHolders';
+import { GATEWAYS } from '../features/payments/gateways/gatewayList';
+
 export * from '../features/payments/providers/gatewayHolders';
+/** The gateways' rows of the holder table, in the gateway list's order. */
+export const GATEWAY_HOLDER_ROWS = GATEWAYS.map((g) => g.holder(gatewayHolders));
 export { CheckoutDataProvider } from '../features/checkout/providers/CheckoutDataProvider';
 export { CheckoutProvider } from '../features/checkout/providers/CheckoutProvider';
 export { CartProvider } from '../features/cart/providers/CartProvider';

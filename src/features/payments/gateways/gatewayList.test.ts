@@ -2,6 +2,7 @@ import { holderTable } from '../../../app/holderTable';
 import { HolderTree } from '../../../core/HolderTree';
 import { DISPATCH_TABLE, handlerFor } from '../dispatch';
 import * as holders from '../providers/gatewayHolders';
+import { GATEWAY_COUNT } from './gatewayCount';
 import { GATEWAYS } from './gatewayList';
 import * as handlers from './handlers';
 
@@ -30,6 +31,7 @@ describe('the gateway list', () => {
   });
 
   it('gives the app’s holder table a later row for every gateway, whose holder it can make', async () => {
+    expect(GATEWAYS).toHaveLength(GATEWAY_COUNT);
     const tree = new HolderTree(holderTable);
     for (const g of GATEWAYS) expect(tree.knows(g.holder(holders).type)).toBe(false);
     await tree.ready();
