@@ -52,12 +52,12 @@ describe('Xendit: the status reply against the page’s half-second close', () =
     });
     act(() => r.engine.visit('/pgw/xendit-return.php?ref=ab12'));
     if (cell.back !== null) {
-      await sleep(cell.back);
+      await act(() => sleep(cell.back ?? 0));
       const back = screen.queryAllByRole('button', { name: 'Back' }).at(-1);
       if (back) fireEvent.click(back);
     }
     await r.run;
-    await sleep(600);
+    await act(() => sleep(600));
     r.restore();
     // Recorded exactly when the gateway confirmed the payment, and never twice.
     expect(purchases).toBe(cell.paid ? 1 : 0);

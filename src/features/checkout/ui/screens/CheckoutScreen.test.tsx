@@ -1,9 +1,9 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { Urls } from '../../../../core/Urls';
-import { renderApp } from '../../../../test/renderApp';
+import { renderAppSettled } from '../../../../test/renderApp';
 import { customerJson } from '../../../auth/data/models/UserProfile.fixture';
 import { CartItem } from '../../../cart/data/models/CartItem';
 import { CartProvider } from '../../../cart/providers/CartProvider';
@@ -66,7 +66,7 @@ beforeEach(() => {
 const vase = () => new CartItem(4, 'vase', 'Vase', '', 25, null, '', 'physical', null, 4);
 
 async function openCheckout(args: Record<string, unknown>, lines: CartItem[] = [vase()]) {
-  const app = await renderApp({
+  const app = await renderAppSettled({
     route: '/checkout',
     args,
     session: 'signed-in',
@@ -156,7 +156,7 @@ describe('CheckoutScreen', () => {
 
     await user.type(screen.getByRole('textbox', { name: 'Address' }), ', 2nd floor');
     await user.click(screen.getByRole('button', { name: 'Place Order' }));
-    await vi.waitFor(() => expect(purchases).toHaveLength(1));
+    await waitFor(() => expect(purchases).toHaveLength(1));
     expect(purchases[0]).toMatchObject({
       billing_name: 'Rami Haddad',
       billing_address: 'Hamra Street 12, 2nd floor',
@@ -186,7 +186,7 @@ describe('CheckoutScreen', () => {
 
   it('a configuration that fails to load says so at once, with a Retry', async () => {
     configReply = () => new HttpResponse('<html>Bad gateway</html>', { status: 502 });
-    const app = await renderApp({
+    const app = await renderAppSettled({
       route: '/checkout',
       args: { cartItems: [], subtotal: 0 },
       session: 'signed-in',
@@ -212,6 +212,6 @@ describe('CheckoutScreen', () => {
     // 104.00 + 5.20 + 7.00: the backend's price, shown; the next press orders it.
     expect(row('Total')).toHaveTextContent('$116.20');
     await user.click(screen.getByRole('button', { name: 'Place Order' }));
-    await vi.waitFor(() => expect(purchases).toHaveLength(1));
+    await waitFor(() => expect(purchases).toHaveLength(1));
   });
 });
