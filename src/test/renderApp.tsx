@@ -149,6 +149,19 @@ export async function renderAppSettled(options: RenderAppOptions = {}): Promise<
 
 export type RenderedApp = Awaited<ReturnType<typeof renderApp>>;
 
+/**
+ * Loads the code a first renderApp would load on demand (the holders, the message bar, the given
+ * screens), for a file's beforeAll: on a busy machine that first load takes seconds, and in a test
+ * it is charged to whichever test happens to run first.
+ */
+export async function loadAppCode(screens: RouteName[] = []): Promise<void> {
+  await Promise.all([
+    new HolderTree(holderTable).ready(),
+    CustomSnackBar.preload(),
+    ...screens.map((name) => AppRouter.preload(name)),
+  ]);
+}
+
 /** The page on top of the stack (pages beneath stay in the document, hidden). */
 export function topPage(): HTMLElement {
   const pages = document.querySelectorAll<HTMLElement>('[data-route]:not([aria-hidden])');

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { Urls } from '../../../../core/Urls';
-import { renderAppSettled } from '../../../../test/renderApp';
+import { loadAppCode, renderAppSettled } from '../../../../test/renderApp';
 import { customerJson } from '../../../auth/data/models/UserProfile.fixture';
 import { CartItem } from '../../../cart/data/models/CartItem';
 import { CartProvider } from '../../../cart/providers/CartProvider';
@@ -53,7 +53,10 @@ const server = setupServer(
     });
   }),
 );
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+beforeAll(async () => {
+  server.listen({ onUnhandledRequest: 'error' });
+  await loadAppCode(['/checkout']);
+});
 afterAll(() => server.close());
 beforeEach(() => {
   basic = { base_currency_symbol: '$', base_currency_symbol_position: 'left', product_tax: '5' };
