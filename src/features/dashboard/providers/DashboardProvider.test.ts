@@ -1,22 +1,20 @@
 // @vitest-environment node
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import { DashboardProvider } from './DashboardProvider';
 import { ApiClient } from '../../../network/ApiClient';
 import { Urls } from '../../../core/Urls';
 import { MemorySecureStore, setSecureStore } from '../../../platform/secureStore';
 import { dashboardJson } from '../data/models/dashboard.fixture';
+import { testServer } from '../../../test/testServer';
 
 const authorizations: (string | null)[] = [];
 let reply: () => Promise<Response> | Response;
-const server = setupServer(
+testServer(
   http.get(Urls.dashboard, ({ request }) => {
     authorizations.push(request.headers.get('authorization'));
     return reply();
   }),
 );
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
 
 let secure: MemorySecureStore;
 beforeEach(() => {

@@ -1,11 +1,11 @@
 // @vitest-environment node
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import { ChangeNotifier } from '../../../core/ChangeNotifier';
 import { Urls } from '../../../core/Urls';
 import { ApiClient } from '../../../network/ApiClient';
 import { homeReply } from '../data/models/homeReply.fixture';
 import { HomeProvider } from './HomeProvider';
+import { testServer } from '../../../test/testServer';
 
 interface Pending {
   lang: string | null;
@@ -13,7 +13,7 @@ interface Pending {
   answer(r: unknown): void;
 }
 const pending: Pending[] = [];
-const server = setupServer(
+testServer(
   http.get(Urls.home, ({ request }) => {
     return new Promise<Response>((resolve) => {
       pending.push({
@@ -24,8 +24,6 @@ const server = setupServer(
     });
   }),
 );
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
 beforeEach(() => {
   ApiClient.resetForTests();
   pending.length = 0;

@@ -1,6 +1,5 @@
 // @vitest-environment node
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import { ProfileNetwork } from './ProfileNetwork';
 import { ApiClient } from '../../../network/ApiClient';
 import { RequestFailure } from '../../../network/failures';
@@ -8,6 +7,7 @@ import { Urls } from '../../../core/Urls';
 import { errorText } from '../../../core/AppException';
 import { MemorySecureStore, setSecureStore } from '../../../platform/secureStore';
 import { customerJson } from '../../auth/data/models/UserProfile.fixture';
+import { testServer } from '../../../test/testServer';
 
 interface Seen {
   url: string;
@@ -31,13 +31,11 @@ const record = async (request: Request) => {
   });
   return reply();
 };
-const server = setupServer(
+testServer(
   http.get(Urls.editProfile, ({ request }) => record(request)),
   http.post(Urls.updateProfile, ({ request }) => record(request)),
   http.post(Urls.updatePassword, ({ request }) => record(request)),
 );
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
 
 let secure: MemorySecureStore;
 beforeEach(() => {

@@ -1,21 +1,19 @@
 // @vitest-environment node
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import { ChangePasswordProvider } from './ChangePasswordProvider';
 import { ApiClient } from '../../../network/ApiClient';
 import { Urls } from '../../../core/Urls';
 import { MemorySecureStore, setSecureStore } from '../../../platform/secureStore';
+import { testServer } from '../../../test/testServer';
 
 let reply: () => Response;
 let requests = 0;
-const server = setupServer(
+testServer(
   http.post(Urls.updatePassword, () => {
     requests++;
     return reply();
   }),
 );
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
 
 let secure: MemorySecureStore;
 beforeEach(() => {

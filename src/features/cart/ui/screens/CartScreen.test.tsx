@@ -1,12 +1,12 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse, delay } from 'msw';
-import { setupServer } from 'msw/node';
 import { ValueNotifier } from '../../../../core/ChangeNotifier';
 import { Urls } from '../../../../core/Urls';
 import { renderAppSettled } from '../../../../test/renderApp';
 import { CartItem } from '../../data/models/CartItem';
 import { CartProvider } from '../../providers/CartProvider';
+import { testServer } from '../../../../test/testServer';
 
 vi.mock('../../../common/ui/widgets/LottieAsset', () => ({
   default: ({ src }: { src: string }) => <span data-testid="animation">{src}</span>,
@@ -45,7 +45,7 @@ async function echo(request: Request) {
   return HttpResponse.json({ success: true, cart });
 }
 
-const server = setupServer(
+const server = testServer(
   http.get(Urls.getPayment, () => payment()),
   http.post(Urls.updateCart, ({ request }) => echo(request)),
   http.post(Urls.removeProduct, ({ request }) => echo(request)),
@@ -57,7 +57,6 @@ const server = setupServer(
     return couponReply();
   }),
 );
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterAll(() => server.close());
 
 const mug = new CartItem(1, 'mug', 'Mug', 'https://shop.test/mug.png', 10, 12, '', 'physical', null, 2);

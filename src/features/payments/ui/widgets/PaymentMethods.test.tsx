@@ -1,13 +1,13 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { delay, http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import { Urls } from '../../../../core/Urls';
 import { renderAppSettled } from '../../../../test/renderApp';
 import { customerJson } from '../../../auth/data/models/UserProfile.fixture';
 import { CartItem } from '../../../cart/data/models/CartItem';
 import { CartProvider } from '../../../cart/providers/CartProvider';
 import { CustomSnackBar } from '../../../common/ui/widgets/CustomSnackBar';
+import { testServer } from '../../../../test/testServer';
 
 const ONLINE = [
   { id: '2', name: 'PayPal', keyword: 'paypal' },
@@ -48,7 +48,7 @@ let purchase: () => Response | Promise<Response>;
 const purchases: { body: Record<string, unknown>; auth: string | null }[] = [];
 const verifications: string[] = [];
 
-const server = setupServer(
+const server = testServer(
   http.get(Urls.getPayment, () => config()),
   http.post(Urls.purchase, async ({ request }) => {
     purchases.push({
@@ -75,7 +75,6 @@ const server = setupServer(
     });
   }),
 );
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterAll(() => server.close());
 beforeEach(() => {
   purchases.length = 0;
