@@ -1,9 +1,9 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import { Urls } from '../../../../core/Urls';
 import { loadAppCode, renderAppSettled } from '../../../../test/renderApp';
+import { testServer } from '../../../../test/testServer';
 import { customerJson } from '../../../auth/data/models/UserProfile.fixture';
 import { CartItem } from '../../../cart/data/models/CartItem';
 import { CartProvider } from '../../../cart/providers/CartProvider';
@@ -18,7 +18,7 @@ let configReply: (() => Response) | null = null;
 /** The backend's unit price of the vase, as its cart route prices it. */
 let vasePrice = 25;
 const purchases: Record<string, unknown>[] = [];
-const server = setupServer(
+testServer(
   http.get(Urls.getPayment, () => {
     fetches++;
     if (configReply) return configReply();
@@ -53,11 +53,7 @@ const server = setupServer(
     });
   }),
 );
-beforeAll(async () => {
-  server.listen({ onUnhandledRequest: 'error' });
-  await loadAppCode(['/checkout']);
-});
-afterAll(() => server.close());
+beforeAll(() => loadAppCode(['/checkout']));
 beforeEach(() => {
   basic = { base_currency_symbol: '$', base_currency_symbol_position: 'left', product_tax: '5' };
   fetches = 0;
