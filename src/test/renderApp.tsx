@@ -27,12 +27,12 @@ import { AuthProvider } from '../features/auth/providers/AuthProvider';
 import { customerJson } from '../features/auth/data/models/UserProfile.fixture';
 import { TranslationProvider } from '../features/common/providers/TranslationProvider';
 import { CustomSnackBar, SnackBarHost } from '../features/common/ui/widgets/CustomSnackBar';
+import { TEST_TOKEN } from './memoryStores';
 
 /** Signed in with a stored customer record, signed in with the record lost, or signed out. */
 export type Session = 'signed-out' | 'signed-in' | 'signed-in-without-record';
 
-/** The token a signed-in test session carries. */
-export const TEST_TOKEN = 'tok-1';
+export { TEST_TOKEN };
 
 export interface RenderAppOptions {
   /**

@@ -1,11 +1,11 @@
 // @vitest-environment node
 import { http, HttpResponse } from 'msw';
 import { DashboardProvider } from './DashboardProvider';
-import { ApiClient } from '../../../network/ApiClient';
 import { Urls } from '../../../core/Urls';
-import { MemorySecureStore, setSecureStore } from '../../../platform/secureStore';
+import type { MemorySecureStore } from '../../../platform/secureStore';
 import { dashboardJson } from '../data/models/dashboard.fixture';
 import { testServer } from '../../../test/testServer';
+import { signedInClient } from '../../../test/memoryStores';
 
 const authorizations: (string | null)[] = [];
 let reply: () => Promise<Response> | Response;
@@ -18,10 +18,7 @@ testServer(
 
 let secure: MemorySecureStore;
 beforeEach(() => {
-  ApiClient.resetForTests();
-  secure = new MemorySecureStore();
-  secure.values.set('auth_token', 'tok-1');
-  setSecureStore(secure);
+  secure = signedInClient();
   authorizations.length = 0;
   reply = () => HttpResponse.json(dashboardJson());
 });

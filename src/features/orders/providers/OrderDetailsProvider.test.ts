@@ -1,11 +1,11 @@
 // @vitest-environment node
 import { http, HttpResponse } from 'msw';
 import { OrderDetailsProvider } from './OrderDetailsProvider';
-import { ApiClient } from '../../../network/ApiClient';
 import { Urls } from '../../../core/Urls';
-import { MemorySecureStore, setSecureStore } from '../../../platform/secureStore';
+import type { MemorySecureStore } from '../../../platform/secureStore';
 import { orderDetailsJson } from '../data/models/order.fixture';
 import { testServer } from '../../../test/testServer';
+import { signedInClient } from '../../../test/memoryStores';
 
 const asked: string[] = [];
 let reply: (id: number) => Promise<Response> | Response;
@@ -21,10 +21,7 @@ const found = (id: number) => HttpResponse.json({ success: true, data: { order: 
 
 let secure: MemorySecureStore;
 beforeEach(() => {
-  ApiClient.resetForTests();
-  secure = new MemorySecureStore();
-  secure.values.set('auth_token', 'tok-1');
-  setSecureStore(secure);
+  secure = signedInClient();
   asked.length = 0;
   reply = found;
 });

@@ -1,11 +1,11 @@
 // @vitest-environment node
 import { http, HttpResponse } from 'msw';
 import { OrdersProvider } from './OrdersProvider';
-import { ApiClient } from '../../../network/ApiClient';
 import { Urls } from '../../../core/Urls';
-import { MemorySecureStore, setSecureStore } from '../../../platform/secureStore';
+import type { MemorySecureStore } from '../../../platform/secureStore';
 import { orderJson, ordersPageJson } from '../data/models/order.fixture';
 import { testServer } from '../../../test/testServer';
+import { signedInClient } from '../../../test/memoryStores';
 
 /** Three pages of two orders each; ids 1-6 in the backend's order. */
 const page = (n: number) =>
@@ -28,10 +28,7 @@ testServer(
 
 let secure: MemorySecureStore;
 beforeEach(() => {
-  ApiClient.resetForTests();
-  secure = new MemorySecureStore();
-  secure.values.set('auth_token', 'tok-1');
-  setSecureStore(secure);
+  secure = signedInClient();
   seen.length = 0;
   reply = (n) => HttpResponse.json(page(n));
 });

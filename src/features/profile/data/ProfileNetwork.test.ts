@@ -5,9 +5,10 @@ import { ApiClient } from '../../../network/ApiClient';
 import { RequestFailure } from '../../../network/failures';
 import { Urls } from '../../../core/Urls';
 import { errorText } from '../../../core/AppException';
-import { MemorySecureStore, setSecureStore } from '../../../platform/secureStore';
+import type { MemorySecureStore } from '../../../platform/secureStore';
 import { customerJson } from '../../auth/data/models/UserProfile.fixture';
 import { testServer } from '../../../test/testServer';
+import { signedInClient } from '../../../test/memoryStores';
 
 interface Seen {
   url: string;
@@ -40,10 +41,7 @@ testServer(
 let secure: MemorySecureStore;
 beforeEach(() => {
   seen.length = 0;
-  ApiClient.resetForTests();
-  secure = new MemorySecureStore();
-  secure.values.set('auth_token', 'tok-1');
-  setSecureStore(secure);
+  secure = signedInClient();
   reply = () => HttpResponse.json({ success: true, message: 'Saved' });
 });
 

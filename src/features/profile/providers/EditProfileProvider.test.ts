@@ -1,11 +1,11 @@
 // @vitest-environment node
 import { http, HttpResponse } from 'msw';
 import { EditProfileProvider } from './EditProfileProvider';
-import { ApiClient } from '../../../network/ApiClient';
 import { Urls } from '../../../core/Urls';
-import { MemorySecureStore, setSecureStore } from '../../../platform/secureStore';
+import type { MemorySecureStore } from '../../../platform/secureStore';
 import { customerJson } from '../../auth/data/models/UserProfile.fixture';
 import { testServer } from '../../../test/testServer';
+import { signedInClient } from '../../../test/memoryStores';
 
 let profileReply: () => Response;
 let updateReply: () => Response;
@@ -34,10 +34,7 @@ const profileOf = (changes: Record<string, unknown> = {}) =>
 
 let secure: MemorySecureStore;
 beforeEach(() => {
-  ApiClient.resetForTests();
-  secure = new MemorySecureStore();
-  secure.values.set('auth_token', 'tok-1');
-  setSecureStore(secure);
+  secure = signedInClient();
   sent.length = 0;
   loads = 0;
   profileReply = () => profileOf();
