@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { Urls } from '../../../../core/Urls';
@@ -12,7 +12,8 @@ import { LanguageProvider } from '../../../common/providers/LanguageProvider';
 import { TranslationProvider } from '../../../common/providers/TranslationProvider';
 import { CheckoutProvider } from '../../providers/CheckoutProvider';
 
-let basic: Record<string, unknown>;
+const BASIC = { base_currency_symbol: '$', base_currency_symbol_position: 'left', product_tax: '5' };
+let basic: Record<string, unknown> = BASIC;
 let fetches = 0;
 let configReply: (() => Response) | null = null;
 /** The backend's unit price of the vase, as its cart route prices it. */
@@ -53,9 +54,8 @@ testServer(
     });
   }),
 );
-beforeAll(() => loadAppCode(['/checkout']));
 beforeEach(() => {
-  basic = { base_currency_symbol: '$', base_currency_symbol_position: 'left', product_tax: '5' };
+  basic = BASIC;
   fetches = 0;
   configReply = null;
   vasePrice = 25;
@@ -78,6 +78,14 @@ async function openCheckout(args: Record<string, unknown>, lines: CartItem[] = [
   await screen.findByRole('button', { name: /Shipping Method Standard/ });
   return { ...app, cart, user: userEvent.setup() };
 }
+
+// The file's first drawing of the screen (its code loaded, then drawn the first time in this
+// worker) costs several times a later one: done before the tests, it is no test's time.
+beforeAll(async () => {
+  await loadAppCode(['/checkout']);
+  await openCheckout({ cartItems: [], subtotal: 0 });
+  cleanup();
+});
 
 const totals = () => within(screen.getByTestId('checkout-totals'));
 const row = (label: string) => totals().getByText(label).closest('div')!;
