@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import { HttpClient, LARGE_BODY_BYTES, SLOWEST_UPLOAD_BYTES_PER_SECOND, headerWaitMs } from './HttpClient';
 import { REQUEST_TIMEOUT_MS } from './ApiClient';
+import { testServer } from '../test/testServer';
 
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
@@ -25,7 +25,7 @@ function trickle(pauses: number[]) {
 
 let answerAfter = 0;
 let bodyPauses: number[] = [];
-const server = setupServer(
+testServer(
   http.post('http://api.test/upload', async ({ request }) => {
     await request.arrayBuffer();
     // On a slow line the reply's headers come only once the whole body has crossed it.
@@ -37,8 +37,6 @@ const server = setupServer(
     () => new HttpResponse(trickle(bodyPauses), { headers: { 'content-type': 'application/json' } }),
   ),
 );
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
 beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
 afterEach(() => vi.useRealTimers());
 

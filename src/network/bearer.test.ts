@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import { errorText } from '../core/AppException';
 import { MemorySecureStore, setSecureStore } from '../platform/secureStore';
 import { ApiClient } from './ApiClient';
 import { bearerHeaders, onTokenRefused, optionalBearerHeaders, type TokenSource } from './bearer';
+import { testServer } from '../test/testServer';
 
 const fixed = (token: string | null): TokenSource => ({ readToken: async () => token });
 const locked: TokenSource = { readToken: () => Promise.reject(new Error('locked')) };
@@ -29,13 +29,11 @@ describe('bearer headers', () => {
 });
 
 describe('refused tokens', () => {
-  const server = setupServer(
+  testServer(
     http.get('http://api.test/status/:code', ({ params }) =>
       HttpResponse.json({ message: 'No' }, { status: Number(params.code) }),
     ),
   );
-  beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-  afterAll(() => server.close());
 
   it.each([
     ['a 401 to a request with a bearer token', 401, { Authorization: 'Bearer tok-1' }, ['tok-1']],

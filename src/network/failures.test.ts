@@ -1,15 +1,13 @@
 // @vitest-environment node
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import { AppException, errorText } from '../core/AppException';
 import { HttpClient } from './HttpClient';
 import { readably, RequestFailure, type Failure } from './failures';
+import { testServer } from '../test/testServer';
 
 const URL = 'http://api.test/thing';
 let reply: () => Response | Promise<Response> = () => HttpResponse.json({});
-const server = setupServer(http.get(URL, () => reply()));
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
+testServer(http.get(URL, () => reply()));
 
 const failureOf = async (client = new HttpClient()) => {
   const e: unknown = await readably(client.get(URL)).catch((x: unknown) => x);

@@ -1,12 +1,12 @@
 // @vitest-environment node
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import { HttpClient } from '../network/HttpClient';
 import { FcmTokenService } from './FcmTokenService';
+import { testServer } from '../test/testServer';
 
 const seen: { body: unknown; auth: string | null; type: string | null; lang: string | null }[] = [];
 let reply: () => Response = () => HttpResponse.json({ success: true });
-const server = setupServer(
+testServer(
   http.post('http://api.test/api/save-fcm-token', async ({ request }) => {
     seen.push({
       body: await request.json(),
@@ -18,8 +18,6 @@ const server = setupServer(
   }),
 );
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
 beforeEach(() => {
   seen.length = 0;
   reply = () => HttpResponse.json({ success: true });

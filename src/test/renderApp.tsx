@@ -27,12 +27,12 @@ import { AuthProvider } from '../features/auth/providers/AuthProvider';
 import { customerJson } from '../features/auth/data/models/UserProfile.fixture';
 import { TranslationProvider } from '../features/common/providers/TranslationProvider';
 import { CustomSnackBar, SnackBarHost } from '../features/common/ui/widgets/CustomSnackBar';
+import { TEST_TOKEN } from './memoryStores';
 
 /** Signed in with a stored customer record, signed in with the record lost, or signed out. */
 export type Session = 'signed-out' | 'signed-in' | 'signed-in-without-record';
 
-/** The token a signed-in test session carries. */
-export const TEST_TOKEN = 'tok-1';
+export { TEST_TOKEN };
 
 export interface RenderAppOptions {
   /**
@@ -148,6 +148,19 @@ export async function renderAppSettled(options: RenderAppOptions = {}): Promise<
 }
 
 export type RenderedApp = Awaited<ReturnType<typeof renderApp>>;
+
+/**
+ * Loads the code a first renderApp would load on demand (the holders, the message bar, the given
+ * screens), for a file's beforeAll: on a busy machine that first load takes seconds, and in a test
+ * it is charged to whichever test happens to run first.
+ */
+export async function loadAppCode(screens: RouteName[] = []): Promise<void> {
+  await Promise.all([
+    new HolderTree(holderTable).ready(),
+    CustomSnackBar.preload(),
+    ...screens.map((name) => AppRouter.preload(name)),
+  ]);
+}
 
 /** The page on top of the stack (pages beneath stay in the document, hidden). */
 export function topPage(): HTMLElement {

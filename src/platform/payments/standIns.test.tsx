@@ -1,7 +1,6 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http } from 'msw';
-import { setupServer } from 'msw/node';
 import { createDemoBackend } from '../../../demo-backend/src/server';
 import { Settings } from '../../core/settings';
 import { RazorpayCallbacks } from './RazorpayCheckout';
@@ -10,10 +9,11 @@ import type { PaytabsConfiguration, PaytabsEvent } from './PaytabsCardPayment';
 import { startStandInCardPayment } from './PaytabsCardPaymentStandIn';
 import { StripePaymentSheetStandIn } from './StripePaymentSheetStandIn';
 import { StripeSheetError } from './stripeSheetTypes';
+import { testServer } from '../../test/testServer';
 
 let demo = createDemoBackend({ quiet: true });
 const base = Settings.backendBaseUrl;
-const server = setupServer(
+testServer(
   http.all(`${base}/demo/*`, async ({ request }) => {
     const url = new URL(request.url);
     return demo.app.request(`http://demo.test${url.pathname}${url.search}`, {
@@ -23,13 +23,11 @@ const server = setupServer(
     });
   }),
 );
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 beforeEach(() => {
   demo = createDemoBackend({ quiet: true });
   // The stand-ins draw their own root outside the app, as an SDK draws its own screen.
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
 });
-afterAll(() => server.close());
 
 const cfg = () => demo.state.paymentConfig;
 

@@ -1,6 +1,5 @@
 // @vitest-environment node
 import { http, HttpResponse, delay } from 'msw';
-import { setupServer } from 'msw/node';
 import { AuthNetwork } from './AuthNetwork';
 import { HttpClient } from '../../../network/HttpClient';
 import { ApiClient } from '../../../network/ApiClient';
@@ -8,6 +7,7 @@ import { requestLogger } from '../../../network/requestLog';
 import { Urls } from '../../../core/Urls';
 import { exceptionText } from '../../../core/AppException';
 import { customerJson } from './models/UserProfile.fixture';
+import { testServer } from '../../../test/testServer';
 
 interface Seen {
   url: string;
@@ -19,7 +19,7 @@ interface Seen {
 const seen: Seen[] = [];
 let reply: () => Response | Promise<Response> = () => HttpResponse.json({});
 
-const server = setupServer(
+testServer(
   http.post(/\/api\/user\//, async ({ request }) => {
     seen.push({
       url: request.url,
@@ -31,9 +31,6 @@ const server = setupServer(
     return reply();
   }),
 );
-
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
 beforeEach(() => {
   seen.length = 0;
   ApiClient.resetForTests();

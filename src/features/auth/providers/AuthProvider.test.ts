@@ -1,6 +1,5 @@
 // @vitest-environment node
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import { AuthProvider } from './AuthProvider';
 import { UserProfile } from '../data/models/UserProfile';
 import { customerJson } from '../data/models/UserProfile.fixture';
@@ -9,11 +8,12 @@ import { MemorySecureStore, WebCryptoSecureStore, setSecureStore } from '../../.
 import { ApiClient } from '../../../network/ApiClient';
 import { Urls } from '../../../core/Urls';
 import { bearerHeaders } from '../../../network/bearer';
+import { testServer } from '../../../test/testServer';
 
 let loginReply: () => Response = () => HttpResponse.json({});
 let signupReply: () => Response = () => HttpResponse.json({});
 let requests = 0;
-const server = setupServer(
+testServer(
   http.post(Urls.login, () => {
     requests++;
     return loginReply();
@@ -27,8 +27,6 @@ const server = setupServer(
     HttpResponse.json({ success: false, message: 'Unauthenticated.' }, { status: 401 }),
   ),
 );
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
 
 let prefs: MemoryPreferenceStore;
 let secure: MemorySecureStore;

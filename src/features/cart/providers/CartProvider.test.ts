@@ -1,6 +1,5 @@
 // @vitest-environment node
 import { http, HttpResponse, delay } from 'msw';
-import { setupServer } from 'msw/node';
 import { ChangeNotifier } from '../../../core/ChangeNotifier';
 import { Urls } from '../../../core/Urls';
 import { ApiClient } from '../../../network/ApiClient';
@@ -8,6 +7,7 @@ import { MemoryPreferenceStore } from '../../../platform/preferences';
 import { CartNetworkService } from '../data/CartNetworkService';
 import { CartItem } from '../data/models/CartItem';
 import { CartProvider } from './CartProvider';
+import { testServer } from '../../../test/testServer';
 
 /** A small priced catalogue, as the backend prices the cart it is sent. */
 const CATALOGUE: Record<number, { slug: string; title: string; price: number }> = {
@@ -66,7 +66,7 @@ const handle =
     return answer ? answer(reply, s) : reply();
   };
 
-const server = setupServer(
+const server = testServer(
   http.post(
     Urls.addToCart,
     handle('add', (b, q) => {
@@ -97,7 +97,6 @@ const server = setupServer(
     return answer ? answer(reply, s) : reply();
   }),
 );
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterAll(() => server.close());
 
 let store: MemoryPreferenceStore;

@@ -1,20 +1,16 @@
 // @vitest-environment node
 import { http, HttpResponse, delay } from 'msw';
-import { setupServer } from 'msw/node';
 import { Urls } from '../../../core/Urls';
 import { ApiClient } from '../../../network/ApiClient';
 import { CheckoutDataProvider } from './CheckoutDataProvider';
+import { testServer } from '../../../test/testServer';
 
 const config = (symbol: string) => ({
   success: true,
   data: { basic_data: { base_currency_symbol: symbol }, shipping_methods: [{ id: 1, title: 'Post' }] },
 });
 let replies: (() => Response | Promise<Response>)[] = [];
-const server = setupServer(
-  http.get(Urls.getPayment, () => (replies.shift() ?? (() => HttpResponse.error()))()),
-);
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
+testServer(http.get(Urls.getPayment, () => (replies.shift() ?? (() => HttpResponse.error()))()));
 beforeEach(() => {
   ApiClient.resetForTests();
   replies = [];

@@ -1,23 +1,21 @@
 // @vitest-environment node
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import { Urls } from '../../../core/Urls';
 import { ApiClient } from '../../../network/ApiClient';
 import { BasicNetwork } from './BasicNetwork';
 import { AppException, errorText } from '../../../core/AppException';
 import { TranslationNetwork } from './TranslationNetwork';
+import { testServer } from '../../../test/testServer';
 
 let reply: () => Response = () => HttpResponse.json({});
 let lastUrl = '';
-const server = setupServer(
+testServer(
   http.get(Urls.basic, () => reply()),
   http.get(Urls.lang, ({ request }) => {
     lastUrl = request.url;
     return reply();
   }),
 );
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
 beforeEach(() => ApiClient.resetForTests());
 
 const message = (p: Promise<unknown>) =>

@@ -1,20 +1,18 @@
 // @vitest-environment node
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import { Urls } from '../../../core/Urls';
 import { ApiClient } from '../../../network/ApiClient';
 import { ContactNetworkService } from './ContactNetworkService';
+import { testServer } from '../../../test/testServer';
 
 let reply: () => Response = () => HttpResponse.json({ success: true });
 let seen: { body: string; headers: Headers } | null = null;
-const server = setupServer(
+testServer(
   http.post(Urls.contactMessage, async ({ request }) => {
     seen = { body: await request.text(), headers: request.headers };
     return reply();
   }),
 );
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
 beforeEach(() => {
   ApiClient.resetForTests();
   seen = null;

@@ -1,5 +1,4 @@
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import { Urls } from '../../../core/Urls';
 import { ApiClient } from '../../../network/ApiClient';
 import { clearEarlyForTests } from '../../../network/earlyReplies';
@@ -7,18 +6,17 @@ import { CapacitorPreferenceStore } from '../../../platform/preferences';
 import { BasicNetwork } from './BasicNetwork';
 import { BASIC_CONFIG_CACHE_KEY } from './configKeys';
 import { requestConfigEarly } from './earlyConfig';
+import { testServer } from '../../../test/testServer';
 
 const config = { success: true, data: { basic_data: { app_primary_color: '#0E7C66' }, languages: [] } };
 let reply: () => Response = () => HttpResponse.json(config);
 let asked = 0;
-const server = setupServer(
+testServer(
   http.get(Urls.basic, () => {
     asked++;
     return reply();
   }),
 );
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
 beforeEach(() => {
   ApiClient.resetForTests();
   clearEarlyForTests();

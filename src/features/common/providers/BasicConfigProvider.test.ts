@@ -2,7 +2,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { delay, http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import { Urls } from '../../../core/Urls';
 import { ApiClient } from '../../../network/ApiClient';
 import { HttpClient } from '../../../network/HttpClient';
@@ -13,6 +12,7 @@ import { _parseColor, BasicConfigProvider } from './BasicConfigProvider';
 import { ColorProvider } from './ColorProvider';
 import { LanguageProvider } from './LanguageProvider';
 import { TranslationProvider } from './TranslationProvider';
+import { testServer } from '../../../test/testServer';
 
 const PNG = new Uint8Array(
   readFileSync(join(import.meta.dirname, '../../../../demo-backend/public/storage/app-logo.png')),
@@ -43,7 +43,7 @@ let basicReply: () => Response | Promise<Response>;
 let imageReply: (name: string) => Response | Promise<Response>;
 let basicRequests = 0;
 const imageRequests: string[] = [];
-const server = setupServer(
+testServer(
   http.get(Urls.basic, () => {
     basicRequests++;
     return basicReply();
@@ -71,8 +71,6 @@ function setup(imageClient?: HttpClient) {
   return { holder, color, language, translations };
 }
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
 beforeEach(() => {
   ApiClient.resetForTests();
   prefs = new MemoryPreferenceStore();

@@ -1,29 +1,24 @@
 // @vitest-environment node
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import { DashboardProvider } from './DashboardProvider';
-import { ApiClient } from '../../../network/ApiClient';
 import { Urls } from '../../../core/Urls';
-import { MemorySecureStore, setSecureStore } from '../../../platform/secureStore';
+import type { MemorySecureStore } from '../../../platform/secureStore';
 import { dashboardJson } from '../data/models/dashboard.fixture';
+import { testServer } from '../../../test/testServer';
+import { signedInClient } from '../../../test/memoryStores';
 
 const authorizations: (string | null)[] = [];
 let reply: () => Promise<Response> | Response;
-const server = setupServer(
+testServer(
   http.get(Urls.dashboard, ({ request }) => {
     authorizations.push(request.headers.get('authorization'));
     return reply();
   }),
 );
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
 
 let secure: MemorySecureStore;
 beforeEach(() => {
-  ApiClient.resetForTests();
-  secure = new MemorySecureStore();
-  secure.values.set('auth_token', 'tok-1');
-  setSecureStore(secure);
+  secure = signedInClient();
   authorizations.length = 0;
   reply = () => HttpResponse.json(dashboardJson());
 });

@@ -1,6 +1,5 @@
 // @vitest-environment node
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import { ChangeNotifier } from '../../../core/ChangeNotifier';
 import { Urls } from '../../../core/Urls';
 import { ApiClient } from '../../../network/ApiClient';
@@ -8,6 +7,7 @@ import { homeReply } from '../data/models/homeReply.fixture';
 import { Language } from '../../common/data/models/Language';
 import { HomeNetwork, type EarlyHome } from '../data/HomeNetwork';
 import { HomeProvider } from './HomeProvider';
+import { testServer } from '../../../test/testServer';
 
 interface Pending {
   lang: string | null;
@@ -15,7 +15,7 @@ interface Pending {
   answer(r: unknown): void;
 }
 const pending: Pending[] = [];
-const server = setupServer(
+testServer(
   http.get(Urls.home, ({ request }) => {
     return new Promise<Response>((resolve) => {
       pending.push({
@@ -26,8 +26,6 @@ const server = setupServer(
     });
   }),
 );
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
 beforeEach(() => {
   ApiClient.resetForTests();
   pending.length = 0;

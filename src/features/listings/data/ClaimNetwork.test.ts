@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import { Urls } from '../../../core/Urls';
 import { ApiClient } from '../../../network/ApiClient';
 import { ClaimNetwork, type ClaimValue } from './ClaimNetwork';
+import { testServer } from '../../../test/testServer';
 
 interface Sent {
   authorization: string | null;
@@ -13,7 +13,7 @@ const sent: Sent[] = [];
 let claimReply: () => Response = () => HttpResponse.json({ success: true, message: 'Thanks' });
 let formReply: () => Response = () => HttpResponse.json({ success: true, data: [] });
 
-const server = setupServer(
+const server = testServer(
   http.get(Urls.getClaimRequest, ({ request }) => {
     sent.push({ authorization: request.headers.get('authorization'), parts: [] });
     return formReply();
@@ -26,7 +26,6 @@ const server = setupServer(
     return claimReply();
   }),
 );
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterAll(() => server.close());
 beforeEach(() => {
   sent.length = 0;

@@ -1,15 +1,15 @@
 // @vitest-environment node
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import { Urls } from '../../../core/Urls';
 import { ApiClient } from '../../../network/ApiClient';
 import { ListingDetailsNetwork } from './ListingDetailsNetwork';
 import { detailsJson } from './models/ListingDetailsResponse.fixture';
+import { testServer } from '../../../test/testServer';
 
 let details: () => Response = () => HttpResponse.json(detailsJson());
 let review: () => Response = () => HttpResponse.json({ success: true, message: 'Thanks' });
 const seen: { url: string; headers: Headers; body: string }[] = [];
-const server = setupServer(
+testServer(
   http.get(Urls.listingDetailsUrl(5), ({ request }) => {
     seen.push({ url: request.url, headers: request.headers, body: '' });
     return details();
@@ -19,8 +19,6 @@ const server = setupServer(
     return review();
   }),
 );
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
 beforeEach(() => {
   ApiClient.resetForTests();
   seen.length = 0;

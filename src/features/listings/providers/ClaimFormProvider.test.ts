@@ -1,16 +1,16 @@
 // @vitest-environment node
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import { Urls } from '../../../core/Urls';
 import { ApiClient } from '../../../network/ApiClient';
 import { ClaimFormProvider } from './ClaimFormProvider';
+import { testServer } from '../../../test/testServer';
 
 const requests: string[] = [];
 let parts: [string, string][] = [];
 let formReply: () => Response;
 let claimReply: () => Response;
 
-const server = setupServer(
+const server = testServer(
   http.get(Urls.getClaimRequest, () => {
     requests.push('form');
     return formReply();
@@ -24,7 +24,6 @@ const server = setupServer(
     return claimReply();
   }),
 );
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterAll(() => server.close());
 
 const field = (name: string, orderNo: unknown, formId = '4') => ({

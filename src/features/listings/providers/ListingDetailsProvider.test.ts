@@ -1,16 +1,16 @@
 // @vitest-environment node
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import { ApiClient } from '../../../network/ApiClient';
 import { ListingDetailsNetwork } from '../data/ListingDetailsNetwork';
 import { detailsJson, listingJson, reviewJson } from '../data/models/ListingDetailsResponse.fixture';
 import { ListingDetailsProvider, ListingDetailsStatus } from './ListingDetailsProvider';
+import { testServer } from '../../../test/testServer';
 
 /** Replies per listing id; each request is counted. */
 let replies: Record<string, () => Response | Promise<Response>> = {};
 let reviewReply: () => Response = () => HttpResponse.json({ success: true });
 const asked: string[] = [];
-const server = setupServer(
+testServer(
   http.get('*/api/listings/details/ss/:id', ({ params }) => {
     const id = String(params.id);
     asked.push(id);
@@ -18,8 +18,6 @@ const server = setupServer(
   }),
   http.post('*/api/listings/store-review/:id', () => reviewReply()),
 );
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
 beforeEach(() => {
   ApiClient.resetForTests();
   asked.length = 0;

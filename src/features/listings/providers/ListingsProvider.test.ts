@@ -1,18 +1,18 @@
 // @vitest-environment node
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import { Urls } from '../../../core/Urls';
 import { ApiClient } from '../../../network/ApiClient';
 import { ListingsNetwork } from '../data/ListingsNetwork';
 import { listingsReply } from '../data/models/ListingsResponse.fixture';
 import { ListingsProvider, ListingsStatus } from './ListingsProvider';
+import { testServer } from '../../../test/testServer';
 
 const PAGES = 3;
 const idsOf = (page: number) => [1, 2].map((i) => (page - 1) * 2 + i);
 let failPages = new Set<number>();
 let hold: Promise<void> | null = null;
 const asked: { page: string | null; auth: string | null; lang: string | null }[] = [];
-const server = setupServer(
+const server = testServer(
   http.get(Urls.listings, async ({ request }) => {
     const url = new URL(request.url);
     const page = Number(url.searchParams.get('page'));
@@ -26,8 +26,6 @@ const server = setupServer(
     return HttpResponse.json(listingsReply(idsOf(page), { page, lastPage: PAGES }));
   }),
 );
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
 beforeEach(() => {
   ApiClient.resetForTests();
   asked.length = 0;

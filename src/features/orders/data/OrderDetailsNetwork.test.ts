@@ -1,22 +1,16 @@
 // @vitest-environment node
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import { OrderDetailsNetwork } from './OrderDetailsNetwork';
-import { ApiClient } from '../../../network/ApiClient';
 import { Urls } from '../../../core/Urls';
 import { errorText } from '../../../core/AppException';
-import { MemorySecureStore, setSecureStore } from '../../../platform/secureStore';
+import { testServer } from '../../../test/testServer';
+import { signedInClient } from '../../../test/memoryStores';
 
 let reply: () => Response;
-const server = setupServer(http.get(Urls.orderDetailsUrl(0).split('?')[0]!, () => reply()));
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
+testServer(http.get(Urls.orderDetailsUrl(0).split('?')[0]!, () => reply()));
 
 beforeEach(() => {
-  ApiClient.resetForTests();
-  const secure = new MemorySecureStore();
-  secure.values.set('auth_token', 'tok-1');
-  setSecureStore(secure);
+  signedInClient();
 });
 
 describe('OrderDetailsNetwork failures', () => {

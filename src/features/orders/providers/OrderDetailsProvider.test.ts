@@ -1,32 +1,27 @@
 // @vitest-environment node
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import { OrderDetailsProvider } from './OrderDetailsProvider';
-import { ApiClient } from '../../../network/ApiClient';
 import { Urls } from '../../../core/Urls';
-import { MemorySecureStore, setSecureStore } from '../../../platform/secureStore';
+import type { MemorySecureStore } from '../../../platform/secureStore';
 import { orderDetailsJson } from '../data/models/order.fixture';
+import { testServer } from '../../../test/testServer';
+import { signedInClient } from '../../../test/memoryStores';
 
 const asked: string[] = [];
 let reply: (id: number) => Promise<Response> | Response;
-const server = setupServer(
+testServer(
   http.get(Urls.orderDetailsUrl(0).split('?')[0]!, ({ request }) => {
     const url = new URL(request.url);
     asked.push(`${url.searchParams.get('order_id')} ${request.headers.get('authorization')}`);
     return reply(Number(url.searchParams.get('order_id')));
   }),
 );
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
 
 const found = (id: number) => HttpResponse.json({ success: true, data: { order: orderDetailsJson({ id }) } });
 
 let secure: MemorySecureStore;
 beforeEach(() => {
-  ApiClient.resetForTests();
-  secure = new MemorySecureStore();
-  secure.values.set('auth_token', 'tok-1');
-  setSecureStore(secure);
+  secure = signedInClient();
   asked.length = 0;
   reply = found;
 });

@@ -1,11 +1,11 @@
 // @vitest-environment node
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import { OrdersProvider } from './OrdersProvider';
-import { ApiClient } from '../../../network/ApiClient';
 import { Urls } from '../../../core/Urls';
-import { MemorySecureStore, setSecureStore } from '../../../platform/secureStore';
+import type { MemorySecureStore } from '../../../platform/secureStore';
 import { orderJson, ordersPageJson } from '../data/models/order.fixture';
+import { testServer } from '../../../test/testServer';
+import { signedInClient } from '../../../test/memoryStores';
 
 /** Three pages of two orders each; ids 1-6 in the backend's order. */
 const page = (n: number) =>
@@ -18,22 +18,17 @@ interface Seen {
 const seen: Seen[] = [];
 /** What a page request answers; a test may hold a page back with a promise. */
 let reply: (n: number) => Promise<Response> | Response;
-const server = setupServer(
+testServer(
   http.get(Urls.productOrders, ({ request }) => {
     const url = new URL(request.url);
     seen.push({ page: url.searchParams.get('page'), authorization: request.headers.get('authorization') });
     return reply(Number(url.searchParams.get('page')));
   }),
 );
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
 
 let secure: MemorySecureStore;
 beforeEach(() => {
-  ApiClient.resetForTests();
-  secure = new MemorySecureStore();
-  secure.values.set('auth_token', 'tok-1');
-  setSecureStore(secure);
+  secure = signedInClient();
   seen.length = 0;
   reply = (n) => HttpResponse.json(page(n));
 });

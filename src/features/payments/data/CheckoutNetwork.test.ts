@@ -1,13 +1,13 @@
 // @vitest-environment node
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import { Urls } from '../../../core/Urls';
 import { ApiClient } from '../../../network/ApiClient';
 import { CheckoutNetwork, type PurchaseInputs } from './CheckoutNetwork';
+import { testServer } from '../../../test/testServer';
 
 let reply: () => Response = () => HttpResponse.json({ success: true, order_number: 'ORD-1' });
 const sent: { body: string; auth: string | null; key: string | null }[] = [];
-const server = setupServer(
+testServer(
   http.post(Urls.purchase, async ({ request }) => {
     sent.push({
       body: await request.text(),
@@ -17,8 +17,6 @@ const server = setupServer(
     return reply();
   }),
 );
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
 beforeEach(() => {
   ApiClient.resetForTests();
   sent.length = 0;

@@ -1,22 +1,20 @@
 // @vitest-environment node
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import { Urls } from '../../../core/Urls';
 import { ApiClient } from '../../../network/ApiClient';
 import { PaymentVerificationService } from './PaymentVerificationService';
+import { testServer } from '../../../test/testServer';
 
 let reply: () => Response = () => HttpResponse.json({});
 let seen: URL | null = null;
 let seenAuth: string | null = null;
-const server = setupServer(
+testServer(
   http.post(`${Urls.restBase}/verfiy-payment`, ({ request }) => {
     seen = new URL(request.url);
     seenAuth = request.headers.get('authorization');
     return reply();
   }),
 );
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
 beforeEach(() => ApiClient.resetForTests());
 
 const verify = (amount = 150) =>

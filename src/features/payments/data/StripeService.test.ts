@@ -1,15 +1,15 @@
 // @vitest-environment node
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import { errorText } from '../../../core/AppException';
 import { ApiClient } from '../../../network/ApiClient';
 import { StripeService } from './StripeService';
+import { testServer } from '../../../test/testServer';
 
 const API = 'http://stripe.test/v1';
 const SECRET = 'sk_test_secret_123';
 let reply: () => Response = () => HttpResponse.json({});
 let seen: { auth: string | null; type: string | null; body: string }[] = [];
-const server = setupServer(
+testServer(
   http.post(`${API}/payment_intents`, async ({ request }) => {
     seen.push({
       auth: request.headers.get('authorization'),
@@ -19,11 +19,9 @@ const server = setupServer(
     return reply();
   }),
 );
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => {
   seen = [];
 });
-afterAll(() => server.close());
 
 const service = () => new StripeService(ApiClient.plainClient(), () => API);
 const failureOf = (p: Promise<unknown>) => p.then(() => 'resolved', errorText);

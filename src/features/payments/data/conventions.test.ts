@@ -1,6 +1,5 @@
 // @vitest-environment node
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import { errorText } from '../../../core/AppException';
 import { Urls } from '../../../core/Urls';
 import { ApiClient } from '../../../network/ApiClient';
@@ -11,6 +10,7 @@ import { NowPaymentsService } from './NowPaymentsService';
 import { PaytmPaymentService } from './PaytmPaymentService';
 import { PerfectMoneyService } from './PerfectMoneyService';
 import { YocoService } from './YocoService';
+import { testServer } from '../../../test/testServer';
 
 let reply: () => Response = () => HttpResponse.json({});
 let seen: { url: string; type: string | null; body: string }[] = [];
@@ -18,15 +18,13 @@ const record = async ({ request }: { request: Request }) => {
   seen.push({ url: request.url, type: request.headers.get('content-type'), body: await request.text() });
   return reply();
 };
-const server = setupServer(
+const server = testServer(
   http.post(`${Urls.pgwBase}:script`, record),
   http.get(`${Urls.pgwBase}:script`, record),
 );
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 beforeEach(() => {
   seen = [];
 });
-afterAll(() => server.close());
 
 const failureOf = (p: Promise<unknown>) => p.then(() => 'resolved', errorText);
 const keysSent = () => seen.map((s) => Object.keys(JSON.parse(s.body) as object));

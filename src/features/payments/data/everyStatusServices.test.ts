@@ -1,12 +1,12 @@
 // @vitest-environment node
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import { errorText } from '../../../core/AppException';
 import { Urls } from '../../../core/Urls';
 import { ApiClient } from '../../../network/ApiClient';
 import { AuthorizeNetService } from './AuthorizeNetService';
 import { MercadoPagoService } from './MercadoPagoService';
 import { MonnifyService } from './MonnifyService';
+import { testServer } from '../../../test/testServer';
 
 interface Seen {
   method: string;
@@ -30,12 +30,7 @@ const record = async ({ request }: { request: Request }) => {
   });
   return reply();
 };
-const server = setupServer(
-  http.post(`${Urls.pgwBase}:script`, record),
-  http.get(`${Urls.pgwBase}:script`, record),
-);
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
+testServer(http.post(`${Urls.pgwBase}:script`, record), http.get(`${Urls.pgwBase}:script`, record));
 beforeEach(() => {
   ApiClient.resetForTests();
   seen = [];

@@ -1,11 +1,11 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import { Urls } from '../../../core/Urls';
 import { setWebViewEngine } from '../../../platform/webview/webView';
 import { echoVerification, recordedPurchase, startPaymentRun } from '../testing/paymentRun';
 import { InstamojoHandler } from './Instamojo';
+import { testServer } from '../../../test/testServer';
 
 vi.mock('../../common/ui/widgets/LottieAsset', () => ({ default: () => null }));
 
@@ -22,7 +22,7 @@ let purchaseReply: () => Response = ORDERED;
 let created: Record<string, unknown>[] = [];
 let checked: unknown[] = [];
 let purchases: Record<string, unknown>[] = [];
-const server = setupServer(
+testServer(
   echoVerification(),
   http.post(Urls.pgw('instamojo-create.php'), async ({ request }) => {
     created.push((await request.json()) as Record<string, unknown>);
@@ -37,8 +37,6 @@ const server = setupServer(
     () => purchaseReply(),
   ),
 );
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
 beforeEach(() => {
   createReply = CREATED;
   statusReply = PAID;

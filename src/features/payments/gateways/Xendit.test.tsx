@@ -1,11 +1,11 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { delay, http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import { Urls } from '../../../core/Urls';
 import { setWebViewEngine } from '../../../platform/webview/webView';
 import { startPaymentRun } from '../testing/paymentRun';
 import { XenditHandler } from './Xendit';
+import { testServer } from '../../../test/testServer';
 
 // The animation engine needs a canvas, which jsdom has not.
 vi.mock('../../common/ui/widgets/LottieAsset', () => ({ default: () => null }));
@@ -17,7 +17,7 @@ let created: () => Response = () =>
   HttpResponse.json({ tx_ref: 'ab12', redirect_url: '/pgw/fake/xendit/pay?ref=ab12' });
 let purchases: Record<string, unknown>[] = [];
 let created_bodies: unknown[] = [];
-const server = setupServer(
+testServer(
   http.post(`${Urls.restBase}/verfiy-payment`, ({ request }) =>
     HttpResponse.json({
       status: 'success',
@@ -34,8 +34,6 @@ const server = setupServer(
     return purchase();
   }),
 );
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
 beforeEach(() => {
   purchases = [];
   created_bodies = [];

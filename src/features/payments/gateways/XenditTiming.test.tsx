@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import { Urls } from '../../../core/Urls';
 import { setWebViewEngine } from '../../../platform/webview/webView';
 import { startPaymentRun } from '../testing/paymentRun';
 import { XenditHandler } from './Xendit';
+import { testServer } from '../../../test/testServer';
 
 vi.mock('../../common/ui/widgets/LottieAsset', () => ({ default: () => null }));
 
@@ -12,7 +12,7 @@ let statusAfterMs = 0;
 let paid = true;
 let purchases = 0;
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
-const server = setupServer(
+testServer(
   http.post(`${Urls.restBase}/verfiy-payment`, () =>
     HttpResponse.json({ status: 'success', verified_amount: 19.99 }),
   ),
@@ -28,8 +28,6 @@ const server = setupServer(
     return HttpResponse.json({ success: true, order_number: 'ORD-9' });
   }),
 );
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
 afterEach(() => {
   vi.useRealTimers();
   setWebViewEngine(null);
@@ -42,7 +40,7 @@ const STEP_MS = 10;
  */
 async function elapse(ms: number) {
   for (let t = 0; t < ms; t += STEP_MS) {
-    await vi.advanceTimersByTimeAsync(STEP_MS);
+    await act(() => vi.advanceTimersByTimeAsync(STEP_MS));
     await new Promise((done) => setImmediate(done));
   }
 }

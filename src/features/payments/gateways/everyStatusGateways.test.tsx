@@ -1,7 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
-import { setupServer } from 'msw/node';
 import { createDemoBackend } from '../../../../demo-backend/src/server';
 import type { HolderTree } from '../../../core/HolderTree';
 import { Urls } from '../../../core/Urls';
@@ -13,6 +12,7 @@ import { expectRunEnded, startPaymentRun, type PaymentRun } from '../testing/pay
 import { AuthorizeNetHandler } from './AuthorizeNet';
 import { MercadoPagoHandler } from './MercadoPago';
 import { MonnifyHandler } from './Monnify';
+import { testServer } from '../../../test/testServer';
 
 // The animation engine needs a canvas, which jsdom has not.
 vi.mock('../../common/ui/widgets/LottieAsset', () => ({ default: () => null }));
@@ -93,7 +93,7 @@ const status = () => {
   statusCalls++;
   return statusReply();
 };
-const server = setupServer(
+testServer(
   http.post(`${Urls.restBase}/verfiy-payment`, ({ request }) => {
     verifications++;
     const amount = new URL(request.url).searchParams.get('amount');
@@ -115,8 +115,6 @@ const server = setupServer(
     return reply;
   }),
 );
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
 afterEach(() => setWebViewEngine(null));
 
 function use(name: string) {

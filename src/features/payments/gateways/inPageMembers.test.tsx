@@ -5,7 +5,6 @@
  */
 import { act, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
-import { setupServer } from 'msw/node';
 import { Urls } from '../../../core/Urls';
 import { preferences } from '../../../platform/preferences';
 import { setWebViewEngine } from '../../../platform/webview/webView';
@@ -17,6 +16,7 @@ import { MollieHandler } from './Mollie';
 import { PayPalHandler } from './PayPal';
 import { PaystackHandler } from './Paystack';
 import { ToyyibpayHandler } from './Toyyibpay';
+import { testServer } from '../../../test/testServer';
 
 // The animation engine needs a canvas, which jsdom has not.
 vi.mock('../../common/ui/widgets/LottieAsset', () => ({ default: () => null }));
@@ -80,7 +80,7 @@ let statusReply: () => Promise<Response> | Response = () => HttpResponse.json({}
 let creates: Record<string, unknown>[] = [];
 let purchases: Record<string, unknown>[] = [];
 
-const server = setupServer(
+const server = testServer(
   http.post(`${Urls.restBase}/verfiy-payment`, async () => HttpResponse.json(await verified())),
   http.all(`${Urls.pgwBase}:script`, async ({ request, params }) => {
     const m = Object.values(MEMBERS).find((g) => g.create === params.script);
@@ -93,7 +93,6 @@ const server = setupServer(
     return HttpResponse.json({ success: true, order_number: 'ORD-9', message: 'ok' });
   }),
 );
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterAll(() => server.close());
 afterEach(() => setWebViewEngine(null));
 

@@ -1,19 +1,19 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import { Urls } from '../../../core/Urls';
 import { setWebViewEngine } from '../../../platform/webview/webView';
 import { startPaymentRun } from '../testing/paymentRun';
 import { FlutterwaveHandler } from './Flutterwave';
 import { YocoHandler } from './Yoco';
+import { testServer } from '../../../test/testServer';
 
 vi.mock('../../common/ui/widgets/LottieAsset', () => ({ default: () => null }));
 
 let state: 'paid' | 'failed' | 'pending' = 'paid';
 let statusReply: (() => Response) | null = null;
 let purchases: Record<string, unknown>[] = [];
-const server = setupServer(
+const server = testServer(
   http.post(`${Urls.restBase}/verfiy-payment`, ({ request }) =>
     HttpResponse.json({
       status: 'success',
@@ -44,8 +44,6 @@ const server = setupServer(
     return HttpResponse.json({ success: true, order_number: 'ORD-1' });
   }),
 );
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
 beforeEach(() => {
   purchases = [];
   state = 'paid';

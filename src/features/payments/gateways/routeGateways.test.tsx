@@ -1,7 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import { Urls } from '../../../core/Urls';
 import { setWebViewEngine } from '../../../platform/webview/webView';
 import type { GatewayHandlerClass } from '../roads/GatewayHandler';
@@ -10,6 +9,7 @@ import { buyerNames, IyzicoHandler } from './Iyzico';
 import { NowPaymentsHandler } from './NowPayments';
 import { PaytmHandler } from './Paytm';
 import { PerfectMoneyHandler } from './PerfectMoney';
+import { testServer } from '../../../test/testServer';
 
 vi.mock('../../common/ui/widgets/LottieAsset', () => ({ default: () => null }));
 
@@ -29,7 +29,7 @@ let createReply: (() => Response) | null = null;
 let invoiceStatus: unknown = 'finished';
 let created: Record<string, unknown>[] = [];
 let purchases: Record<string, unknown>[] = [];
-const server = setupServer(
+const server = testServer(
   echoVerification(),
   http.post(`${Urls.pgwBase}:script`, async ({ request, params }) => {
     created.push((await request.json()) as Record<string, unknown>);
@@ -38,8 +38,6 @@ const server = setupServer(
   http.get(Urls.pgw('nowpayments-invoice-status.php'), () => HttpResponse.json({ status: invoiceStatus })),
   recordedPurchase((body) => purchases.push(body)),
 );
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
 beforeEach(() => {
   createReply = null;
   invoiceStatus = 'finished';

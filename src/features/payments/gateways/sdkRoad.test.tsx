@@ -1,6 +1,5 @@
 import { act, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import { createDemoBackend } from '../../../../demo-backend/src/server';
 import type { HolderTree } from '../../../core/HolderTree';
 import { Settings } from '../../../core/settings';
@@ -27,6 +26,7 @@ import { startPaymentRun } from '../testing/paymentRun';
 import { PaytabsHandler } from './Paytabs';
 import { RazorpayHandler } from './Razorpay';
 import { StripeHandler } from './Stripe';
+import { testServer } from '../../../test/testServer';
 
 vi.mock('../../common/ui/widgets/LottieAsset', () => ({ default: () => null }));
 
@@ -47,7 +47,7 @@ let verifications: string[] = [];
 let intents: string[] = [];
 let purchases: Record<string, unknown>[] = [];
 let purchaseAccepted = true;
-const server = setupServer(
+testServer(
   http.post(`${Urls.restBase}/verfiy-payment`, ({ request }) => {
     verifications.push(new URL(request.url).searchParams.get('gateway') ?? '');
     if (verifyReply) return verifyReply();
@@ -68,8 +68,6 @@ const server = setupServer(
     return reply;
   }),
 );
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
 beforeEach(() => {
   verifiedAmount = undefined;
   verifyReply = null;

@@ -1,6 +1,5 @@
 // @vitest-environment node
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import { ApiClient } from '../../../network/ApiClient';
 import type { RazorpayInstance, RazorpayOptions } from '../../../platform/payments/RazorpayCheckout';
 import {
@@ -11,22 +10,21 @@ import {
 import { StripeService } from '../data/StripeService';
 import { RazorpayPaymentProvider, razorpayOptions } from './RazorpayPaymentProvider';
 import { StripePaymentProvider } from './StripePaymentProvider';
+import { testServer } from '../../../test/testServer';
 
 const API = 'http://stripe.test/v1';
 let intentReply: () => Response = () => HttpResponse.json({ id: 'pi_1', client_secret: 'pi_1_secret_2' });
 const bodies: string[] = [];
-const server = setupServer(
+testServer(
   http.post(`${API}/payment_intents`, async ({ request }) => {
     bodies.push(await request.text());
     return intentReply();
   }),
 );
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => {
   bodies.length = 0;
   intentReply = () => HttpResponse.json({ id: 'pi_1', client_secret: 'pi_1_secret_2' });
 });
-afterAll(() => server.close());
 
 class FakeSheet implements StripePaymentSheet {
   key: string | null = null;

@@ -3,7 +3,7 @@
  * table, the real payment page on the scripted web view, and what the run did (purchases sent,
  * messages shown, the stack, the cart, the card's loading over time).
  */
-import { waitFor } from '@testing-library/react';
+import { act, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { Urls } from '../../../core/Urls';
 import type { HolderTree } from '../../../core/HolderTree';
@@ -11,7 +11,7 @@ import { screenContextOf } from '../../../core/ScreenContext';
 import { ApiClient } from '../../../network/ApiClient';
 import { ScriptedWebViewEngine } from '../../../platform/webview/ScriptedWebViewEngine';
 import { setWebViewEngine } from '../../../platform/webview/webView';
-import { renderApp } from '../../../test/renderApp';
+import { renderAppSettled } from '../../../test/renderApp';
 import { CartItem, CART_ITEMS_KEY } from '../../cart/data/models/CartItem';
 import { CartProvider } from '../../cart/providers/CartProvider';
 import { CustomSnackBar } from '../../common/ui/widgets/CustomSnackBar';
@@ -72,7 +72,7 @@ export async function startPaymentRun(
     messages.push({ text, kind: options?.type });
     show(text, options);
   });
-  const app = await renderApp({
+  const app = await renderAppSettled({
     route: '/checkout',
     below: ['/bottom-nav'],
     session: 'signed-in',
@@ -82,7 +82,7 @@ export async function startPaymentRun(
   });
   prepare?.(app.tree);
   const cart = app.tree.read(CartProvider);
-  await cart.loadCart();
+  await act(() => cart.loadCart());
   const card = screenContextOf(app.nav, app.nav.top!.key, app.tree);
   const loading: boolean[] = [];
   const inputs: GatewayHandlerInputs = {
@@ -105,9 +105,24 @@ export async function startPaymentRun(
     ...overrides,
   };
   let ended = false;
-  const run = new Handler(inputs).handle().finally(() => {
-    ended = true;
+  let handled: Promise<void> = Promise.resolve();
+  // A handler may show a message or push a page before its first await.
+  act(() => {
+    handled = new Handler(inputs).handle().finally(() => {
+      ended = true;
+    });
   });
+  /**
+   * The run's end, awaited inside act: what the handler draws on its way (pages pushed, messages
+   * shown) lands before the test looks. Entered only when awaited, so it never overlaps the
+   * test's own acts meanwhile.
+   */
+  const run: PromiseLike<void> = {
+    then: (done, failed) =>
+      act(async () => {
+        await handled;
+      }).then(done, failed),
+  };
   /** The page names on the stack, bottom first (dialogs as their names too). */
   const stack = () => app.nav.stack.map((r) => r.settings.name);
   const pageOpen = () => waitFor(() => expect(engine.isMounted).toBe(true));

@@ -1,12 +1,12 @@
 // @vitest-environment node
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import { errorText } from '../../../core/AppException';
 import { Urls } from '../../../core/Urls';
 import { ApiClient } from '../../../network/ApiClient';
 import { ProductDetailsNetwork } from './ProductDetailsNetwork';
 import { ProductsNetwork } from './ProductsNetwork';
 import { detailsReply } from './models/productDetailsReply.fixture';
+import { testServer } from '../../../test/testServer';
 
 type Reply = () => Response;
 let details: Reply = () => HttpResponse.json(detailsReply());
@@ -16,7 +16,7 @@ const requests: { url: string; headers: Headers; body: string }[] = [];
 const record = async (request: Request) => {
   requests.push({ url: request.url, headers: request.headers, body: await request.text() });
 };
-const server = setupServer(
+testServer(
   http.get(`${Urls.restBase}/products/details/:slug`, async ({ request }) => {
     await record(request);
     return details();
@@ -30,8 +30,6 @@ const server = setupServer(
     return contact();
   }),
 );
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
 beforeEach(() => {
   ApiClient.resetForTests();
   requests.length = 0;

@@ -1,13 +1,14 @@
 // @vitest-environment node
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import { ProfileNetwork } from './ProfileNetwork';
 import { ApiClient } from '../../../network/ApiClient';
 import { RequestFailure } from '../../../network/failures';
 import { Urls } from '../../../core/Urls';
 import { errorText } from '../../../core/AppException';
-import { MemorySecureStore, setSecureStore } from '../../../platform/secureStore';
+import type { MemorySecureStore } from '../../../platform/secureStore';
 import { customerJson } from '../../auth/data/models/UserProfile.fixture';
+import { testServer } from '../../../test/testServer';
+import { signedInClient } from '../../../test/memoryStores';
 
 interface Seen {
   url: string;
@@ -31,21 +32,16 @@ const record = async (request: Request) => {
   });
   return reply();
 };
-const server = setupServer(
+testServer(
   http.get(Urls.editProfile, ({ request }) => record(request)),
   http.post(Urls.updateProfile, ({ request }) => record(request)),
   http.post(Urls.updatePassword, ({ request }) => record(request)),
 );
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
 
 let secure: MemorySecureStore;
 beforeEach(() => {
   seen.length = 0;
-  ApiClient.resetForTests();
-  secure = new MemorySecureStore();
-  secure.values.set('auth_token', 'tok-1');
-  setSecureStore(secure);
+  secure = signedInClient();
   reply = () => HttpResponse.json({ success: true, message: 'Saved' });
 });
 

@@ -1,28 +1,23 @@
 // @vitest-environment node
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import { ChangePasswordProvider } from './ChangePasswordProvider';
-import { ApiClient } from '../../../network/ApiClient';
 import { Urls } from '../../../core/Urls';
-import { MemorySecureStore, setSecureStore } from '../../../platform/secureStore';
+import type { MemorySecureStore } from '../../../platform/secureStore';
+import { testServer } from '../../../test/testServer';
+import { signedInClient } from '../../../test/memoryStores';
 
 let reply: () => Response;
 let requests = 0;
-const server = setupServer(
+testServer(
   http.post(Urls.updatePassword, () => {
     requests++;
     return reply();
   }),
 );
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
 
 let secure: MemorySecureStore;
 beforeEach(() => {
-  ApiClient.resetForTests();
-  secure = new MemorySecureStore();
-  secure.values.set('auth_token', 'tok-1');
-  setSecureStore(secure);
+  secure = signedInClient();
   requests = 0;
 });
 

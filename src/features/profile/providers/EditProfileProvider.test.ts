@@ -1,17 +1,17 @@
 // @vitest-environment node
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import { EditProfileProvider } from './EditProfileProvider';
-import { ApiClient } from '../../../network/ApiClient';
 import { Urls } from '../../../core/Urls';
-import { MemorySecureStore, setSecureStore } from '../../../platform/secureStore';
+import type { MemorySecureStore } from '../../../platform/secureStore';
 import { customerJson } from '../../auth/data/models/UserProfile.fixture';
+import { testServer } from '../../../test/testServer';
+import { signedInClient } from '../../../test/memoryStores';
 
 let profileReply: () => Response;
 let updateReply: () => Response;
 const sent: FormData[] = [];
 let loads = 0;
-const server = setupServer(
+testServer(
   http.get(Urls.editProfile, () => {
     loads++;
     return profileReply();
@@ -21,8 +21,6 @@ const server = setupServer(
     return updateReply();
   }),
 );
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
 
 const profileOf = (changes: Record<string, unknown> = {}) =>
   HttpResponse.json({
@@ -36,10 +34,7 @@ const profileOf = (changes: Record<string, unknown> = {}) =>
 
 let secure: MemorySecureStore;
 beforeEach(() => {
-  ApiClient.resetForTests();
-  secure = new MemorySecureStore();
-  secure.values.set('auth_token', 'tok-1');
-  setSecureStore(secure);
+  secure = signedInClient();
   sent.length = 0;
   loads = 0;
   profileReply = () => profileOf();

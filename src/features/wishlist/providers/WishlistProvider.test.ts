@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import { Urls } from '../../../core/Urls';
 import { ApiClient } from '../../../network/ApiClient';
 import { WishlistProvider } from './WishlistProvider';
+import { testServer } from '../../../test/testServer';
 
 const entry = (listingId: number, title = `Listing ${listingId}`) => ({
   id: listingId * 10,
@@ -21,7 +21,7 @@ let fetchReply: () => Response | Promise<Response>;
 let addReply: () => Response | Promise<Response>;
 let deleteReply: () => Response | Promise<Response>;
 const seen: { url: string; auth: string | null; accept: string | null; body: string }[] = [];
-const server = setupServer(
+testServer(
   http.get(Urls.wishlists, async ({ request }) => {
     seen.push({
       url: request.url,
@@ -50,8 +50,6 @@ const server = setupServer(
     return deleteReply();
   }),
 );
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
 beforeEach(() => {
   ApiClient.resetForTests();
   seen.length = 0;

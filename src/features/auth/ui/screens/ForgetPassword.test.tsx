@@ -1,20 +1,18 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import { Urls } from '../../../../core/Urls';
 import { renderApp } from '../../../../test/renderApp';
+import { testServer } from '../../../../test/testServer';
 
 const sent: string[] = [];
 let reply: () => Response = () => HttpResponse.json({ success: true });
-const server = setupServer(
+testServer(
   http.post(Urls.forgetPassword, async ({ request }) => {
     sent.push(new URLSearchParams(await request.text()).get('email') ?? '');
     return reply();
   }),
 );
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
 beforeEach(() => {
   sent.length = 0;
   reply = () => HttpResponse.json({ success: true });

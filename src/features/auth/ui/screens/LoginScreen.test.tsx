@@ -1,7 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import { Urls } from '../../../../core/Urls';
 import { LanguageProvider } from '../../../common/providers/LanguageProvider';
 import { TranslationProvider } from '../../../common/providers/TranslationProvider';
@@ -9,18 +8,17 @@ import { Language } from '../../../common/data/models/Language';
 import { AuthProvider } from '../../providers/AuthProvider';
 import { customerJson } from '../../data/models/UserProfile.fixture';
 import { renderApp } from '../../../../test/renderApp';
+import { testServer } from '../../../../test/testServer';
 
 const sent: URLSearchParams[] = [];
 let reply: () => Response | Promise<Response> = () =>
   HttpResponse.json({ status: 'success', customer: customerJson, token: 'tok' });
-const server = setupServer(
+testServer(
   http.post(Urls.login, async ({ request }) => {
     sent.push(new URLSearchParams(await request.text()));
     return reply();
   }),
 );
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
 beforeEach(() => {
   sent.length = 0;
   reply = () => HttpResponse.json({ status: 'success', customer: customerJson, token: 'tok' });

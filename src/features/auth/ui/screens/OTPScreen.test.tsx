@@ -1,22 +1,20 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import userEvent from '@testing-library/user-event';
 import { Urls } from '../../../../core/Urls';
 import { renderApp } from '../../../../test/renderApp';
+import { testServer } from '../../../../test/testServer';
 
 let requests = 0;
 let release: (() => void) | null = null;
 let reply: () => Response = () => HttpResponse.json({ success: true });
-const server = setupServer(
+testServer(
   http.post(Urls.forgetPassword, async () => {
     requests++;
     await new Promise<void>((r) => (release = r));
     return reply();
   }),
 );
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
 beforeEach(() => {
   requests = 0;
   release = null;

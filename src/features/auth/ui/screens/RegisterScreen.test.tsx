@@ -1,21 +1,19 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import { Urls } from '../../../../core/Urls';
 import { AuthProvider } from '../../providers/AuthProvider';
 import { renderApp, topPage } from '../../../../test/renderApp';
+import { testServer } from '../../../../test/testServer';
 
 const sent: URLSearchParams[] = [];
 let reply: () => Response = () => HttpResponse.json({});
-const server = setupServer(
+testServer(
   http.post(Urls.signup, async ({ request }) => {
     sent.push(new URLSearchParams(await request.text()));
     return reply();
   }),
 );
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
 beforeEach(() => {
   sent.length = 0;
   reply = () =>

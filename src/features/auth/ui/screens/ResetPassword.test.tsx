@@ -1,20 +1,18 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import { Urls } from '../../../../core/Urls';
 import { renderApp } from '../../../../test/renderApp';
+import { testServer } from '../../../../test/testServer';
 
 const sent: Record<string, string>[] = [];
 let reply: () => Response = () => HttpResponse.json({ status: 'success' });
-const server = setupServer(
+testServer(
   http.post(Urls.resetPassword, async ({ request }) => {
     sent.push(Object.fromEntries(new URLSearchParams(await request.text())));
     return reply();
   }),
 );
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
 beforeEach(() => {
   sent.length = 0;
   reply = () => HttpResponse.json({ status: 'success' });

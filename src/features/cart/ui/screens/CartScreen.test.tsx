@@ -1,12 +1,12 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse, delay } from 'msw';
-import { setupServer } from 'msw/node';
 import { ValueNotifier } from '../../../../core/ChangeNotifier';
 import { Urls } from '../../../../core/Urls';
-import { renderApp } from '../../../../test/renderApp';
+import { renderAppSettled } from '../../../../test/renderApp';
 import { CartItem } from '../../data/models/CartItem';
 import { CartProvider } from '../../providers/CartProvider';
+import { testServer } from '../../../../test/testServer';
 
 vi.mock('../../../common/ui/widgets/LottieAsset', () => ({
   default: ({ src }: { src: string }) => <span data-testid="animation">{src}</span>,
@@ -45,7 +45,7 @@ async function echo(request: Request) {
   return HttpResponse.json({ success: true, cart });
 }
 
-const server = setupServer(
+const server = testServer(
   http.get(Urls.getPayment, () => payment()),
   http.post(Urls.updateCart, ({ request }) => echo(request)),
   http.post(Urls.removeProduct, ({ request }) => echo(request)),
@@ -57,7 +57,6 @@ const server = setupServer(
     return couponReply();
   }),
 );
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterAll(() => server.close());
 
 const mug = new CartItem(1, 'mug', 'Mug', 'https://shop.test/mug.png', 10, 12, '', 'physical', null, 2);
@@ -75,7 +74,7 @@ async function renderCart({
   signedIn = true,
   asRoute = false,
 }: { lines?: CartItem[]; signedIn?: boolean; asRoute?: boolean } = {}) {
-  const app = await renderApp({
+  const app = await renderAppSettled({
     route: '/cart',
     below: asRoute ? ['/home'] : [],
     session: signedIn ? 'signed-in' : 'signed-out',
@@ -117,7 +116,7 @@ describe('CartScreen', () => {
     expect(await screen.findAllByText('25.50')).toHaveLength(2); // the cart total and the total to pay
     expect(total()).toHaveTextContent(/^25\.50$/);
     await act(async () => release());
-    await vi.waitFor(() => expect(total()).toHaveTextContent(/^25\.50€$/));
+    await waitFor(() => expect(total()).toHaveTextContent(/^25\.50€$/));
     const mugCard = within(card('Mug'));
     expect(mugCard.getByText('10.00€')).toBeVisible();
     expect(mugCard.getByText('12.00€').tagName).toBe('S');
@@ -138,13 +137,13 @@ describe('CartScreen', () => {
 
   it('changes quantities and removes lines without a spinner, with the token', async () => {
     const { user, cart } = await renderCart();
-    await vi.waitFor(() => expect(total()).toHaveTextContent('$25.50'));
+    await waitFor(() => expect(total()).toHaveTextContent('$25.50'));
     const plus = within(card('Mug')).getByRole('button', { name: 'Increase quantity' });
     await user.click(plus);
     await user.click(plus);
     expect(screen.queryByRole('status', { name: 'Loading...' })).toBeNull();
-    await vi.waitFor(() => expect(cart.items[0]!.quantity).toBe(4));
-    await vi.waitFor(() => expect(total()).toHaveTextContent('$45.50'));
+    await waitFor(() => expect(cart.items[0]!.quantity).toBe(4));
+    await waitFor(() => expect(total()).toHaveTextContent('$45.50'));
     await user.click(within(card('Tea')).getByRole('button', { name: 'Decrease quantity' }));
     expect(requests.filter((r) => r.path.endsWith('update-cart'))).toHaveLength(2);
     expect(requests.map((r) => r.auth)).toEqual(['Bearer tok-1', 'Bearer tok-1']);
@@ -187,13 +186,13 @@ describe('CartScreen', () => {
     // The backend's discount on what is left, not the one priced on three lines.
     couponReply = () => HttpResponse.json({ success: true, amount: 2 });
     await user.click(within(card('Pot')).getByRole('button', { name: 'Remove from cart' }));
-    await vi.waitFor(() => expect(total()).toHaveTextContent('$23.50'));
+    await waitFor(() => expect(total()).toHaveTextContent('$23.50'));
     expect(requests.filter((r) => r.path === 'coupon:SAVE5')).toHaveLength(2);
     expect(bar()).toHaveTextContent('Item removed from cart');
     // No longer granted: dropped, and the customer told why, with the line's own message.
     couponReply = () => HttpResponse.json({ success: false, message: 'Minimum order not met' });
     await user.click(within(card('Tea')).getByRole('button', { name: 'Remove from cart' }));
-    await vi.waitFor(() =>
+    await waitFor(() =>
       expect(bar()).toHaveTextContent(
         'Item removed from cart. Coupon "SAVE5" was removed: Minimum order not met',
       ),
@@ -208,7 +207,7 @@ describe('CartScreen', () => {
     await screen.findByText('Coupon "SAVE5" applied');
     couponReply = () => HttpResponse.json({ success: false, message: 'Expired' });
     await user.click(within(card('Mug')).getByRole('button', { name: 'Decrease quantity' }));
-    await vi.waitFor(() => expect(bar()).toHaveTextContent('Coupon "SAVE5" was removed: Expired'));
+    await waitFor(() => expect(bar()).toHaveTextContent('Coupon "SAVE5" was removed: Expired'));
     expect(bar()).toHaveAttribute('data-type', 'warning');
   });
 
@@ -228,7 +227,7 @@ describe('CartScreen', () => {
     const { user } = await renderCart();
     await user.type(await screen.findByRole('textbox', { name: 'Enter Coupon Code' }), 'OLD');
     await user.click(screen.getByRole('button', { name: 'Apply' }));
-    await vi.waitFor(() => expect(bar()).toHaveTextContent(message));
+    await waitFor(() => expect(bar()).toHaveTextContent(message));
     expect(bar()).toHaveAttribute('data-type', 'error');
     expect(bar().textContent).not.toContain('Exception');
     expect(screen.queryByText(/applied/)).toBeNull();
@@ -265,7 +264,7 @@ describe('CartScreen', () => {
     await screen.findByText('Coupon "BIG" applied');
     await user.click(screen.getByRole('button', { name: 'Proceed to Checkout' }));
     expect(screen.getByRole('button', { name: 'Loading...' })).toBeDisabled();
-    await vi.waitFor(() => expect(top().name).toBe('/checkout'));
+    await waitFor(() => expect(top().name).toBe('/checkout'));
     expect(top().arguments).toEqual({
       cartItems: cart.items,
       subtotal: 25.5,
@@ -282,7 +281,7 @@ describe('CartScreen', () => {
   it('sends a signed-out customer to login and stays when login closes without success', async () => {
     const { user, nav, top } = await renderCart({ signedIn: false });
     await user.click(await screen.findByRole('button', { name: 'Proceed to Checkout' }));
-    await vi.waitFor(() => expect(top().name).toBe('/login'));
+    await waitFor(() => expect(top().name).toBe('/login'));
     act(() => nav.pop());
     await act(() => delay(350));
     expect(top().name).toBe('/cart');

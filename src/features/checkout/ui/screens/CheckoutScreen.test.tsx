@@ -1,9 +1,9 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import { Urls } from '../../../../core/Urls';
-import { renderApp } from '../../../../test/renderApp';
+import { loadAppCode, renderAppSettled } from '../../../../test/renderApp';
+import { testServer } from '../../../../test/testServer';
 import { customerJson } from '../../../auth/data/models/UserProfile.fixture';
 import { CartItem } from '../../../cart/data/models/CartItem';
 import { CartProvider } from '../../../cart/providers/CartProvider';
@@ -12,13 +12,14 @@ import { LanguageProvider } from '../../../common/providers/LanguageProvider';
 import { TranslationProvider } from '../../../common/providers/TranslationProvider';
 import { CheckoutProvider } from '../../providers/CheckoutProvider';
 
-let basic: Record<string, unknown>;
+const BASIC = { base_currency_symbol: '$', base_currency_symbol_position: 'left', product_tax: '5' };
+let basic: Record<string, unknown> = BASIC;
 let fetches = 0;
 let configReply: (() => Response) | null = null;
 /** The backend's unit price of the vase, as its cart route prices it. */
 let vasePrice = 25;
 const purchases: Record<string, unknown>[] = [];
-const server = setupServer(
+testServer(
   http.get(Urls.getPayment, () => {
     fetches++;
     if (configReply) return configReply();
@@ -53,10 +54,8 @@ const server = setupServer(
     });
   }),
 );
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
 beforeEach(() => {
-  basic = { base_currency_symbol: '$', base_currency_symbol_position: 'left', product_tax: '5' };
+  basic = BASIC;
   fetches = 0;
   configReply = null;
   vasePrice = 25;
@@ -66,7 +65,7 @@ beforeEach(() => {
 const vase = () => new CartItem(4, 'vase', 'Vase', '', 25, null, '', 'physical', null, 4);
 
 async function openCheckout(args: Record<string, unknown>, lines: CartItem[] = [vase()]) {
-  const app = await renderApp({
+  const app = await renderAppSettled({
     route: '/checkout',
     args,
     session: 'signed-in',
@@ -79,6 +78,14 @@ async function openCheckout(args: Record<string, unknown>, lines: CartItem[] = [
   await screen.findByRole('button', { name: /Shipping Method Standard/ });
   return { ...app, cart, user: userEvent.setup() };
 }
+
+// The file's first drawing of the screen (its code loaded, then drawn the first time in this
+// worker) costs several times a later one: done before the tests, it is no test's time.
+beforeAll(async () => {
+  await loadAppCode(['/checkout']);
+  await openCheckout({ cartItems: [], subtotal: 0 });
+  cleanup();
+});
 
 const totals = () => within(screen.getByTestId('checkout-totals'));
 const row = (label: string) => totals().getByText(label).closest('div')!;
@@ -156,7 +163,7 @@ describe('CheckoutScreen', () => {
 
     await user.type(screen.getByRole('textbox', { name: 'Address' }), ', 2nd floor');
     await user.click(screen.getByRole('button', { name: 'Place Order' }));
-    await vi.waitFor(() => expect(purchases).toHaveLength(1));
+    await waitFor(() => expect(purchases).toHaveLength(1));
     expect(purchases[0]).toMatchObject({
       billing_name: 'Rami Haddad',
       billing_address: 'Hamra Street 12, 2nd floor',
@@ -186,7 +193,7 @@ describe('CheckoutScreen', () => {
 
   it('a configuration that fails to load says so at once, with a Retry', async () => {
     configReply = () => new HttpResponse('<html>Bad gateway</html>', { status: 502 });
-    const app = await renderApp({
+    const app = await renderAppSettled({
       route: '/checkout',
       args: { cartItems: [], subtotal: 0 },
       session: 'signed-in',
@@ -212,6 +219,6 @@ describe('CheckoutScreen', () => {
     // 104.00 + 5.20 + 7.00: the backend's price, shown; the next press orders it.
     expect(row('Total')).toHaveTextContent('$116.20');
     await user.click(screen.getByRole('button', { name: 'Place Order' }));
-    await vi.waitFor(() => expect(purchases).toHaveLength(1));
+    await waitFor(() => expect(purchases).toHaveLength(1));
   });
 });

@@ -1,17 +1,17 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import { Urls } from '../../../../core/Urls';
 import { renderApp } from '../../../../test/renderApp';
 import { BottomNavProvider } from '../../../bottom_nav/providers/BottomNavProvider';
 import { CheckoutDataProvider } from '../../providers/CheckoutDataProvider';
+import { testServer } from '../../../../test/testServer';
 
 vi.mock('../../../common/ui/widgets/LottieAsset', () => ({
   default: ({ src }: { src: string }) => <span data-testid="animation">{src}</span>,
 }));
 
-const server = setupServer(
+const server = testServer(
   http.get(Urls.getPayment, () =>
     HttpResponse.json({
       success: true,
@@ -19,7 +19,6 @@ const server = setupServer(
     }),
   ),
 );
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterAll(() => server.close());
 
 const open = (args: Record<string, unknown> | null, below: ('/bottom-nav' | '/cart')[] = ['/bottom-nav']) =>

@@ -1,6 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import { HolderTree, HolderTreeProvider } from '../../../../core/HolderTree';
 import { holderTable } from '../../../../test/app';
 import { setAppTree } from '../../../../core/appTree';
@@ -12,11 +11,10 @@ import { BasicConfigProvider } from '../../providers/BasicConfigProvider';
 import { StoredImage } from '../../data/models/StoredImage';
 import { BuiltInLogo, SPLASH_ANIMATION_MS, SPLASH_DURATION_MS, SplashScreen } from './SplashScreen';
 import page from '../../../../../index.html?raw';
+import { testServer } from '../../../../test/testServer';
 
 // Every request fails: the splash must not wait for any of them.
-const server = setupServer(http.all('*', () => HttpResponse.error()));
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
+testServer(http.all('*', () => HttpResponse.error()));
 
 function start() {
   setPreferences(new MemoryPreferenceStore());

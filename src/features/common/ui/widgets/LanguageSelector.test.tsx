@@ -1,7 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import { Urls } from '../../../../core/Urls';
 import { ApiClient } from '../../../../network/ApiClient';
 import { MemoryPreferenceStore, setPreferences } from '../../../../platform/preferences';
@@ -11,6 +10,7 @@ import { LanguageProvider } from '../../providers/LanguageProvider';
 import { CustomSnackBar } from './CustomSnackBar';
 import { LANGUAGE_CHANGE_FAILED, LanguageSelector } from './LanguageSelector';
 import { renderApp } from '../../../../test/renderApp';
+import { testServer } from '../../../../test/testServer';
 
 const languages = [
   { id: 1, name: 'English', code: 'en', direction: 0, is_default: 1 },
@@ -19,7 +19,7 @@ const languages = [
 ];
 let arabicDown = false;
 let configHeld: Promise<void> = Promise.resolve();
-const server = setupServer(
+testServer(
   http.get(Urls.basic, async () => {
     await configHeld;
     return HttpResponse.json({ success: true, data: { basic_data: {}, languages } });
@@ -31,8 +31,6 @@ const server = setupServer(
   }),
 );
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
 beforeEach(() => {
   ApiClient.resetForTests();
   setPreferences(new MemoryPreferenceStore());

@@ -1,19 +1,19 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import { Urls } from '../../../../core/Urls';
 import { appTree } from '../../../../core/appTree';
 import { DashboardProvider } from '../../providers/DashboardProvider';
 import { renderAppSettled } from '../../../../test/renderApp';
 import { dashboardJson } from '../../data/models/dashboard.fixture';
+import { testServer } from '../../../../test/testServer';
 
 let reply: () => Response = () => HttpResponse.json(dashboardJson());
 let loads = 0;
 /** Listing ids the wishlist's delete was asked for, and whether the server agrees. */
 const deleted: string[] = [];
 let deleteAgrees = true;
-const server = setupServer(
+testServer(
   http.get(Urls.dashboard, () => {
     loads++;
     return reply();
@@ -31,8 +31,6 @@ const server = setupServer(
     HttpResponse.json({ success: true, data: { page_title: 'Wishlist', breadcrumb: '', wishlists: [] } }),
   ),
 );
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
 
 beforeEach(() => {
   reply = () => HttpResponse.json(dashboardJson());

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import { Urls } from '../../../../core/Urls';
 import { renderApp, TEST_TOKEN } from '../../../../test/renderApp';
 import { Language } from '../../../common/data/models/Language';
 import { LanguageProvider } from '../../../common/providers/LanguageProvider';
 import { WishlistProvider } from '../../../wishlist/providers/WishlistProvider';
 import { homeCategoryJson, homeReply } from '../../data/models/homeReply.fixture';
+import { testServer } from '../../../../test/testServer';
 
 vi.mock('../../../common/ui/widgets/LottieAsset', () => ({ default: () => null }));
 
@@ -19,7 +19,7 @@ const emptyWishlist = () =>
 let wishlistReply: () => Response = emptyWishlist;
 const held: ((r: Response) => void)[] = [];
 const sent: string[] = [];
-const server = setupServer(
+testServer(
   http.get(Urls.home, ({ request }) => {
     sent.push(`home ${request.headers.get('authorization')}`);
     if (hold) return new Promise<Response>((resolve) => held.push(resolve));
@@ -36,8 +36,6 @@ const server = setupServer(
   // The listing cards' own holder reloads its list on a language change; not this screen's concern.
   http.get(Urls.listings, () => HttpResponse.json({}, { status: 503 })),
 );
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
 beforeEach(() => {
   reply = () => HttpResponse.json(homeReply());
   hold = false;

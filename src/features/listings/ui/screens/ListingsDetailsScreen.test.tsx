@@ -1,7 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import { HolderTree } from '../../../../core/HolderTree';
 import type { RouteName } from '../../../../core/routes';
 import type { JsonObject } from '../../../../core/json';
@@ -10,6 +9,7 @@ import { Urls } from '../../../../core/Urls';
 import { renderApp, topPage, type Session } from '../../../../test/renderApp';
 import { ListingDetailsProvider } from '../../providers/ListingDetailsProvider';
 import { detailsJson, listingJson, reviewJson } from '../../data/models/ListingDetailsResponse.fixture';
+import { testServer } from '../../../../test/testServer';
 
 // Each flow draws the whole page (gallery, tabs, form) through many redraws, and the first one
 // also loads the screen's code: on a busy machine that takes longer than the default five seconds.
@@ -20,7 +20,7 @@ let replies: Record<string, () => Response | Promise<Response>> = {};
 let reviewReply: () => Response = () => HttpResponse.json({ success: true });
 const requests: string[] = [];
 let wished: number[] = [];
-const server = setupServer(
+testServer(
   http.get('*/api/listings/details/ss/:id', ({ params }) => {
     requests.push(`details ${String(params.id)}`);
     const reply = replies[String(params.id)];
@@ -57,7 +57,6 @@ class NoopObserver {
   }
 }
 beforeAll(() => {
-  server.listen({ onUnhandledRequest: 'error' });
   vi.stubGlobal('ResizeObserver', NoopObserver);
   vi.stubGlobal('IntersectionObserver', NoopObserver);
   vi.stubGlobal('matchMedia', (query: string) => ({
@@ -70,7 +69,6 @@ beforeAll(() => {
   }));
 });
 afterAll(() => {
-  server.close();
   vi.unstubAllGlobals();
 });
 beforeEach(() => {

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import { useState, type ReactNode } from 'react';
 import { ValueNotifier } from '../../../../core/ChangeNotifier';
 import type { FilterMap } from '../../../../core/routes';
@@ -10,6 +9,7 @@ import { renderApp } from '../../../../test/renderApp';
 import { listingsReply } from '../../data/models/ListingsResponse.fixture';
 import { ListingsProvider } from '../../providers/ListingsProvider';
 import { ListingsScreen, nearEnd } from './ListingsScreen';
+import { testServer } from '../../../../test/testServer';
 
 vi.setConfig({ testTimeout: 20_000 });
 
@@ -20,7 +20,7 @@ let perPage = 3;
 let suffix = '';
 let hold: Promise<void> | null = null;
 const asked: string[] = [];
-const server = setupServer(
+const server = testServer(
   http.get(Urls.listings, async ({ request }) => {
     const page = Number(new URL(request.url).searchParams.get('page'));
     asked.push(`listings ${page}`);
@@ -40,8 +40,6 @@ const server = setupServer(
   // The logo bar's configuration: none here, so the bar keeps the app's own logo.
   http.get(Urls.basic, () => new HttpResponse(null, { status: 503 })),
 );
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
 beforeEach(() => {
   failing = false;
   perPage = 3;

@@ -1,7 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import { useWatch } from '../../../../core/HolderTree';
 import { Urls } from '../../../../core/Urls';
 import {
@@ -16,6 +15,7 @@ import { CustomSnackBar } from '../../../common/ui/widgets/CustomSnackBar';
 import { listingsReply } from '../../data/models/ListingsResponse.fixture';
 import { ListingsProvider } from '../../providers/ListingsProvider';
 import { ListingCardWidget } from './ListingCardWidget';
+import { testServer } from '../../../../test/testServer';
 
 const MB = 1048576;
 const requests: string[] = [];
@@ -37,7 +37,7 @@ const field = (id: number, type: string, name: string, changes: Record<string, u
   ...changes,
 });
 
-const server = setupServer(
+const server = testServer(
   http.get(Urls.getClaimRequest, () => {
     requests.push('form');
     return HttpResponse.json({ success: true, data: { inputFields: formFields } });
@@ -57,7 +57,6 @@ const server = setupServer(
     HttpResponse.json({ success: true, data: { page_title: 'W', breadcrumb: '', wishlists: [] } }),
   ),
 );
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterAll(() => server.close());
 
 let files: FakeFilePicker;

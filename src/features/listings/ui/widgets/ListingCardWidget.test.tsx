@@ -1,7 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import { Urls } from '../../../../core/Urls';
 import { renderApp } from '../../../../test/renderApp';
 import { CustomSnackBar } from '../../../common/ui/widgets/CustomSnackBar';
@@ -9,10 +8,11 @@ import { WishlistProvider } from '../../../wishlist/providers/WishlistProvider';
 import { ListingItemModel } from '../../data/models/ListingItemModel';
 import { listingJson } from '../../data/models/ListingsResponse.fixture';
 import { ListingCardWidget } from './ListingCardWidget';
+import { testServer } from '../../../../test/testServer';
 
 let addReply: () => Response | Promise<Response> = () => HttpResponse.json({ status: true });
 const sent: string[] = [];
-const server = setupServer(
+testServer(
   http.post(Urls.wishlistsStore, ({ request }) => {
     sent.push(`add ${request.headers.get('authorization')}`);
     return addReply();
@@ -29,8 +29,6 @@ const server = setupServer(
     }),
   ),
 );
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
 beforeEach(() => {
   sent.length = 0;
   addReply = () => HttpResponse.json({ status: true });

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import { Urls } from '../../../../core/Urls';
 import { GeocoderError, MemoryGeocoder, placemark, setGeocoder } from '../../../../platform/geocoder';
 import { CapacitorLocation, MemoryLocation, positionAt, setLocation } from '../../../../platform/location';
@@ -13,12 +12,13 @@ import { categoryJson, listingsReply } from '../../data/models/ListingsResponse.
 import { ListingsResponse } from '../../data/models/ListingsResponse';
 import type { ListingFilterMap } from '../../providers/ListingsFilterProvider';
 import { ListingsFilterButton, type ListingsFilterButtonProps } from './ListingsFilterButton';
+import { testServer } from '../../../../test/testServer';
 
 vi.setConfig({ testTimeout: 20_000 });
 
 const CATEGORY_NAMES = ['Restaurants', 'Hotels', 'Cafés'];
 const categoryRequests: string[] = [];
-const server = setupServer(
+testServer(
   http.get(Urls.basic, () => new HttpResponse(null, { status: 503 })),
   // The directory's categories, searched by name.
   http.get(Urls.categories, ({ request }) => {
@@ -29,8 +29,6 @@ const server = setupServer(
     return HttpResponse.json(categoriesPage(ids, 1, 1, (id) => CATEGORY_NAMES[id - 1]!));
   }),
 );
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
 
 const dated = { created_at: '2024-01-02T08:00:00Z', updated_at: '2024-06-18T12:30:00Z' };
 const amenity = (id: number) => ({

@@ -1,18 +1,18 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import { ValueNotifier } from '../../../../core/ChangeNotifier';
 import { Urls } from '../../../../core/Urls';
 import { MemoryUrlLauncher, setUrlLauncher } from '../../../../platform/urlLauncher';
 import { renderAppSettled } from '../../../../test/renderApp';
 import { orderDetailsJson, orderItemJson } from '../../data/models/order.fixture';
 import { STATUS_COLORS } from '../orderFormat';
+import { testServer } from '../../../../test/testServer';
 
 let order: (id: number) => Record<string, unknown> = (id) => orderDetailsJson({ id });
 let status = 200;
 const asked: number[] = [];
-const server = setupServer(
+testServer(
   http.get(Urls.orderDetailsUrl(0).split('?')[0]!, ({ request }) => {
     const id = Number(new URL(request.url).searchParams.get('order_id'));
     asked.push(id);
@@ -20,8 +20,6 @@ const server = setupServer(
     return HttpResponse.json({ success: true, data: { order: order(id) } });
   }),
 );
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
 
 let launcher: MemoryUrlLauncher;
 beforeEach(() => {

@@ -1,16 +1,16 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import { Urls } from '../../../../core/Urls';
 import { renderAppSettled } from '../../../../test/renderApp';
 import { orderJson, ordersPageJson } from '../../data/models/order.fixture';
 import { STATUS_COLORS } from '../orderFormat';
+import { testServer } from '../../../../test/testServer';
 
 const pages: Record<number, Record<string, unknown>[]> = {};
 let failing: number | null = null;
 const asked: string[] = [];
-const server = setupServer(
+testServer(
   http.get(Urls.productOrders, ({ request }) => {
     const n = Number(new URL(request.url).searchParams.get('page'));
     asked.push(String(n));
@@ -18,8 +18,6 @@ const server = setupServer(
     return HttpResponse.json(ordersPageJson(pages[n] ?? [], n, pages[n + 1] !== undefined));
   }),
 );
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
 
 beforeEach(() => {
   for (const k of Object.keys(pages)) delete pages[Number(k)];

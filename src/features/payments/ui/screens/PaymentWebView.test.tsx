@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { HTML_SANDBOX, PAGE_SANDBOX } from '../../../../platform/webview/IframeWebViewEngine';
 import { ScriptedWebViewEngine } from '../../../../platform/webview/ScriptedWebViewEngine';
 import { setWebViewEngine } from '../../../../platform/webview/webView';
-import { renderApp } from '../../../../test/renderApp';
+import { renderAppSettled } from '../../../../test/renderApp';
 import { Language } from '../../../common/data/models/Language';
 import { LanguageProvider } from '../../../common/providers/LanguageProvider';
 import { TranslationProvider } from '../../../common/providers/TranslationProvider';
@@ -13,12 +13,16 @@ afterEach(() => setWebViewEngine(null));
 async function openPage(args: Record<string, unknown>) {
   const onComplete = vi.fn();
   const onCancel = vi.fn();
-  const app = await renderApp({ route: '/checkout', screens: ['/payment-web-view'] });
-  const result = app.nav.pushNamed('/payment-web-view', {
-    returnUrlPattern: 'x-return',
-    onComplete,
-    onCancel,
-    ...args,
+  const app = await renderAppSettled({ route: '/checkout', screens: ['/payment-web-view'] });
+  let result!: Promise<unknown>;
+  // The engine reports a refused address a microtask after the frame is made.
+  await act(async () => {
+    result = app.nav.pushNamed('/payment-web-view', {
+      returnUrlPattern: 'x-return',
+      onComplete,
+      onCancel,
+      ...args,
+    });
   });
   return { app, result, onComplete, onCancel };
 }
@@ -32,7 +36,7 @@ describe('PaymentWebView', () => {
       expect(screen.getByText('Blocked address')).toBeVisible();
       expect(document.querySelector('iframe')?.getAttribute('src')).toBeNull();
       await userEvent.click(screen.getByRole('button', { name: 'Close' }));
-      await expect(result).resolves.toBe(false);
+      await act(() => expect(result).resolves.toBe(false));
       expect(onCancel).not.toHaveBeenCalled();
     },
   );
@@ -61,14 +65,14 @@ describe('PaymentWebView', () => {
     const { app, result, onComplete, onCancel } = await openPage({ url: '/pgw/pay' });
     await waitFor(() => expect(engine.isMounted).toBe(true));
     expect(engine.settings?.userAgent).toContain('Android 10');
-    engine.visit('/pgw/x-return?a=1');
+    act(() => engine.visit('/pgw/x-return?a=1'));
     await userEvent.click(screen.getByRole('button', { name: 'Back' }));
-    await expect(result).resolves.toBe(false);
+    await act(() => expect(result).resolves.toBe(false));
     expect(onComplete).toHaveBeenCalledTimes(1);
     expect(onComplete.mock.calls[0]?.[0]).toEqual({ a: '1' });
     expect(onCancel).not.toHaveBeenCalled();
     // The half-second close finds the page gone and leaves the checkout alone.
-    await new Promise((done) => setTimeout(done, 600));
+    await act(() => new Promise((done) => setTimeout(done, 600)));
     expect(app.nav.stack.map((r) => r.settings.name)).toEqual(['/checkout']);
   });
 

@@ -1,13 +1,13 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { delay, http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import { Urls } from '../../../../core/Urls';
-import { renderApp } from '../../../../test/renderApp';
+import { renderAppSettled } from '../../../../test/renderApp';
 import { customerJson } from '../../../auth/data/models/UserProfile.fixture';
 import { CartItem } from '../../../cart/data/models/CartItem';
 import { CartProvider } from '../../../cart/providers/CartProvider';
 import { CustomSnackBar } from '../../../common/ui/widgets/CustomSnackBar';
+import { testServer } from '../../../../test/testServer';
 
 const ONLINE = [
   { id: '2', name: 'PayPal', keyword: 'paypal' },
@@ -48,7 +48,7 @@ let purchase: () => Response | Promise<Response>;
 const purchases: { body: Record<string, unknown>; auth: string | null }[] = [];
 const verifications: string[] = [];
 
-const server = setupServer(
+const server = testServer(
   http.get(Urls.getPayment, () => config()),
   http.post(Urls.purchase, async ({ request }) => {
     purchases.push({
@@ -75,7 +75,6 @@ const server = setupServer(
     });
   }),
 );
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterAll(() => server.close());
 beforeEach(() => {
   purchases.length = 0;
@@ -97,7 +96,7 @@ async function openCheckout({
   session?: 'signed-in' | 'signed-out';
   lines?: CartItem[];
 } = {}) {
-  const app = await renderApp({
+  const app = await renderAppSettled({
     route: '/checkout',
     args,
     below: ['/cart'],
@@ -151,7 +150,7 @@ describe('PaymentMethods', () => {
     const { choose, placeOrder, top, cart, stack } = await openCheckout();
     await choose(option);
     await placeOrder();
-    await vi.waitFor(() => expect(top().name).toBe('/checkout-success'));
+    await waitFor(() => expect(top().name).toBe('/checkout-success'));
     expect(purchases).toHaveLength(1);
     expect(purchases[0]!.auth).toBe('Bearer tok-1');
     expect(purchases[0]!.body).toMatchObject({
@@ -181,7 +180,7 @@ describe('PaymentMethods', () => {
     const { choose, placeOrder, top, cart } = await openCheckout();
     await choose(option);
     await placeOrder();
-    await vi.waitFor(() =>
+    await waitFor(() =>
       expect(bar()).toMatchObject({
         message: `Payment gateway "${option}" is not yet implemented`,
         type: 'error',
@@ -197,7 +196,7 @@ describe('PaymentMethods', () => {
     const { choose, placeOrder, top } = await openCheckout();
     await choose('Xendit');
     await placeOrder();
-    await vi.waitFor(() =>
+    await waitFor(() =>
       expect(bar()).toMatchObject({ message: 'Payment error: Exception: Gateway unavailable' }),
     );
     expect(verifications).toEqual(['?amount=49.0&gateway=xendit']);
@@ -223,7 +222,7 @@ describe('PaymentMethods', () => {
     expect(purchases).toEqual([]);
     await user.type(phone, '  ');
     await placeOrder();
-    await vi.waitFor(() => expect(top().name).toBe('/checkout-success'));
+    await waitFor(() => expect(top().name).toBe('/checkout-success'));
     expect(purchases[0]!.body.billing_phone).toBe('  ');
   });
 
@@ -242,7 +241,7 @@ describe('PaymentMethods', () => {
     ],
   ])('refuses an order with %s', async (_, over, lines, message) => {
     config = () => HttpResponse.json(configBody(over));
-    const app = await renderApp({
+    const app = await renderAppSettled({
       route: '/checkout',
       args: { cartItems: lines, subtotal: 5 },
       session: 'signed-in',
@@ -251,7 +250,7 @@ describe('PaymentMethods', () => {
     await screen.findByDisplayValue('Maya Haddad');
     await screen.findByText('Tax 10.00%');
     await userEvent.click(screen.getByRole('button', { name: 'Place Order' }));
-    await vi.waitFor(() => expect(bar()).toMatchObject({ message, type: 'error' }));
+    await waitFor(() => expect(bar()).toMatchObject({ message, type: 'error' }));
     expect(purchases).toEqual([]);
     expect(app.nav.top!.settings.name).toBe('/checkout');
     expect(screen.getByRole('button', { name: 'Place Order' })).toBeEnabled();
@@ -269,7 +268,7 @@ describe('PaymentMethods', () => {
     purchase = () => HttpResponse.json(reply);
     const { placeOrder, top, cart } = await openCheckout();
     await placeOrder();
-    await vi.waitFor(() => expect(bar()).toMatchObject({ message, type: 'error' }));
+    await waitFor(() => expect(bar()).toMatchObject({ message, type: 'error' }));
     expect(top().name).toBe('/checkout');
     expect(cart.items).toHaveLength(1);
     expect(screen.getByRole('button', { name: 'Place Order' })).toBeEnabled();
@@ -282,7 +281,7 @@ describe('PaymentMethods', () => {
     purchase = () => HttpResponse.json(reply);
     const { placeOrder, top } = await openCheckout();
     await placeOrder();
-    await vi.waitFor(() => expect(top().name).toBe('/checkout-success'));
+    await waitFor(() => expect(top().name).toBe('/checkout-success'));
     expect((top().arguments as { orderId: string }).orderId).toMatch(orderId);
     expect(bar()).toMatchObject({ message, type: 'success' });
   });
@@ -296,7 +295,7 @@ describe('PaymentMethods', () => {
     const button = screen.getByRole('button', { name: 'Place Order' });
     await user.dblClick(button);
     expect(button).toBeDisabled();
-    await vi.waitFor(() => expect(top().name).toBe('/checkout-success'));
+    await waitFor(() => expect(top().name).toBe('/checkout-success'));
     expect(purchases).toHaveLength(1);
   });
 
@@ -308,7 +307,7 @@ describe('PaymentMethods', () => {
     const { placeOrder, nav, cart, stack } = await openCheckout();
     await placeOrder();
     act(() => nav.pop());
-    await vi.waitFor(() => expect(cart.isEmpty).toBe(true));
+    await waitFor(() => expect(cart.isEmpty).toBe(true));
     expect(stack()).toEqual([['/cart', null]]);
     expect(bar()).toBeNull();
   });
@@ -321,7 +320,7 @@ describe('PaymentMethods', () => {
     act(() => cart.notifyListeners());
     expect(screen.queryByRole('textbox', { name: 'Enter Coupon Code' })).toBeNull();
     await placeOrder();
-    await vi.waitFor(() => expect(top().name).toBe('/checkout-success'));
+    await waitFor(() => expect(top().name).toBe('/checkout-success'));
     expect(purchases[0]!.body).toMatchObject({ discount: 0, cart: { 9: { quantity: 3 } } });
     expect(Object.keys(purchases[0]!.body.cart as object)).toEqual(['9']);
     // 37.5 + 3.75 tax + 5 shipping.
@@ -333,7 +332,7 @@ describe('PaymentMethods', () => {
   it('waits for the payment configuration before it places an order, never inventing a tax rate', async () => {
     let answer: (r: Response) => void = () => undefined;
     config = () => new Promise<Response>((r) => (answer = r));
-    const app = await renderApp({
+    const app = await renderAppSettled({
       route: '/checkout',
       args: { cartItems: [], subtotal: 0 },
       session: 'signed-in',
@@ -349,13 +348,13 @@ describe('PaymentMethods', () => {
     expect(button).toBeDisabled();
     expect(purchases).toEqual([]);
     act(() => answer(HttpResponse.json(configBody())));
-    await vi.waitFor(() => expect(app.nav.top!.settings.name).toBe('/checkout-success'));
+    await waitFor(() => expect(app.nav.top!.settings.name).toBe('/checkout-success'));
     expect(app.nav.top!.settings.arguments).toEqual({ orderId: 'ORD-77', totalAmount: 49 });
   });
 
   it('says so when the configuration cannot be had at all, and sends nothing', async () => {
     config = () => HttpResponse.error();
-    const app = await renderApp({
+    const app = await renderAppSettled({
       route: '/checkout',
       args: { cartItems: [mug()], subtotal: 40 },
       session: 'signed-in',
@@ -363,7 +362,7 @@ describe('PaymentMethods', () => {
     });
     await screen.findByDisplayValue('Maya Haddad');
     await userEvent.click(screen.getByRole('button', { name: 'Place Order' }));
-    await vi.waitFor(() =>
+    await waitFor(() =>
       expect(bar()).toMatchObject({ message: 'Failed to load checkout data', type: 'error' }),
     );
     expect(purchases).toEqual([]);
@@ -386,7 +385,7 @@ describe('PaymentMethods', () => {
       await user.click(within(sheet).getByRole('button', { name: 'Remove' }));
       await user.click(within(sheet).getByRole('button', { name: 'Tap to upload payment proof' }));
       await user.click(within(sheet).getByRole('button', { name: 'Place Order' }));
-      await vi.waitFor(() => expect(top().name).toBe('/checkout-success'));
+      await waitFor(() => expect(top().name).toBe('/checkout-success'));
       expect(screen.queryByRole('dialog')).toBeNull();
       expect(purchases).toHaveLength(1);
       expect(purchases[0]!.body).toMatchObject({ paymentMethod: 'bank transfer', gatewayType: 'offline' });
@@ -406,7 +405,7 @@ describe('PaymentMethods', () => {
       expect(within(again).getByRole('button', { name: 'Tap to upload payment proof' })).toBeVisible();
       await act(() => nav.maybePop());
       await user.click(screen.getByRole('button', { name: 'Place Order' }));
-      await vi.waitFor(() => expect(purchases).toHaveLength(1));
+      await waitFor(() => expect(purchases).toHaveLength(1));
     });
   });
 });

@@ -1,25 +1,23 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import { Urls } from '../../../../core/Urls';
 import { CustomSnackBar } from '../../../common/ui/widgets/CustomSnackBar';
 import { renderAppSettled } from '../../../../test/renderApp';
 import type { RouteName } from '../../../../core/routes';
+import { testServer } from '../../../../test/testServer';
 
 const PROFILE_SCREENS: RouteName[] = ['/profile', '/edit-profile', '/change-password'];
 
 const sent: URLSearchParams[] = [];
 let reply: () => Response = () =>
   HttpResponse.json({ success: true, message: 'Password updated successfully' });
-const server = setupServer(
+testServer(
   http.post(Urls.updatePassword, async ({ request }) => {
     sent.push(new URLSearchParams(await request.text()));
     return reply();
   }),
 );
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
 beforeEach(() => {
   sent.length = 0;
   reply = () => HttpResponse.json({ success: true, message: 'Password updated successfully' });

@@ -1,7 +1,6 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import { Urls } from '../../../../core/Urls';
 import { FakeImagePicker, setImagePicker } from '../../../../platform/imagePicker';
 import { CustomSnackBar } from '../../../common/ui/widgets/CustomSnackBar';
@@ -9,6 +8,7 @@ import { AuthProvider } from '../../../auth/providers/AuthProvider';
 import { customerJson } from '../../../auth/data/models/UserProfile.fixture';
 import { renderAppSettled } from '../../../../test/renderApp';
 import type { RouteName } from '../../../../core/routes';
+import { testServer } from '../../../../test/testServer';
 
 const PROFILE_SCREENS: RouteName[] = ['/profile', '/edit-profile', '/change-password'];
 
@@ -18,7 +18,7 @@ let updateReply: () => Response = () =>
 let updates = 0;
 let loads = 0;
 let loadFails = false;
-const server = setupServer(
+testServer(
   http.get(Urls.editProfile, () => {
     loads++;
     if (loadFails) return new HttpResponse('<h1>Server Error</h1>', { status: 500 });
@@ -32,8 +32,6 @@ const server = setupServer(
     return updateReply();
   }),
 );
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
 
 let picker: FakeImagePicker;
 beforeEach(() => {

@@ -1,11 +1,11 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import { Urls } from '../../../../core/Urls';
 import { renderAppSettled, TEST_TOKEN } from '../../../../test/renderApp';
 import { CustomSnackBar } from '../../../common/ui/widgets/CustomSnackBar';
 import { WishlistProvider } from '../../providers/WishlistProvider';
+import { testServer } from '../../../../test/testServer';
 
 vi.mock('../../../common/ui/widgets/LottieAsset', () => ({ default: () => null }));
 
@@ -22,7 +22,7 @@ let wished = [entry(12, 'Blue Café'), entry(20, 'Le Petit Zinc')];
 let fetchReply: () => Response = () =>
   HttpResponse.json({ success: true, data: { page_title: 'Wishlist', breadcrumb: '', wishlists: wished } });
 const requests: string[] = [];
-const server = setupServer(
+const server = testServer(
   http.get(Urls.wishlists, ({ request }) => {
     requests.push(`GET ${request.headers.get('authorization')}`);
     return fetchReply();
@@ -34,8 +34,6 @@ const server = setupServer(
     return HttpResponse.json({ success: true, status: true });
   }),
 );
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
 beforeEach(() => {
   wished = [entry(12, 'Blue Café'), entry(20, 'Le Petit Zinc')];
   fetchReply = () =>

@@ -1,7 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import { Urls } from '../../../../core/Urls';
 import { renderApp } from '../../../../test/renderApp';
 import { ProductsProvider } from '../../../products/providers/ProductsProvider';
@@ -9,11 +8,12 @@ import { productsReply } from '../../../products/data/models/productsReply.fixtu
 import { CustomSnackBar } from '../../../common/ui/widgets/CustomSnackBar';
 import { WishlistItems } from '../../data/models/WishlistItems';
 import { priceLine, WishlistItemsCard } from './WishlistItemsCard';
+import { testServer } from '../../../../test/testServer';
 
 let productsSymbol = '€';
 let deleteReply: () => Response = () => HttpResponse.json({ success: true });
 let deletes = 0;
-const server = setupServer(
+testServer(
   http.post(Urls.wishlistsDelete, () => {
     deletes++;
     return deleteReply();
@@ -23,8 +23,6 @@ const server = setupServer(
     HttpResponse.json({ success: true, data: { page_title: 'Wishlist', breadcrumb: '', wishlists: [] } }),
   ),
 );
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
 beforeEach(() => {
   deletes = 0;
   deleteReply = () => HttpResponse.json({ success: true });
