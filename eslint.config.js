@@ -23,6 +23,20 @@ const CORE_ZONE = {
   message: 'src/core is the ground: it imports none of the other layers.',
 };
 
+/**
+ * The shop's features import one way: checkout draws the payment card and the cart's lines,
+ * payments orders what the cart holds, and the cart, like both others, reads the shop's payment
+ * and shipping configuration. None imports one before it in this list, not even its holders.
+ */
+const SHOP_ORDER = ['checkout', 'payments', 'cart', 'shop_config'];
+const SHOP_ZONES = SHOP_ORDER.flatMap((feature, i) =>
+  SHOP_ORDER.slice(0, i).map((above) => ({
+    target: `./src/features/${feature}`,
+    from: `./src/features/${above}`,
+    message: `The shop's features import one way (${SHOP_ORDER.join(' -> ')}): ${feature} imports nothing of ${above}.`,
+  })),
+);
+
 const LAYER_ZONES = [
   {
     target: ['./src/network', './src/services', './src/platform'],
@@ -47,6 +61,7 @@ const LAYER_ZONES = [
       message: `Use the ${other} feature through its providers/, data/ and ui/widgets/; reach its screens by route name.`,
     })),
   ),
+  ...SHOP_ZONES,
 ];
 
 export default tseslint.config(

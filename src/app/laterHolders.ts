@@ -32,7 +32,7 @@ export { NowPaymentsPaymentProvider } from '../features/payments/providers/NowPa
 export { PerfectMoneyPaymentProvider } from '../features/payments/providers/PerfectMoneyPaymentProvider';
 export { PaytmPaymentProvider } from '../features/payments/providers/PaytmPaymentProvider';
 export { PaytmPaymentService } from '../features/payments/data/PaytmPaymentService';
-export { CheckoutDataProvider } from '../features/checkout/providers/CheckoutDataProvider';
+export { CheckoutDataProvider } from '../features/shop_config/providers/CheckoutDataProvider';
 export { CheckoutProvider } from '../features/checkout/providers/CheckoutProvider';
 export { CartProvider } from '../features/cart/providers/CartProvider';
 export { ListingDetailsProvider } from '../features/listings/providers/ListingDetailsProvider';

@@ -31,8 +31,8 @@ import {
   PaymentMethods,
   type OrderDraft,
 } from '../../../payments/ui/widgets/PaymentMethods';
+import { CheckoutDataProvider } from '../../../shop_config/providers/CheckoutDataProvider';
 import { checkoutTotals, type CheckoutTotals } from '../../checkoutTotals';
-import { CheckoutDataProvider } from '../../providers/CheckoutDataProvider';
 import { CheckoutProvider } from '../../providers/CheckoutProvider';
 import { OrderSummary } from '../widgets/OrderSummary';
 import { ShippingMethodPicker } from '../widgets/ShippingMethodPicker';

@@ -5,7 +5,7 @@ import { setupServer } from 'msw/node';
 import { Urls } from '../../../../core/Urls';
 import { renderApp } from '../../../../test/renderApp';
 import { BottomNavProvider } from '../../../bottom_nav/providers/BottomNavProvider';
-import { CheckoutDataProvider } from '../../providers/CheckoutDataProvider';
+import { CheckoutDataProvider } from '../../../shop_config/providers/CheckoutDataProvider';
 
 vi.mock('../../../common/ui/widgets/LottieAsset', () => ({
   default: ({ src }: { src: string }) => <span data-testid="animation">{src}</span>,
