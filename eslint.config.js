@@ -23,6 +23,31 @@ const CORE_ZONE = {
   message: 'src/core is the ground: it imports none of the other layers.',
 };
 
+/**
+ * The widgets a feature lends to other features' screens, by file: the listing card on home, the
+ * wishlist card on the dashboard, the payment card on checkout. Every other widget is its
+ * feature's own; lending one more means naming it here.
+ */
+const SHARED_WIDGETS = {
+  listings: ['ListingCardWidget.tsx'],
+  wishlist: ['WishlistItemsCard.tsx'],
+  payments: ['PaymentMethods.tsx'],
+};
+
+/**
+ * The shop's features import one way: checkout draws the payment card and the cart's lines,
+ * payments orders what the cart holds, and the cart, like both others, reads the shop's payment
+ * and shipping configuration. None imports one before it in this list, not even its holders.
+ */
+const SHOP_ORDER = ['checkout', 'payments', 'cart', 'shop_config'];
+const SHOP_ZONES = SHOP_ORDER.flatMap((feature, i) =>
+  SHOP_ORDER.slice(0, i).map((above) => ({
+    target: `./src/features/${feature}`,
+    from: `./src/features/${above}`,
+    message: `The shop's features import one way (${SHOP_ORDER.join(' -> ')}): ${feature} imports nothing of ${above}.`,
+  })),
+);
+
 const LAYER_ZONES = [
   {
     target: ['./src/network', './src/services', './src/platform'],
@@ -36,17 +61,20 @@ const LAYER_ZONES = [
     message: 'features/common (shared holders and UI kit) imports no feature.',
   },
   // A file anywhere in a feature, its root included, reaches another feature only through that
-  // feature's providers/ and data/ (its holders and records) and the cards of its ui/widgets that
-  // other features show (the listing card on home, the wishlist card on the dashboard), never its
-  // screens or other files, whether with import or import(). Screens are reached by route name.
+  // feature's providers/ and data/ (its holders and records) and the few widgets of its ui/widgets
+  // that other features show (SHARED_WIDGETS), never its screens or other files, whether with
+  // import or import(). Screens are reached by route name.
   ...FEATURES.flatMap((feature) =>
     FEATURES.filter((other) => other !== feature).map((other) => ({
       target: `./src/features/${feature}`,
       from: `./src/features/${other}`,
-      except: ['./providers', './data', './ui/widgets'],
-      message: `Use the ${other} feature through its providers/, data/ and ui/widgets/; reach its screens by route name.`,
+      except: ['./providers', './data', ...(SHARED_WIDGETS[other] ?? []).map((w) => `./ui/widgets/${w}`)],
+      message: `Use the ${other} feature through its providers/, data/ and shared widgets (${
+        (SHARED_WIDGETS[other] ?? []).join(', ') || 'none'
+      }); reach its screens by route name.`,
     })),
   ),
+  ...SHOP_ZONES,
 ];
 
 export default tseslint.config(

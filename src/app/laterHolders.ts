@@ -16,7 +16,7 @@ import { GATEWAYS } from '../features/payments/gateways/gatewayList';
 export * from '../features/payments/providers/gatewayHolders';
 /** The gateways' rows of the holder table, in the gateway list's order. */
 export const GATEWAY_HOLDER_ROWS = GATEWAYS.map((g) => g.holder(gatewayHolders));
-export { CheckoutDataProvider } from '../features/checkout/providers/CheckoutDataProvider';
+export { CheckoutDataProvider } from '../features/shop_config/providers/CheckoutDataProvider';
 export { CheckoutProvider } from '../features/checkout/providers/CheckoutProvider';
 export { CartProvider } from '../features/cart/providers/CartProvider';
 export { ListingDetailsProvider } from '../features/listings/providers/ListingDetailsProvider';

@@ -1,4 +1,4 @@
-import { CheckoutBasicData, ShippingMethod } from './data/models/PaymentMethodsData';
+import { CheckoutBasicData, ShippingMethod } from '../shop_config/data/models/PaymentMethodsData';
 import { checkoutTotals } from './checkoutTotals';
 
 const basic = (productTax: string) => CheckoutBasicData.fromJson({ product_tax: productTax });

@@ -8,7 +8,7 @@
  * rate.
  */
 import { minorUnitsRounded } from '../../core/money';
-import type { CheckoutBasicData } from './data/models/PaymentMethodsData';
+import type { CheckoutBasicData } from '../shop_config/data/models/PaymentMethodsData';
 
 export interface CheckoutTotals {
   subtotal: number;

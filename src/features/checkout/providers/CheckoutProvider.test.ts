@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../../../core/ChangeNotifier';
-import { ShippingMethod } from '../data/models/PaymentMethodsData';
+import { ShippingMethod } from '../../shop_config/data/models/PaymentMethodsData';
 import { CheckoutProvider } from './CheckoutProvider';
 
 const method = (id: number, charge: number) => new ShippingMethod(id, `M${id}`, '', charge);

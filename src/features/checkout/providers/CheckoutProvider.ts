@@ -6,7 +6,7 @@
  */
 import { ChangeNotifier } from '../../../core/ChangeNotifier';
 import { TextController } from '../../common/ui/widgets/TextController';
-import type { ShippingMethod } from '../data/models/PaymentMethodsData';
+import type { ShippingMethod } from '../../shop_config/data/models/PaymentMethodsData';
 
 /** Only the notifications of the language holder are needed here. */
 interface LanguageSource {

@@ -19,8 +19,8 @@ import {
   StripeSheetError,
   type StripePaymentSheet,
 } from '../../../platform/payments/StripePaymentSheet';
-import { PaymentMethodsData } from '../../checkout/data/models/PaymentMethodsData';
-import { CheckoutDataProvider } from '../../checkout/providers/CheckoutDataProvider';
+import { PaymentMethodsData } from '../../shop_config/data/models/PaymentMethodsData';
+import { CheckoutDataProvider } from '../../shop_config/providers/CheckoutDataProvider';
 import type { GatewayHandlerClass } from '../roads/GatewayHandler';
 import { startPaymentRun } from '../testing/paymentRun';
 import { PaytabsHandler } from './Paytabs';

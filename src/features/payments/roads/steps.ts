@@ -1,8 +1,8 @@
 /** The steps every payment road shares: verification, currency, the payment page, messages. */
 import { AppException, exceptionText } from '../../../core/AppException';
 import type { ScreenContext } from '../../../core/ScreenContext';
-import { CheckoutDataProvider } from '../../checkout/providers/CheckoutDataProvider';
 import { CustomSnackBar, type SnackBarType } from '../../common/ui/widgets/CustomSnackBar';
+import { CheckoutDataProvider } from '../../shop_config/providers/CheckoutDataProvider';
 import type { ReturnParams } from '../ui/screens/PaymentWebViewController';
 import type { GatewayHandlerInputs } from './GatewayHandler';
 

@@ -11,7 +11,7 @@ import { useRead, useWatch } from '../../../../core/HolderTree';
 import { useMounted, useNavigator, useRoute } from '../../../../core/NavigatorView';
 import { textForm } from '../../../../core/json';
 import { AuthProvider } from '../../../auth/providers/AuthProvider';
-import { CheckoutDataProvider } from '../../../checkout/providers/CheckoutDataProvider';
+import { CheckoutDataProvider } from '../../../shop_config/providers/CheckoutDataProvider';
 import { useTr } from '../../../common/tr';
 import { CuponField } from '../../../common/ui/widgets/CuponField';
 import { CustomAppBar } from '../../../common/ui/widgets/CustomAppBar';

@@ -26,13 +26,12 @@ import { FontIcon } from '../../../common/ui/widgets/IconButtonWidget';
 import { LabelledField } from '../../../common/ui/widgets/LabelledField';
 import { ErrorView } from '../../../common/ui/widgets/StatusViews';
 import { TextController } from '../../../common/ui/widgets/TextController';
+import { PaymentMethods, type OrderDraft } from '../../../payments/ui/widgets/PaymentMethods';
 import {
   CHECKOUT_DATA_FAILED,
-  PaymentMethods,
-  type OrderDraft,
-} from '../../../payments/ui/widgets/PaymentMethods';
+  CheckoutDataProvider,
+} from '../../../shop_config/providers/CheckoutDataProvider';
 import { checkoutTotals, type CheckoutTotals } from '../../checkoutTotals';
-import { CheckoutDataProvider } from '../../providers/CheckoutDataProvider';
 import { CheckoutProvider } from '../../providers/CheckoutProvider';
 import { OrderSummary } from '../widgets/OrderSummary';
 import { ShippingMethodPicker } from '../widgets/ShippingMethodPicker';

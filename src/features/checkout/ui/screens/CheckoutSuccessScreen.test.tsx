@@ -4,7 +4,7 @@ import { http, HttpResponse } from 'msw';
 import { Urls } from '../../../../core/Urls';
 import { renderApp } from '../../../../test/renderApp';
 import { BottomNavProvider } from '../../../bottom_nav/providers/BottomNavProvider';
-import { CheckoutDataProvider } from '../../providers/CheckoutDataProvider';
+import { CheckoutDataProvider } from '../../../shop_config/providers/CheckoutDataProvider';
 import { testServer } from '../../../../test/testServer';
 
 vi.mock('../../../common/ui/widgets/LottieAsset', () => ({

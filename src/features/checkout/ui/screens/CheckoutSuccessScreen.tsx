@@ -13,7 +13,7 @@ import { useBackGuard, useNavigator } from '../../../../core/NavigatorView';
 import { Routes } from '../../../../core/routes';
 import { BottomNavProvider } from '../../../bottom_nav/providers/BottomNavProvider';
 import { FontIcon } from '../../../common/ui/widgets/IconButtonWidget';
-import { CheckoutDataProvider } from '../../providers/CheckoutDataProvider';
+import { CheckoutDataProvider } from '../../../shop_config/providers/CheckoutDataProvider';
 import { formatCurrency } from '../widgets/formatCurrency';
 import styles from './CheckoutSuccessScreen.module.css';
 

@@ -11,7 +11,7 @@ import { useNavigator } from '../../../../core/NavigatorView';
 import { useTr } from '../../../common/tr';
 import { AppDialog, useCloseRoute } from '../../../common/ui/widgets/AppDialog';
 import { FontIcon } from '../../../common/ui/widgets/IconButtonWidget';
-import type { ShippingMethod } from '../../data/models/PaymentMethodsData';
+import type { ShippingMethod } from '../../../shop_config/data/models/PaymentMethodsData';
 import styles from './ShippingMethodPicker.module.css';
 
 export const chargeText = (symbol: string, charge: number) => `${symbol}${pointDecimalText(charge)}`;

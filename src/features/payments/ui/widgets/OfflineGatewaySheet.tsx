@@ -11,13 +11,13 @@ import { useId, useRef, useState, type PointerEvent as ReactPointerEvent } from 
 import { faCircleCheck, faPaperclip, faXmark } from '@fortawesome/free-solid-svg-icons';
 import type { ValueNotifier } from '../../../../core/ChangeNotifier';
 import { useNotifier } from '../../../../core/HolderTree';
-import type { OfflineGateway } from '../../../checkout/data/models/PaymentMethodsData';
 import { useTr } from '../../../common/tr';
 import { AppDialog, useCloseRoute } from '../../../common/ui/widgets/AppDialog';
 import { CustomSnackBar, SnackBarType } from '../../../common/ui/widgets/CustomSnackBar';
 import { FontIcon } from '../../../common/ui/widgets/IconButtonWidget';
 import { Spinner } from '../../../common/ui/widgets/Spinner';
 import sheet from '../../../common/ui/widgets/BottomSheet.module.css';
+import type { OfflineGateway } from '../../../shop_config/data/models/PaymentMethodsData';
 import styles from './OfflineGatewaySheet.module.css';
 
 export const PROOF_FILE_NAME = 'selected_file.jpg';

@@ -13,6 +13,9 @@ import type {
   ShippingMethod,
 } from '../data/models/PaymentMethodsData';
 
+/** Said where a page needs the configuration and none could be had. */
+export const CHECKOUT_DATA_FAILED = 'Failed to load checkout data';
+
 export class CheckoutDataProvider extends ChangeNotifier {
   paymentMethodsData: PaymentMethodsData | null = null;
   /** The newest fetch that has ended brought no configuration (a failure, an unreadable reply). */
