@@ -19,7 +19,7 @@ import { CustomSnackBar, SnackBarType } from '../../../common/ui/widgets/CustomS
 import { FontIcon } from '../../../common/ui/widgets/IconButtonWidget';
 import { TextController } from '../../../common/ui/widgets/TextController';
 import { CartProvider } from '../../providers/CartProvider';
-import { formatCurrency } from '../formatCurrency';
+import { formatCurrency } from '../../../shop_config/data/formatCurrency';
 import { CartBottomBar } from '../widgets/CartBottomBar';
 import { CartItemsList } from '../widgets/CartItemsList';
 import { CartDynamicValueText, CartSummaryRow } from '../widgets/CartSummaryRow';

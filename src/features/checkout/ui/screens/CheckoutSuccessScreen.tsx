@@ -14,7 +14,7 @@ import { Routes } from '../../../../core/routes';
 import { BottomNavProvider } from '../../../bottom_nav/providers/BottomNavProvider';
 import { FontIcon } from '../../../common/ui/widgets/IconButtonWidget';
 import { CheckoutDataProvider } from '../../../shop_config/providers/CheckoutDataProvider';
-import { formatCurrency } from '../widgets/formatCurrency';
+import { formatCurrency } from '../../../shop_config/data/formatCurrency';
 import styles from './CheckoutSuccessScreen.module.css';
 
 const LottieAsset = lazy(() => import('../../../common/ui/widgets/LottieAsset'));

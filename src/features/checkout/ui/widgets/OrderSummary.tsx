@@ -10,7 +10,7 @@ import type { CartItem } from '../../../cart/data/models/CartItem';
 import { useTr } from '../../../common/tr';
 import { FontIcon } from '../../../common/ui/widgets/IconButtonWidget';
 import type { CheckoutTotals } from '../../checkoutTotals';
-import { formatCurrency } from './formatCurrency';
+import { formatCurrency } from '../../../shop_config/data/formatCurrency';
 import styles from './OrderSummary.module.css';
 
 export interface OrderSummaryProps {

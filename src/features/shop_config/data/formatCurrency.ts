@@ -1,4 +1,7 @@
-/** How the cart writes an amount: two decimals, the symbol before it only for the position "left". */
+/**
+ * How the cart and checkout write an amount in the shop's currency: two decimals, the symbol before
+ * it only for the position "left".
+ */
 import { twoDecimalText } from '../../../core/money';
 
 export function formatCurrency(symbol: string, position: string, amount: number): string {
