@@ -9,6 +9,7 @@ import type { RunningDemoBackend } from '../demo-backend/src/server';
 import { ordersOf } from '../demo-backend/src/data/orders';
 import { pricedLines } from './cartLines';
 import { test, expect, expectAccessible, topRoute, type Customer } from './fixtures';
+import { openShopProduct } from './shopSteps';
 
 /** Starts the app with these lines in the device's cart (the session is already stored). */
 async function startWithCart(page: Page, lines: unknown[]) {
@@ -185,17 +186,7 @@ test('Buy Now from the product page orders its one line and leaves the cart as i
 }) => {
   const kept = await pricedLines(baseURL!, backend, [['wireless-mouse', 1]]);
   await startWithCart(page, kept);
-  const tab = page.getByRole('tablist').getByRole('tab', { name: 'Shop' });
-  await tab.click();
-  const shop = page.getByRole('tabpanel');
-  await shop.getByRole('searchbox', { name: 'Search' }).fill('Smart Watch');
-  await shop
-    .getByRole('list', { name: 'Products' })
-    .getByRole('button')
-    .filter({ hasText: 'Smart Watch' })
-    .click();
-  const details = topRoute(page);
-  await expect(details).toHaveAttribute('data-route', '/products-details');
+  const details = await openShopProduct(page, 'Smart Watch');
   await details.getByRole('button', { name: 'Increase quantity' }).click();
   await details.getByRole('button', { name: 'Buy Now' }).click();
 

@@ -11,15 +11,7 @@ import type { RunningDemoBackend } from '../demo-backend/src/server';
 import { ordersOf } from '../demo-backend/src/data/orders';
 import { CART_KEY, pricedLines } from './cartLines';
 import { test, expect, expectAccessible, putSession, topRoute, type Customer } from './fixtures';
-
-const BILLING = {
-  name: 'Maya Haddad',
-  phone: '+44 20 7946 0958',
-  state: 'Greater London',
-  city: 'London',
-  country: 'United Kingdom',
-  address: '221B Baker Street',
-};
+import { BILLING, openShopProduct } from './shopSteps';
 
 const cartTab = (page: Page) => page.getByRole('tabpanel', { name: 'Cart' });
 const cartLine = (page: Page, title: string) =>
@@ -131,16 +123,7 @@ const ROWS: Row[] = [
     name: 'Buy Now with lines already in the cart, paid online',
     lines: [['wireless-mouse', 1]],
     toCheckout: async (page) => {
-      await page.getByRole('tablist').getByRole('tab', { name: 'Shop' }).click();
-      const shop = page.getByRole('tabpanel');
-      await shop.getByRole('searchbox', { name: 'Search' }).fill('Smart Watch');
-      await shop
-        .getByRole('list', { name: 'Products' })
-        .getByRole('button')
-        .filter({ hasText: 'Smart Watch' })
-        .click();
-      const details = topRoute(page);
-      await expect(details).toHaveAttribute('data-route', '/products-details');
+      const details = await openShopProduct(page, 'Smart Watch');
       await details.getByRole('button', { name: 'Buy Now' }).click();
       const checkout = topRoute(page);
       await expect(checkout).toHaveAttribute('data-route', '/checkout');

@@ -11,6 +11,7 @@ import { ordersOf, type DemoOrder } from '../../demo-backend/src/data/orders';
 import type { DemoUser } from '../../demo-backend/src/state';
 import { test, expect, expectAccessible, putSession, topRoute, type Customer } from '../fixtures';
 import { CART_KEY, pricedLines } from '../cartLines';
+import { BILLING } from '../shopSteps';
 
 export { test, expect, expectAccessible, topRoute };
 
@@ -34,14 +35,6 @@ const LINES: [string, number][] = [[PRODUCT, 1]];
  * 5.00 of delivery, a total without cents (one with cents they refuse before any charge).
  */
 export const WHOLE_UNITS_LINES: [string, number][] = [['canvas-backpack', 8]];
-const BILLING = {
-  name: 'Maya Haddad',
-  phone: '+44 20 7946 0958',
-  state: 'Greater London',
-  city: 'London',
-  country: 'United Kingdom',
-  address: '221B Baker Street',
-};
 
 export const payPage = (page: Page) => page.frameLocator('iframe[title="Complete Payment"]');
 export const payFrame = (page: Page) => page.locator('iframe[title="Complete Payment"]');
