@@ -6,7 +6,7 @@ import { spawn } from 'node:child_process';
 import { createDemoBackend, startDemoBackend } from './server';
 import { DataFile, JournaledMap, encode, loadState, noteChanges, transient } from './persistence';
 import { productBySlug } from './data/products';
-import { recordOrder, type OrderAddress } from './data/orders';
+import { seedPaidOrders } from './data/seedPaidOrders';
 
 let dir: string;
 beforeEach(() => {
@@ -408,39 +408,9 @@ describe('the journal', () => {
   });
 
   it('writes as much for a purchase with 10,000 orders, payments and keys as with 10', async () => {
-    const address: OrderAddress = {
-      name: 'Someone Else',
-      email: 'else@example.com',
-      phone: '1',
-      address: 'Street 1',
-      city: 'City',
-      state: null,
-      country: 'Country',
-    };
     const bytesOfAPurchase = async (others: number) => {
       const b = createDemoBackend({ quiet: true, dataFile: join(dir, `state-${others}.json`) });
-      for (let i = 0; i < others; i++) {
-        const ref = `seeded${i}`;
-        b.state.payments.set(ref, {
-          gateway: 'mollie',
-          ref,
-          amountMinor: 100,
-          currency: 'USD',
-          state: 'paid',
-          transactionId: null,
-        });
-        const order = recordOrder(b.state, {
-          userId: 1000 + (i % 50),
-          billing: address,
-          shipping: address,
-          lines: [{ productId: 48, quantity: 1 }],
-          shippingChargeId: 1,
-          paymentMethod: 'Mollie',
-          gatewayType: 'online',
-          paymentStatus: 'completed',
-          paymentReference: ref,
-        });
-        b.state.payments.get(ref)!.recordedBy = order.orderNumber;
+      seedPaidOrders(b.state, others, (order, i) => {
         b.state.purchaseKeys.set(`${1000 + (i % 50)}:key-${i}`, {
           userId: 1000 + (i % 50),
           fingerprint: 'f',
@@ -448,7 +418,7 @@ describe('the journal', () => {
           status: 200,
           body: { success: true, order_number: order.orderNumber },
         });
-      }
+      });
       const token = await signIn(b);
       const bytes: number[] = [];
       for (const key of ['a', 'b']) {

@@ -5,17 +5,7 @@
  * every look through the payments, for a purchase, the order list and the order's details.
  */
 import { createDemoBackend } from '../server';
-import { recordOrder, type OrderAddress } from '../data/orders';
-
-const ADDRESS: OrderAddress = {
-  name: 'Someone Else',
-  email: 'else@example.com',
-  phone: '1',
-  address: 'Street 1',
-  city: 'City',
-  state: null,
-  country: 'Country',
-};
+import { seedPaidOrders } from '../data/seedPaidOrders';
 
 async function workWith(others: number): Promise<number> {
   const b = createDemoBackend({ quiet: true });
@@ -23,29 +13,7 @@ async function workWith(others: number): Promise<number> {
   const maya = state.users.find((u) => u.username === 'maya')!;
   state.tokens.set('tok-maya', maya.id);
   // Other customers' orders, each paid with a payment of its own.
-  for (let i = 0; i < others; i++) {
-    const ref = `seeded${i}`;
-    state.payments.set(ref, {
-      gateway: 'mollie',
-      ref,
-      amountMinor: 100,
-      currency: 'USD',
-      state: 'paid',
-      transactionId: null,
-    });
-    const order = recordOrder(state, {
-      userId: 1000 + (i % 50),
-      billing: ADDRESS,
-      shipping: ADDRESS,
-      lines: [{ productId: 48, quantity: 1 }],
-      shippingChargeId: 1,
-      paymentMethod: 'Mollie',
-      gatewayType: 'online',
-      paymentStatus: 'completed',
-      paymentReference: ref,
-    });
-    state.payments.get(ref)!.recordedBy = order.orderNumber;
-  }
+  seedPaidOrders(state, others);
 
   let work = 0;
   state.orders = new Proxy(state.orders, {
