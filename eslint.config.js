@@ -158,6 +158,21 @@ export default tseslint.config(
     rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
   {
+    // The bearer header is built in one place (src/network/bearer.ts: bearerOf), so every
+    // request carries it in the same form and the refused-token hook can read it back.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/network/**', '**/*.test.{ts,tsx}', 'src/test/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'TemplateElement[value.raw=/Bearer /], Literal[value=/Bearer /]',
+          message: 'Build the Authorization header with bearerOf (network/bearer), never by hand.',
+        },
+      ],
+    },
+  },
+  {
     // The demo backend builds every address it hands out from its one public origin
     // (demo-backend/src/publicUrl.ts): the request's own address and Host are the client's to forge.
     files: ['demo-backend/src/**/*.ts'],

@@ -20,7 +20,10 @@ async function storedToken(tokens: TokenSource): Promise<string | null> {
   }
 }
 
-/** The "Authorization" header of a token the caller holds. */
+/**
+ * The "Authorization" header of a token the caller holds: the one place the header is built, for
+ * the session's token and a token a caller hands down alike (a lint rule keeps it so).
+ */
 export function bearerOf(token: string): Record<string, string> {
   return { Authorization: `Bearer ${token}` };
 }

@@ -10,6 +10,7 @@ import { TransportError, type HttpClient } from '../../network/HttpClient';
 import { jsonBody } from '../../network/replies';
 import { askStandIn, currencyExponent, formatMajor } from './StandInPaymentDialog';
 import { StripeSheetError, type InitPaymentSheetParams, type StripePaymentSheet } from './stripeSheetTypes';
+import { bearerOf } from '../../network/bearer';
 
 export const CARD_DECLINED = 'Your card was declined.';
 
@@ -58,7 +59,7 @@ export class StripePaymentSheetStandIn implements StripePaymentSheet {
   async presentPaymentSheet(): Promise<void> {
     const sheet = this.sheet;
     if (sheet === null) throw new StripeSheetError('Failed', 'The payment sheet is not initialised');
-    const auth = { Authorization: `Bearer ${this.publishableKey}` };
+    const auth = bearerOf(this.publishableKey);
     const base = `${this.apiUrl()}/payment_intents/${encodeURIComponent(sheet.intentId)}`;
     let amountText: string;
     try {

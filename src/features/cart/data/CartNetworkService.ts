@@ -11,6 +11,7 @@ import type { HttpClient } from '../../../network/HttpClient';
 import { RequestFailure, readably, type Failure } from '../../../network/failures';
 import { jsonBody } from '../../../network/replies';
 import type { CartObject } from './cartObject';
+import { bearerOf } from '../../../network/bearer';
 
 export const ADD_FAILED = 'Failed to add to cart: ';
 export const UPDATE_FAILED = 'Failed to update cart: ';
@@ -63,9 +64,8 @@ export class CartNetworkService {
     token: string | null,
     prefix: string,
   ): Promise<JsonObject> {
-    const headers: Record<string, string> = { Accept: 'application/json' };
-    // A session restored without a token holds "": that is no token, not "Bearer ".
-    if (token) headers.Authorization = `Bearer ${token}`;
+    // A session restored without a token holds "": that is no token, not an empty bearer.
+    const headers: Record<string, string> = { Accept: 'application/json', ...(token ? bearerOf(token) : {}) };
     try {
       const { data } = await readably(
         this.http.post(url, { headers, json: body }),

@@ -10,6 +10,7 @@ import type { HttpClient } from '../../../network/HttpClient';
 import { readably, type FailureText } from '../../../network/failures';
 import { hasBody, jsonBody } from '../../../network/replies';
 import { HomeResponse } from './models/HomeResponse';
+import { bearerOf } from '../../../network/bearer';
 
 export const LOAD_HOME_FAILED = 'Failed to load home data';
 export const PARSE_HOME_FAILED = 'Failed to parse home data: ';
@@ -37,7 +38,7 @@ export class HomeNetwork {
    * `early`: the page's entry's request of this page, whose reply is read instead of asking.
    */
   async fetchHomeData(token: string | null = null, early: EarlyReply | null = null): Promise<HomeResponse> {
-    const headers: Record<string, string> = token === null ? {} : { Authorization: `Bearer ${token}` };
+    const headers: Record<string, string> = token === null ? {} : bearerOf(token);
     const res = await readably(this.http.get(Urls.home, { headers, early }), exchangeFailed);
     try {
       if (res.status !== 200 || !hasBody(res.data)) throw new AppException(LOAD_HOME_FAILED);

@@ -16,6 +16,7 @@ import type { HttpClient } from '../../../network/HttpClient';
 import { readably, RequestFailure } from '../../../network/failures';
 import { jsonBody } from '../../../network/replies';
 import { ClaimFormResponse } from './models/ClaimFormResponse';
+import { bearerOf } from '../../../network/bearer';
 
 export const GET_CLAIM_FORM_FAILED = 'Failed to get claim form: ';
 export const SUBMIT_CLAIM_FAILED = 'Failed to submit claim request: ';
@@ -45,7 +46,7 @@ export class ClaimNetwork {
   constructor(private readonly http: HttpClient = ApiClient.instance.httpClient) {}
 
   private headers(token: string): Record<string, string> {
-    return { Accept: 'application/json', Authorization: `Bearer ${token}` };
+    return { Accept: 'application/json', ...bearerOf(token) };
   }
 
   getClaimForm(token: string): Promise<ClaimFormResponse> {

@@ -11,6 +11,7 @@ import type { HttpClient } from '../../../network/HttpClient';
 import { RequestFailure, readably, type FailureText } from '../../../network/failures';
 import { hasBody, jsonBody, messageOf } from '../../../network/replies';
 import { ListingDetailsResponse } from './models/ListingDetailsResponse';
+import { bearerOf } from '../../../network/bearer';
 
 export const HTTP_CLIENT_ERROR_PREFIX = 'HTTP client error: ';
 export const DETAILS_FAILED = 'Failed to load listing details';
@@ -52,7 +53,7 @@ export class ListingDetailsNetwork {
       const reply = await readably(
         this.http.post(Urls.storeListingReviewUrl(listingId), {
           json: { rating: Math.trunc(rating), review },
-          headers: { Authorization: `Bearer ${token}` },
+          headers: bearerOf(token),
         }),
         clientFailure,
       );

@@ -10,6 +10,7 @@ import { ApiClient } from '../../../network/ApiClient';
 import { TransportError, type HttpClient } from '../../../network/HttpClient';
 import { hasBody, jsonBody } from '../../../network/replies';
 import { ListingsResponse } from './models/ListingsResponse';
+import { bearerOf } from '../../../network/bearer';
 
 export const HTTP_CLIENT_ERROR_PREFIX = 'Network error: ';
 export const UNEXPECTED_ERROR_PREFIX = 'Unexpected error: ';
@@ -21,7 +22,7 @@ export class ListingsNetwork {
   async fetchListings(page: number, token: string | null): Promise<ListingsResponse> {
     try {
       const reply = await this.http.get(Urls.listings, {
-        headers: token !== null ? { Authorization: `Bearer ${token}` } : {},
+        headers: token !== null ? bearerOf(token) : {},
         query: { page },
       });
       if (reply.status !== 200 || !hasBody(reply.data)) throw new AppException(LISTINGS_FAILED);

@@ -9,6 +9,7 @@ import type { JsonObject } from '../../../core/json';
 import { Settings } from '../../../core/settings';
 import type { HttpClient } from '../../../network/HttpClient';
 import { everyStatus } from './conventions';
+import { bearerOf } from '../../../network/bearer';
 
 export class StripeService {
   constructor(
@@ -26,7 +27,7 @@ export class StripeService {
         'POST',
         `${this.apiUrl()}/payment_intents`,
         {
-          headers: { Authorization: `Bearer ${secretKey}` },
+          headers: bearerOf(secretKey),
           form: { amount, currency: currency.toLowerCase() },
         },
         { failed: 'Payment intent creation failed' },

@@ -10,6 +10,7 @@ import type { HttpClient, QueryValue } from '../../../network/HttpClient';
 import { readably, type FailureText } from '../../../network/failures';
 import { hasBody, jsonBody } from '../../../network/replies';
 import { ProductsResponse } from './models/ProductsResponse';
+import { bearerOf } from '../../../network/bearer';
 
 export const FETCH_PRODUCTS_FAILED = 'Failed to fetch products: ';
 export const SUBMIT_REVIEW_FAILED = 'Failed to submit review';
@@ -80,7 +81,7 @@ export class ProductsNetwork {
   async submitReview(comment: string, productId: number, rating: number, token: string): Promise<JsonObject> {
     const res = await readably(
       this.http.post(Urls.storeProductReviewUrl(productId), {
-        headers: { Authorization: `Bearer ${token}` },
+        headers: bearerOf(token),
         json: { rating, comment },
       }),
       reviewFailed,

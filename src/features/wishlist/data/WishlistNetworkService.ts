@@ -12,6 +12,7 @@ import { TransportError, type HttpClient } from '../../../network/HttpClient';
 import { describeFailure, RequestFailure } from '../../../network/failures';
 import { jsonBody } from '../../../network/replies';
 import { WishlistResponse } from './models/WishlistResponse';
+import { bearerOf } from '../../../network/bearer';
 
 export const FETCH_WISHLISTS_FAILED = 'Failed to load wishlists: ';
 export const ADD_WISHLIST_FAILED = 'Failed to add wishlist: ';
@@ -46,7 +47,7 @@ export class WishlistNetworkService {
   constructor(private readonly http: HttpClient = ApiClient.instance.httpClient) {}
 
   private headers(token: string): Record<string, string> {
-    return { Accept: 'application/json', Authorization: `Bearer ${token}` };
+    return { Accept: 'application/json', ...bearerOf(token) };
   }
 
   async fetchWishlists(token: string): Promise<WishlistResponse> {
