@@ -17,6 +17,7 @@ import { chromium, type Page } from 'playwright-core';
 import { startDemoBackend, type RunningDemoBackend } from '../demo-backend/src/server';
 import { listingSeeds, replaceListingSeeds, type ListingSeed } from '../demo-backend/src/listingsData';
 import type { DemoProduct } from '../demo-backend/src/data/products';
+import { storedLines, type PricedLine } from '../e2e/cartLines';
 
 const OUT_DIR = resolve('dist-scale');
 const LISTINGS = 1200;
@@ -263,16 +264,7 @@ async function listings(page: Page): Promise<ListResult> {
 
 /** The device's stored cart with `CART_LINES` lines the backend's cart route priced. */
 async function storedCart(backend: RunningDemoBackend): Promise<unknown[]> {
-  type Line = {
-    quantity: number;
-    price: number;
-    vendor_id: number | null;
-    slug: string;
-    title: string;
-    image_url: string;
-    type: string;
-  };
-  let cart: Record<string, Line> = {};
+  let cart: Record<string, PricedLine> = {};
   for (const product of backend.state.products) {
     if (Object.keys(cart).length >= CART_LINES) break;
     const res = await fetch(`${backend.url}/api/products/add-to-cart`, {
@@ -280,22 +272,11 @@ async function storedCart(backend: RunningDemoBackend): Promise<unknown[]> {
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ product_id: product.id, quantity: 1, cart }),
     });
-    const body = (await res.json()) as { success: boolean; cart?: Record<string, Line> };
+    const body = (await res.json()) as { success: boolean; cart?: Record<string, PricedLine> };
     // A product sold out is refused: the next one then.
     if (body.success && body.cart) cart = body.cart;
   }
-  return Object.entries(cart).map(([id, l]) => ({
-    productId: Number(id),
-    slug: l.slug,
-    title: l.title,
-    image: l.image_url,
-    currentPrice: l.price / l.quantity,
-    previousPrice: null,
-    categoryName: '',
-    type: l.type,
-    vendorId: l.vendor_id,
-    quantity: l.quantity,
-  }));
+  return storedLines(cart);
 }
 
 async function cartTab(page: Page, backend: RunningDemoBackend) {
