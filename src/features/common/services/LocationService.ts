@@ -4,17 +4,14 @@
  * to tell the customer.
  */
 import { appTree } from '../../../core/appTree';
-import { tryParseDouble } from '../../../core/json';
+import { parseCoordinates } from '../../../core/coordinates';
 import { BasicConfigProvider } from '../providers/BasicConfigProvider';
 import { geocoder, setMapKeySource, type Placemark } from '../../../platform/geocoder';
 import { location, positionAt, type Position } from '../../../platform/location';
 
 export type { Position } from '../../../platform/location';
 
-export interface CoordinateMap {
-  latitude: number;
-  longitude: number;
-}
+export type { CoordinateMap } from '../../../core/coordinates';
 
 /** A position request gives up after this long instead of waiting for ever. */
 export const POSITION_TIMEOUT_MS = 20_000;
@@ -99,11 +96,5 @@ export const LocationService = {
    * Typed coordinates as a map, or `null` unless both are numbers on the globe (latitude within
    * ±90, longitude within ±180). A coordinate of exactly 0 counts as not given.
    */
-  parseCoordinates(latitude: string, longitude: string): CoordinateMap | null {
-    const lat = tryParseDouble(latitude);
-    const lng = tryParseDouble(longitude);
-    if (lat === null || lng === null || lat === 0 || lng === 0) return null;
-    if (Math.abs(lat) > 90 || Math.abs(lng) > 180) return null;
-    return { latitude: lat, longitude: lng };
-  },
+  parseCoordinates,
 };
