@@ -5,14 +5,13 @@ import {
   listingsReply,
   vendorJson,
 } from '../data/models/ListingsResponse.fixture';
-import { ListingItemModel } from '../data/models/ListingItemModel';
+import { ListingItemModel, priceOf } from '../data/models/ListingItemModel';
 import { ListingsResponse, type ListingsData } from '../data/models/ListingsResponse';
 import type { ListingsChange, ListingsWatcher } from './ListingsProvider';
 import {
   FALLBACK_RADIUS_M,
   greatCircleDistance,
   ListingsFilterProvider,
-  priceOf,
   type ListingFilterMap,
   type ListingsSource,
   type RadiusConfigSource,
@@ -127,6 +126,12 @@ describe('the filter steps', () => {
     ['USD 35.50', 35.5],
     ['1.2.3', 0],
     ['free', 0],
+    ['.', 0],
+    ['.5', 0.5],
+    ['5.', 5],
+    ['0012.50', 12.5],
+    ['0.1', 0.1],
+    ['$947,156,348,577,878.62', Number('947156348577878.62')],
   ])('reads the price %j as %d', (text, value) => {
     expect(priceOf(text)).toBe(value);
   });

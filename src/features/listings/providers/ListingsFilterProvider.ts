@@ -6,7 +6,6 @@
  */
 import { ChangeNotifier } from '../../../core/ChangeNotifier';
 import type { FilterMap } from '../../../core/routes';
-import { LocationService } from '../../common/services/LocationService';
 import type { ListingItemModel } from '../data/models/ListingItemModel';
 import type { ListingsData } from '../data/models/ListingsResponse';
 import type { ListingsChange, ListingsProvider } from './ListingsProvider';
@@ -45,14 +44,6 @@ const textOrNull = (v: unknown): string | null => (typeof v === 'string' ? v : n
 const finiteOrNull = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? v : null);
 const intOrNull = (v: unknown): number | null => (typeof v === 'number' && Number.isInteger(v) ? v : null);
 
-const PRICE_TEXT = /^(\d+\.?\d*|\.\d+)$/;
-
-/** A price text as a number: everything but digits and "." is dropped; 0 when the rest is no number. */
-export function priceOf(text: string): number {
-  const rest = text.replace(/[^0-9.]/g, '');
-  return PRICE_TEXT.test(rest) ? Number(rest) : 0;
-}
-
 const toRadians = (deg: number) => (deg * PI) / 180;
 
 /** The great-circle distance in metres between two points (haversine). */
@@ -62,38 +53,6 @@ export function greatCircleDistance(lat1: number, lng1: number, lat2: number, ln
   const a =
     Math.sin(dLat / 2) ** 2 + Math.cos(toRadians(lat1)) * Math.cos(toRadians(lat2)) * Math.sin(dLng / 2) ** 2;
   return 2 * EARTH_RADIUS_M * Math.asin(Math.sqrt(a));
-}
-
-/**
- * What the steps compare of a listing, worked out once per listing object (summaries never
- * change; a claimed one is a new object): every application after the first only compares.
- */
-interface Prepared {
-  address: string;
-  title: string;
-  vendorName: string;
-  categoryName: string;
-  minPrice: number;
-  maxPrice: number;
-  at: { latitude: number; longitude: number } | null;
-}
-const preparedListings = new WeakMap<ListingItemModel, Prepared>();
-
-function prepared(l: ListingItemModel): Prepared {
-  let p = preparedListings.get(l);
-  if (!p) {
-    p = {
-      address: l.address.toLowerCase(),
-      title: l.title.toLowerCase(),
-      vendorName: l.vendorName.toLowerCase(),
-      categoryName: l.categoryName.toLowerCase(),
-      minPrice: priceOf(l.minPrice),
-      maxPrice: priceOf(l.maxPrice),
-      at: LocationService.parseCoordinates(l.latitude, l.longitude),
-    };
-    preparedListings.set(l, p);
-  }
-  return p;
 }
 
 /** The filters of a normalised map, read once per application. */
@@ -127,58 +86,64 @@ function criteriaOf(map: ListingFilterMap): Criteria {
   };
 }
 
-type Test = (l: ListingItemModel, p: Prepared) => boolean;
-
 /**
- * One test per active step, in the steps' order: category and vendor (exact, only when the
- * option is known), country and state (contained in the address), the place (the radius around
- * its coordinates, else its text in the address), the price ranges overlapping, the number of
- * reviews and the search text. Each step keeps the list's order, so running them all in one pass
- * keeps what the steps one after another would.
+ * Every active step, in the steps' order: category and vendor (exact, only when the option is
+ * known), country and state (contained in the address), the place (the radius around its
+ * coordinates, else its text in the address), the price ranges overlapping, the number of reviews
+ * and the search text. Each step keeps the list's order, so one pass that keeps a listing only when
+ * every step would keeps what the steps one after another would. The listing's side of each
+ * comparison was worked out as it was read, so the pass only compares.
  */
-function testsOf(c: Criteria, data: ListingsData, radius: number): Test[] {
-  const tests: Test[] = [];
-  if (c.categoryId !== null) {
-    const option = data.categories.find((o) => o.id === c.categoryId);
-    if (option) tests.push((l) => l.categoryName === option.name);
+function runSteps(
+  list: ListingItemModel[],
+  c: Criteria,
+  data: ListingsData,
+  radius: number,
+): ListingItemModel[] {
+  const category = c.categoryId === null ? undefined : data.categories.find((o) => o.id === c.categoryId);
+  const vendor = c.vendorId === null ? undefined : data.vendors.find((o) => o.id === c.vendorId);
+  const country = c.countryId === null ? undefined : data.countries.find((o) => o.id === c.countryId);
+  const state = c.stateId === null ? undefined : data.states.find((o) => o.id === c.stateId);
+  const categoryName = category ? category.name : null;
+  const vendorUsername = vendor ? vendor.username : null;
+  const countryName = country ? country.name.toLowerCase() : null;
+  const stateName = state ? state.name.toLowerCase() : null;
+  const { lat, lng, priceMin, priceMax, ratingMin, q } = c;
+  const byRadius = lat !== null && lng !== null;
+  const location = byRadius ? '' : c.location;
+  const byPrice = priceMin !== null && priceMax !== null;
+  const active =
+    categoryName !== null ||
+    vendorUsername !== null ||
+    countryName !== null ||
+    stateName !== null ||
+    byRadius ||
+    location !== '' ||
+    byPrice ||
+    ratingMin !== null ||
+    q !== '';
+  if (!active) return list;
+  const kept: ListingItemModel[] = [];
+  for (const l of list) {
+    if (categoryName !== null && l.categoryName !== categoryName) continue;
+    if (vendorUsername !== null && l.vendorUsername !== vendorUsername) continue;
+    if (countryName !== null && !l.addressLower.includes(countryName)) continue;
+    if (stateName !== null && !l.addressLower.includes(stateName)) continue;
+    if (byRadius) {
+      const at = l.coordinates;
+      if (at === null || !(greatCircleDistance(at.latitude, at.longitude, lat, lng) <= radius)) continue;
+    } else if (location !== '' && !l.addressLower.includes(location)) continue;
+    if (byPrice && !(l.minPriceValue <= priceMax && l.maxPriceValue >= priceMin)) continue;
+    if (ratingMin !== null && !(l.totalReview >= ratingMin)) continue;
+    if (
+      q !== '' &&
+      !(l.titleLower.includes(q) || l.vendorNameLower.includes(q) || l.categoryNameLower.includes(q))
+    ) {
+      continue;
+    }
+    kept.push(l);
   }
-  if (c.vendorId !== null) {
-    const option = data.vendors.find((o) => o.id === c.vendorId);
-    if (option) tests.push((l) => l.vendorUsername === option.username);
-  }
-  for (const option of [
-    c.countryId === null ? undefined : data.countries.find((o) => o.id === c.countryId),
-    c.stateId === null ? undefined : data.states.find((o) => o.id === c.stateId),
-  ]) {
-    if (!option) continue;
-    const name = option.name.toLowerCase();
-    tests.push((_, p) => p.address.includes(name));
-  }
-  const { lat, lng, location, priceMin, priceMax, ratingMin, q } = c;
-  if (lat !== null && lng !== null) {
-    tests.push(
-      (_, p) => p.at !== null && greatCircleDistance(p.at.latitude, p.at.longitude, lat, lng) <= radius,
-    );
-  } else if (location !== '') {
-    tests.push((_, p) => p.address.includes(location));
-  }
-  if (priceMin !== null && priceMax !== null) {
-    tests.push((_, p) => p.minPrice <= priceMax && p.maxPrice >= priceMin);
-  }
-  if (ratingMin !== null) tests.push((l) => l.totalReview >= ratingMin);
-  if (q !== '') {
-    tests.push((_, p) => p.title.includes(q) || p.vendorName.includes(q) || p.categoryName.includes(q));
-  }
-  return tests;
-}
-
-function runTests(list: ListingItemModel[], tests: readonly Test[]): ListingItemModel[] {
-  if (tests.length === 0) return list;
-  return list.filter((l) => {
-    const p = prepared(l);
-    for (const test of tests) if (!test(l, p)) return false;
-    return true;
-  });
+  return kept;
 }
 
 export class ListingsFilterProvider extends ChangeNotifier {
@@ -255,7 +220,7 @@ export class ListingsFilterProvider extends ChangeNotifier {
     const data = this.listingsProvider.listingsData;
     if (!data) return list;
     const config = this.basicConfigProvider;
-    const run = () => runTests(list, testsOf(c, data, radiusMetres(config)));
+    const run = () => runSteps(list, c, data, radiusMetres(config));
     const needsRadius = c.lat !== null && c.lng !== null;
     if (!needsRadius) return run();
     // The fetch never fails by contract; should one still, the radius comes from what is held.

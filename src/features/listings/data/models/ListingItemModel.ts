@@ -3,6 +3,7 @@
  * Read leniently: an absent or null value takes its default, but a value of another type than
  * the one named (a number where a text belongs) fails the whole reply.
  */
+import { parseCoordinates, type CoordinateMap } from '../../../../core/coordinates';
 import { isObject, optInt, optText, requireObject, textForm, type JsonObject } from '../../../../core/json';
 
 /** The claim and wishlist flags: true, 1, "1" and "true" in any case. */
@@ -19,6 +20,37 @@ function readFeatureImage(v: unknown): string {
   if (typeof v === 'string') return v;
   if (isObject(v)) return optText(v, 'feature_image') ?? '';
   return '';
+}
+
+/** Exact powers of ten: a whole number of at most 15 digits divided by one is the decimal's nearest double. */
+const POWERS_OF_TEN = [
+  1, 1e1, 1e2, 1e3, 1e4, 1e5, 1e6, 1e7, 1e8, 1e9, 1e10, 1e11, 1e12, 1e13, 1e14, 1e15, 1e16, 1e17, 1e18, 1e19,
+  1e20, 1e21, 1e22,
+];
+
+/**
+ * A price text as a number: everything but digits and "." is dropped; 0 when the rest is no number
+ * (no digit, or more than one "."). Read in one pass, without building the rest.
+ */
+export function priceOf(text: string): number {
+  let whole = 0;
+  let digits = 0;
+  let decimals = -1;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c >= 48 && c <= 57) {
+      if (digits > 0 || c !== 48) digits++;
+      whole = whole * 10 + (c - 48);
+      if (decimals >= 0) decimals++;
+    } else if (c === 46) {
+      if (decimals >= 0) return 0;
+      decimals = 0;
+    }
+  }
+  if (digits === 0) return 0;
+  // Past 15 significant digits the sum above may have rounded: the decimal reader decides.
+  if (digits > 15 || decimals > 22) return Number(text.replace(/[^0-9.]/g, ''));
+  return decimals > 0 ? whole / POWERS_OF_TEN[decimals]! : whole;
 }
 
 export interface ListingItemFields {
@@ -68,6 +100,20 @@ export class ListingItemModel implements ListingItemFields {
   readonly latitude: string;
   readonly longitude: string;
 
+  // What the listings tab's filters compare, worked out once as the listing is read (a page at a
+  // time, a few microseconds each): a filter runs over every loaded listing at once, and reading
+  // them all there would cost the customer a frame or more on the first application.
+  /** `address`, `title`, `vendorName` and `categoryName` lower-cased. */
+  readonly addressLower: string;
+  readonly titleLower: string;
+  readonly vendorNameLower: string;
+  readonly categoryNameLower: string;
+  /** `minPrice` and `maxPrice` as `priceOf` reads them. */
+  readonly minPriceValue: number;
+  readonly maxPriceValue: number;
+  /** `latitude` and `longitude` on the globe, or null (a coordinate of 0 or no number). */
+  readonly coordinates: CoordinateMap | null;
+
   constructor(f: ListingItemFields) {
     this.vendorUsername = f.vendorUsername;
     this.vendorName = f.vendorName;
@@ -89,6 +135,13 @@ export class ListingItemModel implements ListingItemFields {
     this.wishlistStatus = f.wishlistStatus;
     this.latitude = f.latitude;
     this.longitude = f.longitude;
+    this.addressLower = f.address.toLowerCase();
+    this.titleLower = f.title.toLowerCase();
+    this.vendorNameLower = f.vendorName.toLowerCase();
+    this.categoryNameLower = f.categoryName.toLowerCase();
+    this.minPriceValue = priceOf(f.minPrice);
+    this.maxPriceValue = priceOf(f.maxPrice);
+    this.coordinates = parseCoordinates(f.latitude, f.longitude);
   }
 
   static fromJson(json: unknown): ListingItemModel {
