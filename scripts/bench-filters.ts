@@ -122,13 +122,10 @@ console.log(
 console.log(
   `median ${ms(median)} ms (spread: min ${ms(times[0]!)}, p90 ${ms(at(0.9))}, max ${ms(times.at(-1)!)} ms)`,
 );
-// The first application also reads every listing's texts, prices and coordinates once.
-console.log(`first application (every listing read for the first time): ${ms(first)} ms`);
-const verdict =
-  median <= 16
-    ? 'within one frame (16 ms)'
-    : median <= 50
-      ? 'over one frame, under the 50 ms ceiling'
-      : 'over 50 ms';
-console.log(verdict);
+const verdict = (v: number) =>
+  v <= 16 ? 'within one frame (16 ms)' : v <= 50 ? 'over one frame, under the 50 ms ceiling' : 'over 50 ms';
+// The first application runs code the engine has not compiled yet; what it compares of each listing
+// was worked out as the listing was read (above, as the app does when a page arrives).
+console.log(`first application: ${ms(first)} ms, ${verdict(first)}`);
+console.log(`median: ${verdict(median)}`);
 if (median > 50) process.exitCode = 1;
