@@ -91,8 +91,8 @@ describe('WindowedList', () => {
 
   it('draws a short list whole, what the view needs first, each item with its place in the list', async () => {
     render(<List count={30} />);
-    // A view of 768 px: its eight rows and two more, the rest in the next frames.
-    expect(drawn()).toHaveLength(10);
+    // A view of 768 px: its eight rows, the rest in the next frames.
+    expect(drawn()).toHaveLength(8);
     await waitFor(() => expect(drawn()).toHaveLength(30));
     expect(drawn()[29]).toHaveAttribute('aria-setsize', '30');
     expect(drawn()[29]).toHaveAttribute('aria-posinset', '30');

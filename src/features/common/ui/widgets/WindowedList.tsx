@@ -13,8 +13,8 @@
  * What one frame draws is bounded: the rows the view shows at once, and of the margin around
  * them only a few rows more than were drawn before, the rest in the frames after. A further page,
  * a jump or a tab shown for the first time is then never one long task of building, styling and
- * laying out a screenful of rows that nobody sees yet; and a list that lies wholly outside the
- * view and its margin draws nothing at all.
+ * laying out a screenful of rows that nobody sees yet. A list wholly outside the view keeps its
+ * few rows at the end nearest the view, so the keyboard still reaches it.
  */
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { usePageShown } from '../../../../core/pageShown';
@@ -144,8 +144,9 @@ export function WindowedList<T>({
    */
   const heightsByList = useRef(new Map<string | number | null, (number | undefined)[]>());
   const [win, setWin] = useState<RowWindow>(() =>
-    // Before the first measurement: the list's top at the view's top.
-    rowWindow(rowTops([], rows, rowGuess, 0), 0, window.innerHeight),
+    // Before the first measurement: the list's top at the view's top, and no margin yet (a page
+    // shown for the first time lays out only what it shows; the margin follows a frame at a time).
+    rowWindow(rowTops([], rows, rowGuess, 0), 0, window.innerHeight, 0),
   );
   // A page in the background (a tab not shown) is not laid out; measuring it would lay it out.
   // It is measured when it is shown.
@@ -200,17 +201,14 @@ export function WindowedList<T>({
       after: tops[rows]! - tops[r.last]!,
     });
     let next: RowWindow;
-    let more = false;
+    let more: boolean;
     if (!windowed) {
       // A short list is drawn whole, but what lies past the view a few rows a frame: a further
       // page is drawn as far as the view needs at once, the rest after it.
-      const needed = rowWindow(tops, from, from + viewport, rowsIn(OVERSCAN_PX));
+      const needed = rowWindow(tops, from, from + viewport, 0);
       const last = Math.min(rows, Math.max(needed.last, drawnLast + step));
       next = range({ first: 0, last });
       more = last < rows;
-    } else if (tops[rows]! <= from - OVERSCAN_PX || from + viewport + OVERSCAN_PX <= 0) {
-      // Wholly outside the view and its margin: nothing to draw.
-      next = range(from > 0 ? { first: rows, last: rows } : { first: 0, last: 0 });
     } else {
       const target = rowWindow(tops, from, from + viewport, rowsIn(OVERSCAN_PX));
       const seen = rowWindow(tops, from, from + viewport, 0);
