@@ -7,13 +7,20 @@
  * page is quiet again) and the frame times of a steady scroll through the list; then the cart tab opened with 50 lines. A benchmark, never a
  * test: no number makes it fail.
  *
- *   npm run bench:scale            (SCALE_KEEP=1 keeps dist-scale/, SCALE_CPU=1 runs unthrottled)
+ *   npm run bench:scale            (SCALE_KEEP=1 keeps dist-scale/, SCALE_CPU=1 runs unthrottled,
+ *                                   SCALE_ONLY=listings,cart measures only the lists named)
+ *
+ * SCALE_PROFILE=1: a diagnostic run, not a measurement. The build is left unminified, each list is
+ * traced with the CPU profiler (the traces go to bench-results/, for the Performance panel) and
+ * every long task is printed with where its time went and the functions that ran in it.
  */
 import { spawn, execFileSync } from 'node:child_process';
-import { rmSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
-import { resolve } from 'node:path';
-import { chromium, type Page } from 'playwright-core';
+import { join, resolve } from 'node:path';
+import { chromium, type Browser, type Page } from 'playwright-core';
+// @ts-expect-error: a plain module of the benchmark's, without types
+import { longTasks, longTasksByFunction, moduleLines } from './benchTrace.mjs';
 import { startDemoBackend, type RunningDemoBackend } from '../demo-backend/src/server';
 import { listingSeeds, replaceListingSeeds, type ListingSeed } from '../demo-backend/src/listingsData';
 import type { DemoProduct } from '../demo-backend/src/data/products';
@@ -26,6 +33,10 @@ const PRODUCTS = 800;
 const CART_LINES = 50;
 const CPU_SLOWDOWN = Number(process.env.SCALE_CPU ?? 4);
 const GOAL = { shopElements: 4000, pageTaskMs: 50, cartTaskMs: 50, frameP95Ms: 17 };
+const PROFILE = process.env.SCALE_PROFILE === '1';
+const RESULTS_DIR = resolve('bench-results');
+/** SCALE_ONLY=shop,cart: only the lists named (shop, listings, cart). */
+const ONLY = new Set((process.env.SCALE_ONLY ?? 'shop,listings,cart').split(',').map((s) => s.trim()));
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -43,9 +54,8 @@ function chromiumPath(): string {
 function build(): Promise<void> {
   return new Promise((done, fail) => {
     let output = '';
-    const child = spawn('node_modules/.bin/vite', ['build', '--outDir', OUT_DIR, '--emptyOutDir'], {
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
+    const args = ['build', '--outDir', OUT_DIR, '--emptyOutDir', ...(PROFILE ? ['--minify', 'false'] : [])];
+    const child = spawn('node_modules/.bin/vite', args, { stdio: ['ignore', 'pipe', 'pipe'] });
     child.stdout.on('data', (d) => (output += String(d)));
     child.stderr.on('data', (d) => (output += String(d)));
     child.on('error', fail);
@@ -308,6 +318,81 @@ async function cartTab(page: Page, backend: RunningDemoBackend) {
   return { longest, elements, frames };
 }
 
+const TRACE_CATEGORIES = [
+  '-*',
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'toplevel',
+  'v8.execute',
+  'blink.user_timing',
+  'loading',
+  'disabled-by-default-v8.cpu_profiler',
+  '__metadata',
+];
+
+const chunkModules = new Map<string, (line: number) => string | null>();
+/** The module of a line of a built chunk ("index-abc.js", 0-based line). */
+function moduleOf(file: string, line: number): string | null {
+  if (!chunkModules.has(file)) {
+    const path = join(OUT_DIR, 'assets', file);
+    chunkModules.set(
+      file,
+      existsSync(path)
+        ? (moduleLines(readFileSync(path, 'utf8')) as (line: number) => string | null)
+        : () => null,
+    );
+  }
+  return chunkModules.get(file)!(line);
+}
+
+interface TracedTask {
+  startTime: number;
+  duration: number;
+  source?: string;
+  top?: string[];
+}
+
+/**
+ * Runs `work` traced when SCALE_PROFILE is set, then prints each long task of the trace: what
+ * started it, its time by kind (script, style and layout, paint...) and the functions that ran.
+ */
+async function traced<T>(browser: Browser, page: Page, name: string, work: () => Promise<T>): Promise<T> {
+  if (!PROFILE) return work();
+  await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+  let result: T;
+  try {
+    result = await work();
+  } finally {
+    const buffer = await browser.stopTracing();
+    mkdirSync(RESULTS_DIR, { recursive: true });
+    writeFileSync(join(RESULTS_DIR, `scale-${name}.trace.json`), buffer);
+    const trace = JSON.parse(buffer.toString('utf8')) as { traceEvents: { ts?: number; pid?: number }[] };
+    // The trace model counts from a navigation or from its own timespan marker: the start of the
+    // trace is the marker here, since a list is traced long after the page's navigation.
+    const first = trace.traceEvents.find((e) => typeof e.ts === 'number' && e.ts > 0);
+    trace.traceEvents.push({
+      name: 'clock_sync',
+      cat: 'blink.user_timing',
+      ph: 'R',
+      ts: first?.ts ?? 0,
+      pid: first?.pid ?? 0,
+      tid: 0,
+      args: { sync_id: '__lighthouseTimespanStart__' },
+    } as { ts: number; pid: number });
+    const origin = new URL(page.url()).origin;
+    const kinds = longTasks(trace, { slowdown: 1, origin }) as TracedTask[];
+    const code = longTasksByFunction(trace, { slowdown: 1, origin, moduleOf }) as TracedTask[];
+    console.log(`\n  ${name}: long tasks in the trace (${kinds.length}; start, duration, what ran):`);
+    kinds.forEach((t, i) => {
+      console.log(`    at ${ms(t.startTime).padStart(10)} ${ms(t.duration).padStart(8)}  ${t.source ?? ''}`);
+      const c = code.find((x) => Math.abs(x.startTime - t.startTime) < 1) ?? code[i];
+      if (c?.top?.length) console.log(`        ${c.top.join(', ')}`);
+    });
+  }
+  return result;
+}
+
 function machineLoad(): string {
   const [one, five] = loadavg();
   return `load average ${one!.toFixed(1)} (1 min), ${five!.toFixed(1)} (5 min) on ${cpus().length} cores`;
@@ -368,38 +453,61 @@ async function main() {
     if (CPU_SLOWDOWN > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.goto('/');
     await page.getByRole('tablist').waitFor({ timeout: 30_000 });
-    const shopResult = await shop(page);
-    printList(shopResult);
-    const listingsResult = await listings(page);
-    printList(listingsResult);
-    const cart = await cartTab(page, backend);
-    console.log(`\ncart tab (${CART_LINES} lines)`);
-    console.log(`  elements in the DOM: ${cart.elements.map((e) => `${e.label} ${e.count}`).join(', ')}`);
-    console.log(`  longest task on opening it: ${ms(cart.longest)}`);
-    console.log(
-      `  scroll frames (${cart.frames.length}): median ${ms(pct(cart.frames, 0.5))}, p95 ${ms(pct(cart.frames, 0.95))}, ` +
-        `max ${ms(Math.max(0, ...cart.frames))}`,
-    );
+    const shopResult = ONLY.has('shop') ? await traced(browser, page, 'shop', () => shop(page)) : null;
+    if (shopResult) printList(shopResult);
+    const listingsResult = ONLY.has('listings')
+      ? await traced(browser, page, 'listings', () => listings(page))
+      : null;
+    if (listingsResult) printList(listingsResult);
+    const cart = ONLY.has('cart') ? await traced(browser, page, 'cart', () => cartTab(page, backend)) : null;
+    if (cart) {
+      console.log(`\ncart tab (${CART_LINES} lines)`);
+      console.log(`  elements in the DOM: ${cart.elements.map((e) => `${e.label} ${e.count}`).join(', ')}`);
+      console.log(`  longest task on opening it: ${ms(cart.longest)}`);
+      console.log(
+        `  scroll frames (${cart.frames.length}): median ${ms(pct(cart.frames, 0.5))}, p95 ${ms(pct(cart.frames, 0.95))}, ` +
+          `max ${ms(Math.max(0, ...cart.frames))}`,
+      );
+    }
 
     console.log(`\nbench:scale: ${machineLoad()}`);
+    if (PROFILE)
+      console.log('SCALE_PROFILE: an unminified build traced with the CPU profiler; not a measurement');
     const mark = (ok: boolean) => (ok ? 'met' : 'missed');
-    const shopElements = shopResult.elements[0]!.count;
     const laterMax = (r: ListResult) => Math.max(0, ...r.loads.slice(1));
-    const p95 = [shopResult.frames, listingsResult.frames, cart.frames].map((f) => pct(f, 0.95));
-    const featuredDrawn = listingsResult.elements.at(-1)!.count;
-    console.log(
-      '\n' +
-        [
-          `goal: shop elements <= ${GOAL.shopElements} (${shopElements} ${mark(shopElements <= GOAL.shopElements)})`,
-          `later page loads' longest task <= ${GOAL.pageTaskMs} ms (shop ${ms(laterMax(shopResult))} ` +
-            `${mark(laterMax(shopResult) <= GOAL.pageTaskMs)}, listings ${ms(laterMax(listingsResult))} ` +
-            `${mark(laterMax(listingsResult) <= GOAL.pageTaskMs)})`,
-          `featured windowed (${featuredDrawn} of ${FEATURED} drawn ${mark(featuredDrawn < FEATURED)})`,
-          `cart opening's longest task <= ${GOAL.cartTaskMs} ms (${ms(cart.longest)} ${mark(cart.longest <= GOAL.cartTaskMs)})`,
-          `scroll p95 <= ${GOAL.frameP95Ms} ms (shop ${ms(p95[0]!)} ${mark(p95[0]! <= GOAL.frameP95Ms)}, listings ` +
-            `${ms(p95[1]!)} ${mark(p95[1]! <= GOAL.frameP95Ms)}, cart ${ms(p95[2]!)} ${mark(p95[2]! <= GOAL.frameP95Ms)})`,
-        ].join(' | '),
-    );
+    const p95 = (frames: number[]) => pct(frames, 0.95);
+    const pageLoads = [
+      ...(shopResult
+        ? [`shop ${ms(laterMax(shopResult))} ${mark(laterMax(shopResult) <= GOAL.pageTaskMs)}`]
+        : []),
+      ...(listingsResult
+        ? [`listings ${ms(laterMax(listingsResult))} ${mark(laterMax(listingsResult) <= GOAL.pageTaskMs)}`]
+        : []),
+    ];
+    const scrolls = [
+      ['shop', shopResult?.frames],
+      ['listings', listingsResult?.frames],
+      ['cart', cart?.frames],
+    ]
+      .filter((e): e is [string, number[]] => e[1] !== undefined)
+      .map(([name, frames]) => `${name} ${ms(p95(frames))} ${mark(p95(frames) <= GOAL.frameP95Ms)}`);
+    const goal: string[] = [];
+    if (shopResult) {
+      const n = shopResult.elements[0]!.count;
+      goal.push(`shop elements <= ${GOAL.shopElements} (${n} ${mark(n <= GOAL.shopElements)})`);
+    }
+    if (pageLoads.length)
+      goal.push(`later page loads' longest task <= ${GOAL.pageTaskMs} ms (${pageLoads.join(', ')})`);
+    if (listingsResult) {
+      const drawn = listingsResult.elements.at(-1)!.count;
+      goal.push(`featured windowed (${drawn} of ${FEATURED} drawn ${mark(drawn < FEATURED)})`);
+    }
+    if (cart)
+      goal.push(
+        `cart opening's longest task <= ${GOAL.cartTaskMs} ms (${ms(cart.longest)} ${mark(cart.longest <= GOAL.cartTaskMs)})`,
+      );
+    goal.push(`scroll p95 <= ${GOAL.frameP95Ms} ms (${scrolls.join(', ')})`);
+    console.log(`\ngoal: ${goal.join(' | ')}`);
   } finally {
     await browser.close();
     await backend.close();

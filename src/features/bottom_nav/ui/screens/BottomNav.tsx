@@ -5,7 +5,15 @@
  * have had a head start, and a tab opened before its turn is built at once. Back never leaves the shell: on any tab but home it goes
  * home; on home it asks before the app is closed.
  */
-import { startTransition, useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
+import {
+  startTransition,
+  useDeferredValue,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { whenIdle } from '../../../../core/scheduling';
 import { ValueNotifier } from '../../../../core/ChangeNotifier';
 import { useHolderTree, useRead, useWatch } from '../../../../core/HolderTree';
@@ -75,7 +83,11 @@ export function BottomNav({ initialIndex = 0, initialFilters = null }: BottomNav
   );
 
   const current = holder.currentIndex;
-  const shown = isTab(current) ? current : HOME_TAB;
+  const selected = isTab(current) ? current : HOME_TAB;
+  // The tab bar answers a tap at once; the pages are switched in the render after it, which
+  // yields to the browser: one task for the tap, the page's redraw and its first layout in the
+  // next ones, never all of it at once.
+  const shown = useDeferredValue(selected);
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([requested]));
 
   // The holder outlives every shell; the requested tab is selected before anything is painted.
@@ -212,7 +224,7 @@ export function BottomNav({ initialIndex = 0, initialFilters = null }: BottomNav
         <nav className={styles.bar} aria-label={tr('Main menu')}>
           <NavHelper
             tabs={tabs}
-            selectedIndex={shown}
+            selectedIndex={selected}
             onTabChange={onTabChange}
             look={BOTTOM_NAV_LOOK}
             label={tr('Main menu')}

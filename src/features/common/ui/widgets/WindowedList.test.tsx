@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import { useRef } from 'react';
-import { rowTops, rowWindow, WindowedList } from './WindowedList';
+import { grownRange, rowTops, rowWindow, WindowedList } from './WindowedList';
 
 describe('rowWindow', () => {
   // Ten rows of 100 px.
@@ -22,6 +22,17 @@ describe('rowWindow', () => {
     expect(rowWindow(tops, 60, 100, 0)).toEqual({ first: 1, last: 2, before: 54, after: 154 });
   });
 
+  // Rows to draw in one frame, two rows a step: [what, target, seen, drawn, expected].
+  it.each([
+    ['grows what is drawn by a step on each side', [0, 40], [10, 14], [8, 20], [6, 22]],
+    ['draws the view at once after a jump, a step around it', [50, 70], [60, 62], [0, 5], [58, 64]],
+    ['keeps nothing outside the target', [5, 15], [10, 12], [0, 30], [5, 15]],
+    ['starts from the end nearest a view below the list', [50, 70], [70, 70], [0, 0], [68, 70]],
+  ])('grownRange %s', (_, target, seen, drawn, expected) => {
+    const range = ([first, last]: number[]) => ({ first: first!, last: last! });
+    expect(grownRange(range(target), range(seen), range(drawn), 2)).toEqual(range(expected));
+  });
+
   it('draws nothing of an empty list', () => {
     expect(rowWindow(rowTops([], 0, 100, 0), 0, 800)).toEqual({ first: 0, last: 0, before: 0, after: 0 });
   });
@@ -41,11 +52,21 @@ describe('WindowedList', () => {
       if (this.tagName !== 'LI') return at(0, 0);
       const ul = this.parentElement!;
       const columns = Number(this.closest('[data-columns]')!.getAttribute('data-columns'));
-      const row = Math.floor([...ul.children].indexOf(this) / columns);
-      return at(-scrolled + parseFloat(ul.style.paddingBlockStart || '0') + row * ROW, ROW);
+      const rows = [...ul.children].filter((li) => li.hasAttribute('aria-posinset'));
+      const row = Math.floor(rows.indexOf(this) / columns);
+      return at(-scrolled + spacers(ul)[0] + row * ROW, ROW);
     });
   });
   afterEach(() => vi.restoreAllMocks());
+
+  /** The heights of the spacers before and after the drawn rows (0 where there is none). */
+  function spacers(ul: Element): [number, number] {
+    const children = [...ul.children];
+    const size = (li: Element | undefined) =>
+      li && !li.hasAttribute('aria-posinset') ? parseFloat((li as HTMLElement).style.blockSize) : 0;
+    const first = size(children[0]);
+    return [first, children.length > 1 ? size(children.at(-1)) : 0];
+  }
 
   function List({ count, columns = 1 }: { count: number; columns?: number }) {
     const scroller = useRef<HTMLDivElement>(null);
@@ -70,14 +91,14 @@ describe('WindowedList', () => {
 
   it('draws a short list whole, what the view needs first, each item with its place in the list', async () => {
     render(<List count={30} />);
-    // A view of 768 px: its eight rows and two more, the rest in the next frames.
-    expect(drawn()).toHaveLength(10);
+    // A view of 768 px: its eight rows, the rest in the next frames.
+    expect(drawn()).toHaveLength(8);
     await waitFor(() => expect(drawn()).toHaveLength(30));
     expect(drawn()[29]).toHaveAttribute('aria-setsize', '30');
     expect(drawn()[29]).toHaveAttribute('aria-posinset', '30');
   });
 
-  it('draws only the rows near the view of a long list, the rest standing as padding', async () => {
+  it('draws only the rows near the view of a long list, the rest standing as spacers out of the tree', async () => {
     const { rerender } = render(<List count={300} columns={2} />);
     const first = drawn();
     expect(first.length).toBeLessThan(60);
@@ -85,8 +106,7 @@ describe('WindowedList', () => {
     expect(first[0]).toHaveAttribute('aria-setsize', '300');
     const list = screen.getByRole('list', { name: 'Items' });
     // 150 rows of 100 px in all: what is not drawn is padding.
-    const total = () =>
-      parseFloat(list.style.paddingBlockStart || '0') + parseFloat(list.style.paddingBlockEnd);
+    const total = () => spacers(list)[0] + spacers(list)[1];
     expect(total() + (first.length / 2) * ROW).toBe(150 * ROW);
 
     scrolled = 60 * ROW;
@@ -94,11 +114,17 @@ describe('WindowedList', () => {
       screen.getByTestId('scroller').dispatchEvent(new Event('scroll'));
       await new Promise((r) => requestAnimationFrame(r));
     });
+    // Row 60 is at the view's top. The first frame draws what the view shows and a few rows
+    // around it, not the whole margin.
+    const jumped = drawn();
+    expect(jumped.map((li) => li.textContent)).toContain('Item 121');
+    expect(Number(jumped[0]!.getAttribute('aria-posinset'))).toBeGreaterThan(107);
+    expect(total() + (jumped.length / 2) * ROW).toBe(150 * ROW);
+    // Then rows from 53 (640 px above, items from 107) are drawn, in pairs.
+    await waitFor(() => expect(drawn()[0]).toHaveTextContent('Item 107'));
     const moved = drawn();
-    // Row 60 is at the view's top: rows from 53 (640 px above, items from 107) are drawn, in pairs.
-    expect(moved[0]).toHaveTextContent('Item 107');
     expect(moved[0]).toHaveAttribute('aria-posinset', '107');
-    expect(list.style.paddingBlockStart).toBe(`${53 * ROW}px`);
+    expect(spacers(list)[0]).toBe(53 * ROW);
     expect(total() + (moved.length / 2) * ROW).toBe(150 * ROW);
 
     // A further page: the window stays where the view is.

@@ -1,14 +1,20 @@
 /**
  * A list, or a grid of `columns` items per row, that once longer than `windowFrom` items draws only
- * the rows near what its scrolling ancestor shows: the rows above and below are the list's own
- * padding, reckoned from each row's height as measured when it was drawn (an estimate until
+ * the rows near what its scrolling ancestor shows: the rows above and below are spacers,
+ * reckoned from each row's height as measured when it was drawn (an estimate until
  * then). A customer who has paged through hundreds of items scrolls as smoothly as through ten,
  * and a further page costs only the rows it brings into view. Each item keeps its place for
  * assistive technology (aria-setsize, aria-posinset) whether it is drawn or not.
  *
- * Every drawn row is measured, shorter lists included, so the padding that stands for a row is
+ * Every drawn row is measured, shorter lists included, so the spacer that stands for a row is
  * its real height from the moment the list grows past the threshold. It is not memoised: a
  * holder may grow its list in place (the shop's pages), the same array with more items.
+ *
+ * What one frame draws is bounded: the rows the view shows at once, and of the margin around
+ * them only a few rows more than were drawn before, the rest in the frames after. A further page,
+ * a jump or a tab shown for the first time is then never one long task of building, styling and
+ * laying out a screenful of rows that nobody sees yet. A list wholly outside the view keeps its
+ * few rows at the end nearest the view, so the keyboard still reaches it.
  */
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { usePageShown } from '../../../../core/pageShown';
@@ -19,6 +25,8 @@ export const OVERSCAN = 2;
 export const OVERSCAN_PX = 640;
 /** A list drawn whole grows by this much a frame past what the view needs. */
 export const GROW_PX = 480;
+/** Lists whose row heights are kept (by their first key) for when they come back. */
+const KEPT_LISTS = 4;
 
 export interface WindowedListProps<T> {
   items: readonly T[];
@@ -71,6 +79,39 @@ function search(holds: (row: number) => boolean, rows: number): number {
   return lo;
 }
 
+/** Rows: from `first` up to (not including) `last`. */
+export interface RowRange {
+  first: number;
+  last: number;
+}
+
+/**
+ * The rows to draw this frame on the way to `target`: those the view shows (`seen`) at once, and
+ * past them, or past what is already drawn (`drawn`), at most `step` more rows on each side.
+ */
+export function grownRange(target: RowRange, seen: RowRange, drawn: RowRange, step: number): RowRange {
+  const clamp = (r: RowRange): RowRange => ({
+    first: Math.max(target.first, Math.min(r.first, target.last)),
+    last: Math.min(target.last, Math.max(r.last, target.first)),
+  });
+  const view = clamp(seen);
+  const kept = clamp(drawn);
+  // What is drawn already and still wanted, joined to what the view shows.
+  const base =
+    kept.first < kept.last && kept.last >= view.first && kept.first <= view.last
+      ? { first: Math.min(kept.first, view.first), last: Math.max(kept.last, view.last) }
+      : view;
+  if (base.first >= base.last) {
+    // Nothing of the target in view (the list lies just outside it): start from its end nearest the view.
+    const at = seen.first >= target.last ? target.last : target.first;
+    return clamp({
+      first: at - (at === target.last ? step : 0),
+      last: at + (at === target.first ? step : 0),
+    });
+  }
+  return { first: Math.max(target.first, base.first - step), last: Math.min(target.last, base.last + step) };
+}
+
 /** Each row's top from the measured heights (`undefined`: not drawn yet, `guess` stands for it). */
 export function rowTops(heights: readonly (number | undefined)[], rows: number, guess: number, gap: number) {
   const tops = new Array<number>(rows + 1);
@@ -92,15 +133,20 @@ export function WindowedList<T>({
   rowGuess,
 }: WindowedListProps<T>) {
   const list = useRef<HTMLUListElement>(null);
+  /** The list's gap between rows, as last measured: a spacer stands for its rows' gaps too. */
+  const gapPx = useRef(0);
   const count = items.length;
   const rows = Math.ceil(count / columns);
   const windowed = count > windowFrom;
-  /** Measured row heights by row, for the list that starts with `heightsOf`. */
-  const heights = useRef<(number | undefined)[]>([]);
-  const heightsOf = useRef<string | number | null>(null);
+  /**
+   * Measured row heights by row, for each of the last few lists by their first key: a list that
+   * comes back (the cards after a section's placeholders) finds its own heights again.
+   */
+  const heightsByList = useRef(new Map<string | number | null, (number | undefined)[]>());
   const [win, setWin] = useState<RowWindow>(() =>
-    // Before the first measurement: the list's top at the view's top.
-    rowWindow(rowTops([], rows, rowGuess, 0), 0, window.innerHeight),
+    // Before the first measurement: the list's top at the view's top, and no margin yet (a page
+    // shown for the first time lays out only what it shows; the margin follows a frame at a time).
+    rowWindow(rowTops([], rows, rowGuess, 0), 0, window.innerHeight, 0),
   );
   // A page in the background (a tab not shown) is not laid out; measuring it would lay it out.
   // It is measured when it is shown.
@@ -118,23 +164,28 @@ export function WindowedList<T>({
     if (!ul) return false;
     const { rows, windowed, columns, firstKey, rowGuess } = drawn.current;
     // Another list (a new search, a reload) starts with measurements of its own.
-    if (heightsOf.current !== firstKey) {
-      heights.current = [];
-      heightsOf.current = firstKey;
+    const lists = heightsByList.current;
+    let heights = lists.get(firstKey);
+    if (!heights) {
+      heights = [];
+      lists.set(firstKey, heights);
+      if (lists.size > KEPT_LISTS) lists.delete(lists.keys().next().value!);
     }
     const gap = parseFloat(getComputedStyle(ul).rowGap) || 0;
-    const cells = ul.children;
+    gapPx.current = gap;
+    // The drawn items, without the spacers around them.
+    const cells = [...ul.children].filter((c) => c.hasAttribute('aria-posinset'));
     const firstCell = cells[0];
     const drawnFirst = firstCell
       ? Math.floor((Number(firstCell.getAttribute('aria-posinset')) - 1) / columns)
       : 0;
     for (let i = 0; i < cells.length; i += columns) {
       const h = cells[i]!.getBoundingClientRect().height;
-      if (h > 0) heights.current[drawnFirst + i / columns] = h;
+      if (h > 0) heights[drawnFirst + i / columns] = h;
     }
-    const known = heights.current.filter((h): h is number => h !== undefined);
+    const known = heights.filter((h): h is number => h !== undefined);
     const guess = known.length > 0 ? known.reduce((a, b) => a + b, 0) / known.length : rowGuess;
-    const tops = rowTops(heights.current, rows, guess, gap);
+    const tops = rowTops(heights, rows, guess, gap);
     const viewTop = el ? el.getBoundingClientRect().top : 0;
     // The view's top in the list's own terms, from where the first drawn row is.
     const from = firstCell
@@ -142,15 +193,28 @@ export function WindowedList<T>({
       : viewTop - ul.getBoundingClientRect().top;
     const viewport = el?.clientHeight || window.innerHeight;
     const rowsIn = (px: number) => Math.max(OVERSCAN, Math.ceil(px / (guess + gap)));
-    let next = rowWindow(tops, from, from + viewport, rowsIn(OVERSCAN_PX));
-    let more = false;
+    const drawnLast = drawnFirst + Math.ceil(cells.length / columns);
+    const step = rowsIn(GROW_PX);
+    const range = (r: RowRange): RowWindow => ({
+      ...r,
+      before: tops[r.first]!,
+      after: tops[rows]! - tops[r.last]!,
+    });
+    let next: RowWindow;
+    let more: boolean;
     if (!windowed) {
       // A short list is drawn whole, but what lies past the view a few rows a frame: a further
       // page is drawn as far as the view needs at once, the rest after it.
-      const drawnLast = drawnFirst + Math.ceil(cells.length / columns);
-      const last = Math.min(rows, Math.max(next.last, drawnLast + rowsIn(GROW_PX)));
-      next = { first: 0, last, before: 0, after: tops[rows]! - tops[last]! };
+      const needed = rowWindow(tops, from, from + viewport, 0);
+      const last = Math.min(rows, Math.max(needed.last, drawnLast + step));
+      next = range({ first: 0, last });
       more = last < rows;
+    } else {
+      const target = rowWindow(tops, from, from + viewport, rowsIn(OVERSCAN_PX));
+      const seen = rowWindow(tops, from, from + viewport, 0);
+      const drawnRange = cells.length > 0 ? { first: drawnFirst, last: drawnLast } : { first: 0, last: 0 };
+      next = range(grownRange(target, seen, drawnRange, step));
+      more = next.first > target.first || next.last < target.last;
     }
     setWin((w) =>
       w.first === next.first &&
@@ -206,17 +270,11 @@ export function WindowedList<T>({
   const first = windowed ? Math.min(win.first, last) : 0;
   const from = first * columns;
   const to = Math.min(count, last * columns);
+  const before = windowed ? win.before : 0;
+  const drawsAny = to > from;
   return (
-    <ul
-      ref={list}
-      className={className}
-      aria-label={label}
-      style={
-        (windowed && win.before > 0) || win.after > 0
-          ? { paddingBlockStart: windowed ? win.before : 0, paddingBlockEnd: win.after }
-          : undefined
-      }
-    >
+    <ul ref={list} className={className} aria-label={label}>
+      {before > 0 && <Spacer px={drawsAny ? before - gapPx.current : before} />}
       {items.slice(from, to).map((item, i) => (
         <li
           key={keyOf(item, from + i)}
@@ -227,6 +285,22 @@ export function WindowedList<T>({
           {render(item, from + i)}
         </li>
       ))}
+      {win.after > 0 && <Spacer px={drawsAny || before > 0 ? win.after - gapPx.current : win.after} />}
     </ul>
+  );
+}
+
+/**
+ * The room of rows not drawn. A spacer beside the rows, not padding on the list: a change of the
+ * list's own padding keeps the browser from holding the view on the row it shows (scroll
+ * anchoring), and a section above that grows or shrinks would then move the view.
+ */
+function Spacer({ px }: { px: number }) {
+  return (
+    <li
+      aria-hidden="true"
+      data-spacer=""
+      style={{ blockSize: Math.max(0, px), gridColumn: '1 / -1', listStyle: 'none', margin: 0, padding: 0 }}
+    />
   );
 }

@@ -292,8 +292,9 @@ describe('ListingsScreen filters', () => {
     await open();
     await waitFor(() => expect(countLine()).toHaveTextContent('Total Showing: 301 Items'));
     const list = screen.getByRole('list', { name: 'Listings' });
+    // The rows the view shows first, the margin around them in the frames after.
+    await waitFor(() => expect(within(list).getAllByRole('listitem').length).toBeGreaterThan(5));
     const drawn = within(list).getAllByRole('listitem');
-    expect(drawn.length).toBeGreaterThan(5);
     expect(drawn.length).toBeLessThan(40);
     expect(drawn[0]).toHaveAttribute('aria-setsize', '300');
   });

@@ -100,14 +100,23 @@ export function ListingsScreen({ initialFilters = null, navIndexNotifier }: List
   });
 
   // A page too short to scroll (a filter that keeps few of the loaded listings, a tall screen)
-  // could never reach its end: the next page is asked for at once. A failed page stops this.
+  // could never reach its end, and a view left at its end could not scroll there again: the next
+  // page is asked for at once. A failed page stops this.
   // Measured only while the page is shown: a tab in the background is not laid out, and
-  // measuring it would lay it out on every redraw.
+  // measuring it would lay it out on every redraw. Read in the next frame, with the layout that
+  // frame makes anyway: read at once it forced a layout into the redraw's own task.
   useEffect(() => {
-    const el = scroller.current;
-    if (!shown || !el || el.clientHeight === 0) return;
+    if (!shown || !scroller.current) return;
     if (listings.status !== ListingsStatus.loaded || !listings.hasMore || listings.isLoading) return;
-    if (el.scrollHeight <= el.clientHeight + 2) void listings.fetchMoreListings();
+    const frame = requestAnimationFrame(() => {
+      const el = scroller.current;
+      if (!el || el.clientHeight === 0) return;
+      // A view left at the very end once the page is in (held there while the page loaded) would
+      // wait for a scroll that cannot come: no scroll moves past the end.
+      const max = el.scrollHeight - el.clientHeight;
+      if (max <= 2 || el.scrollTop >= max - 1) void listings.fetchMoreListings();
+    });
+    return () => cancelAnimationFrame(frame);
   });
 
   const onScroll = (el: HTMLDivElement) => {

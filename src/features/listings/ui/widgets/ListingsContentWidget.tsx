@@ -25,6 +25,11 @@ export const FEATURED_WINDOW_FROM = 20;
 const ROW_GUESS = 168;
 
 const listingKey = (l: ListingItemModel) => l.id;
+// Placeholders are keyed apart from the cards, so the section's list of placeholders keeps row
+// heights of its own and its cards find theirs again when the page has come.
+const placeholderKey = (_: ListingItemModel, i: number) => `placeholder-${i}`;
+// One element for every placeholder: a redraw of the section leaves drawn placeholders alone.
+const SHIMMER = <ListingShimmer />;
 const listingCard = (l: ListingItemModel) => <ListingCardWidget listing={l} borderColor="#ffffff" />;
 
 /** The count line's text. */
@@ -50,7 +55,7 @@ export function ListingsContentWidget({ scroller }: { scroller: RefObject<HTMLEl
   const placeholders = listings.isLoading;
   const featuredCard = useCallback(
     (l: ListingItemModel) =>
-      placeholders ? <ListingShimmer /> : <ListingCardWidget listing={l} borderColor="var(--app-primary)" />,
+      placeholders ? SHIMMER : <ListingCardWidget listing={l} borderColor="var(--app-primary)" />,
     [placeholders],
   );
 
@@ -62,7 +67,7 @@ export function ListingsContentWidget({ scroller }: { scroller: RefObject<HTMLEl
       {featured.length > 0 && !filters.hasFilters && (
         <WindowedList
           items={placeholders ? shown : featured}
-          keyOf={listingKey}
+          keyOf={placeholders ? placeholderKey : listingKey}
           render={featuredCard}
           scroller={scroller}
           label={tr('Featured listings')}
