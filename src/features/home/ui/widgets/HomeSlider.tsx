@@ -4,6 +4,7 @@
  * not followed.
  */
 import { useState } from 'react';
+import { markFirstScreenDrawn } from '../../../../core/firstScreen';
 import { useNavigator } from '../../../../core/NavigatorView';
 import { Routes } from '../../../../core/routes';
 import { assetUrl } from '../../../common/ui/widgets/IconButtonWidget';
@@ -34,7 +35,11 @@ export function HomeSlider({ banner }: { banner: BannerSection }) {
           src={background}
           alt=""
           decoding="async"
-          onError={() => setFailed((f) => ({ ...f, background }))}
+          onLoad={markFirstScreenDrawn}
+          onError={() => {
+            markFirstScreenDrawn();
+            setFailed((f) => ({ ...f, background }));
+          }}
         />
       )}
       <div className={styles.text}>
