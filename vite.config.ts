@@ -27,6 +27,14 @@ export const FIRST_LOAD_BUDGET_KB = 100;
  */
 const STARTUP_ON_DEMAND = [/@capacitor\/preferences\/dist\/esm\/web\.js$/];
 
+/**
+ * Chunks that the splash loads on demand but needs no sooner than its first frame: the documents
+ * directory's code, which writes the configuration's logo and favicon before the splash shows the
+ * favicon. Announced with the start-up chunks so their downloads start with the page's, instead of
+ * after React's renderer has arrived; not part of the first-load budget.
+ */
+const SPLASH_ON_DEMAND = [/@capacitor\/filesystem\/dist\/esm\/web\.js$/];
+
 type Bundle = Parameters<NonNullable<Extract<Plugin['generateBundle'], (...a: never[]) => unknown>>>[1];
 type Chunk = Extract<Bundle[string], { type: 'chunk' }>;
 
@@ -82,10 +90,11 @@ function firstLoadReport(): Plugin {
 }
 
 /**
- * index.html preloads every start-up chunk and the app's stylesheet, so their downloads run side
- * by side with the entry's instead of one after another. None of them is needed for the page's
- * first paint (the splash is drawn from index.html itself), so none is fetched at a priority that
- * would hold it up; the stylesheet is only fetched here, and applied when the app's code runs.
+ * index.html preloads every start-up chunk, the hand-over's chunk, the splash's on-demand chunks
+ * and their stylesheets, so their downloads run side by side with the entry's instead of one after
+ * another. None of them is needed for the page's first paint (the splash is drawn from index.html
+ * itself), so none is fetched at a priority that would hold it up; the stylesheets are only
+ * fetched here, and applied when the app's code runs.
  */
 function startupPreloads(): Plugin {
   return {
@@ -98,11 +107,15 @@ function startupPreloads(): Plugin {
         const base = '/';
         const startup = startupChunks(ctx.bundle).filter((c) => !c.isEntry);
         const later = Object.values(ctx.bundle).filter(
-          (c): c is Chunk => c.type === 'chunk' && c.name === 'handOver' && !startup.includes(c),
+          (c): c is Chunk =>
+            c.type === 'chunk' &&
+            (c.name === 'handOver' || c.moduleIds.some((id) => SPLASH_ON_DEMAND.some((m) => m.test(id)))) &&
+            !startup.includes(c),
         );
         const chunks = [...startup, ...later];
-        // Stylesheets are fetched at a priority that holds the first paint up: only start-up's.
-        const css = new Set(startup.flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]));
+        // Start-up's stylesheet and the hand-over's: announced here, the hand-over's would only be
+        // asked for by React's code once it has arrived, and the hand-over's first frame waits on it.
+        const css = new Set(chunks.flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]));
         // Vite announces the entry's own imports at the priority that would hold the first paint
         // up; they are announced below with the others.
         const announced = new Set(chunks.map((c) => base + c.fileName));
