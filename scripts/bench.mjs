@@ -372,6 +372,8 @@ async function main() {
     const m = metrics(devtools.lhr);
     console.log(`\nDevTools throttling (real time: 562 ms latency, 1.5 Mbit/s, 4x CPU), one run: ${line(m)}`);
     printLongTasks(devtools, backend.url, 1);
+    mkdirSync(RESULTS_DIR, { recursive: true });
+    writeFileSync(join(RESULTS_DIR, 'devtools.json'), JSON.stringify(devtools.lhr));
     const strip = saveFilmStrip(devtools.lhr);
     console.log(`    film strip: ${strip.count} frames in ${strip.dir}`);
   }
