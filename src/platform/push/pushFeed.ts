@@ -67,7 +67,9 @@ const LOAD_RETRY_MS = 30_000;
 /**
  * The feed the stand-ins are handed at once: it keeps their listeners and the device token, and
  * once the first screen has drawn loads the stream's code and hands both over. On a slow line the
- * stream's code and its connection would otherwise share the line with what that screen needs.
+ * stream's code and its connection would otherwise share the line with what that screen needs. A
+ * push for this device sent meanwhile waits at the push service until the stream opens, as FCM
+ * holds one for a device that is offline.
  */
 export class LaterPushFeed implements PushFeed {
   private readonly listeners = new ListenerSet<DemoPush>('A push listener');
