@@ -213,6 +213,22 @@ async function printLcpChain(run, origin) {
         `${ms(lcp.pessimisticEstimate.timeInMs)}); the optimistic estimate waited for:`,
     );
     for (const step of criticalPath(est.nodeTimings)) console.log(`      ${describeStep(step, origin)}`);
+    console.log('    the pessimistic estimate waited for:');
+    for (const step of criticalPath(lcp.pessimisticEstimate.nodeTimings))
+      console.log(`      ${describeStep(step, origin)}`);
+    // BENCH_ALL_NODES=1: every request of both estimates, with its priority.
+    if (process.env.BENCH_ALL_NODES === '1')
+      for (const [label, e] of [
+        ['optimistic', est],
+        ['pessimistic', lcp.pessimisticEstimate],
+      ]) {
+        console.log(`    ${label} estimate, every request:`);
+        const rows = [...e.nodeTimings]
+          .filter(([n]) => n.type === 'network')
+          .sort((x, y) => x[1].startTime - y[1].startTime);
+        for (const [node, t] of rows)
+          console.log(`      ${describeStep({ node, ...t }, origin)} ${node.request.priority}`);
+      }
   } catch (e) {
     console.log(`    simulated largest paint: not analysed (${e instanceof Error ? e.message : String(e)})`);
   }
@@ -356,6 +372,8 @@ async function main() {
     const m = metrics(devtools.lhr);
     console.log(`\nDevTools throttling (real time: 562 ms latency, 1.5 Mbit/s, 4x CPU), one run: ${line(m)}`);
     printLongTasks(devtools, backend.url, 1);
+    mkdirSync(RESULTS_DIR, { recursive: true });
+    writeFileSync(join(RESULTS_DIR, 'devtools.json'), JSON.stringify(devtools.lhr));
     const strip = saveFilmStrip(devtools.lhr);
     console.log(`    film strip: ${strip.count} frames in ${strip.dir}`);
   }

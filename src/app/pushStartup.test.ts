@@ -11,6 +11,7 @@ import { StandInLocalNotifications, setLocalNotifications } from '../platform/pu
 import { OneSignalLogLevel, StandInOneSignal, setOneSignal } from '../platform/push/oneSignal';
 import { MemoryPushFeed } from '../platform/push/pushFeed';
 import { pushStartup } from './pushStartup';
+import { markFirstScreenDrawn, resetFirstScreenForTests } from '../core/firstScreen';
 
 function setup(permission: 'authorized' | 'denied' = 'authorized') {
   const feed = new MemoryPushFeed();
@@ -30,6 +31,7 @@ function setup(permission: 'authorized' | 'denied' = 'authorized') {
 }
 
 afterEach(() => {
+  resetFirstScreenForTests();
   setFirebaseMessaging(null);
   setOneSignal(null);
   setLocalNotifications(null);
@@ -66,13 +68,16 @@ describe('push start-up', () => {
     await vi.waitFor(() => expect(inbox.notifications.map((n) => n.data)).toEqual(['{code: SAVE10}']));
   });
 
-  it('uploads the device token with the session of a signed-in customer', async () => {
+  it('uploads the device token with the session of a signed-in customer, once the first screen has drawn', async () => {
     setup();
     const secure = new MemorySecureStore();
     secure.values.set(AUTH_TOKEN_KEY, 'session-7');
     setSecureStore(secure);
     const fetchSpy = vi.mocked(globalThis.fetch);
     await startApp({ push: pushStartup, show: () => undefined });
+    await new Promise((r) => setTimeout(r, 50));
+    expect(fetchSpy).not.toHaveBeenCalled();
+    markFirstScreenDrawn();
     await vi.waitFor(() => expect(fetchSpy).toHaveBeenCalled());
     const request = fetchSpy.mock.calls[0]![0] as Request;
     expect(request.url).toMatch(/\/api\/save-fcm-token$/);

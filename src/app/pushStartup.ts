@@ -4,7 +4,9 @@
  * service are reached through their ports in src/platform/push (stand-ins until real adapters
  * replace them).
  */
+import { afterFirstScreen } from '../core/firstScreen';
 import { Settings } from '../core/settings';
+import { preferences } from '../platform/preferences';
 import { Urls } from '../core/Urls';
 import { appTree } from '../core/appTree';
 import { sessionStore } from '../services/SessionStore';
@@ -38,7 +40,14 @@ export const pushStartup: PushStartup = {
 
   async initializeMessaging() {
     const tokenService = new FcmTokenService(new HttpClient(), Urls.restBase, () => sessionStore.readToken());
-    const service = new FirebaseMessagingService(firebaseMessaging(), localNotifications(), tokenService);
+    const service = new FirebaseMessagingService(
+      firebaseMessaging(),
+      localNotifications(),
+      tokenService,
+      preferences,
+      // The backend learns the token a moment later: nothing on the first screen needs it.
+      afterFirstScreen,
+    );
     try {
       await service.initialize();
     } finally {

@@ -14,10 +14,13 @@
  *   starts again on every chunk, so a long download that keeps flowing is never cut off.
  *
  * ky itself loads on demand (the first screen sends nothing through it before it has drawn):
- * creating a client starts the load, the first request waits for it.
+ * creating a client starts the load, the first request waits for it. Where the page's entry has
+ * asked for everything the first screen draws with, the load waits until that screen has drawn,
+ * so it does not share a slow line with what the screen needs (a request before then loads it).
  */
 import type { KyInstance } from 'ky';
-import { takeEarly, takeEarlyAsSent, type EarlyReply } from './earlyReplies';
+import { afterFirstScreen } from '../core/firstScreen';
+import { isFirstScreenAskedEarly, takeEarly, takeEarlyAsSent, type EarlyReply } from './earlyReplies';
 
 export type QueryValue = string | number | boolean | null | undefined;
 
@@ -194,6 +197,17 @@ function loadKy(): Promise<KyInstance> {
   return kyLoad;
 }
 
+let kyWanted = false;
+
+/** Starts the load of ky's code, once: at once, or after the first screen (see above). */
+function startLoadingKy(): void {
+  if (kyWanted) return;
+  kyWanted = true;
+  const load = () => void loadKy().catch(() => undefined);
+  if (isFirstScreenAskedEarly()) afterFirstScreen(load);
+  else load();
+}
+
 /** Resolves once requests no longer wait for the client's code (tests wait for it up front). */
 export function httpClientReady(): Promise<void> {
   return loadKy().then(() => undefined);
@@ -208,7 +222,7 @@ export class HttpClient {
     this.connectTimeoutMs = options.connectTimeoutMs ?? options.timeoutMs ?? null;
     this.receiveTimeoutMs = options.receiveTimeoutMs ?? options.timeoutMs ?? null;
     this.hooks = options.hooks ?? [];
-    loadKy().catch(() => undefined);
+    startLoadingKy();
   }
 
   /**

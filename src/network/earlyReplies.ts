@@ -14,6 +14,17 @@ export interface EarlyReply {
 }
 
 const replies = new Map<string, EarlyReply>();
+let firstScreenAsked = false;
+
+/** The entry has asked for every reply the first screen draws with (a guest's home page). */
+export function markFirstScreenAskedEarly(): void {
+  firstScreenAsked = true;
+}
+
+/** Whether the first screen sends nothing of its own before it has drawn. */
+export function isFirstScreenAskedEarly(): boolean {
+  return firstScreenAsked;
+}
 
 /**
  * Starts a GET of `url` now, with `headers`; a second call for the same address changes nothing.
@@ -50,4 +61,5 @@ export function takeEarlyAsSent(url: string): EarlyReply | null {
 /** Tests only. */
 export function clearEarlyForTests(): void {
   replies.clear();
+  firstScreenAsked = false;
 }

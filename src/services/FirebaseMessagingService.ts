@@ -2,7 +2,7 @@
  * The Firebase messaging set-up of start-up: the local-notification channel, the permission
  * requests, the device token ("fcm_token", read by checkout) and its upload, the token-refresh
  * listener and the message handlers. The upload always runs in the background: start-up never
- * waits on the network.
+ * waits on the network, and start-up's upload waits until the first screen has drawn.
  */
 import type { FirebaseMessagingPort } from '../platform/push/firebaseMessaging';
 import type { AndroidNotificationChannel, LocalNotificationsPort } from '../platform/push/localNotifications';
@@ -36,6 +36,8 @@ export class FirebaseMessagingService {
     readonly localNotifications: LocalNotificationsPort,
     readonly tokenService: FcmTokenService,
     private readonly store: () => PreferenceStore = preferences,
+    /** Calls back when an upload may be sent; at once when left out. */
+    private readonly uploadAfter: (send: () => void) => void = (send) => send(),
   ) {}
 
   async initialize(): Promise<void> {
@@ -85,7 +87,9 @@ export class FirebaseMessagingService {
   }
 
   private startUpload(token: string): void {
-    this.lastUpload = this._saveTokenToBackend(token);
+    this.lastUpload = new Promise<void>((send) => this.uploadAfter(send)).then(() =>
+      this._saveTokenToBackend(token),
+    );
   }
 
   private async _saveTokenToBackend(token: string): Promise<void> {

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { createDemoBackend } from '../server';
+import { HELD_PUSH_MS } from './push';
 
 /** A push stream, read event by event. */
 async function openStream(b: ReturnType<typeof backend>, token?: string) {
@@ -96,6 +97,30 @@ describe('demo push service', () => {
     ]);
     expect((await anonymous.pushes(1)).map((p) => p.title)).toEqual(['For all']);
     expect(mine.text() + anonymous.text()).not.toContain('device-b');
+  });
+
+  it('holds a push for a device that is not listening until its stream opens, for a minute at most', async () => {
+    const b = backend();
+    const now = Date.now();
+    const clock = vi.spyOn(Date, 'now').mockReturnValue(now);
+    const sent = await b.post('/demo/push', { title: 'While starting', token: 'device-a' });
+    expect(await sent.json()).toMatchObject({ data: { delivered: 0 } });
+    await b.post('/demo/push', { title: 'Long ago', token: 'device-b' });
+    await b.post('/demo/push', { title: 'For all, nobody listening' });
+    clock.mockReturnValue(now + HELD_PUSH_MS);
+    await b.post('/demo/push', { title: 'Just now', token: 'device-b' });
+    clock.mockRestore();
+
+    const a = await openStream(b, 'device-a');
+    const other = await openStream(b, 'device-b');
+    await b.post('/demo/push', { title: 'Live' });
+    expect((await a.pushes(2)).map((p) => p.title)).toEqual(['While starting', 'Live']);
+    expect((await other.pushes(2)).map((p) => p.title)).toEqual(['Just now', 'Live']);
+    await a.cancel();
+    // Sent once: a second stream of the same device gets only what comes after.
+    const again = await openStream(b, 'device-a');
+    await b.post('/demo/push', { title: 'Later', token: 'device-a' });
+    expect((await again.pushes(1)).map((p) => p.title)).toEqual(['Later']);
   });
 
   it('lists only the signed-in customer’s own device tokens', async () => {

@@ -4,7 +4,8 @@
  * "/demo/push" routes stand in for the push services: POST /demo/push sends a push, and the app's
  * push stand-ins receive it on the server-sent event stream GET /demo/push/stream?token=<device
  * token>, which carries the pushes for every device and those for that one device only, and a
- * "ping" event every 10 seconds.
+ * "ping" event every 10 seconds. A push for one device that has no stream open is held for it for
+ * a minute and sent when its stream opens (a push for every device reaches the open streams only).
  *
  * POST /demo/push (a JSON body, sent as "application/json"): service "fcm" (default) or "onesignal"; action "receive" (default),
  * "open" (the customer taps it in the tray) or "refresh-token" (FCM rotates the device token);
@@ -37,6 +38,14 @@ export const MAX_PENDING_EVENTS = 100;
 const KEPT_SENT = 100;
 /** Device tokens kept, newest first: any device may save one without signing in. */
 export const KEPT_PUSH_TOKENS = 1000;
+/**
+ * A push for one device that is not listening is held for it this long, as FCM holds a message
+ * for a device that is offline: the app opens its stream a moment after it starts.
+ */
+export const HELD_PUSH_MS = 60_000;
+/** Pushes held for one device, and devices with pushes held, at most (the oldest go first). */
+export const MAX_HELD_PER_DEVICE = 20;
+export const MAX_HELD_DEVICES = 1000;
 
 async function jsonBody(c: Context): Promise<Record<string, unknown> | null> {
   try {
@@ -89,6 +98,21 @@ export const registerPushRoutes: RouteModule = (app, { state, log, settings }) =
   const push = state.push;
   // Ids stay unique across restarts of the backend: the app tells pushes apart by id.
   const instance = randomBytes(4).toString('hex');
+  // Held pushes live in memory only, as the open streams do.
+  const held = new Map<string, { event: PushEvent; at: number }[]>();
+  const hold = (token: string, event: PushEvent) => {
+    const list = (held.get(token) ?? []).filter((h) => Date.now() - h.at < HELD_PUSH_MS);
+    list.push({ event, at: Date.now() });
+    held.delete(token);
+    held.set(token, list.slice(-MAX_HELD_PER_DEVICE));
+    if (held.size > MAX_HELD_DEVICES) held.delete(held.keys().next().value!);
+  };
+  const takeHeld = (token: string | null): PushEvent[] => {
+    if (token === null) return [];
+    const list = held.get(token) ?? [];
+    held.delete(token);
+    return list.filter((h) => Date.now() - h.at < HELD_PUSH_MS).map((h) => h.event);
+  };
 
   app.post('/api/save-fcm-token', async (c) => {
     let userId: number | null = null;
@@ -160,6 +184,7 @@ export const registerPushRoutes: RouteModule = (app, { state, log, settings }) =
         push.subscribers.delete(listener);
       }
     }
+    if (message.token !== null && delivered === 0) hold(message.token, event);
     return ok(c, { id: message.id, delivered });
   });
 
@@ -188,6 +213,7 @@ export const registerPushRoutes: RouteModule = (app, { state, log, settings }) =
         },
       };
       push.subscribers.add(listener);
+      pending.push(...takeHeld(listener.token));
       stream.onAbort(() => {
         push.subscribers.delete(listener);
         wake?.();

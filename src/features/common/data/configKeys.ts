@@ -6,3 +6,5 @@ export const APP_PRIMARY_COLOR_KEY = 'app_primary_color';
 /** The customer's language choice, kept by the language holder. */
 export const SELECTED_LANGUAGE_CODE_KEY = 'selected_language_code';
 export const SELECTED_LANGUAGE_ID_KEY = 'selected_language_id';
+/** The longest image address from the backend that is fetched at all. */
+export const MAX_IMAGE_ADDRESS_LENGTH = 2048;

@@ -8,7 +8,12 @@
 import { Urls } from '../../../core/Urls';
 import { requestEarly } from '../../../network/earlyReplies';
 import { peekPreference } from '../../../platform/preferencePeek';
-import { BASIC_CONFIG_CACHE_KEY, SELECTED_LANGUAGE_CODE_KEY, SELECTED_LANGUAGE_ID_KEY } from './configKeys';
+import {
+  BASIC_CONFIG_CACHE_KEY,
+  MAX_IMAGE_ADDRESS_LENGTH,
+  SELECTED_LANGUAGE_CODE_KEY,
+  SELECTED_LANGUAGE_ID_KEY,
+} from './configKeys';
 import { isLanguageTag } from './models/languageTag';
 
 /** The reply on its way, for a look at a copy of it; null when none was sent. */
@@ -66,9 +71,43 @@ export function whenStartUpLanguage(config: Promise<Response> | null, ask: (code
     }
     return;
   }
-  void config
-    ?.then((r) => (r.ok ? r.clone().json() : null))
-    .then(take)
+  void configJson(config)
+    ?.then(take)
+    .catch(() => undefined);
+}
+
+let readCopy: { of: Promise<Response>; json: Promise<unknown> } | null = null;
+
+/** A copy of the early reply's body, read once however many look at it; null for a failed reply. */
+function configJson(config: Promise<Response> | null): Promise<unknown> | undefined {
+  if (!config) return undefined;
+  if (readCopy?.of !== config)
+    readCopy = { of: config, json: config.then((r) => (r.ok ? r.clone().json() : null)) };
+  return readCopy.json;
+}
+
+/**
+ * On a first start, the configuration's logo and favicon as soon as its reply is there, asked as
+ * the configuration holder downloads them (a plain GET of the same address): its downloads, which
+ * come after the reply has been stored, then take these replies. Only a reply the holder applies
+ * (a "success" of true) and an address it would fetch.
+ */
+export function requestConfigImagesEarly(config: Promise<Response> | null): void {
+  void configJson(config)
+    ?.then((json) => {
+      if (jsonObject(json)?.success !== true) return;
+      const basic = jsonObject(jsonObject(jsonObject(json)?.data)?.basic_data);
+      for (const key of ['app_logo', 'app_fav']) {
+        const address = basic?.[key];
+        if (typeof address !== 'string' || address.length > MAX_IMAGE_ADDRESS_LENGTH) continue;
+        try {
+          const url = new URL(address);
+          if (url.protocol === 'http:' || url.protocol === 'https:') void requestEarly(url.href);
+        } catch {
+          // Not an address: the holder skips it too.
+        }
+      }
+    })
     .catch(() => undefined);
 }
 

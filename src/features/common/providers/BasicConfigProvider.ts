@@ -21,15 +21,20 @@ import {
   APP_LOGO_FILE_KEY,
   APP_PRIMARY_COLOR_KEY,
   BASIC_CONFIG_CACHE_KEY,
+  MAX_IMAGE_ADDRESS_LENGTH,
 } from '../data/configKeys';
 
-export { APP_FAV_FILE_KEY, APP_LOGO_FILE_KEY, APP_PRIMARY_COLOR_KEY, BASIC_CONFIG_CACHE_KEY };
+export {
+  APP_FAV_FILE_KEY,
+  APP_LOGO_FILE_KEY,
+  APP_PRIMARY_COLOR_KEY,
+  BASIC_CONFIG_CACHE_KEY,
+  MAX_IMAGE_ADDRESS_LENGTH,
+};
 export const LOGO_FILE_NAME = 'app_logo.png';
 export const FAV_FILE_NAME = 'app_fav.png';
 /** A stalled image host must not hold up the configuration fetch. */
 export const IMAGE_DOWNLOAD_TIMEOUT_MS = 20_000;
-/** The longest image address from the backend that is fetched at all. */
-export const MAX_IMAGE_ADDRESS_LENGTH = 2048;
 
 const HEX6 = /^[0-9a-fA-F]{6}$/;
 const HEX8 = /^[0-9a-fA-F]{8}$/;

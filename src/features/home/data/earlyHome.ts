@@ -11,7 +11,7 @@
  * is read from the secure store later.
  */
 import { Urls } from '../../../core/Urls';
-import { requestEarly } from '../../../network/earlyReplies';
+import { markFirstScreenAskedEarly, requestEarly } from '../../../network/earlyReplies';
 import { peekPreference } from '../../../platform/preferencePeek';
 import { jsonObject as object } from '../../common/data/earlyConfig';
 
@@ -28,6 +28,7 @@ export function requestHomeEarly(language: string): void {
   if (flag === undefined || flag === 'true') return;
   const reply = requestEarly(Urls.home, { 'Accept-Language': language });
   if (!reply) return;
+  markFirstScreenAskedEarly();
   // A look at a copy of the body, before the holder reads the reply itself: the banner's
   // pictures, so the banner finds them in the cache.
   void reply

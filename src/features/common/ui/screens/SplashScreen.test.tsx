@@ -69,6 +69,24 @@ describe('SplashScreen', () => {
     }
   });
 
+  it('counts its 2 seconds from when the page’s splash started, which it carries on', async () => {
+    const pageLogo = document.createElement('div');
+    pageLogo.className = 'boot-splash-logo';
+    const startedAt = performance.now() - 1500;
+    Object.assign(pageLogo, { getAnimations: () => [{ startTime: startedAt }] });
+    document.body.append(pageLogo);
+    try {
+      const { names } = start();
+      pageLogo.remove();
+      await advance(SPLASH_DURATION_MS - 1500 - 100);
+      expect(names()).toEqual(['/']);
+      await advance(200);
+      expect(names()).toEqual(['/bottom-nav']);
+    } finally {
+      pageLogo.remove();
+    }
+  });
+
   it('does not hand over once it has been removed', async () => {
     const { nav, names } = start();
     await advance(1000);

@@ -157,6 +157,16 @@ function pageSplashStart(): CSSNumberish | null {
   return logo.getAnimations()[0]?.startTime ?? null;
 }
 
+/**
+ * How long the splash has been showing already: since the page's splash started its animations
+ * when this splash carries them on, else nothing. Its 2 seconds, like its animations, count from
+ * when the customer first saw it, not from when the app's code had arrived.
+ */
+function shownFor(takeOverFrom: CSSNumberish | null): number {
+  if (typeof takeOverFrom !== 'number' || typeof performance === 'undefined') return 0;
+  return Math.max(0, performance.now() - takeOverFrom);
+}
+
 export function SplashScreen() {
   const tr = useTr();
   const nav = useNavigator();
@@ -173,23 +183,27 @@ export function SplashScreen() {
   const tree = useHolderTree();
   // Once the logo has settled, so nothing competes with what the splash itself is loading.
   useEffect(() => {
-    const timer = setTimeout(() => void warmUpHandOver(nav, tree), SPLASH_ANIMATION_MS);
+    const delay = Math.max(0, SPLASH_ANIMATION_MS - shownFor(takeOverFrom));
+    const timer = setTimeout(() => void warmUpHandOver(nav, tree), delay);
     return () => clearTimeout(timer);
-  }, [nav, tree]);
+  }, [nav, tree, takeOverFrom]);
 
   // Beside the warm-up, as its font weights arrive: a line in each weight and size the hand-over
   // draws, so its first frame finds the fonts' lookups done.
   useEffect(() => {
     let stop: () => void = () => undefined;
-    const timer = setTimeout(() => {
-      const family = getComputedStyle(document.documentElement).getPropertyValue('--app-font').trim();
-      stop = warmUpFontStrikes(family, HAND_OVER_FONT_STRIKES);
-    }, SPLASH_ANIMATION_MS);
+    const timer = setTimeout(
+      () => {
+        const family = getComputedStyle(document.documentElement).getPropertyValue('--app-font').trim();
+        stop = warmUpFontStrikes(family, HAND_OVER_FONT_STRIKES);
+      },
+      Math.max(0, SPLASH_ANIMATION_MS - shownFor(takeOverFrom)),
+    );
     return () => {
       clearTimeout(timer);
       stop();
     };
-  }, []);
+  }, [takeOverFrom]);
 
   useEffect(() => {
     let stopWaiting: (() => void) | null = null;
@@ -213,12 +227,12 @@ export function SplashScreen() {
       nav.addListener(onChange);
       stopWaiting = () => nav.removeListener(onChange);
     };
-    const timer = setTimeout(handOver, SPLASH_DURATION_MS);
+    const timer = setTimeout(handOver, Math.max(0, SPLASH_DURATION_MS - shownFor(takeOverFrom)));
     return () => {
       clearTimeout(timer);
       stopWaiting?.();
     };
-  }, [nav, route]);
+  }, [nav, route, takeOverFrom]);
 
   return (
     <main ref={ref} className={styles.splash} aria-label={tr('Splash screen')} data-testid="splash">

@@ -45,7 +45,14 @@ function Logo() {
   return (
     <span className={styles.logo}>
       {useOwn ? (
-        <img className={styles.ownLogo} src={assetUrl(OWN_LOGO)} alt={tr('Logo')} width={128} height={40} />
+        <img
+          className={styles.ownLogo}
+          src={assetUrl(OWN_LOGO)}
+          alt={tr('Logo')}
+          width={128}
+          height={40}
+          fetchPriority="low"
+        />
       ) : (
         <img
           className={styles.backendLogo}

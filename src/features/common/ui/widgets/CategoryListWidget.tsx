@@ -8,7 +8,8 @@ import { faShapes } from '@fortawesome/free-solid-svg-icons';
 import { useNavigator } from '../../../../core/NavigatorView';
 import { Routes } from '../../../../core/routes';
 import type { Category } from '../../data/models/Category';
-import { assetUrl, FontIcon } from './IconButtonWidget';
+import { firstScreenAssetUrl } from './firstScreenAssets';
+import { FontIcon } from './IconButtonWidget';
 import styles from './CategoryListWidget.module.css';
 
 export const CATEGORY_PLACEHOLDER_IMAGE = 'assets/images/placeholder.png';
@@ -22,7 +23,7 @@ function Picture({ src }: { src: string }) {
   return (
     <span
       className={styles.picture}
-      style={{ backgroundImage: `url("${assetUrl(CATEGORY_PLACEHOLDER_IMAGE)}")` }}
+      style={{ backgroundImage: `url("${firstScreenAssetUrl(CATEGORY_PLACEHOLDER_IMAGE)}")` }}
       data-testid="category-picture"
     >
       {src !== '' && failed !== src && (

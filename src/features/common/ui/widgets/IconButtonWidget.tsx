@@ -5,13 +5,10 @@
 import type { CSSProperties, MouseEvent, ReactNode } from 'react';
 import type { IconDefinition } from '@fortawesome/fontawesome-common-types';
 import { useTr } from '../../tr';
+import { assetUrl, firstScreenAssetUrl } from './firstScreenAssets';
 import styles from './IconButtonWidget.module.css';
 
-/** The address of a file under public/ ("assets/icons/backIcon.svg"), whatever the app's base path. */
-export function assetUrl(path: string): string {
-  if (/^(https?:|data:|blob:|\/)/.test(path)) return path;
-  return `${import.meta.env.BASE_URL}${path}`;
-}
+export { assetUrl };
 
 /** A Font Awesome icon drawn inline, in the current text colour unless given one. */
 export function FontIcon({
@@ -54,7 +51,7 @@ export function TintedSvg({
   size?: number | string;
   className?: string;
 }) {
-  const url = `url("${assetUrl(src)}")`;
+  const url = `url("${firstScreenAssetUrl(src)}")`;
   const style: CSSProperties = {
     backgroundColor: color,
     maskImage: url,

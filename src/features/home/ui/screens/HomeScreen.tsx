@@ -7,6 +7,7 @@
  */
 import { memo, startTransition, useDeferredValue, useEffect, useState, type PointerEvent } from 'react';
 import { whenIdle } from '../../../../core/scheduling';
+import { markFirstScreenDrawn } from '../../../../core/firstScreen';
 import { faCircleExclamation } from '@fortawesome/free-solid-svg-icons';
 import { useHolderTree, useRead, useWatch } from '../../../../core/HolderTree';
 import { useNavigator } from '../../../../core/NavigatorView';
@@ -163,6 +164,12 @@ const HomeBody = memo(function HomeBody({ home }: { home: HomeProvider; version:
     categories.length,
     featured.length,
   );
+  // The page has drawn what it shows first: its banner's picture says so itself once it has drawn.
+  const settled = !loading && (data !== null || home.error !== null);
+  const bannerPicture = data?.bannerSection?.bannerBackgroundImage ?? '';
+  useEffect(() => {
+    if (settled && bannerPicture === '') markFirstScreenDrawn();
+  }, [settled, bannerPicture]);
   let body;
   // Before its first load has started (the frame before the effect above runs) the page is as
   // good as loading: drawing the empty page for that one frame would cost a commit that takes it

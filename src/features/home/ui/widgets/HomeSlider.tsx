@@ -4,9 +4,10 @@
  * not followed.
  */
 import { useState } from 'react';
+import { markFirstScreenDrawn } from '../../../../core/firstScreen';
 import { useNavigator } from '../../../../core/NavigatorView';
 import { Routes } from '../../../../core/routes';
-import { assetUrl } from '../../../common/ui/widgets/IconButtonWidget';
+import { firstScreenAssetUrl } from '../../../common/ui/widgets/firstScreenAssets';
 import { CATEGORY_PLACEHOLDER_IMAGE, LISTINGS_TAB } from '../../../common/ui/widgets/CategoryListWidget';
 import type { BannerSection } from '../../data/models/HomeResponse';
 import styles from './HomeSlider.module.css';
@@ -24,7 +25,7 @@ export function HomeSlider({ banner }: { banner: BannerSection }) {
   return (
     <section
       className={styles.card}
-      style={{ backgroundImage: `url("${assetUrl(CATEGORY_PLACEHOLDER_IMAGE)}")` }}
+      style={{ backgroundImage: `url("${firstScreenAssetUrl(CATEGORY_PLACEHOLDER_IMAGE)}")` }}
       aria-label={banner.bannerTitle}
       data-testid="home-banner"
     >
@@ -34,7 +35,11 @@ export function HomeSlider({ banner }: { banner: BannerSection }) {
           src={background}
           alt=""
           decoding="async"
-          onError={() => setFailed((f) => ({ ...f, background }))}
+          onLoad={markFirstScreenDrawn}
+          onError={() => {
+            markFirstScreenDrawn();
+            setFailed((f) => ({ ...f, background }));
+          }}
         />
       )}
       <div className={styles.text}>

@@ -15,7 +15,8 @@ import { AuthProvider } from '../../../auth/providers/AuthProvider';
 import { LanguageProvider } from '../../../common/providers/LanguageProvider';
 import { useTr } from '../../../common/tr';
 import { CustomSnackBar, SnackBarType } from '../../../common/ui/widgets/CustomSnackBar';
-import { assetUrl, FontIcon, IconButtonWidget } from '../../../common/ui/widgets/IconButtonWidget';
+import { firstScreenAssetUrl } from '../../../common/ui/widgets/firstScreenAssets';
+import { FontIcon, IconButtonWidget } from '../../../common/ui/widgets/IconButtonWidget';
 import { RatingStarsWidget } from '../../../common/ui/widgets/RatingStarsWidget';
 import { WishlistProvider } from '../../../wishlist/providers/WishlistProvider';
 import type { ListingItemModel } from '../../data/models/ListingItemModel';
@@ -48,7 +49,10 @@ export function ratingText(averageReview: string): string {
 function Picture({ src, className }: { src: string; className?: string }) {
   const [failed, setFailed] = useState<string | null>(null);
   return (
-    <span className={className} style={{ backgroundImage: `url("${assetUrl(LISTING_PLACEHOLDER_IMAGE)}")` }}>
+    <span
+      className={className}
+      style={{ backgroundImage: `url("${firstScreenAssetUrl(LISTING_PLACEHOLDER_IMAGE)}")` }}
+    >
       {src !== '' && failed !== src && (
         <img src={src} alt="" loading="lazy" decoding="async" onError={() => setFailed(src)} />
       )}
