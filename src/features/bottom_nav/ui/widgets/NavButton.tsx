@@ -4,14 +4,12 @@
  * out beside the icon.
  */
 import type { KeyboardEvent } from 'react';
-import {
-  faCartShopping,
-  faHouse,
-  faList,
-  faStore,
-  faUser,
-  type IconDefinition,
-} from '@fortawesome/free-solid-svg-icons';
+import { faCartShopping } from '@fortawesome/free-solid-svg-icons/faCartShopping';
+import { faHouse } from '@fortawesome/free-solid-svg-icons/faHouse';
+import { faList } from '@fortawesome/free-solid-svg-icons/faList';
+import { faStore } from '@fortawesome/free-solid-svg-icons/faStore';
+import { faUser } from '@fortawesome/free-solid-svg-icons/faUser';
+import type { IconDefinition } from '@fortawesome/free-solid-svg-icons';
 import { FontIcon, TintedSvg } from '../../../common/ui/widgets/IconButtonWidget';
 import { haptics } from '../../../../platform/haptics';
 import styles from './NavButton.module.css';

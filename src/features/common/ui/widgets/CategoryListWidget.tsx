@@ -4,7 +4,7 @@
  * filtered to the category, in place of the current screen.
  */
 import { useState } from 'react';
-import { faShapes } from '@fortawesome/free-solid-svg-icons';
+import { faShapes } from '@fortawesome/free-solid-svg-icons/faShapes';
 import { useNavigator } from '../../../../core/NavigatorView';
 import { Routes } from '../../../../core/routes';
 import type { Category } from '../../data/models/Category';

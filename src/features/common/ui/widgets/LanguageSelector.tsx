@@ -4,7 +4,7 @@
  * still find the way back.
  */
 import { useId, useState } from 'react';
-import { faXmark } from '@fortawesome/free-solid-svg-icons';
+import { faXmark } from '@fortawesome/free-solid-svg-icons/faXmark';
 import { useRead, useWatch } from '../../../../core/HolderTree';
 import { useMounted } from '../../../../core/NavigatorView';
 import { BasicConfigProvider } from '../../providers/BasicConfigProvider';

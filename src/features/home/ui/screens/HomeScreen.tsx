@@ -8,7 +8,7 @@
 import { memo, startTransition, useDeferredValue, useEffect, useState, type PointerEvent } from 'react';
 import { whenIdle } from '../../../../core/scheduling';
 import { markFirstScreenDrawn } from '../../../../core/firstScreen';
-import { faCircleExclamation } from '@fortawesome/free-solid-svg-icons';
+import { faCircleExclamation } from '@fortawesome/free-solid-svg-icons/faCircleExclamation';
 import { useHolderTree, useRead, useWatch } from '../../../../core/HolderTree';
 import { useNavigator } from '../../../../core/NavigatorView';
 import { Routes } from '../../../../core/routes';
