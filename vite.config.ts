@@ -22,8 +22,9 @@ const APP_PAGE = fileURLToPath(new URL('./index.html', import.meta.url));
 export const FIRST_LOAD_BUDGET_KB = 100;
 
 /**
- * Chunks that start-up imports on demand before the first frame: the browser preference store's
- * code, which the push set-up reads before the app is drawn.
+ * Modules that start-up imports on demand before the first frame: the browser preference store's
+ * code, which the push set-up reads before the app is drawn. Bundled into the app's start-up
+ * chunk (see `chunkGroups`).
  */
 const STARTUP_ON_DEMAND = [/@capacitor\/preferences\/dist\/esm\/web\.js$/];
 
@@ -232,7 +233,12 @@ function chunkGroups(groups: { name: string; roots: RegExp[] }[]): {
       const fileName = (id: string) => /([^/\\]+?)(\.[jt]sx?)?$/.exec(id)?.[1] ?? 'startup';
       for (const stage of [...taken].flatMap((id) => this.getModuleInfo(id)?.dynamicallyImportedIds ?? []))
         take(fileName(stage), [stage]);
-      for (const id of closure(ids.filter((id) => STARTUP_ON_DEMAND.some((m) => m.test(id))))) taken.add(id);
+      // What start-up imports on demand goes into the chunk of the app's stage, which imports
+      // it: one request fewer (each costs a round trip and its headers) beside React's renderer.
+      take(
+        'boot',
+        ids.filter((id) => STARTUP_ON_DEMAND.some((m) => m.test(id))),
+      );
       for (const g of groups)
         take(
           g.name,
