@@ -200,8 +200,15 @@ async function pageThrough(
   const panel = page.getByRole('tabpanel', { name: tab });
   await panel.locator(scroller).waitFor();
   const loads: number[] = [];
+  // Read with a plain selector: a role query walks the whole tab's tree for each look, a long
+  // task of the bench's own that would land inside the page load it is waiting on.
+  const status = `[role="tabpanel"][aria-label="${tab}"] [role="status"]`;
   const count = async () =>
-    Number(countLine.exec((await panel.getByRole('status').first().textContent()) ?? '')?.[1] ?? 0);
+    Number(
+      countLine.exec(
+        (await page.evaluate((s) => document.querySelector(s)?.textContent ?? '', status)) ?? '',
+      )?.[1] ?? 0,
+    );
   await page.waitForFunction(
     ({ s, t }) => document.querySelector(`[aria-label="${t}"][role="tabpanel"] ${s}`) !== null,
     { s: scroller, t: tab },
@@ -215,9 +222,10 @@ async function pageThrough(
     const reply = page.waitForResponse((r) => /\/api\/(products|listings)\b/.test(r.url()), {
       timeout: 20_000,
     });
-    await panel.locator(scroller).evaluate((el) => {
+    await page.evaluate((s) => {
+      const el = document.querySelector(s)!;
       el.scrollTop = el.scrollHeight;
-    });
+    }, `[role="tabpanel"][aria-label="${tab}"] ${scroller}`);
     await reply;
     for (let tries = 0; tries < 80 && (await count()) === before; tries++) await page.waitForTimeout(50);
     await settle(page, 300);

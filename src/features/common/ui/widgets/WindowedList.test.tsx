@@ -133,6 +133,29 @@ describe('WindowedList', () => {
     expect(drawn()[0]).toHaveAttribute('aria-setsize', '400');
   });
 
+  it('draws no row of a list screens away from the view, and the rows in view as it comes back', async () => {
+    render(<List count={300} />);
+    const list = screen.getByRole('list', { name: 'Items' });
+    const scrollTo = async (px: number) => {
+      scrolled = px;
+      await act(async () => {
+        screen.getByTestId('scroller').dispatchEvent(new Event('scroll'));
+        await new Promise((r) => requestAnimationFrame(r));
+      });
+    };
+    const rows = () => within(list).queryAllByRole('listitem');
+    // The list is 300 rows of 100 px; the view (768 px) lies well past its end.
+    await scrollTo(300 * ROW + 4 * 768);
+    expect(rows()).toHaveLength(0);
+    expect(spacers(list)[0]).toBe(300 * ROW);
+    // Just past the end: its last rows are drawn, ready for the view.
+    await scrollTo(300 * ROW + 100);
+    await waitFor(() => expect(rows().at(-1)).toHaveTextContent('Item 300'));
+    // Back in the middle at once: what the view shows is drawn in the first frame.
+    await scrollTo(150 * ROW);
+    expect(rows().map((li) => li.textContent)).toContain('Item 151');
+  });
+
   it('draws the items a holder added to the same list in place', async () => {
     const items = Array.from({ length: 12 }, (_, i) => i + 1);
     function Grown() {

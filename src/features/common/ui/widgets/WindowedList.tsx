@@ -27,6 +27,8 @@ export const OVERSCAN_PX = 640;
 export const GROW_PX = 480;
 /** Lists whose row heights are kept (by their first key) for when they come back. */
 const KEPT_LISTS = 4;
+/** A list this many views away from the view draws none of its rows. */
+export const FAR_VIEWS = 3;
 
 export interface WindowedListProps<T> {
   items: readonly T[];
@@ -209,6 +211,13 @@ export function WindowedList<T>({
       const last = Math.min(rows, Math.max(needed.last, drawnLast + step));
       next = range({ first: 0, last });
       more = last < rows;
+    } else if (from > tops[rows]! + FAR_VIEWS * viewport || from + viewport < -FAR_VIEWS * viewport) {
+      // The view is screens away from the whole list (a section far above a long list the
+      // customer has paged through): none of its rows is drawn. Each redraw of the section (its
+      // placeholders while a page loads, its cards after) would otherwise be styled, laid out and
+      // painted where no one sees it; the rows come back, those in view at once, as it nears.
+      next = { first: 0, last: 0, before: 0, after: tops[rows]! };
+      more = false;
     } else {
       const target = rowWindow(tops, from, from + viewport, rowsIn(OVERSCAN_PX));
       const seen = rowWindow(tops, from, from + viewport, 0);
