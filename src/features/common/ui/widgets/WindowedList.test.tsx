@@ -91,11 +91,28 @@ describe('WindowedList', () => {
 
   it('draws a short list whole, what the view needs first, each item with its place in the list', async () => {
     render(<List count={30} />);
-    // A view of 768 px: its eight rows, the rest in the next frames.
-    expect(drawn()).toHaveLength(8);
+    // A view of 768 px: three quarters of it before the first measurement, the rest in the next frames.
+    expect(drawn()).toHaveLength(6);
     await waitFor(() => expect(drawn()).toHaveLength(30));
     expect(drawn()[29]).toHaveAttribute('aria-setsize', '30');
     expect(drawn()[29]).toHaveAttribute('aria-posinset', '30');
+  });
+
+  it('draws the rows the view lacks in its first measurement, before the frame is painted', () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb));
+    render(<List count={300} />);
+    expect(drawn()).toHaveLength(6);
+    // Drawn within the frame's callback itself: read before act renders what was only queued.
+    let during = 0;
+    const first = frames.shift()!;
+    act(() => {
+      first(0);
+      during = drawn().length;
+    });
+    // The eight rows in view at once; the margin only in the frames after.
+    expect(during).toBe(8);
+    expect(frames.length).toBeGreaterThan(0);
   });
 
   it('draws only the rows near the view of a long list, the rest standing as spacers out of the tree', async () => {

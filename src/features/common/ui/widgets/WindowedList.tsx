@@ -17,6 +17,7 @@
  * few rows at the end nearest the view, so the keyboard still reaches it.
  */
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { flushSync } from 'react-dom';
 import { usePageShown } from '../../../../core/pageShown';
 
 /** Rows drawn beyond each end of what the scroller shows: at least this many... */
@@ -27,6 +28,8 @@ export const OVERSCAN_PX = 640;
 export const GROW_PX = 480;
 /** Lists whose row heights are kept (by their first key) for when they come back. */
 const KEPT_LISTS = 4;
+/** The share of the window's height that a list draws before its first measurement. */
+const OPENING_VIEW = 0.75;
 /** A list this many views away from the view draws none of its rows. */
 export const FAR_VIEWS = 3;
 
@@ -146,9 +149,10 @@ export function WindowedList<T>({
    */
   const heightsByList = useRef(new Map<string | number | null, (number | undefined)[]>());
   const [win, setWin] = useState<RowWindow>(() =>
-    // Before the first measurement: the list's top at the view's top, and no margin yet (a page
-    // shown for the first time lays out only what it shows; the margin follows a frame at a time).
-    rowWindow(rowTops([], rows, rowGuess, 0), 0, window.innerHeight, 0),
+    // Before the first measurement: part of a view from the list's top, and no margin yet. The
+    // first measurement adds the rows the view still lacks in the same frame (see `opening`), so a
+    // page shown for the first time lays out only the rows it shows, not a guess's worth more.
+    rowWindow(rowTops([], rows, rowGuess, 0), 0, window.innerHeight * OPENING_VIEW, 0),
   );
   // A page in the background (a tab not shown) is not laid out; measuring it would lay it out.
   // It is measured when it is shown.
@@ -159,6 +163,9 @@ export function WindowedList<T>({
   // never what a render not yet committed (a transition, one set aside) saw.
   const drawn = useRef({ rows, windowed, columns, firstKey, rowGuess });
 
+  // Set when the page is shown, until its first measurement: that one draws the rows the view
+  // lacks before the frame is painted, never a frame with the view's lower part empty.
+  const opening = useRef(true);
   // Measures the drawn rows and the view, and moves the window when either changed.
   const [update] = useState(() => (): boolean => {
     const ul = list.current;
@@ -204,11 +211,17 @@ export function WindowedList<T>({
     });
     let next: RowWindow;
     let more: boolean;
+    /** The rows the view shows that are not drawn yet. */
+    let lacks = false;
     if (!windowed) {
       // A short list is drawn whole, but what lies past the view a few rows a frame: a further
       // page is drawn as far as the view needs at once, the rest after it.
       const needed = rowWindow(tops, from, from + viewport, 0);
-      const last = Math.min(rows, Math.max(needed.last, drawnLast + step));
+      lacks = needed.last > drawnLast;
+      const last = Math.min(
+        rows,
+        lacks && opening.current ? needed.last : Math.max(needed.last, drawnLast + step),
+      );
       next = range({ first: 0, last });
       more = last < rows;
     } else if (from > tops[rows]! + FAR_VIEWS * viewport || from + viewport < -FAR_VIEWS * viewport) {
@@ -224,15 +237,23 @@ export function WindowedList<T>({
       const drawnRange = cells.length > 0 ? { first: drawnFirst, last: drawnLast } : { first: 0, last: 0 };
       next = range(grownRange(target, seen, drawnRange, step));
       more = next.first > target.first || next.last < target.last;
+      lacks = seen.first < drawnRange.first || seen.last > drawnRange.last;
+      // Only what the view lacks, in this frame; the margin follows in the frames after.
+      if (lacks && opening.current) next = range(grownRange(target, seen, drawnRange, 0));
     }
-    setWin((w) =>
-      w.first === next.first &&
-      w.last === next.last &&
-      Math.abs(w.before - next.before) < 0.5 &&
-      Math.abs(w.after - next.after) < 0.5
-        ? w
-        : next,
-    );
+    const set = () =>
+      setWin((w) =>
+        w.first === next.first &&
+        w.last === next.last &&
+        Math.abs(w.before - next.before) < 0.5 &&
+        Math.abs(w.after - next.after) < 0.5
+          ? w
+          : next,
+      );
+    const now = lacks && opening.current;
+    opening.current = false;
+    if (now) flushSync(set);
+    else set();
     return more;
   });
 
@@ -259,6 +280,9 @@ export function WindowedList<T>({
       },
     };
   });
+  useLayoutEffect(() => {
+    if (!shown) opening.current = true;
+  }, [shown]);
   useLayoutEffect(() => {
     if (shown) measureSoon.schedule();
   }, [shown, measureSoon, items, count, win, render, columns]);
