@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import { gzipSync } from 'node:zlib';
 import { createHash } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
+import { readFileSync } from 'node:fs';
 import { CONTENT_SECURITY_POLICY } from './demo-backend/src/securityHeaders';
 
 const backendPort = process.env.DEMO_BACKEND_PORT ?? '8787';
@@ -17,6 +18,43 @@ const proxy = {
 
 /** The app's own page (the test harnesses built from this config have pages of their own). */
 const APP_PAGE = fileURLToPath(new URL('./index.html', import.meta.url));
+
+/** The pictures under public/ that the first screen after the splash draws. */
+const FIRST_SCREEN_ASSETS = [
+  'assets/icons/notification.svg',
+  'assets/icons/language.svg',
+  'assets/icons/search.svg',
+  'assets/icons/wish.svg',
+  'assets/images/placeholder.png',
+];
+
+/**
+ * `virtual:first-screen-assets`: in a build, those pictures as data addresses by their path, so
+ * they come with the code instead of as requests of their own; in development (and tests) an
+ * empty map, so they load from their files: the development server refuses to import from public/.
+ */
+function firstScreenAssets(): Plugin {
+  const id = 'virtual:first-screen-assets';
+  let building = false;
+  return {
+    name: 'first-screen-assets',
+    configResolved(config) {
+      building = config.command === 'build';
+    },
+    resolveId: (source) => (source === id ? `\0${id}` : null),
+    load(resolved) {
+      if (resolved !== `\0${id}`) return null;
+      const map: Record<string, string> = {};
+      for (const path of building ? FIRST_SCREEN_ASSETS : []) {
+        const bytes = readFileSync(fileURLToPath(new URL(`./public/${path}`, import.meta.url)));
+        map[path] = path.endsWith('.svg')
+          ? `data:image/svg+xml,${encodeURIComponent(bytes.toString('utf8'))}`
+          : `data:image/png;base64,${bytes.toString('base64')}`;
+      }
+      return `export default ${JSON.stringify(map)};`;
+    },
+  };
+}
 
 /** The budget for what the first screen downloads before it can draw. */
 export const FIRST_LOAD_BUDGET_KB = 100;
@@ -275,7 +313,14 @@ const chunks = chunkGroups([
 ]);
 
 export default defineConfig({
-  plugins: [react(), chunks.plugin, firstLoadReport(), startupPreloads(), inlineStylesAllowed()],
+  plugins: [
+    react(),
+    firstScreenAssets(),
+    chunks.plugin,
+    firstLoadReport(),
+    startupPreloads(),
+    inlineStylesAllowed(),
+  ],
   server: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 5173), strictPort: true, proxy },
   preview: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 4173), strictPort: true, proxy },
   build: {

@@ -5,24 +5,16 @@
  * needs. Every other asset is a file under public/, as before.
  */
 
+// Filled by the build (vite.config.ts); empty under the development server and in tests.
+import inlined from 'virtual:first-screen-assets';
+
 /** The address of a file under public/ ("assets/icons/backIcon.svg"), whatever the app's base path. */
 export function assetUrl(path: string): string {
   if (/^(https?:|data:|blob:|\/)/.test(path)) return path;
   return `${import.meta.env.BASE_URL}${path}`;
 }
 
-const inlined = import.meta.glob<string>(
-  [
-    '/public/assets/icons/notification.svg',
-    '/public/assets/icons/language.svg',
-    '/public/assets/icons/search.svg',
-    '/public/assets/icons/wish.svg',
-    '/public/assets/images/placeholder.png',
-  ],
-  { eager: true, query: '?inline', import: 'default' },
-);
-
 /** The address of a file under public/ ("assets/icons/search.svg"): its data when built in. */
 export function firstScreenAssetUrl(path: string): string {
-  return inlined[`/public/${path}`] ?? assetUrl(path);
+  return inlined[path] ?? assetUrl(path);
 }
