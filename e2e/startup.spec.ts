@@ -35,8 +35,12 @@ test('the page has an icon and a web app manifest with its name, colours and ico
   expect(manifest.icons.map((i) => i.sizes)).toEqual(expect.arrayContaining(['192x192', '512x512']));
   expect(manifest.icons.some((i) => i.purpose === 'maskable')).toBe(true);
 
-  // Every icon named is there, and each PNG has the size it claims.
-  for (const src of [...icons, ...manifest.icons.map((i) => new URL(i.src, page.url()).href)]) {
+  // An icon written out in the page is a picture; every icon named is there, and each PNG has the
+  // size it claims.
+  const written = icons.filter((src) => src.startsWith('data:'));
+  for (const src of written) expect(src).toMatch(/^data:image\/svg\+xml,%3Csvg /);
+  const named = icons.filter((src) => !written.includes(src));
+  for (const src of [...named, ...manifest.icons.map((i) => new URL(i.src, page.url()).href)]) {
     const res = await request.get(src);
     expect(res.status(), src).toBe(200);
     const body = await res.body();

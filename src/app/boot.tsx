@@ -11,8 +11,11 @@ import { createRoot } from 'react-dom/client';
 import { App } from './App';
 import { startApp } from './startup';
 import { pushStartup } from './pushStartup';
+import { afterFirstScreen } from '../core/firstScreen';
+import { announceManifest } from '../core/manifestLink';
 
 export function boot(): Promise<void> {
+  afterFirstScreen(() => announceManifest());
   return startApp({
     push: pushStartup,
     show: () => {
