@@ -74,13 +74,6 @@ const STARTUP_ON_DEMAND = [/@capacitor\/preferences\/dist\/esm\/web\.js$/];
  */
 const SPLASH_ON_DEMAND = [/@capacitor\/filesystem\/dist\/esm\/web\.js$/];
 
-/**
- * The font weights the hand-over draws in besides the splash's own (which index.html preloads
- * itself): the splash's warm-up asks for them too, but on a slow line that is too late for a
- * hand-over that comes 2 seconds after the splash first showed.
- */
-const HAND_OVER_FONTS = [/plus-jakarta-sans-latin-(400|700)-normal-[^/]*\.woff2$/];
-
 type Bundle = Parameters<NonNullable<Extract<Plugin['generateBundle'], (...a: never[]) => unknown>>>[1];
 type Chunk = Extract<Bundle[string], { type: 'chunk' }>;
 
@@ -138,7 +131,7 @@ function firstLoadReport(): Plugin {
 /**
  * index.html preloads every start-up chunk and the app's stylesheet, so their downloads run side
  * by side with the entry's instead of one after another; and what the splash needs next (the
- * hand-over's chunk and stylesheet, the font weights it draws in, `SPLASH_ON_DEMAND`), which left
+ * hand-over's chunk and stylesheet, `SPLASH_ON_DEMAND`), which left
  * to the app's code would each be asked for only once React's renderer had arrived, a round trip
  * later on a slow line. None of them is needed for the page's first paint (the splash is drawn
  * from index.html itself), so no script is fetched at a priority that would hold it up; the
@@ -162,7 +155,6 @@ function startupPreloads(): Plugin {
         );
         const chunks = [...startup, ...later];
         const css = new Set(chunks.flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]));
-        const fonts = Object.keys(ctx.bundle).filter((file) => HAND_OVER_FONTS.some((f) => f.test(file)));
         // Vite announces the entry's own imports at the priority that would hold the first paint
         // up; they are announced below with the others.
         const announced = new Set(chunks.map((c) => base + c.fileName));
@@ -185,11 +177,6 @@ function startupPreloads(): Plugin {
               fetchpriority: 'low',
               href: base + file,
             },
-            injectTo: 'head' as const,
-          })),
-          ...fonts.map((file) => ({
-            tag: 'link',
-            attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true, href: base + file },
             injectTo: 'head' as const,
           })),
         ];

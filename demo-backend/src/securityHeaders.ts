@@ -15,7 +15,7 @@ export const CONTENT_SECURITY_POLICY: Readonly<Record<string, readonly string[]>
   'style-src': [
     "'self'",
     "'sha256-h48haH0359qOIVIMFFnYvB3PSElQN1I/gz3BOLhh/fI='",
-    "'sha256-blasZufYE71xiLEKxPCUeuHECzXmcPviK5D0/dzZHQQ='",
+    "'sha256-WqvmFbIBEv+wKWQeI5L++xGRe900sRIKAZyOEO3HNIw='",
   ],
   // blob: for downloaded images shown from memory, data: for small built-in pictures,
   // i.ytimg.com for the thumbnails of listing videos.

@@ -2,9 +2,7 @@
  * The app's start: its styles, the start-up steps in their fixed order, and the first draw.
  * Loaded by the page's entry once React has been evaluated, in a task of its own.
  */
-import '@fontsource/plus-jakarta-sans/400.css';
-import '@fontsource/plus-jakarta-sans/600.css';
-import '@fontsource/plus-jakarta-sans/700.css';
+import './fonts.css';
 import './global.css';
 import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';

@@ -6,9 +6,7 @@
  */
 import { StrictMode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import '@fontsource/plus-jakarta-sans/400.css';
-import '@fontsource/plus-jakarta-sans/600.css';
-import '@fontsource/plus-jakarta-sans/700.css';
+import '../app/fonts.css';
 import '../app/global.css';
 import { App } from '../app/App';
 import { ConfirmationDialog } from '../features/common/ui/widgets/ConfirmationDialog';
