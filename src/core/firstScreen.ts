@@ -24,15 +24,23 @@ function runWaiting(): void {
 }
 
 /**
- * The first screen has drawn what it shows first (its picture has loaded, or failed); what waited
- * for it runs once the browser is idle, after that picture's frame.
+ * The first screen has drawn what it shows first (its picture has loaded and decoded, or failed);
+ * what waited for it runs once the browser is idle after the next frame, the one that paints the
+ * picture: run before that paint, its requests would still be sent ahead of it.
  */
 export function markFirstScreenDrawn(): void {
   if (drawn) return;
   drawn = true;
   if (fallback) clearTimeout(fallback);
   fallback = null;
-  whenIdle(runWaiting);
+  if (typeof requestAnimationFrame === 'function')
+    requestAnimationFrame(() => setTimeout(() => whenIdle(runWaiting)));
+  else whenIdle(runWaiting);
+}
+
+/** Whether the first screen has said it has drawn (or the longest wait is over). */
+export function isFirstScreenDrawn(): boolean {
+  return drawn;
 }
 
 /** Runs `work` once the first screen has drawn (at once when it has). */

@@ -13,6 +13,7 @@ import { AppDialog } from './AppDialog';
 import { assetUrl, IconButtonWidget } from './IconButtonWidget';
 import { LanguageSelector } from './LanguageSelector';
 import { useStoredImageUrl } from './useStoredImageUrl';
+import { usePicturesHeld } from './firstScreenPictures';
 import styles from './AppBarWithLogo.module.css';
 import { Routes } from '../../../../core/routes';
 
@@ -42,9 +43,10 @@ function Logo() {
   // Remembers which file object failed, so a new download gets its own chance.
   const [failed, setFailed] = useState<StoredImage | null>(null);
   const useOwn = !file || !url || failed === file;
+  const held = usePicturesHeld();
   return (
     <span className={styles.logo}>
-      {useOwn ? (
+      {held ? null : useOwn ? (
         <img
           className={styles.ownLogo}
           src={assetUrl(OWN_LOGO)}

@@ -9,6 +9,7 @@ import { useNavigator } from '../../../../core/NavigatorView';
 import { Routes } from '../../../../core/routes';
 import type { Category } from '../../data/models/Category';
 import { firstScreenAssetUrl } from './firstScreenAssets';
+import { usePicturesHeld } from './firstScreenPictures';
 import { FontIcon } from './IconButtonWidget';
 import styles from './CategoryListWidget.module.css';
 
@@ -20,13 +21,16 @@ export const LISTINGS_TAB = 1;
 function Picture({ src }: { src: string }) {
   // Remembers which address failed, so another address gets its own chance.
   const [failed, setFailed] = useState<string | null>(null);
+  const held = usePicturesHeld();
   return (
     <span
       className={styles.picture}
-      style={{ backgroundImage: `url("${firstScreenAssetUrl(CATEGORY_PLACEHOLDER_IMAGE)}")` }}
+      style={
+        held ? undefined : { backgroundImage: `url("${firstScreenAssetUrl(CATEGORY_PLACEHOLDER_IMAGE)}")` }
+      }
       data-testid="category-picture"
     >
-      {src !== '' && failed !== src && (
+      {!held && src !== '' && failed !== src && (
         <img
           src={src}
           alt=""

@@ -6,6 +6,7 @@ import type { CSSProperties, MouseEvent, ReactNode } from 'react';
 import type { IconDefinition } from '@fortawesome/fontawesome-common-types';
 import { useTr } from '../../tr';
 import { assetUrl, firstScreenAssetUrl } from './firstScreenAssets';
+import { usePicturesHeld } from './firstScreenPictures';
 import styles from './IconButtonWidget.module.css';
 
 export { assetUrl };
@@ -52,10 +53,9 @@ export function TintedSvg({
   className?: string;
 }) {
   const url = `url("${firstScreenAssetUrl(src)}")`;
+  const held = usePicturesHeld();
   const style: CSSProperties = {
-    backgroundColor: color,
-    maskImage: url,
-    WebkitMaskImage: url,
+    ...(held ? {} : { backgroundColor: color, maskImage: url, WebkitMaskImage: url }),
     ...(size !== undefined ? { width: size, height: size } : {}),
   };
   return <span className={`${styles.tinted} ${className ?? ''}`} style={style} aria-hidden="true" />;

@@ -16,6 +16,7 @@ import { AuthProvider } from '../../../auth/providers/AuthProvider';
 import { BasicConfigProvider } from '../../../common/providers/BasicConfigProvider';
 import { useTr } from '../../../common/tr';
 import { AppBarWithLogo } from '../../../common/ui/widgets/AppBarWithLogo';
+import { PicturesAfterFirstScreen } from '../../../common/ui/widgets/firstScreenPictures';
 import { CategoryListWidget, LISTINGS_TAB } from '../../../common/ui/widgets/CategoryListWidget';
 import { FontIcon } from '../../../common/ui/widgets/IconButtonWidget';
 import {
@@ -131,12 +132,14 @@ export function HomeScreen() {
   });
 
   return (
-    <div className={styles.screen}>
-      <div className={styles.bar}>
-        <AppBarWithLogo unreadCount={unread} showLanguageButton />
+    <PicturesAfterFirstScreen>
+      <div className={styles.screen}>
+        <div className={styles.bar}>
+          <AppBarWithLogo unreadCount={unread} showLanguageButton />
+        </div>
+        <HomeBody home={home} version={version} />
       </div>
-      <HomeBody home={home} version={version} />
-    </div>
+    </PicturesAfterFirstScreen>
   );
 }
 

@@ -8,12 +8,15 @@ import { markFirstScreenDrawn } from '../../../../core/firstScreen';
 import { useNavigator } from '../../../../core/NavigatorView';
 import { Routes } from '../../../../core/routes';
 import { firstScreenAssetUrl } from '../../../common/ui/widgets/firstScreenAssets';
+import { usePicturesHeld } from '../../../common/ui/widgets/firstScreenPictures';
 import { CATEGORY_PLACEHOLDER_IMAGE, LISTINGS_TAB } from '../../../common/ui/widgets/CategoryListWidget';
 import type { BannerSection } from '../../data/models/HomeResponse';
 import styles from './HomeSlider.module.css';
 
 export function HomeSlider({ banner }: { banner: BannerSection }) {
   const nav = useNavigator();
+  // The placeholder behind the banner's own picture waits; that picture does not.
+  const held = usePicturesHeld();
   const [failed, setFailed] = useState<{ background: string | null; image: string | null }>({
     background: null,
     image: null,
@@ -25,7 +28,9 @@ export function HomeSlider({ banner }: { banner: BannerSection }) {
   return (
     <section
       className={styles.card}
-      style={{ backgroundImage: `url("${firstScreenAssetUrl(CATEGORY_PLACEHOLDER_IMAGE)}")` }}
+      style={
+        held ? undefined : { backgroundImage: `url("${firstScreenAssetUrl(CATEGORY_PLACEHOLDER_IMAGE)}")` }
+      }
       aria-label={banner.bannerTitle}
       data-testid="home-banner"
     >
@@ -35,7 +40,13 @@ export function HomeSlider({ banner }: { banner: BannerSection }) {
           src={background}
           alt=""
           decoding="async"
-          onLoad={markFirstScreenDrawn}
+          // Drawn once decoded: the page paints it only then.
+          onLoad={(e) =>
+            void e.currentTarget
+              .decode()
+              .catch(() => undefined)
+              .finally(markFirstScreenDrawn)
+          }
           onError={() => {
             markFirstScreenDrawn();
             setFailed((f) => ({ ...f, background }));

@@ -16,6 +16,7 @@ import { LanguageProvider } from '../../../common/providers/LanguageProvider';
 import { useTr } from '../../../common/tr';
 import { CustomSnackBar, SnackBarType } from '../../../common/ui/widgets/CustomSnackBar';
 import { firstScreenAssetUrl } from '../../../common/ui/widgets/firstScreenAssets';
+import { usePicturesHeld } from '../../../common/ui/widgets/firstScreenPictures';
 import { FontIcon, IconButtonWidget } from '../../../common/ui/widgets/IconButtonWidget';
 import { RatingStarsWidget } from '../../../common/ui/widgets/RatingStarsWidget';
 import { WishlistProvider } from '../../../wishlist/providers/WishlistProvider';
@@ -48,12 +49,15 @@ export function ratingText(averageReview: string): string {
 /** A picture over the placeholder, which shows while it loads and where it fails. */
 function Picture({ src, className }: { src: string; className?: string }) {
   const [failed, setFailed] = useState<string | null>(null);
+  const held = usePicturesHeld();
   return (
     <span
       className={className}
-      style={{ backgroundImage: `url("${firstScreenAssetUrl(LISTING_PLACEHOLDER_IMAGE)}")` }}
+      style={
+        held ? undefined : { backgroundImage: `url("${firstScreenAssetUrl(LISTING_PLACEHOLDER_IMAGE)}")` }
+      }
     >
-      {src !== '' && failed !== src && (
+      {!held && src !== '' && failed !== src && (
         <img src={src} alt="" loading="lazy" decoding="async" onError={() => setFailed(src)} />
       )}
     </span>
