@@ -1,33 +1,40 @@
 import { act, render, screen } from '@testing-library/react';
 import { markFirstScreenDrawn, resetFirstScreenForTests } from '../../../../core/firstScreen';
-import { PicturesAfterFirstScreen, usePicturesHeld } from './firstScreenPictures';
+import { PicturesAfterFirstScreen, resetPicturesForTests, usePicturesHeld } from './firstScreenPictures';
 
 function Probe() {
   return <p>{usePicturesHeld() ? 'held' : 'shown'}</p>;
 }
 
-afterEach(() => resetFirstScreenForTests());
+afterEach(() => {
+  resetFirstScreenForTests();
+  resetPicturesForTests();
+});
 
 describe('PicturesAfterFirstScreen', () => {
   it('holds the pictures under it until the first screen has drawn and painted', async () => {
+    // More pictures than are let go in one task.
     render(
       <>
         <PicturesAfterFirstScreen>
-          <Probe />
+          {Array.from({ length: 14 }, (_, i) => (
+            <Probe key={i} />
+          ))}
         </PicturesAfterFirstScreen>
         <Probe />
       </>,
     );
-    const [inside, outside] = screen.getAllByRole('paragraph');
-    expect(inside).toHaveTextContent('held');
+    const probes = screen.getAllByRole('paragraph');
+    const outside = probes.pop()!;
+    expect(probes.map((p) => p.textContent)).toEqual(Array(14).fill('held'));
     // Pictures elsewhere never wait.
     expect(outside).toHaveTextContent('shown');
     await act(() => new Promise((r) => setTimeout(r, 30)));
-    expect(inside).toHaveTextContent('held');
+    expect(probes[0]).toHaveTextContent('held');
     act(() => markFirstScreenDrawn());
-    expect(inside).toHaveTextContent('held');
+    expect(probes[0]).toHaveTextContent('held');
     await act(() => new Promise((r) => setTimeout(r, 200)));
-    expect(inside).toHaveTextContent('shown');
+    expect(probes.map((p) => p.textContent)).toEqual(Array(14).fill('shown'));
   });
 
   it('holds nothing drawn after the first screen', () => {
