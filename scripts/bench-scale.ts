@@ -103,18 +103,34 @@ interface Task {
   duration: number;
 }
 
+interface Reply {
+  start: number;
+  responseStart: number;
+}
+
 declare global {
   interface Window {
     __scaleTasks: Task[];
+    __scaleReplies: Reply[];
   }
 }
 
-/** Long tasks from now on are kept in the page. */
+/**
+ * Long tasks and the list pages' replies from now on are kept in the page. The replies are
+ * observed rather than read from the performance timeline: its buffer holds 250 resources, which
+ * the shop's pictures fill long before the listings' pages arrive.
+ */
 const OBSERVE_TASKS = () => {
   window.__scaleTasks = [];
+  window.__scaleReplies = [];
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) window.__scaleTasks.push({ start: e.startTime, duration: e.duration });
   }).observe({ type: 'longtask', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries() as PerformanceResourceTiming[])
+      if (/\/api\/(products|listings)\b/.test(e.name))
+        window.__scaleReplies.push({ start: e.startTime, responseStart: e.responseStart });
+  }).observe({ type: 'resource', buffered: true });
 };
 
 const now = (page: Page) => page.evaluate(() => performance.now());
@@ -232,14 +248,11 @@ async function pageThrough(
     // The page's own work: from its reply on (the jump to the list's end before it is the
     // bench's, not a customer's, who scrolls there; the scroll frames below time scrolling).
     const answered = await page.evaluate(
-      (since) =>
-        performance
-          .getEntriesByType('resource')
-          .filter((e) => /\/api\/(products|listings)\b/.test(e.name) && e.startTime >= since)
-          .map((e) => (e as PerformanceResourceTiming).responseStart)
-          .at(-1) ?? since,
+      (since) => window.__scaleReplies.filter((e) => e.start >= since).at(-1)?.responseStart ?? null,
       t,
     );
+    // Timed from before the jump instead, the jump's own long task would count as the page's.
+    if (answered === null) throw new Error(`${tab}: no timing of the reply to page ${loads.length + 1}`);
     loads.push(await longestSince(page, answered));
     shown = await count();
     if (shown === before) throw new Error(`${tab}: stuck at ${shown} items`);
