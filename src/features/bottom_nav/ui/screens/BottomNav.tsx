@@ -125,7 +125,9 @@ export function BottomNav({ initialIndex = 0, initialFilters = null }: BottomNav
   // the page shown before, and shown in the next, which only paints it: never one long frame of
   // a whole page's first style, layout and paint. A page laid out before is shown at once. The
   // page being laid out is not inert (hidden, nothing in it can be reached anyway): making it
-  // interactive when it is shown would style the whole page again in that frame.
+  // interactive when it is shown would style the whole page again in that frame. The page the
+  // customer left is drawn for that one frame more, but assistive technology already leaves it:
+  // it is no longer the tab's page.
   const [laidOut, setLaidOut] = useState<ReadonlySet<number>>(() => new Set([requested]));
   const displayedBefore = useRef(requested);
   const displayed = laidOut.has(shown) ? shown : displayedBefore.current;
@@ -237,7 +239,7 @@ export function BottomNav({ initialIndex = 0, initialFilters = null }: BottomNav
             aria-label={tabs[i]?.text}
             className={`${styles.page} ${pageLook(i)}`}
             inert={i !== displayed && !(i === shown && preparing)}
-            aria-hidden={i === displayed ? undefined : true}
+            aria-hidden={i === displayed && !preparing ? undefined : true}
             data-page-key={page.key}
           >
             {built.has(i) ? <PageShown shown={i === displayed}>{page}</PageShown> : null}
