@@ -327,7 +327,14 @@ async function cartTab(page: Page, backend: RunningDemoBackend) {
   const t = await now(page);
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   const panel = '[role="tabpanel"][aria-label="Cart"]';
-  await page.locator(`${panel} ul[aria-label="Cart items"] li`).first().waitFor();
+  // Shown, read from the DOM alone. A locator's visibility check lays the page out in a task of
+  // the bench's own, and when it ran between the page's redraw and its first frame it split the
+  // one frame a customer meets in two, each shorter than the whole.
+  await page.waitForFunction(
+    (s) => document.querySelector(s) !== null,
+    `${panel}:not([aria-hidden]) ul[aria-label="Cart items"] li[aria-posinset]`,
+    { polling: 50 },
+  );
   await page.waitForTimeout(300);
   await settle(page);
   const longest = await longestSince(page, t);

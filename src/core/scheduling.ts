@@ -44,3 +44,28 @@ export function whenIdle(work: () => void, timeoutMs = 1000): () => void {
   const timer = setTimeout(work, Math.min(timeoutMs, 50));
   return () => clearTimeout(timer);
 }
+
+let afterPaintBatch: (() => void)[] | null = null;
+
+/**
+ * Runs `work` once the frame the page is preparing has been painted: after its animation frame, in
+ * a task of its own, with everything else asked for before that paint. Work a page can do without
+ * (pictures) then costs a frame of its own, not the one that first shows the page. Returns a
+ * function that cancels it while it has not run.
+ */
+export function afterNextPaint(work: () => void): () => void {
+  let live = true;
+  if (afterPaintBatch === null) {
+    const batch: (() => void)[] = (afterPaintBatch = []);
+    requestAnimationFrame(() => {
+      afterPaintBatch = null;
+      void yieldToMain().then(() => batch.forEach((run) => run()));
+    });
+  }
+  afterPaintBatch.push(() => {
+    if (live) work();
+  });
+  return () => {
+    live = false;
+  };
+}

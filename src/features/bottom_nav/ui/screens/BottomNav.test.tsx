@@ -96,9 +96,15 @@ describe('BottomNav', () => {
     expect(shownPage()).toHaveAccessibleName('Home');
     await user.click(tab('Cart'));
     expect(holder.currentIndex).toBe(3);
-    expect(shownPage()).toHaveAccessibleName('Cart');
     expect(tab('Cart')).toHaveAttribute('aria-selected', 'true');
+    // Shown for the first time: laid out unseen in one frame, shown in the next.
+    await waitFor(() => expect(shownPage()).toHaveAccessibleName('Cart'));
     expect(taps.clicks).toBe(1);
+    // A page shown before comes back at once.
+    await pastGuard();
+    await user.click(tab('Home'));
+    expect(shownPage()).toHaveAccessibleName('Home');
+    expect(document.querySelectorAll('[role="tabpanel"][inert]')).toHaveLength(4);
   });
 
   it('builds the shown page first and the others one per idle period after a head start; a tab opened early at once', async () => {
@@ -123,8 +129,8 @@ describe('BottomNav', () => {
       await renderShell({ initialIndex: 1 });
       expect(built()).toEqual([0, 1, 0, 0, 0]);
       await user.click(tab('Cart'));
-      expect(shownPage()).toHaveAccessibleName('Cart');
       expect(built()).toEqual([0, 1, 0, 1, 0]);
+      await waitFor(() => expect(shownPage()).toHaveAccessibleName('Cart'));
       // Nothing else is built, nor waits for an idle period, until the shown tab's head start is over.
       expect(idle.size).toBe(0);
       await act(() => new Promise((r) => setTimeout(r, BACKGROUND_BUILDS_AFTER_MS)));

@@ -14,7 +14,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import { whenIdle } from '../../../../core/scheduling';
+import { afterNextPaint, whenIdle } from '../../../../core/scheduling';
 import { ValueNotifier } from '../../../../core/ChangeNotifier';
 import { useHolderTree, useRead, useWatch } from '../../../../core/HolderTree';
 import { PageShown, useBackGuard, useMounted, useNavigator } from '../../../../core/NavigatorView';
@@ -121,6 +121,24 @@ export function BottomNav({ initialIndex = 0, initialFilters = null }: BottomNav
     if (!seen.has(now)) setSeen((s) => new Set(s).add(now));
   }, [seen, holder, shown]);
 
+  // A page shown for the first time is styled and laid out in one frame, still invisible beside
+  // the page shown before, and shown in the next, which only paints it: never one long frame of
+  // a whole page's first style, layout and paint. A page laid out before is shown at once. The
+  // page being laid out is not inert (hidden, nothing in it can be reached anyway): making it
+  // interactive when it is shown would style the whole page again in that frame. The page the
+  // customer left is drawn for that one frame more, but assistive technology already leaves it:
+  // it is no longer the tab's page.
+  const [laidOut, setLaidOut] = useState<ReadonlySet<number>>(() => new Set([requested]));
+  const displayedBefore = useRef(requested);
+  const displayed = laidOut.has(shown) ? shown : displayedBefore.current;
+  useLayoutEffect(() => {
+    displayedBefore.current = displayed;
+  });
+  const preparing = !laidOut.has(shown) && built.has(shown);
+  useEffect(() => {
+    if (preparing) return afterNextPaint(() => setLaidOut((s) => new Set(s).add(shown)));
+  }, [preparing, shown]);
+
   // The others, one per idle period, in tab order; each drawn as a transition, in short slices.
   const drawnAt = useRef<number | null>(null);
   useEffect(() => {
@@ -199,6 +217,14 @@ export function BottomNav({ initialIndex = 0, initialFilters = null }: BottomNav
     // Left-to-right languages read "Profile" as it is.
     { icon: 'assets/icons/profile.svg', text: rtl ? tr('User') : 'Profile' },
   ];
+  const pageLook = (i: number) =>
+    i === displayed
+      ? styles.shown
+      : i === shown && preparing
+        ? styles.preparing
+        : seen.has(i)
+          ? styles.hidden
+          : styles.unseen;
   const tabId = (i: number) => `${id}-tab-${i}`;
   const panelId = (i: number) => `${id}-page-${i}`;
 
@@ -211,12 +237,12 @@ export function BottomNav({ initialIndex = 0, initialFilters = null }: BottomNav
             id={panelId(i)}
             role="tabpanel"
             aria-label={tabs[i]?.text}
-            className={`${styles.page} ${i === shown ? styles.shown : seen.has(i) ? styles.hidden : styles.unseen}`}
-            inert={i !== shown}
-            aria-hidden={i === shown ? undefined : true}
+            className={`${styles.page} ${pageLook(i)}`}
+            inert={i !== displayed && !(i === shown && preparing)}
+            aria-hidden={i === displayed && !preparing ? undefined : true}
             data-page-key={page.key}
           >
-            {built.has(i) ? <PageShown shown={i === shown}>{page}</PageShown> : null}
+            {built.has(i) ? <PageShown shown={i === displayed}>{page}</PageShown> : null}
           </section>
         ))}
       </div>

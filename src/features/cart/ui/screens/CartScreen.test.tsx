@@ -1,11 +1,14 @@
+import { useState } from 'react';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse, delay } from 'msw';
 import { ValueNotifier } from '../../../../core/ChangeNotifier';
 import { Urls } from '../../../../core/Urls';
+import { PageShown } from '../../../../core/pageShown';
 import { renderAppSettled } from '../../../../test/renderApp';
 import { CartItem } from '../../data/models/CartItem';
 import { CartProvider } from '../../providers/CartProvider';
+import { CartScreen } from './CartScreen';
 import { testServer } from '../../../../test/testServer';
 
 vi.mock('../../../common/ui/widgets/LottieAsset', () => ({
@@ -133,6 +136,33 @@ describe('CartScreen', () => {
     expect(top().name).toBe('/products-details');
     expect(top().arguments).toMatchObject({ id: 'tea' });
     expect(top().arguments?.selectedIndex).toBeInstanceOf(ValueNotifier);
+  });
+
+  it('gives the lines drawn while the page was hidden their pictures a frame after it shows', async () => {
+    let show!: () => void;
+    function InBackground() {
+      const [shown, setShown] = useState(false);
+      show = () => setShown(true);
+      return (
+        <PageShown shown={shown}>
+          <CartScreen />
+        </PageShown>
+      );
+    }
+    await renderAppSettled({
+      route: '/cart',
+      page: <InBackground />,
+      session: 'signed-in',
+      preferences: { cart_items: CartItem.encodeCartItems([mug, tea]) },
+    });
+    await screen.findByRole('button', { name: 'View product: Mug' });
+    const picture = () => card('Mug').querySelector('img');
+    expect(picture()).toBeNull();
+    act(() => show());
+    // Not in the frame that shows the page: in the one after.
+    expect(picture()).toBeNull();
+    await waitFor(() => expect(picture()).toHaveAttribute('src', 'https://shop.test/mug.png'));
+    expect(card('Tea').querySelector('img')).toBeNull();
   });
 
   it('changes quantities and removes lines without a spinner, with the token', async () => {

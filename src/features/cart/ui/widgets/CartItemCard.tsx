@@ -3,10 +3,12 @@
  * on the card opens the product (one full-card button under the controls, so the controls stay
  * buttons of their own).
  */
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { faTrash } from '@fortawesome/free-solid-svg-icons';
 import { ValueNotifier } from '../../../../core/ChangeNotifier';
 import { useNavigator } from '../../../../core/NavigatorView';
+import { usePageShown } from '../../../../core/pageShown';
+import { afterNextPaint } from '../../../../core/scheduling';
 import { useTr } from '../../../common/tr';
 import { assetUrl, IconButtonWidget } from '../../../common/ui/widgets/IconButtonWidget';
 import type { CartItem } from '../../data/models/CartItem';
@@ -25,10 +27,22 @@ export interface CartItemCardProps {
   onRemove: () => void;
 }
 
+/**
+ * The line's picture over the placeholder. A line drawn before its page was shown (the cart tab,
+ * built in the background) gets its picture a frame after the page first showed: a picture
+ * already in the browser's memory would otherwise be drawn (and a vector one rendered) in the
+ * very frame that opens the cart, making that frame one long task. Lines drawn later, as the
+ * customer scrolls, come with their pictures.
+ */
 function CartImage({ src }: { src: string }) {
   const [failed, setFailed] = useState<string | null>(null);
+  const pageShown = usePageShown();
+  const [painted, setPainted] = useState(pageShown);
+  useEffect(() => {
+    if (pageShown && !painted) return afterNextPaint(() => setPainted(true));
+  }, [pageShown, painted]);
   const placeholder = assetUrl(CART_PLACEHOLDER_IMAGE);
-  const shown = src !== '' && failed !== src;
+  const shown = painted && src !== '' && failed !== src;
   return (
     <span className={styles.image} style={{ backgroundImage: `url("${placeholder}")` }}>
       {shown && <img src={src} alt="" loading="lazy" decoding="async" onError={() => setFailed(src)} />}
