@@ -28,13 +28,23 @@ describe('afterFirstScreen', () => {
     expect(ran).toEqual(['a', 'b', 'c']);
   });
 
-  it('runs it after the longest wait when the first screen never says it has drawn', () => {
+  it('runs it after the longest wait when the first screen never says it has drawn', async () => {
     vi.useFakeTimers();
     const ran = vi.fn();
     afterFirstScreen(ran);
     vi.advanceTimersByTime(FIRST_SCREEN_LONGEST_WAIT_MS - 1);
     expect(ran).not.toHaveBeenCalled();
-    vi.advanceTimersByTime(1 + 1000);
+    // The longest wait, then the frame after it and the task after that frame's paint.
+    vi.advanceTimersByTime(1 + 16);
+    await new Promise<void>((resolve) => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        channel.port1.close();
+        resolve();
+      };
+      channel.port2.postMessage(null);
+    });
+    vi.advanceTimersByTime(1000);
     expect(ran).toHaveBeenCalledTimes(1);
   });
 });

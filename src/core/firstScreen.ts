@@ -5,7 +5,7 @@
  * wait for this. A first screen that never says so (an error page, another tab) lets the work
  * run after `FIRST_SCREEN_LONGEST_WAIT_MS` all the same.
  */
-import { whenIdle } from './scheduling';
+import { afterNextPaint, whenIdle } from './scheduling';
 
 export const FIRST_SCREEN_LONGEST_WAIT_MS = 6000;
 
@@ -33,9 +33,7 @@ export function markFirstScreenDrawn(): void {
   drawn = true;
   if (fallback) clearTimeout(fallback);
   fallback = null;
-  if (typeof requestAnimationFrame === 'function')
-    requestAnimationFrame(() => setTimeout(() => whenIdle(runWaiting)));
-  else whenIdle(runWaiting);
+  afterNextPaint(() => whenIdle(runWaiting));
 }
 
 /** Whether the first screen has said it has drawn (or the longest wait is over). */
